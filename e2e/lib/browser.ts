@@ -1,0 +1,63 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? '';
+/** The interface-kit build, served apart from the app. */
+export const KIT_URL = process.env.E2E_KIT_URL ?? '';
+const SCREENSHOTS =
+  process.env.E2E_SCREENSHOT_DIR ?? join(__dirname, '..', '..', 'artifacts', 'screens');
+
+export type Session = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors the page raised; a test expects this to stay empty. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+};
+
+/** Opens the web export in a fresh headless Chromium with a phone-sized window. */
+export async function openApp(path = '/', base = BASE_URL): Promise<Session> {
+  if (!base || !process.env.CHROMIUM_PATH) {
+    throw new Error(
+      'E2E_BASE_URL and CHROMIUM_PATH are set by scripts/test.mjs; run `npm run test:e2e`.',
+    );
+  }
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err));
+  await page.goto(base + path);
+  return {
+    browser,
+    context,
+    page,
+    pageErrors,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+/** Saves a screenshot outside git for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

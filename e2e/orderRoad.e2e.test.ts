@@ -1,0 +1,219 @@
+// The road of one order in the browser, against the local platform: the simulator plays the customer
+// who orders, the dispatcher and the rider, on a fast clock; the test plays the shop owner.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, type Session } from './lib/browser';
+import { readDoc, storeAccount, writeDoc, type Account } from './lib/fixtures';
+
+jest.setTimeout(300000);
+
+const ROOT = join(__dirname, '..');
+const ARTIFACTS = join(ROOT, 'artifacts');
+// Simulated seconds per real second. Rider speed, offer and hand-over times below are simulated and
+// chosen so that each step stays on screen for a few real seconds.
+const SPEED = 10;
+const SIM_BASE = {
+  SIM_FIRST_ORDER_S: '10',
+  // One order per run: the next would come long after the test ends.
+  SIM_ORDER_EVERY_S: '1000000',
+  SIM_OFFER_S: '80',
+  SIM_RIDER_KMH: '40',
+  SIM_HANDOVER_S: '80',
+  SIM_SEARCH_LIMIT_S: '90',
+};
+
+type Simulator = { process: ChildProcess; output: string[]; stop(): Promise<void> };
+
+/** The simulator serving this shop only, with its customers ordering from it. */
+function startSimulator(shopId: string, env: Record<string, string>): Simulator {
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'platform/sim/run.mjs'), '--shop', shopId, '--only-shop', '--speed', String(SPEED)],
+    { cwd: ROOT, env: { ...process.env, ...SIM_BASE, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const output: string[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    process: child,
+    output,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+let session: Session | undefined;
+let sim: Simulator | undefined;
+
+afterEach(async () => {
+  await sim?.stop();
+  // What the platform did, for when a step did not come.
+  if (sim) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const name = expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'sim';
+    writeFileSync(join(ARTIFACTS, `sim-${name}.log`), sim.output.join(''));
+  }
+  sim = undefined;
+  await session?.close();
+  session = undefined;
+});
+
+/** Customers can order only inside the delivery hours; the demo platform has riders all day. */
+async function riderHoursAllDay() {
+  if ((await readDoc('config/app')) === null) {
+    await writeDoc('config/app', { deliveryOpenHour: 0, deliveryCloseHour: 0 });
+  }
+}
+
+async function signInToBoard(account: Account): Promise<Page> {
+  session = await openApp();
+  const { page } = session;
+  await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
+  await page.getByText('Continue with Email').click();
+  await page.getByLabel('Email address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('tab-Orders').waitFor({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByTestId('screen-orders').waitFor();
+  return page;
+}
+
+/** Waits for the first order card on the board and gives its order id. */
+async function firstOrderId(page: Page): Promise<string> {
+  const card = page.locator('[data-testid^="order-card-"]').first();
+  await card.waitFor({ timeout: 30000 });
+  const testId = await card.getAttribute('data-testid');
+  if (!testId) throw new Error('order card without an id');
+  return testId.slice('order-card-'.length);
+}
+
+async function waitForStatus(orderId: string, statuses: string[], timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const fields = await readDoc(`orders/${orderId}`);
+    const status = (fields?.status as { stringValue?: string } | undefined)?.stringValue ?? '';
+    if (statuses.includes(status)) return status;
+    if (Date.now() > until) throw new Error(`order ${orderId} stayed ${status}, not ${statuses}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+const searchTime = (page: Page) =>
+  page
+    .getByText(/^\d+:\d\d$/)
+    .first()
+    .textContent({ timeout: 10000 });
+
+/** Accepts the new order on its card and marks it packed; the finding-rider screen opens. */
+async function acceptAndMarkReady(page: Page, orderId: string) {
+  const card = page.getByTestId(`order-card-${orderId}`);
+  await card.getByRole('button', { name: 'Accept order' }).click();
+  await card.getByRole('button', { name: 'Items are ready, find a rider' }).click({
+    timeout: 20000,
+  });
+  await page.getByTestId('screen-finding-rider').waitFor({ timeout: 20000 });
+  await page.getByText(`Order #${orderId.slice(-6).toUpperCase()}`).waitFor();
+}
+
+test('one order from the customer to the door, followed on the board and its screens', async () => {
+  await riderHoursAllDay();
+  const account = await storeAccount();
+  const page = await signInToBoard(account);
+  sim = startSimulator(account.uid, { SIM_RIDER_ACCEPT: '1', SIM_PAID_SHARE: '1' });
+
+  // A customer orders: the card rings in under "New Orders".
+  const orderId = await firstOrderId(page);
+  const card = page.getByTestId(`order-card-${orderId}`);
+  await page.getByText('New Orders').waitFor();
+  await card.getByRole('button', { name: 'Accept order' }).waitFor();
+  await screenshot(page, 'road-1-board-new-order');
+
+  await acceptAndMarkReady(page, orderId);
+  await page.getByText('Finding a rider').waitFor({ timeout: 5000 });
+  await page.getByText('Searching', { exact: true }).waitFor();
+  expect(await searchTime(page)).toMatch(/^0:\d\d$/);
+  await screenshot(page, 'road-2-finding-rider');
+
+  // The first rider asked takes it.
+  await page.getByText('A rider is coming').waitFor({ timeout: 30000 });
+  await page.getByText('Your rider is heading to your store now.').waitFor();
+  const riderCard = page.getByTestId('rider-card');
+  await riderCard.waitFor();
+  await riderCard.getByRole('button', { name: /^Call / }).waitFor();
+  await screenshot(page, 'road-3-rider-found');
+
+  // Back on the board the card follows the rider's live position.
+  await page.getByRole('button', { name: 'Back to orders' }).last().click();
+  await page.getByTestId('screen-orders').waitFor();
+  await card
+    .getByText(/^Rider is on the way \(about \d+ min away\)\. Have the order ready at the counter$/)
+    .waitFor({ timeout: 20000 });
+  await screenshot(page, 'road-4-board-rider-coming');
+
+  // The card of an order with a rider opens the detail screen, with the approach and its map.
+  await card.getByRole('button', { name: /^Order / }).click();
+  await page.getByTestId('screen-order').waitFor({ timeout: 10000 });
+  await page.getByText('Rider Assigned').waitFor({ timeout: 10000 });
+  await page
+    .getByText(/^On the way: about \d+ min \(\d+(\.\d)? k?m\)$/)
+    .waitFor({ timeout: 10000 });
+  await page.getByTestId('approach-map').waitFor();
+  await page.getByText(/^Paid online — your \d+% share is sent automatically$/).waitFor();
+  await screenshot(page, 'road-5-order-detail');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('screen-orders').waitFor();
+
+  // The rider arrives, takes the order and delivers it.
+  await card.getByText('Rider has arrived — hand over the order now').waitFor({ timeout: 60000 });
+  await screenshot(page, 'road-6-board-rider-arrived');
+  await waitForStatus(orderId, ['PICKED_UP', 'DELIVERED'], 30000);
+  await waitForStatus(orderId, ['DELIVERED'], 180000);
+
+  await page.getByRole('button', { name: 'Done Today' }).click();
+  await page.getByRole('button', { name: `Order ${orderId.slice(-6)}, Delivered` }).waitFor({
+    timeout: 20000,
+  });
+  await screenshot(page, 'road-7-board-done-today');
+  expect(session?.pageErrors).toEqual([]);
+});
+
+test('a search that finds no rider can be started again', async () => {
+  await riderHoursAllDay();
+  const account = await storeAccount();
+  const page = await signInToBoard(account);
+  // Cash orders: nobody is refunded, so the search may always be started again.
+  sim = startSimulator(account.uid, { SIM_RIDER_ACCEPT: '0', SIM_PAID_SHARE: '0' });
+
+  const orderId = await firstOrderId(page);
+  await acceptAndMarkReady(page, orderId);
+  await page.getByText('Finding a rider').waitFor({ timeout: 5000 });
+
+  // The clock counts while the platform asks its riders (the search lasts at least its 9 s limit).
+  const seconds = (t: string | null) => {
+    const [m, s] = (t ?? '').split(':').map(Number);
+    return m * 60 + s;
+  };
+  const first = seconds(await searchTime(page));
+  await page.waitForTimeout(2200);
+  expect(seconds(await searchTime(page)) - first).toBeGreaterThanOrEqual(2);
+  await page.getByText(/^Riders? asked$/).waitFor();
+
+  await page.getByText('No rider available').waitFor({ timeout: 60000 });
+  await page.getByText('Every nearby rider is busy right now. Search again in a moment.').waitFor();
+  await screenshot(page, 'road-8-no-rider');
+
+  await page.getByRole('button', { name: 'Search for a rider again' }).click();
+  await page.getByText('Finding a rider').waitFor({ timeout: 15000 });
+  await page.getByText('Searching', { exact: true }).waitFor();
+  expect(await waitForStatus(orderId, ['SEARCHING', 'SEARCHING_RIDER'], 5000)).toBeTruthy();
+  await screenshot(page, 'road-9-searching-again');
+  expect(session?.pageErrors).toEqual([]);
+});

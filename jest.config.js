@@ -1,0 +1,67 @@
+// The jest layers; the browser layer drives Chromium through playwright-core (e2e/).
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|firebase|@firebase)',
+];
+
+const expoTransform = {
+  ...expoPreset.transform,
+  '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      transform: expoTransform,
+      transformIgnorePatterns: transformIgnore,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/platform/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '/node_modules/', '/lib/'],
+    },
+    {
+      displayName: 'component',
+      preset: 'jest-expo',
+      transform: expoTransform,
+      transformIgnorePatterns: transformIgnore,
+      setupFiles: ['<rootDir>/jest/setup.component.js'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+    {
+      displayName: 'integration',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      transform: expoTransform,
+      transformIgnorePatterns: transformIgnore,
+      setupFiles: ['<rootDir>/jest/setup.integration.js'],
+      testMatch: [
+        '<rootDir>/src/**/*.integration.test.ts',
+        '<rootDir>/platform/**/*.integration.test.ts',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '/lib/'],
+    },
+    {
+      // Driven by scripts/test.mjs, which serves the web export and starts the local services.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      slowTestThreshold: 30,
+    },
+    // Benchmarks print figures and assert nothing; only scripts/bench.mjs turns them on.
+    ...(process.env.ZUMI_BENCH === '1'
+      ? [
+          {
+            displayName: 'bench',
+            preset: 'jest-expo',
+            transform: expoTransform,
+            transformIgnorePatterns: transformIgnore,
+            setupFiles: ['<rootDir>/jest/setup.component.js'],
+            testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
+          },
+        ]
+      : []),
+  ],
+};

@@ -1,0 +1,100 @@
+// How each service runs on this machine: the standard way (`firebase emulators:start`) where the machine
+// allows it, a stated fallback where it does not, and never a pretend service.
+
+/** firebase-tools 15 refuses to start any Java-based emulator on an older Java. */
+export const FIREBASE_TOOLS_MIN_JAVA = 21;
+
+/**
+ * @typedef {'firebase-tools' | 'firestore-jar' | 'storage-server' | 'database-server'} Runner
+ * @typedef {{ name: string, runner: Runner | null, how: string }} ServicePlan
+ *   runner null: the service cannot run here and `how` says why.
+ * @typedef {{
+ *   java: number | null,
+ *   firestoreJar: string | null,
+ *   toolsJars: { firestore: boolean, storage: boolean, database: boolean },
+ *   node: string,
+ * }} Machine
+ */
+
+/**
+ * @param {Machine} machine
+ * @returns {ServicePlan[]}
+ */
+export function planServices(machine) {
+  const { java, toolsJars } = machine;
+  const javaOk = java !== null && java >= FIREBASE_TOOLS_MIN_JAVA;
+  const whyNotTools =
+    java === null ? 'no Java on PATH' : `firebase-tools needs Java ${FIREBASE_TOOLS_MIN_JAVA}`;
+  const node = `Node ${machine.node.split('.')[0]}`;
+
+  /** @returns {ServicePlan} */
+  const firestore = () => {
+    if (javaOk && toolsJars.firestore) {
+      return {
+        name: 'firestore',
+        runner: 'firebase-tools',
+        how: `firebase-tools emulator on Java ${java}`,
+      };
+    }
+    const reason = javaOk ? "firebase-tools' own jar is not downloaded" : whyNotTools;
+    if (!machine.firestoreJar) {
+      return {
+        name: 'firestore',
+        runner: null,
+        how: `NO FIRESTORE EMULATOR: ${reason} and no emulator jar is installed (google-cloud-cli-firestore-emulator)`,
+      };
+    }
+    if (java === null) {
+      return {
+        name: 'firestore',
+        runner: null,
+        how: `NO FIRESTORE EMULATOR: the emulator jar needs Java, and there is none on PATH`,
+      };
+    }
+    return {
+      name: 'firestore',
+      runner: 'firestore-jar',
+      how: `emulator jar on Java ${java} (${reason})`,
+    };
+  };
+
+  /** @returns {ServicePlan} */
+  const storage = () =>
+    javaOk && toolsJars.storage
+      ? {
+          name: 'storage',
+          runner: 'firebase-tools',
+          how: `firebase-tools emulator on Java ${java}`,
+        }
+      : {
+          name: 'storage',
+          runner: 'storage-server',
+          how: `firebase-tools storage server without its rules engine, storage.rules NOT evaluated (${
+            javaOk ? 'rules engine jar is not downloaded' : whyNotTools
+          })`,
+        };
+
+  /** @returns {ServicePlan} */
+  const database = () =>
+    javaOk && toolsJars.database
+      ? {
+          name: 'database',
+          runner: 'firebase-tools',
+          how: `firebase-tools emulator on Java ${java}`,
+        }
+      : {
+          name: 'database',
+          runner: 'database-server',
+          how: `firebase-server 1.1.0, database.rules.json NOT evaluated, no get()/onDisconnect() (${
+            javaOk ? 'emulator jar is not downloaded' : whyNotTools
+          })`,
+        };
+
+  return [
+    { name: 'auth', runner: 'firebase-tools', how: `firebase-tools emulator on ${node}` },
+    firestore(),
+    { name: 'functions', runner: 'firebase-tools', how: `firebase-tools emulator on ${node}` },
+    storage(),
+    database(),
+  ];
+}

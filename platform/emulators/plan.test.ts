@@ -1,0 +1,103 @@
+import { instanceFiles, readPorts } from './lib/config.mjs';
+import { planServices } from './lib/plan.mjs';
+
+const JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const none = { firestore: false, storage: false, database: false };
+const all = { firestore: true, storage: true, database: true };
+
+describe('planServices', () => {
+  const runners = (machine: Parameters<typeof planServices>[0]) =>
+    Object.fromEntries(planServices(machine).map((s) => [s.name, s.runner]));
+
+  test.each([
+    [
+      'Java 17 with the Debian jar',
+      { java: 17, firestoreJar: JAR, toolsJars: none },
+      { firestore: 'firestore-jar', storage: 'storage-server', database: 'database-server' },
+    ],
+    [
+      'Java 21 with every firebase-tools jar',
+      { java: 21, firestoreJar: null, toolsJars: all },
+      { firestore: 'firebase-tools', storage: 'firebase-tools', database: 'firebase-tools' },
+    ],
+    [
+      'Java 21 without firebase-tools jars',
+      { java: 21, firestoreJar: JAR, toolsJars: none },
+      { firestore: 'firestore-jar', storage: 'storage-server', database: 'database-server' },
+    ],
+    [
+      'Java 17 with cached jars that firebase-tools would still refuse',
+      { java: 17, firestoreJar: JAR, toolsJars: all },
+      { firestore: 'firestore-jar', storage: 'storage-server', database: 'database-server' },
+    ],
+    [
+      'no Firestore jar at all',
+      { java: 17, firestoreJar: null, toolsJars: none },
+      { firestore: null, storage: 'storage-server', database: 'database-server' },
+    ],
+    [
+      'a jar but no Java',
+      { java: null, firestoreJar: JAR, toolsJars: none },
+      { firestore: null, storage: 'storage-server', database: 'database-server' },
+    ],
+  ])('%s', (_what, machine, expected) => {
+    expect(runners({ ...machine, node: '20.20.2' })).toEqual({
+      auth: 'firebase-tools',
+      functions: 'firebase-tools',
+      ...expected,
+    });
+  });
+
+  test('says why a fallback is used and shouts when Firestore cannot run', () => {
+    const fallback = planServices({ java: 17, firestoreJar: JAR, toolsJars: none, node: '20.1.0' });
+    expect(fallback.find((s) => s.name === 'firestore')?.how).toBe(
+      'emulator jar on Java 17 (firebase-tools needs Java 21)',
+    );
+    expect(fallback.find((s) => s.name === 'storage')?.how).toMatch(/NOT evaluated/);
+    const missing = planServices({ java: 17, firestoreJar: null, toolsJars: none, node: '20.1.0' });
+    expect(missing.find((s) => s.name === 'firestore')?.how).toMatch(/^NO FIRESTORE EMULATOR/);
+  });
+});
+
+describe('readPorts', () => {
+  test('defaults, with empty variables counting as unset', () => {
+    expect(readPorts({ EXPO_PUBLIC_AUTH_EMULATOR_PORT: ' ' })).toEqual({
+      auth: 9099,
+      firestore: 8080,
+      functions: 5001,
+      storage: 9199,
+      database: 9000,
+    });
+  });
+
+  test('takes the variables the app reads', () => {
+    expect(
+      readPorts({
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: '18080',
+        EXPO_PUBLIC_DATABASE_EMULATOR_PORT: '19000',
+      }),
+    ).toMatchObject({ firestore: 18080, database: 19000, auth: 9099 });
+  });
+
+  test.each([
+    [{ EXPO_PUBLIC_STORAGE_EMULATOR_PORT: 'abc' }, /EXPO_PUBLIC_STORAGE_EMULATOR_PORT/],
+    [{ EXPO_PUBLIC_STORAGE_EMULATOR_PORT: '0' }, /EXPO_PUBLIC_STORAGE_EMULATOR_PORT/],
+    [{ EXPO_PUBLIC_AUTH_EMULATOR_PORT: '70000' }, /EXPO_PUBLIC_AUTH_EMULATOR_PORT/],
+    [
+      { EXPO_PUBLIC_DATABASE_EMULATOR_PORT: '8080' },
+      /EXPO_PUBLIC_DATABASE_EMULATOR_PORT.*EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT|EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT.*EXPO_PUBLIC_DATABASE_EMULATOR_PORT/,
+    ],
+  ])('refuses %j, naming the variable', (env, message) => {
+    expect(() => readPorts(env)).toThrow(message);
+  });
+});
+
+test('an instance on other ports keeps its own state, logs and data', () => {
+  const standard = instanceFiles(readPorts({}));
+  const other = instanceFiles(readPorts({ EXPO_PUBLIC_AUTH_EMULATOR_PORT: '19099' }));
+  expect(standard.stateFile).toMatch(/[/\\]platform[/\\]\.state[/\\]emulators\.json$/);
+  for (const key of ['stateFile', 'logDir', 'toolsConfig', 'storageDir'] as const) {
+    expect(other[key]).not.toBe(standard[key]);
+  }
+});

@@ -1,0 +1,128 @@
+// The demo seed, run as the command the demo runs, twice: the second run puts back the same state.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
+
+import { openClient, serviceUrl } from '../emulators/testing';
+import { settings } from '../../src/app/settings';
+
+jest.setTimeout(60000);
+
+const DOCS = `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
+const ADMIN = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
+
+function seed(): void {
+  const run = spawnSync(process.execPath, [path.join(__dirname, 'run.mjs')], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`seed failed: ${run.stdout}${run.stderr}`);
+}
+
+type Doc = { name: string; fields: Record<string, Record<string, unknown>> };
+
+async function list(collection: string): Promise<Doc[]> {
+  const res = await fetch(serviceUrl('firestore', `${DOCS}/${collection}?pageSize=1000`), {
+    headers: ADMIN,
+  });
+  return ((await res.json()) as { documents?: Doc[] }).documents ?? [];
+}
+
+async function demoOrders(): Promise<Doc[]> {
+  const res = await fetch(serviceUrl('firestore', `${DOCS}:runQuery`), {
+    method: 'POST',
+    headers: ADMIN,
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: 'orders' }],
+        where: {
+          fieldFilter: {
+            field: { fieldPath: 'restaurantId' },
+            op: 'EQUAL',
+            value: { stringValue: 'demo-store' },
+          },
+        },
+      },
+    }),
+  });
+  const rows = (await res.json()) as { document?: Doc }[];
+  return rows.flatMap((r) => (r.document ? [r.document] : []));
+}
+
+// Stored content without the times, which count back from each run.
+const content = (docs: Doc[]) =>
+  docs
+    .map((d) => ({
+      id: d.name.split('/').pop(),
+      fields: Object.fromEntries(
+        Object.entries(d.fields).filter(([, v]) => !('timestampValue' in v)),
+      ),
+    }))
+    .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+
+test('the seed makes the demo, and running it again resets it to the same state', async () => {
+  seed();
+  const products = content(await list('restaurants/demo-store/menuItems'));
+  const orders = content(await demoOrders());
+  expect(products.length).toBeGreaterThanOrEqual(10);
+  expect(orders.length).toBeGreaterThan(40);
+
+  // Stock levels: some low, some out; every product has a photo that the file store serves.
+  const stock = products.map((p) => Number(p.fields.stock?.integerValue ?? NaN));
+  expect(stock.some((s) => s === 0)).toBe(true);
+  expect(stock.some((s) => s > 0 && s <= 5)).toBe(true);
+  const photo = String(products[0].fields.imageUrl?.stringValue);
+  const res = await fetch(photo);
+  expect(res.headers.get('content-type')).toBe('image/png');
+
+  const statuses = new Set(orders.map((o) => o.fields.status?.stringValue));
+  expect([...statuses].sort()).toEqual(['CANCELLED', 'DELIVERED', 'NO_RIDER_FOUND']);
+
+  // The demo changes: a product sold out, an extra order, a closed shop. The seed puts it all back.
+  const owner = await openClient({
+    email: 'store@demo.zumi.example',
+    password: process.env.DEMO_STORE_PASSWORD || 'zumi-store-demo',
+  });
+  const before = (await getDoc(doc(owner.db, 'restaurants/demo-store'))).data();
+  expect(before).toMatchObject({ kind: 'store', open: true, subaccount_id: 'ACCT_demo_store' });
+  await fetch(
+    serviceUrl('firestore', `${DOCS}/restaurants/demo-store?updateMask.fieldPaths=open`),
+    {
+      method: 'PATCH',
+      headers: ADMIN,
+      body: JSON.stringify({ fields: { open: { booleanValue: false } } }),
+    },
+  );
+  await fetch(serviceUrl('firestore', `${DOCS}/orders/extra-${Date.now()}`), {
+    method: 'PATCH',
+    headers: ADMIN,
+    body: JSON.stringify({
+      fields: { restaurantId: { stringValue: 'demo-store' }, status: { stringValue: 'PENDING' } },
+    }),
+  });
+  await owner.close();
+
+  seed();
+  expect(content(await list('restaurants/demo-store/menuItems'))).toEqual(products);
+  expect(content(await demoOrders())).toEqual(orders);
+  const again = await openClient({
+    email: 'store@demo.zumi.example',
+    password: process.env.DEMO_STORE_PASSWORD || 'zumi-store-demo',
+  });
+  expect((await getDoc(doc(again.db, 'restaurants/demo-store'))).get('open')).toBe(true);
+  await again.close();
+
+  // The other two accounts sign in: one with a restaurant record, one with none.
+  const other = await openClient();
+  await signInWithEmailAndPassword(
+    other.auth,
+    'restaurant@demo.zumi.example',
+    'zumi-restaurant-demo',
+  );
+  expect((await getDoc(doc(other.db, 'restaurants/demo-restaurant'))).get('kind')).toBe(
+    'restaurant',
+  );
+  await other.close();
+  const fresh = await openClient({ email: 'new@demo.zumi.example', password: 'zumi-new-demo' });
+  expect((await getDoc(doc(fresh.db, 'restaurants/demo-new'))).exists()).toBe(false);
+  await fresh.close();
+});

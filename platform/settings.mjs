@@ -1,0 +1,98 @@
+// Settings of the platform's local side: the demo accounts, the fake payment provider and the simulator.
+// Each value comes from an environment variable with a demo default; an empty variable counts as unset.
+// The app never reads this module: its own build settings are in src/app/settings.ts.
+//
+// | variable                     | meaning                                                | default                     |
+// |------------------------------|--------------------------------------------------------|-----------------------------|
+// | DEMO_STORE_EMAIL             | demo store account (pinned, open shop)                 | store@demo.zumi.example     |
+// | DEMO_STORE_PASSWORD          | its password                                           | zumi-store-demo             |
+// | DEMO_RESTAURANT_EMAIL        | account whose shop is a restaurant (wrong app)         | restaurant@demo.zumi.example|
+// | DEMO_RESTAURANT_PASSWORD     | its password                                           | zumi-restaurant-demo        |
+// | DEMO_NEW_EMAIL               | account with no shop record (setup wizard)             | new@demo.zumi.example       |
+// | DEMO_NEW_PASSWORD            | its password                                           | zumi-new-demo               |
+// | DEMO_DELIVERY_OPEN_HOUR      | config/app deliveryOpenHour written by the seed        | 0 (with 0 and 0: all day)   |
+// | DEMO_DELIVERY_CLOSE_HOUR     | config/app deliveryCloseHour written by the seed       | 0                           |
+// | PAYMENTS_PORT                | port of the fake payment provider; 0 picks a free one  | 0                           |
+// | PAYMENTS_SECRET_KEY          | secret key the functions send and the fake expects     | sk_test_local_demo_only     |
+// | PAYMENTS_REJECT_NUMBERS      | MoMo numbers the fake refuses, comma-separated         | 0200000000                  |
+// | PAYMENTS_VERIFY_AFTER_MS     | how long the fake takes to verify a sub-account        | 3000                        |
+// | SIM_SPEED                    | simulated seconds per real second                      | 1                           |
+// | SIM_ORDER_EVERY_S            | mean simulated seconds between two customer orders     | 60                          |
+// | SIM_FIRST_ORDER_S            | simulated seconds before the first customer order      | 8                           |
+// | SIM_RIDERS                   | riders in the fleet                                    | 6                           |
+// | SIM_RIDER_ACCEPT             | chance (0 to 1) that an asked rider takes the order    | 0.6                         |
+// | SIM_OFFER_S                  | simulated seconds a rider has to answer an offer       | 6                           |
+// | SIM_SEARCH_LIMIT_S           | simulated seconds before a search gives up             | 90                          |
+// | SIM_RIDER_KMH                | rider speed in km/h                                    | 25                          |
+// | SIM_HANDOVER_S               | simulated seconds between arrival and pick-up          | 40                          |
+// | SIM_REFUND_GRACE_S           | simulated seconds a paid order may stay without rider before the refund | 120  |
+// | SIM_PAID_SHARE               | share (0 to 1) of customer orders paid online          | 0.5                         |
+// | PUSH_SEND_URL                | push service address (Expo push API form); empty: log  | (empty)                     |
+
+/** @param {Record<string, string | undefined>} env @param {string} name @param {string} fallback */
+function text(env, name, fallback) {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+/**
+ * @param {Record<string, string | undefined>} env @param {string} name @param {number} fallback
+ * @param {{ min?: number, max?: number }} [range]
+ */
+function number(env, name, fallback, { min = -Infinity, max = Infinity } = {}) {
+  const value = Number(text(env, name, String(fallback)));
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name}="${env[name]}" is not a number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+/** Everything above, read and checked once. @param {Record<string, string | undefined>} [env] */
+export function readPlatformSettings(env = process.env) {
+  return {
+    accounts: {
+      store: {
+        uid: 'demo-store',
+        email: text(env, 'DEMO_STORE_EMAIL', 'store@demo.zumi.example'),
+        password: text(env, 'DEMO_STORE_PASSWORD', 'zumi-store-demo'),
+      },
+      restaurant: {
+        uid: 'demo-restaurant',
+        email: text(env, 'DEMO_RESTAURANT_EMAIL', 'restaurant@demo.zumi.example'),
+        password: text(env, 'DEMO_RESTAURANT_PASSWORD', 'zumi-restaurant-demo'),
+      },
+      newcomer: {
+        uid: 'demo-new',
+        email: text(env, 'DEMO_NEW_EMAIL', 'new@demo.zumi.example'),
+        password: text(env, 'DEMO_NEW_PASSWORD', 'zumi-new-demo'),
+      },
+    },
+    deliveryHours: {
+      open: number(env, 'DEMO_DELIVERY_OPEN_HOUR', 0, { min: 0, max: 23 }),
+      close: number(env, 'DEMO_DELIVERY_CLOSE_HOUR', 0, { min: 0, max: 23 }),
+    },
+    payments: {
+      port: number(env, 'PAYMENTS_PORT', 0, { min: 0, max: 65535 }),
+      secretKey: text(env, 'PAYMENTS_SECRET_KEY', 'sk_test_local_demo_only'),
+      rejectNumbers: text(env, 'PAYMENTS_REJECT_NUMBERS', '0200000000')
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean),
+      verifyAfterMs: number(env, 'PAYMENTS_VERIFY_AFTER_MS', 3000, { min: 0 }),
+    },
+    sim: {
+      speed: number(env, 'SIM_SPEED', 1, { min: 0.01, max: 1000 }),
+      orderEveryS: number(env, 'SIM_ORDER_EVERY_S', 60, { min: 1 }),
+      firstOrderS: number(env, 'SIM_FIRST_ORDER_S', 8, { min: 0 }),
+      riders: number(env, 'SIM_RIDERS', 6, { min: 0, max: 50 }),
+      riderAccept: number(env, 'SIM_RIDER_ACCEPT', 0.6, { min: 0, max: 1 }),
+      offerS: number(env, 'SIM_OFFER_S', 6, { min: 0.1 }),
+      searchLimitS: number(env, 'SIM_SEARCH_LIMIT_S', 90, { min: 1 }),
+      riderKmh: number(env, 'SIM_RIDER_KMH', 25, { min: 1, max: 200 }),
+      handoverS: number(env, 'SIM_HANDOVER_S', 40, { min: 0 }),
+      refundGraceS: number(env, 'SIM_REFUND_GRACE_S', 120, { min: 0 }),
+      paidShare: number(env, 'SIM_PAID_SHARE', 0.5, { min: 0, max: 1 }),
+      pushUrl: text(env, 'PUSH_SEND_URL', ''),
+    },
+  };
+}

@@ -1,0 +1,95 @@
+// Customers: every so often one of them orders from the shop, as the customers' app would, unless the
+// shop is closed, paused, unpinned or outside the delivery hours.
+import { cedi, orderRefusal, orderable } from './rules.mjs';
+import { short } from './context.mjs';
+import { sendToShop } from './push.mjs';
+import { ADDRESSES, BASKET, CUSTOMERS } from './world.mjs';
+
+const pick = (list, rand) => list[Math.floor(rand() * list.length)];
+
+/**
+ * Places one order, or returns null with the reason logged when the shop refuses orders now.
+ * @param {import('./context.mjs').SimContext} ctx
+ */
+export async function placeOrder(ctx) {
+  const { db, FieldValue, rand, shopId } = ctx;
+  const [shop, appConfig, menu] = await Promise.all([
+    db.doc(`restaurants/${shopId}`).get(),
+    db.doc('config/app').get(),
+    db.collection(`restaurants/${shopId}/menuItems`).get(),
+  ]);
+  const customer = pick(CUSTOMERS, rand);
+  const refusal = orderRefusal(shop.data(), appConfig.data(), Date.now());
+  if (refusal) {
+    ctx.log(`customer ${customer.name} could not order from ${shopId}: ${refusal}`);
+    return null;
+  }
+  const products = menu.docs.length > 0 ? orderable(menu.docs.map((d) => d.data())) : BASKET;
+  if (products.length === 0) {
+    ctx.log(`customer ${customer.name} could not order from ${shopId}: nothing is in stock`);
+    return null;
+  }
+  const lines = new Map();
+  const count = 1 + Math.floor(rand() * Math.min(3, products.length));
+  while (lines.size < count) {
+    const product = pick(products, rand);
+    const most = typeof product.stock === 'number' ? Math.min(3, product.stock) : 3;
+    lines.set(product.name, {
+      name: product.name,
+      qty: 1 + Math.floor(rand() * most),
+      price: product.price,
+    });
+  }
+  const items = [...lines.values()];
+  const subtotal = cedi(items.reduce((sum, i) => sum + i.qty * i.price, 0));
+  const deliveryFee = cedi(10 + Math.round(rand() * 20) / 2);
+  const paid = rand() < ctx.sim.paidShare;
+  const place = pick(ADDRESSES, rand);
+  const order = {
+    restaurantId: shopId,
+    status: 'PENDING',
+    createdAt: FieldValue.serverTimestamp(),
+    updatedAt: FieldValue.serverTimestamp(),
+    items,
+    subtotal,
+    deliveryFee,
+    total: cedi(subtotal + deliveryFee),
+    paymentMethod: paid ? 'MOMO' : 'CASH',
+    paymentStatus: paid ? 'PAID' : 'UNPAID',
+    pickup: { lat: shop.get('lat'), lng: shop.get('lng') },
+    deliveryAddress: { address: place.address },
+    dropoff: { address: place.address, lat: place.lat, lng: place.lng },
+    customerName: customer.name,
+    customerPhone: customer.phone,
+  };
+  const ref = await db.collection('orders').add(order);
+  const line = items.map((i) => `${i.qty} × ${i.name}`).join(', ');
+  ctx.log(
+    `order ${short(ref.id)} placed by ${customer.name}: ${line}, GH₵ ${subtotal.toFixed(2)} (${paid ? 'paid' : 'cash'})`,
+  );
+  await sendToShop(ctx, shopId, {
+    title: 'New order',
+    body: `${short(ref.id)} · ${line} · GH₵ ${subtotal.toFixed(2)}`,
+    data: { orderId: ref.id, type: 'new_order' },
+  });
+  return ref.id;
+}
+
+/**
+ * Customers ordering one after another, a random time apart around SIM_ORDER_EVERY_S; `count` orders
+ * when given (a refused order does not count). Resolves with the ids placed once done or stopped.
+ * @param {import('./context.mjs').SimContext} ctx @param {number | undefined} count
+ */
+export async function createCustomers(ctx, count) {
+  /** @type {string[]} */
+  const placed = [];
+  if (count === 0) return placed;
+  await ctx.sleep(ctx.sim.firstOrderS);
+  while (!ctx.isStopped() && (count === undefined || placed.length < count)) {
+    const id = await placeOrder(ctx);
+    if (id) placed.push(id);
+    if (count !== undefined && placed.length >= count) break;
+    await ctx.sleep(ctx.sim.orderEveryS * (0.5 + ctx.rand()));
+  }
+  return placed;
+}

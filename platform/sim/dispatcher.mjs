@@ -1,0 +1,133 @@
+// The dispatcher: an order entering a searching status starts a search. Riders near the pick-up are
+// offered the order one by one (currentRiderId, askedRiders, dispatchAttempts); a rider who declines is
+// added to triedRiders. The first who takes it is assigned (RIDER_ASSIGNED and the rider's fields); when
+// every rider declined or the time is up, the search ends in NO_RIDER_FOUND. The orders of one batch are
+// searched for together and go to one rider.
+import { moveOrders, ordersIn, short } from './context.mjs';
+import { SEARCHING } from './rules.mjs';
+import { ACCRA } from './world.mjs';
+
+/**
+ * @param {import('./context.mjs').SimContext} ctx
+ * @param {ReturnType<typeof import('./riders.mjs').createFleet>} fleet
+ */
+export function createDispatcher(ctx, fleet) {
+  const { FieldValue } = ctx;
+  /** Searching orders as last seen, by id. */
+  const searching = new Map();
+  /** Search keys (batch id or order id) being worked on. */
+  const active = new Set();
+  const keyOf = (id, order) =>
+    typeof order.batchId === 'string' && order.batchId ? order.batchId : id;
+  const idsOf = (key) =>
+    [...searching.entries()].filter(([id, o]) => keyOf(id, o) === key).map(([id]) => id);
+  const stillSearching = (o) => SEARCHING.includes(/** @type {string} */ (o.status));
+
+  const search = async (key) => {
+    active.add(key);
+    try {
+      const ids = idsOf(key);
+      const started = await moveOrders(ctx, ids, SEARCHING, {
+        searchStartedAt: FieldValue.serverTimestamp(),
+        askedRiders: [],
+        currentRiderId: null,
+      });
+      if (started.length === 0) return;
+      const first = searching.get(started[0]) ?? {};
+      const pickup = first.pickup?.lat ? first.pickup : ACCRA;
+      const label = started.map(short).join(', ');
+      ctx.log(`search for ${label} started`);
+      const deadline = Date.now() + (ctx.sim.searchLimitS * 1000) / ctx.sim.speed;
+      /** @type {string[]} */
+      let tried = [...new Set(started.flatMap((id) => searching.get(id)?.triedRiders ?? []))];
+      while (!ctx.isStopped() && Date.now() < deadline) {
+        const [rider] = fleet.candidates(pickup, tried);
+        if (!rider) {
+          if (fleet.riders.every((r) => tried.includes(r.id))) break;
+          await ctx.sleep(ctx.sim.offerS); // everyone untried is busy: wait for one to come free
+          continue;
+        }
+        rider.busy = true;
+        const offered = await moveOrders(ctx, started, SEARCHING, {
+          currentRiderId: rider.id,
+          askedRiders: FieldValue.arrayUnion(rider.id),
+          dispatchAttempts: FieldValue.increment(1),
+        });
+        if (offered.length === 0) {
+          rider.busy = false;
+          return;
+        }
+        await ctx.sleep(ctx.sim.offerS * (0.3 + 0.7 * ctx.rand()));
+        const takes = ctx.rand() < ctx.sim.riderAccept;
+        if (ctx.isStopped()) {
+          rider.busy = false;
+          return;
+        }
+        if (takes) {
+          const assigned = await moveOrders(
+            ctx,
+            offered,
+            SEARCHING,
+            {
+              status: 'RIDER_ASSIGNED',
+              riderId: rider.id,
+              currentRiderId: rider.id,
+              riderName: rider.name,
+              riderPhone: rider.phone,
+              riderRating: rider.rating,
+              riderVehicleType: rider.vehicle,
+              riderVehicleNumber: rider.plate,
+              updatedAt: FieldValue.serverTimestamp(),
+            },
+            (o) => o.currentRiderId === rider.id,
+          );
+          // The rider is busy until the listener of the fleet sends them off (or nothing was assigned).
+          if (assigned.length === 0) rider.busy = false;
+          else ctx.log(`${assigned.map(short).join(', ')}: ${rider.name} is on the way`);
+          return;
+        }
+        rider.busy = false;
+        tried = [...tried, rider.id];
+        await moveOrders(ctx, offered, SEARCHING, {
+          triedRiders: FieldValue.arrayUnion(rider.id),
+          currentRiderId: null,
+        });
+      }
+      if (ctx.isStopped()) return;
+      const gaveUp = await moveOrders(ctx, started, SEARCHING, {
+        status: 'NO_RIDER_FOUND',
+        currentRiderId: null,
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+      if (gaveUp.length > 0) ctx.log(`${gaveUp.map(short).join(', ')}: no rider found`);
+    } catch (error) {
+      if (!ctx.isStopped()) ctx.fail(error);
+    } finally {
+      active.delete(key);
+      // A search asked for again while this one ran (a retry) starts now.
+      setTimeout(consider, 50);
+    }
+  };
+
+  const consider = () => {
+    if (ctx.isStopped()) return;
+    for (const [id, order] of searching) {
+      const key = keyOf(id, order);
+      if (stillSearching(order) && !active.has(key)) void search(key);
+    }
+  };
+
+  const start = () =>
+    ordersIn(ctx, SEARCHING).onSnapshot(
+      (snap) => {
+        for (const change of snap.docChanges()) {
+          if (change.type === 'removed') searching.delete(change.doc.id);
+          else searching.set(change.doc.id, change.doc.data());
+        }
+        consider();
+      },
+      (error) => ctx.fail(error),
+    );
+
+  return { start };
+}

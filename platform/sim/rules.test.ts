@@ -1,0 +1,54 @@
+import { isDeliveringAt, isSettled, moveToward, distanceKm, orderRefusal } from './rules.mjs';
+
+const at = (hour: number) => new Date(2026, 0, 5, hour, 30).getTime();
+const shop = { open: true, lat: 5.556, lng: -0.182 };
+
+test.each([
+  ['an open, pinned shop in the hours', shop, {}, at(12), null],
+  ['a closed shop', { ...shop, open: false }, {}, at(12), 'the shop is closed'],
+  ['open given as text', { ...shop, open: 'true' }, {}, at(12), 'the shop is closed'],
+  ['a paused shop', { ...shop, pausedUntil: at(13) }, {}, at(12), 'the shop is paused'],
+  ['a pause in the past', { ...shop, pausedUntil: at(11) }, {}, at(12), null],
+  ['an unpinned shop', { ...shop, lat: 0 }, {}, at(12), 'the shop has no pinned location'],
+  [
+    'before the default hours',
+    shop,
+    undefined,
+    at(4),
+    'riders are off (outside the delivery hours)',
+  ],
+  [
+    'hours that wrap past midnight',
+    shop,
+    { deliveryOpenHour: 22, deliveryCloseHour: 5 },
+    at(3),
+    null,
+  ],
+  ['equal hours: all day', shop, { deliveryOpenHour: 0, deliveryCloseHour: 0 }, at(23), null],
+])('%s', (_, s, config, now, expected) => {
+  expect(orderRefusal(s, config, now)).toBe(expected);
+});
+
+test('delivery hours: 5 to 22 includes 5:00 and excludes 22:00', () => {
+  const hours = { deliveryOpenHour: 5, deliveryCloseHour: 22 };
+  expect(isDeliveringAt(hours, new Date(2026, 0, 5, 5, 0))).toBe(true);
+  expect(isDeliveringAt(hours, new Date(2026, 0, 5, 22, 0))).toBe(false);
+});
+
+test.each([
+  [{ status: 'DELIVERED' }, true],
+  [{ status: 'CANCELLED' }, true],
+  [{ status: 'CANCELLED', paymentStatus: 'PAID' }, false],
+  [{ status: 'NO_RIDER_FOUND', paymentStatus: 'PAID', refundStatus: 'REFUNDED' }, true],
+  [{ status: 'PICKED_UP' }, false],
+])('settled %p', (order, expected) => {
+  expect(isSettled(order)).toBe(expected);
+});
+
+test('a move toward a point gets that much closer and never overshoots', () => {
+  const from = { lat: 5.6, lng: -0.2 };
+  const to = { lat: 5.556, lng: -0.182 };
+  const step = moveToward(from, to, 1);
+  expect(distanceKm(step, to)).toBeCloseTo(distanceKm(from, to) - 1, 2);
+  expect(moveToward(from, to, 100)).toEqual(to);
+});

@@ -1,0 +1,265 @@
+// The order logic on a fast clock: the simulator run as a command against the local services, on a
+// shop of its own so that other tests' orders are never touched.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { readDatabase, serviceUrl } from '../emulators/testing';
+import { settings } from '../../src/app/settings';
+
+jest.setTimeout(90000);
+
+const RUN = path.join(__dirname, 'run.mjs');
+const DOCS = `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
+const ADMIN = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
+
+type Fields = Record<
+  string,
+  { stringValue?: string; integerValue?: string; arrayValue?: { values?: unknown[] } }
+>;
+
+const unique = (tag: string) =>
+  `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+async function rest(method: string, url: string, body?: unknown): Promise<Response> {
+  const res = await fetch(serviceUrl('firestore', url), {
+    method,
+    headers: ADMIN,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+const str = (stringValue: string) => ({ stringValue });
+
+async function makeShop(): Promise<string> {
+  const id = unique('simshop');
+  await rest('PATCH', `${DOCS}/restaurants/${id}`, {
+    fields: {
+      name: str('Sim Store'),
+      kind: str('store'),
+      open: { booleanValue: true },
+      lat: { doubleValue: 5.556 },
+      lng: { doubleValue: -0.182 },
+    },
+  });
+  await rest('PATCH', `${DOCS}/restaurants/${id}/private/data`, {
+    fields: {
+      expoPushTokens: { arrayValue: { values: [str('ExponentPushToken[sim-test-device-1]')] } },
+    },
+  });
+  return id;
+}
+
+async function makeOrder(shop: string, status: string, paid: boolean): Promise<string> {
+  const id = unique('simorder');
+  await rest('PATCH', `${DOCS}/orders/${id}`, {
+    fields: {
+      restaurantId: str(shop),
+      status: str(status),
+      paymentStatus: str(paid ? 'PAID' : 'UNPAID'),
+      subtotal: { integerValue: '40' },
+      pickup: {
+        mapValue: { fields: { lat: { doubleValue: 5.556 }, lng: { doubleValue: -0.182 } } },
+      },
+      dropoff: {
+        mapValue: {
+          fields: { address: str('Osu'), lat: { doubleValue: 5.56 }, lng: { doubleValue: -0.175 } },
+        },
+      },
+    },
+  });
+  return id;
+}
+
+async function readOrder(id: string): Promise<Fields> {
+  const res = await rest('GET', `${DOCS}/orders/${id}`);
+  return ((await res.json()) as { fields: Fields }).fields;
+}
+
+async function ordersOf(shop: string): Promise<{ id: string; fields: Fields }[]> {
+  const res = await rest('POST', `${DOCS}:runQuery`, {
+    structuredQuery: {
+      from: [{ collectionId: 'orders' }],
+      where: {
+        fieldFilter: { field: { fieldPath: 'restaurantId' }, op: 'EQUAL', value: str(shop) },
+      },
+    },
+  });
+  const rows = (await res.json()) as { document?: { name: string; fields: Fields } }[];
+  return rows.flatMap((r) =>
+    r.document ? [{ id: r.document.name.split('/').pop() ?? '', fields: r.document.fields }] : [],
+  );
+}
+
+async function until<T>(
+  read: () => Promise<T>,
+  test: (value: T) => boolean,
+  ms = 30000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+type Sim = { exited: Promise<number | null>; output: () => string; stop: () => Promise<void> };
+
+function startSim(args: string[], env: Record<string, string> = {}): Sim {
+  const child = spawn(process.execPath, [RUN, ...args], {
+    env: { ...process.env, SIM_FIRST_ORDER_S: '1', SIM_ORDER_EVERY_S: '4', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (c) => (out += c));
+  child.stderr.on('data', (c) => (out += c));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
+  return {
+    exited,
+    output: () => out,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+const running: Sim[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.stop()));
+});
+
+function serve(shop: string, env: Record<string, string>): Sim {
+  const sim = startSim(['--shop', shop, '--only-shop', '--orders', '0', '--speed', '40'], env);
+  running.push(sim);
+  return sim;
+}
+
+const status = (f: Fields) => f.status?.stringValue;
+
+test('a searching order gets a rider, whose position arrives, and is delivered', async () => {
+  const shop = await makeShop();
+  serve(shop, { SIM_RIDER_ACCEPT: '1', SIM_RIDERS: '2' });
+  const id = await makeOrder(shop, 'SEARCHING_RIDER', false);
+  const assigned = await until(
+    () => readOrder(id),
+    (f) => status(f) === 'RIDER_ASSIGNED',
+  );
+  const riderId = assigned.riderId?.stringValue ?? '';
+  expect(riderId).toMatch(/^sim-rider-/);
+  expect(assigned.currentRiderId?.stringValue).toBe(riderId);
+  expect(assigned.askedRiders?.arrayValue?.values).toHaveLength(1);
+  expect(assigned.dispatchAttempts?.integerValue).toBe('1');
+  expect(assigned.riderName?.stringValue).toBeTruthy();
+  expect(assigned.searchStartedAt).toBeDefined();
+
+  const location = (await until(
+    () => readDatabase(`riders/${riderId}/location`),
+    (v) => (v as { navTo?: string } | null)?.navTo === 'pickup',
+  )) as { lat: number; lng: number; updatedAt: number; etaS: number };
+  expect(typeof location.lat).toBe('number');
+  expect(typeof location.lng).toBe('number');
+  expect(Math.abs(Date.now() - location.updatedAt)).toBeLessThan(30000);
+  expect(location.etaS).toBeGreaterThanOrEqual(0);
+
+  const seen = new Set<string>();
+  await until(
+    () => readOrder(id),
+    (f) => {
+      seen.add(status(f) ?? '');
+      return status(f) === 'DELIVERED';
+    },
+    60000,
+  );
+  expect(seen.has('PICKED_UP') || seen.has('ARRIVED_AT_PICKUP')).toBe(true);
+});
+
+test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are refunded, cash ones not', async () => {
+  const shop = await makeShop();
+  serve(shop, { SIM_RIDER_ACCEPT: '0', SIM_RIDERS: '3', SIM_REFUND_GRACE_S: '20' });
+  const [paid, cash] = await Promise.all([
+    makeOrder(shop, 'SEARCHING', true),
+    makeOrder(shop, 'READY', false),
+  ]);
+  const ended = await until(
+    () => readOrder(paid),
+    (f) => f.refundStatus?.stringValue === 'REFUNDED',
+  );
+  expect(status(ended)).toBe('NO_RIDER_FOUND');
+  expect(ended.triedRiders?.arrayValue?.values).toHaveLength(3);
+  expect(ended.askedRiders?.arrayValue?.values).toHaveLength(3);
+  expect(ended.dispatchAttempts?.integerValue).toBe('3');
+  const other = await until(
+    () => readOrder(cash),
+    (f) => status(f) === 'NO_RIDER_FOUND',
+  );
+  await new Promise((r) => setTimeout(r, 1500));
+  expect((await readOrder(cash)).refundStatus).toBeUndefined();
+  expect(other.riderId).toBeUndefined();
+});
+
+test('a paid order the shop rejected is refunded at once', async () => {
+  const shop = await makeShop();
+  serve(shop, { SIM_REFUND_GRACE_S: '100000' });
+  const id = await makeOrder(shop, 'CANCELLED', true);
+  const refunded = await until(
+    () => readOrder(id),
+    (f) => f.refundStatus?.stringValue === 'REFUNDED',
+  );
+  expect(status(refunded)).toBe('CANCELLED');
+});
+
+test('told to run N orders, it places them, plays them through and stops on its own', async () => {
+  const shop = await makeShop();
+  const sim = startSim(
+    [
+      '--shop',
+      shop,
+      '--only-shop',
+      '--orders',
+      '2',
+      '--autopilot',
+      '--speed',
+      '60',
+      '--max-seconds',
+      '80',
+    ],
+    { SIM_RIDER_ACCEPT: '1' },
+  );
+  running.push(sim);
+  expect(await sim.exited).toBe(0);
+  const orders = await ordersOf(shop);
+  expect(orders).toHaveLength(2);
+  for (const { fields } of orders) {
+    expect(status(fields)).toBe('DELIVERED');
+    expect(fields.items?.arrayValue?.values?.length).toBeGreaterThan(0);
+  }
+  expect(sim.output()).toContain('"restaurant-orders"');
+});
+
+test('customers do not order from a closed shop', async () => {
+  const shop = await makeShop();
+  await rest('PATCH', `${DOCS}/restaurants/${shop}?updateMask.fieldPaths=open`, {
+    fields: { open: { booleanValue: false } },
+  });
+  const sim = startSim([
+    '--shop',
+    shop,
+    '--only-shop',
+    '--orders',
+    '1',
+    '--speed',
+    '60',
+    '--max-seconds',
+    '3',
+  ]);
+  running.push(sim);
+  expect(await sim.exited).toBe(1);
+  expect(sim.output()).toContain('the shop is closed');
+  expect(await ordersOf(shop)).toHaveLength(0);
+});

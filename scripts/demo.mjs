@@ -1,0 +1,69 @@
+// The app in a browser against the local platform. Runs until Ctrl-C, then stops all it started.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ensureInstalled } from './lib/install.mjs';
+import { serveFolder } from './lib/serve.mjs';
+import { run } from './lib/run.mjs';
+import { exportWeb } from './lib/web.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const cleanups = [];
+let stopping = false;
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch (err) {
+      console.error(`stop: ${err.message}`);
+    }
+  }
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+try {
+  await ensureInstalled(ROOT);
+  const { startPlatform } = await import('../platform/emulators/start.mjs');
+  const platform = await startPlatform({ log: (line) => console.log(line), handleSignals: false });
+  cleanups.push(() => platform.stop());
+  const env = { ...process.env, ...platform.env };
+
+  // The demo shop, its accounts and history, then the customers, dispatcher and riders.
+  if ((await run('node', [join(ROOT, 'platform', 'seed', 'run.mjs')], { cwd: ROOT, env })) !== 0) {
+    throw new Error('the seed failed');
+  }
+  const sim = spawn('node', [join(ROOT, 'platform', 'sim', 'run.mjs')], {
+    cwd: ROOT,
+    env,
+    stdio: 'inherit',
+  });
+  const simExited = new Promise((resolve) => sim.once('exit', resolve));
+  cleanups.push(async () => {
+    if (sim.exitCode === null && sim.signalCode === null) sim.kill('SIGTERM');
+    await simExited;
+  });
+
+  const webDir = join(ROOT, '.tmp', 'demo-web');
+  console.log('building the web app…');
+  await exportWeb(webDir);
+  const server = await serveFolder(webDir, Number(process.env.DEMO_PORT ?? 0));
+  cleanups.push(() => server.close());
+
+  const { readPlatformSettings } = await import('../platform/settings.mjs');
+  const { store, restaurant, newcomer } = readPlatformSettings().accounts;
+  console.log(`\nZumi Store is running at ${server.url}`);
+  console.log('Sign in with:');
+  console.log(`  store (live orders)      ${store.email}  /  ${store.password}`);
+  console.log(`  restaurant (wrong app)   ${restaurant.email}  /  ${restaurant.password}`);
+  console.log(`  new shop (setup wizard)  ${newcomer.email}  /  ${newcomer.password}`);
+  console.log('Customers order every minute or so; the simulator prints what happens.');
+  console.log('Press Ctrl-C to stop.');
+} catch (err) {
+  console.error(`demo failed: ${err.stack ?? err}`);
+  await stop(1);
+}

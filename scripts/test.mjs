@@ -1,0 +1,160 @@
+// Runs every test layer: checks (types, lint, format), unit, component, integration and end to end.
+// `node scripts/test.mjs LAYER...` runs only the named layers. The local services are started for the
+// layers that need them and stopped afterwards, also on Ctrl-C.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findChromium } from './lib/chromium.mjs';
+import { ensureInstalled } from './lib/install.mjs';
+import { run } from './lib/run.mjs';
+import { serveFolder } from './lib/serve.mjs';
+import { exportWeb } from './lib/web.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const TMP = join(ROOT, '.tmp');
+const ALL = ['checks', 'unit', 'component', 'integration', 'e2e'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((l) => !ALL.includes(l));
+if (unknown.length) {
+  console.error(`unknown layer ${unknown.join(', ')}; layers: ${ALL.join(', ')}`);
+  process.exit(2);
+}
+const layers = asked.length ? asked : ALL;
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const report = [];
+const cleanups = [];
+
+async function cleanup() {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch (err) {
+      console.error(`cleanup: ${err.message}`);
+    }
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    await cleanup();
+    process.exit(130);
+  });
+}
+
+async function jestLayer(project, env = {}) {
+  mkdirSync(TMP, { recursive: true });
+  const out = join(TMP, `jest-${project}.json`);
+  rmSync(out, { force: true });
+  const code = await run(
+    'npx',
+    ['jest', '--selectProjects', project, '--json', `--outputFile=${out}`, '--passWithNoTests'],
+    { cwd: ROOT, env: { ...process.env, ...env } },
+  );
+  if (!existsSync(out)) {
+    totals.failed += 1;
+    report.push(`${project}: jest did not finish (exit ${code})`);
+    return;
+  }
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  totals.passed += r.numPassedTests;
+  totals.failed += r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0);
+  totals.skipped += r.numPendingTests + r.numTodoTests;
+  report.push(
+    `${project}: ${r.numPassedTests} passed, ${r.numFailedTests} failed` +
+      (r.numPendingTests ? `, ${r.numPendingTests} skipped` : '') +
+      (code !== 0 && r.numFailedTests === 0 ? ` (jest exit ${code})` : ''),
+  );
+}
+
+function skipLayer(layer, why) {
+  console.log(`${layer}: skipped: ${why}`);
+  report.push(`${layer}: skipped (${why})`);
+}
+
+let platform = null;
+async function ensurePlatform() {
+  if (platform) return platform;
+  const { startPlatform } = await import('../platform/emulators/start.mjs');
+  platform = await startPlatform({ log: (line) => console.log(line) });
+  cleanups.push(() => platform.stop());
+  return platform;
+}
+
+async function checks() {
+  const steps = [
+    ['types', 'npx', ['tsc', '--noEmit']],
+    ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+    ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+    // Catches imports that break only the phone bundle (no Android build tools here).
+    [
+      'android bundle',
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', join(TMP, 'android')],
+    ],
+  ];
+  for (const [name, cmd, args] of steps) {
+    console.log(`\n== checks: ${name}`);
+    const code = await run(cmd, args, { cwd: ROOT });
+    if (code === 0) totals.passed += 1;
+    else totals.failed += 1;
+    report.push(`checks ${name}: ${code === 0 ? 'passed' : 'failed'}`);
+  }
+}
+
+async function integration() {
+  try {
+    await ensurePlatform();
+  } catch (err) {
+    if (err.code === 'SERVICE_UNAVAILABLE') return skipLayer('integration', err.message);
+    throw err;
+  }
+  await jestLayer('integration');
+}
+
+async function e2e() {
+  const chromium = findChromium();
+  if (!chromium) return skipLayer('e2e', 'no Chromium on PATH and no CHROMIUM_PATH setting');
+  try {
+    await ensurePlatform();
+  } catch (err) {
+    if (err.code === 'SERVICE_UNAVAILABLE') return skipLayer('e2e', err.message);
+    throw err;
+  }
+  console.log('\n== e2e: web export');
+  const webDir = join(TMP, 'web');
+  await exportWeb(webDir, { ...process.env, EXPO_PUBLIC_KIT_PREVIEW: '0' });
+  const kitDir = join(TMP, 'kit-web');
+  await exportWeb(kitDir, { ...process.env, EXPO_PUBLIC_KIT_PREVIEW: '1' });
+  const app = await serveFolder(webDir);
+  cleanups.push(() => app.close());
+  const kit = await serveFolder(kitDir);
+  cleanups.push(() => kit.close());
+  await jestLayer('e2e', { E2E_BASE_URL: app.url, E2E_KIT_URL: kit.url, CHROMIUM_PATH: chromium });
+}
+
+const RUNNERS = {
+  checks,
+  unit: () => jestLayer('unit'),
+  component: () => jestLayer('component'),
+  integration,
+  e2e,
+};
+
+let crashed = null;
+try {
+  await ensureInstalled(ROOT);
+  for (const layer of layers) {
+    console.log(`\n==== ${layer}`);
+    await RUNNERS[layer]();
+  }
+} catch (err) {
+  crashed = err;
+  console.error(`\n${err.stack ?? err}`);
+} finally {
+  await cleanup();
+}
+
+console.log('\n==== summary');
+for (const line of report) console.log(line);
+if (crashed) totals.failed += 1;
+console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(totals.failed > 0 ? 1 : 0);

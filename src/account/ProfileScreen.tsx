@@ -1,0 +1,8 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import type { MergedRestaurant, SetRestaurant } from '../records/restaurant';
+
+type Props = { restaurant: MergedRestaurant; setRestaurant: SetRestaurant };
+
+export default function ProfileScreen({ restaurant }: Props) {
+  return <PlaceholderScreen title="Account" subtitle={restaurant.name} testID="screen-profile" />;
+}

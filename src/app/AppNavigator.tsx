@@ -1,0 +1,236 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import LocationPickerScreen from '../account/LocationPickerScreen';
+import LoginScreen from '../account/LoginScreen';
+import SetupScreen from '../account/SetupScreen';
+import AddItemScreen from '../catalogue/AddItemScreen';
+import FindingRiderScreen from '../orders/FindingRiderScreen';
+import OrderDetailScreen from '../orders/OrderDetailScreen';
+import {
+  collectPrivateFields,
+  isRiderBuys,
+  isStoreKind,
+  mergeRestaurant,
+  type RestaurantPrivate,
+  type RestaurantRecord,
+  type RestaurantUpdate,
+} from '../records/restaurant';
+import {
+  listenRestaurant,
+  listenRestaurantPrivate,
+  movePrivateFields,
+} from '../records/restaurantStore';
+import { isStoreMode } from '../records/vocabulary';
+import { listenAuth, signOutUser, type AuthUser } from './authStore';
+import ConnectionErrorScreen from './ConnectionErrorScreen';
+import { isFirstLogin, markFirstLogin } from './firstLogin';
+import MainTabs from './MainTabs';
+import { navigationRef, type RootStackParamList, type TabRoute } from './navigation';
+import SplashScreen from './SplashScreen';
+import WrongAppScreen from './WrongAppScreen';
+
+/** Both waits of the gate: for Authentication's first report and for the shop record. */
+export const GATE_WAIT_MS = 12000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** undefined: undetermined; null: signed out. */
+type UserState = AuthUser | null | undefined;
+/** Tagged with the uid it belongs to, so nothing of a previous user leaks into the next. */
+type ForUser<T> = { uid: string; value: T };
+
+/**
+ * The start-up gate: follows the signed-in user and that user's shop records, and chooses between the
+ * splash, the connection-error screen, the wrong-app screen and the navigation root.
+ */
+export default function AppNavigator() {
+  const [user, setUser] = useState<UserState>(undefined);
+  // null while loading; value null once the server says the record is absent.
+  const [shop, setShop] = useState<ForUser<RestaurantRecord | null> | null>(null);
+  const [priv, setPriv] = useState<ForUser<RestaurantPrivate> | null>(null);
+  const [initialTab, setInitialTab] = useState<TabRoute>('Orders');
+  const [loadTimedOut, setLoadTimedOut] = useState(false);
+  const [retry, setRetry] = useState(0);
+  // The uid of the last report, read by callbacks that finish later.
+  const currentUid = useRef<string | null>(null);
+
+  const uid = user ? user.uid : null;
+  const record: RestaurantRecord | null | undefined =
+    uid && shop && shop.uid === uid ? shop.value : undefined;
+  const privateData: RestaurantPrivate | null = uid && priv && priv.uid === uid ? priv.value : null;
+
+  // A. Sign-in state.
+  useEffect(
+    () =>
+      listenAuth((next) => {
+        const nextUid = next ? next.uid : null;
+        if (nextUid !== currentUid.current) {
+          // A new user (or none): the record is loading again and its wait starts afresh.
+          setShop(null);
+          setLoadTimedOut(false);
+        }
+        if (!next) setInitialTab('Orders');
+        currentUid.current = nextUid;
+        setUser(next);
+      }),
+    [],
+  );
+
+  // A.3 Fallback when Authentication does not report; a later report still takes effect.
+  useEffect(() => {
+    if (user !== undefined) return;
+    const timer = setTimeout(() => {
+      setUser((current) => (current === undefined ? null : current));
+    }, GATE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [user]);
+
+  // B. The shop record, with its wait; restarted by "Try Again".
+  useEffect(() => {
+    if (!uid) return;
+    let live = true;
+    const timer = setTimeout(() => setLoadTimedOut(true), GATE_WAIT_MS);
+    const stop = listenRestaurant(uid, {
+      onSnapshot: ({ exists, fromCache, data }) => {
+        // Absence is believed only from the server.
+        if (!live || (!exists && fromCache)) return;
+        clearTimeout(timer);
+        setLoadTimedOut(false);
+        if (!exists || !data) {
+          setShop({ uid, value: null });
+          return;
+        }
+        setShop({ uid, value: { ...data, id: uid } });
+        isFirstLogin(uid)
+          .then((first) => {
+            if (!first || currentUid.current !== uid) return;
+            setInitialTab('Profile');
+            return markFirstLogin(uid);
+          })
+          .catch(() => {});
+      },
+      onError: () => {
+        if (!live) return;
+        // Nothing more comes from this listener until the effect runs again.
+        live = false;
+        clearTimeout(timer);
+        setLoadTimedOut(true);
+      },
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      stop();
+    };
+  }, [uid, retry]);
+
+  // C. The private companion.
+  useEffect(() => {
+    if (!uid) return;
+    return listenRestaurantPrivate(uid, {
+      onData: (data) => setPriv({ uid, value: data ?? {} }),
+      onError: () => setPriv({ uid, value: {} }),
+    });
+  }, [uid]);
+
+  // D. Misplaced private fields move to the private companion; failures wait for the next change.
+  useEffect(() => {
+    if (!uid || !record || record.id !== uid) return;
+    const fields = collectPrivateFields(record);
+    if (Object.keys(fields).length === 0) return;
+    movePrivateFields(uid, fields).catch(() => {});
+  }, [uid, record]);
+
+  // E. Push registration (when the shop id becomes known) and notification-tap routing attach here.
+
+  const setRestaurant = useCallback((next: RestaurantUpdate) => {
+    const owner = currentUid.current;
+    if (!owner) return;
+    setShop((current) => {
+      const copy = current && current.uid === owner ? current.value : null;
+      const value = typeof next === 'function' ? next(copy) : next;
+      return { uid: owner, value };
+    });
+  }, []);
+
+  const signOut = useCallback(() => {
+    signOutUser().catch(() => {});
+  }, []);
+
+  const onRetry = useCallback(() => {
+    setLoadTimedOut(false);
+    setRetry((n) => n + 1);
+  }, []);
+
+  // F. What to show; the first match wins.
+  if (uid && record === undefined && loadTimedOut) {
+    return <ConnectionErrorScreen onRetry={onRetry} onSignOut={signOut} />;
+  }
+  if (user === undefined || (uid && record === undefined)) return <SplashScreen />;
+  if (isStoreMode() && uid && record && !isStoreKind(record)) {
+    return <WrongAppScreen onSignOut={signOut} />;
+  }
+
+  const routeSet = !user ? 'signed-out' : record ? 'main' : 'setup';
+  const merged = record ? mergeRestaurant(record, privateData) : null;
+  // A new key starts the stack afresh on the first route of its set, and rebuilds the tab frame
+  // from scratch when rider-buys mode flips.
+  const frameKey = merged
+    ? `${routeSet}:${isRiderBuys(merged) ? 'rider-buys' : 'orders'}`
+    : routeSet;
+
+  return (
+    <NavigationContainer ref={navigationRef} key={frameKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {!user ? (
+          <Stack.Screen name="Login" component={LoginScreen} />
+        ) : merged ? (
+          <>
+            <Stack.Screen name="Main">
+              {() => (
+                <MainTabs
+                  restaurant={merged}
+                  setRestaurant={setRestaurant}
+                  initialTab={initialTab}
+                />
+              )}
+            </Stack.Screen>
+            <Stack.Screen
+              name="AddItem"
+              component={AddItemScreen}
+              options={{ presentation: 'modal' }}
+            />
+            <Stack.Screen
+              name="FindingRider"
+              component={FindingRiderScreen}
+              options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen
+              name="OrderDetail"
+              component={OrderDetailScreen}
+              options={{ presentation: 'modal' }}
+            />
+            <Stack.Screen
+              name="LocationPicker"
+              component={LocationPickerScreen}
+              options={{ presentation: 'fullScreenModal' }}
+            />
+          </>
+        ) : (
+          <>
+            <Stack.Screen name="Setup">
+              {() => <SetupScreen user={user} setRestaurant={setRestaurant} />}
+            </Stack.Screen>
+            <Stack.Screen
+              name="LocationPicker"
+              component={LocationPickerScreen}
+              options={{ presentation: 'fullScreenModal' }}
+            />
+          </>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

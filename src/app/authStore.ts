@@ -1,0 +1,39 @@
+// Every Authentication call the app makes.
+import {
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type Unsubscribe,
+  type User,
+} from 'firebase/auth';
+
+import { auth } from './backend';
+
+export type AuthUser = User;
+
+/** Reports the signed-in user, or null, on every change of the sign-in state. */
+export function listenAuth(onUser: (user: AuthUser | null) => void): Unsubscribe {
+  return onAuthStateChanged(auth, onUser);
+}
+
+export async function signIn(email: string, password: string): Promise<void> {
+  await signInWithEmailAndPassword(auth, email, password);
+}
+
+export function sendPasswordReset(email: string): Promise<void> {
+  return sendPasswordResetEmail(auth, email);
+}
+
+export function signOutUser(): Promise<void> {
+  return signOut(auth);
+}
+
+/** Authentication failures carry a code such as "auth/wrong-password". */
+export function authErrorCode(error: unknown): string | undefined {
+  if (typeof error === 'object' && error !== null && 'code' in error) {
+    const { code } = error as { code: unknown };
+    return typeof code === 'string' ? code : undefined;
+  }
+  return undefined;
+}

@@ -1,0 +1,15 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import type { MergedRestaurant } from '../records/restaurant';
+import { words } from '../records/vocabulary';
+
+type Props = { restaurant: MergedRestaurant };
+
+export default function MenuScreen({ restaurant }: Props) {
+  return (
+    <PlaceholderScreen
+      title={words(restaurant).menu}
+      subtitle={restaurant.name}
+      testID="screen-menu"
+    />
+  );
+}

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import type { MergedRestaurant } from '../records/restaurant';
+
+type Props = { restaurant: MergedRestaurant };
+
+export default function InsightsScreen({ restaurant }: Props) {
+  return (
+    <PlaceholderScreen title="Dashboard" subtitle={restaurant.name} testID="screen-insights" />
+  );
+}

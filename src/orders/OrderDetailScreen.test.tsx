@@ -1,0 +1,363 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, Linking, Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/navigation';
+import { StaleOrderError, type Order } from './order';
+import OrderDetailScreen from './OrderDetailScreen';
+import {
+  acceptOrder,
+  listenOrder,
+  markFoodReady,
+  rejectOrder,
+  retryRiderSearch,
+} from './orderStore';
+import type { RiderLocation } from './riderApproach';
+import { listenRiderLocation } from './riderStore';
+
+jest.mock('./orderStore', () => ({
+  listenOrder: jest.fn(),
+  acceptOrder: jest.fn(),
+  rejectOrder: jest.fn(),
+  markFoodReady: jest.fn(),
+  retryRiderSearch: jest.fn(),
+}));
+jest.mock('./riderStore', () => ({ listenRiderLocation: jest.fn() }));
+jest.mock('../records/configStore', () => ({
+  listenPricing: jest.fn((onFields: (fields: { zumiFoodPercent: number }) => void) => {
+    onFields({ zumiFoodPercent: 10 });
+    return () => undefined;
+  }),
+}));
+
+type OrderListener = {
+  orderId: string;
+  onOrder: (order: Order | null) => void;
+  onError?: (error: Error & { code?: string }) => void;
+  stopped: boolean;
+};
+let orderListeners: OrderListener[] = [];
+let riderListeners: { riderId: string; onLocation: (l: RiderLocation | null) => void }[] = [];
+
+const NOW = new Date(2025, 2, 10, 12, 0).getTime();
+const PICKUP = { lat: 5.6037, lng: -0.187 };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Board() {
+  return <Text>Board</Text>;
+}
+
+function renderDetail(orderId = 'abc123xyz789') {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="OrderDetail">
+        <Stack.Screen name="Main" component={Board} />
+        <Stack.Screen
+          name="OrderDetail"
+          component={OrderDetailScreen}
+          initialParams={{ orderId }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const live = () => orderListeners.filter((l) => !l.stopped);
+
+function deliver(order: Partial<Order> | null) {
+  act(() => live()[0].onOrder(order && { id: 'abc123xyz789', ...order }));
+}
+
+const alert = jest.spyOn(Alert, 'alert');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  orderListeners = [];
+  riderListeners = [];
+  alert.mockReset();
+  jest.mocked(listenOrder).mockImplementation((orderId, onOrder, onError) => {
+    const entry: OrderListener = { orderId, onOrder, onError, stopped: false };
+    orderListeners.push(entry);
+    return () => {
+      entry.stopped = true;
+    };
+  });
+  jest.mocked(listenRiderLocation).mockImplementation((riderId, onLocation) => {
+    riderListeners.push({ riderId, onLocation });
+    return () => undefined;
+  });
+  for (const fn of [acceptOrder, rejectOrder, markFoodReady, retryRiderSearch]) {
+    jest.mocked(fn).mockReset().mockResolvedValue(undefined);
+  }
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('a spinner until the first snapshot; a missing document later keeps the last data', () => {
+  renderDetail();
+  expect(live()[0].orderId).toBe('abc123xyz789');
+  expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
+  deliver(null);
+  expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
+
+  deliver({ status: 'PREPARING', customerName: 'Ama Serwaa' });
+  expect(screen.getByText('Order #XYZ789')).toBeOnTheScreen();
+  expect(screen.getByText('Preparing')).toBeOnTheScreen();
+  deliver(null);
+  expect(screen.getByText('Ama Serwaa')).toBeOnTheScreen();
+});
+
+test('a listener error goes to the log with its code, and the screen stays', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  renderDetail();
+  deliver({ status: 'PENDING' });
+  act(() => live()[0].onError?.(Object.assign(new Error('nope'), { code: 'permission-denied' })));
+  expect(warn).toHaveBeenCalledWith('[orderDetail] listener dropped:', 'permission-denied');
+  act(() => live()[0].onError?.(new Error('socket closed')));
+  expect(warn).toHaveBeenLastCalledWith('[orderDetail] listener dropped:', 'socket closed');
+  expect(screen.getByText('New Order')).toBeOnTheScreen();
+  warn.mockRestore();
+});
+
+test.each([
+  ['restaurant', 'UNPAID', 'Cancelled by you'],
+  ['customer', 'PAID', 'Cancelled by the customer · customer refunded automatically'],
+  [undefined, undefined, 'Cancelled'],
+])('a cancelled order (by %s, %s) has no progress and no rider card', (by, paid, note) => {
+  renderDetail();
+  deliver({
+    status: 'CANCELLED',
+    cancelledBy: by,
+    paymentStatus: paid,
+    riderName: 'Kwame Mensah',
+    riderPhone: '+233244318201',
+  });
+  // The label, and the note under it (the same word for a plain cancel).
+  expect(screen.getAllByText('Cancelled')).toHaveLength(note === 'Cancelled' ? 2 : 1);
+  expect(screen.getAllByText(note).length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('order-progress')).toBeNull();
+  expect(screen.queryByTestId('rider-card')).toBeNull();
+  expect(screen.queryByText('Kwame Mensah')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+});
+
+test('a refunded no-rider order warns and offers no action', () => {
+  renderDetail();
+  deliver({ status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' });
+  expect(screen.getByText('No Rider Found')).toBeOnTheScreen();
+  expect(screen.getByText('Customer refunded — do not send this order out')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Search for Rider Again' })).toBeNull();
+});
+
+test('an unknown status reads "New Order", lights no step and offers no action', () => {
+  renderDetail();
+  deliver({ status: 'ON_HOLD' });
+  expect(screen.getByText('New Order')).toBeOnTheScreen();
+  const progress = screen.getByTestId('order-progress');
+  expect(within(progress).queryAllByTestId(/-lit$/)).toHaveLength(0);
+  expect(screen.queryByRole('button', { name: 'Accept Order' })).toBeNull();
+});
+
+test('a picked-up order lights the first four steps', () => {
+  renderDetail();
+  deliver({ status: 'PICKED_UP' });
+  const progress = screen.getByTestId('order-progress');
+  expect(
+    within(progress)
+      .queryAllByTestId(/-lit$/)
+      .map((n) => n.props.testID),
+  ).toEqual(['step-received-lit', 'step-preparing-lit', 'step-rider-lit', 'step-pickup-lit']);
+  expect(screen.getByText('Packing the items')).toBeOnTheScreen();
+});
+
+test('items with line totals, the fee line, "Customer pays" and the paid note', () => {
+  renderDetail();
+  deliver({
+    status: 'DELIVERED',
+    items: [{ name: 'Milo 400 g', price: 5, qty: 3 }, { quantity: 2 }],
+    subtotal: 15,
+    deliveryFee: 12.5,
+    paymentStatus: 'PAID',
+  });
+  expect(screen.getByText('3×')).toBeOnTheScreen();
+  expect(screen.getAllByText('GH₵ 15.00')).toHaveLength(2); // the line and the subtotal
+  expect(screen.getByText('2×')).toBeOnTheScreen();
+  expect(screen.getByText('Item')).toBeOnTheScreen();
+  expect(screen.getByText('Items subtotal (yours)')).toBeOnTheScreen();
+  expect(screen.getByText('Delivery fee (rider collects)')).toBeOnTheScreen();
+  expect(screen.getByText('GH₵ 12.50')).toBeOnTheScreen();
+  expect(screen.getByText('Customer pays')).toBeOnTheScreen();
+  expect(screen.getByText('GH₵ 27.50')).toBeOnTheScreen();
+  expect(screen.getByText('Paid online — your 90% share is sent automatically')).toBeOnTheScreen();
+});
+
+test('no fee line at 0, and the customer pays the order amount; cash note', () => {
+  renderDetail();
+  deliver({ status: 'DELIVERED', items: [], total: 40, deliveryFee: 0 });
+  expect(screen.getByText('No items listed')).toBeOnTheScreen();
+  expect(screen.queryByText('Delivery fee (rider collects)')).toBeNull();
+  expect(screen.getAllByText('GH₵ 40.00')).toHaveLength(2);
+  expect(screen.getByText('Cash payment — rider collects on delivery')).toBeOnTheScreen();
+});
+
+test('the customer card: name fallback, address and a call button that dials', () => {
+  const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+  renderDetail();
+  deliver({
+    status: 'PREPARING',
+    dropoff: { address: '14 Oxford Street, Osu' },
+    customerPhone: '+233244102938',
+  });
+  expect(screen.getAllByText('Customer').length).toBeGreaterThanOrEqual(2);
+  expect(screen.getByText('14 Oxford Street, Osu')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Call Customer' }));
+  expect(open).toHaveBeenCalledWith('tel:+233244102938');
+  open.mockRestore();
+});
+
+test('the rider card shows the live approach in metres and then kilometres, and the map', () => {
+  renderDetail();
+  deliver({
+    status: 'RIDER_ASSIGNED',
+    riderId: 'r1',
+    riderName: 'Kwame Mensah',
+    riderRating: 4.8,
+    pickup: PICKUP,
+  });
+  expect(screen.getByText('Kwame Mensah')).toBeOnTheScreen();
+  expect(screen.getByText('4.8 ★')).toBeOnTheScreen();
+  expect(riderListeners.map((l) => l.riderId)).toEqual(['r1']);
+  const north = (km: number) => PICKUP.lat + (km / 6371) * (180 / Math.PI);
+
+  act(() => riderListeners[0].onLocation({ lat: north(0.4), lng: PICKUP.lng, updatedAt: NOW }));
+  expect(screen.getByText('On the way: about 3 min (400 m)')).toBeOnTheScreen();
+  const map = screen.getByTestId('approach-map');
+  expect(map.props.scrollEnabled).toBe(false);
+  expect(map.props.zoomEnabled).toBe(false);
+  expect(map.props.initialRegion).toEqual({
+    latitude: north(0.4),
+    longitude: PICKUP.lng,
+    latitudeDelta: 0.04,
+    longitudeDelta: 0.04,
+  });
+
+  act(() => riderListeners[0].onLocation({ lat: north(2.34), lng: PICKUP.lng, updatedAt: NOW }));
+  expect(screen.getByText(/^On the way: about \d+ min \(2\.3 km\)$/)).toBeOnTheScreen();
+});
+
+test('the arrived rider shows the hand-over text and no map', () => {
+  renderDetail();
+  deliver({ status: 'ARRIVED_AT_PICKUP', riderId: 'r1', riderName: 'Kwame', pickup: PICKUP });
+  act(() => riderListeners[0].onLocation({ ...PICKUP, updatedAt: NOW }));
+  expect(screen.getByText('Rider is here: hand over the items')).toBeOnTheScreen();
+  expect(screen.queryByTestId('approach-map')).toBeNull();
+});
+
+test('while an action runs every footer button is off and Accept shows a spinner', async () => {
+  let finish: () => void = () => undefined;
+  jest.mocked(acceptOrder).mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+  renderDetail();
+  deliver({ status: 'PENDING' });
+  fireEvent.press(screen.getByRole('button', { name: 'Accept Order' }));
+  expect(acceptOrder).toHaveBeenCalledWith('abc123xyz789');
+  expect(screen.getByRole('button', { name: 'Reject' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Accept Order' })).toBeDisabled();
+  expect(screen.queryByText('Accept Order')).toBeNull(); // the spinner replaces the label
+  fireEvent.press(screen.getByRole('button', { name: 'Accept Order' }));
+  expect(acceptOrder).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish());
+  expect(screen.getByRole('button', { name: 'Accept Order' })).toBeEnabled();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['PENDING', 'Accept Order', acceptOrder, 'Could not accept the order. Please try again.'],
+  [
+    'PREPARING',
+    'Items are ready, find a rider',
+    markFoodReady,
+    'Could not mark the items as ready. Please try again.',
+  ],
+  [
+    'NO_RIDER_FOUND',
+    'Search for Rider Again',
+    retryRiderSearch,
+    'Could not restart the rider search. Please try again.',
+  ],
+])(
+  '%s: "%s" failing with a stale order says Order Changed, else its own text',
+  async (status, button, fn, text) => {
+    renderDetail();
+    deliver({ status });
+    jest.mocked(fn).mockRejectedValueOnce(new StaleOrderError('CANCELLED'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Order Changed',
+      'This order was just cancelled by the customer.',
+      undefined,
+    );
+    jest.mocked(fn).mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(alert).toHaveBeenLastCalledWith('Error', text, undefined);
+    expect(screen.getByRole('button', { name: button })).toBeEnabled();
+  },
+);
+
+test('marking ready keeps the screen open and the footer goes with the new status', async () => {
+  renderDetail();
+  deliver({ status: 'PREPARING' });
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Items are ready, find a rider' })),
+  );
+  expect(markFoodReady).toHaveBeenCalledWith('abc123xyz789');
+  deliver({ status: 'SEARCHING_RIDER' });
+  expect(screen.getByText('Finding Rider')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Items are ready, find a rider' })).toBeNull();
+  expect(screen.queryByText('Board')).toBeNull();
+});
+
+test('reject asks first, with the refund warning for paid orders, and runs only on "Reject"', async () => {
+  renderDetail();
+  deliver({ status: 'PENDING', paymentStatus: 'PAID' });
+  fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+  const [title, message, buttons] = alert.mock.calls[0];
+  expect([title, message]).toEqual([
+    'Reject order?',
+    'The customer has already paid — they will be refunded automatically. This cannot be undone.',
+  ]);
+  expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Reject', 'destructive'],
+  ]);
+  expect(rejectOrder).not.toHaveBeenCalled();
+  jest.mocked(rejectOrder).mockRejectedValueOnce(new Error('offline'));
+  await act(async () => buttons?.[1].onPress?.());
+  expect(rejectOrder).toHaveBeenCalledWith('abc123xyz789');
+  expect(alert).toHaveBeenLastCalledWith(
+    'Error',
+    'Could not reject the order. Please try again.',
+    undefined,
+  );
+});
+
+test('the close button goes back, and leaving stops the listener', () => {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator>
+        <Stack.Screen name="Main" component={Board} />
+        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => nav.navigate('OrderDetail', { orderId: 'abc123xyz789' }));
+  deliver({ status: 'DELIVERED' });
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByText('Board')).toBeOnTheScreen();
+  expect(orderListeners.every((l) => l.stopped)).toBe(true);
+});

@@ -1,0 +1,672 @@
+import type { FirestoreError } from 'firebase/firestore';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Vibration } from 'react-native';
+
+import { listenAppConfig, listenPricing, type ConfigFields } from '../records/configStore';
+import type { MergedRestaurant } from '../records/restaurant';
+import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantStore';
+import { createBatch } from '../records/serverFunctions';
+import { showAlert, type AlertButton } from '../ui/alert';
+import type { Order } from './order';
+import { listenOrders } from './orderStore';
+import OrdersScreen from './OrdersScreen';
+
+jest.mock('./orderStore', () => ({
+  listenOrders: jest.fn(),
+  acceptOrder: jest.fn(),
+  rejectOrder: jest.fn(),
+  markFoodReady: jest.fn(),
+  retryRiderSearch: jest.fn(),
+}));
+jest.mock('./riderStore', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
+jest.mock('../records/configStore', () => ({
+  listenPricing: jest.fn(),
+  listenAppConfig: jest.fn(),
+}));
+jest.mock('../records/restaurantStore', () => ({
+  setOpen: jest.fn(),
+  pauseUntil: jest.fn(),
+  resumeOrders: jest.fn(),
+}));
+jest.mock('../app/backend', () => ({ functions: {} }));
+jest.mock('../records/serverFunctions', () => ({
+  ...jest.requireActual('../records/serverFunctions'),
+  createBatch: jest.fn(),
+}));
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+// jest-expo's expo-audio mock has no player.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const alert = jest.mocked(showAlert);
+const listen = jest.mocked(listenOrders);
+const appConfig = jest.mocked(listenAppConfig);
+const pricing = jest.mocked(listenPricing);
+const writeOpen = jest.mocked(setOpen);
+const writePause = jest.mocked(pauseUntil);
+const writeResume = jest.mocked(resumeOrders);
+const batch = jest.mocked(createBatch);
+
+// A Tuesday afternoon, inside the default delivery hours.
+const NOW = new Date(2025, 4, 6, 14, 0).getTime();
+const S = Math.floor(NOW / 1000);
+const YESTERDAY = S - 20 * 3600;
+const SHOP = 'shop-1';
+
+type Query = {
+  onOrders: (orders: Order[]) => void;
+  onError?: (e: FirestoreError) => void;
+  stop: jest.Mock;
+};
+let queries: Query[];
+let configs: { onFields: (f: ConfigFields) => void; onError?: (e: Error) => void }[];
+let configStops: jest.Mock[];
+
+const at = (seconds: number) => ({ seconds });
+const o = (code: string, status: string, createdS: number, over: Partial<Order> = {}): Order => ({
+  id: `order-${code}`,
+  status,
+  createdAt: at(createdS),
+  items: [{ name: 'Milo', qty: 1 }],
+  subtotal: 10,
+  ...over,
+});
+
+/** Newest first, as the order module delivers it. */
+const FIXTURE: Order[] = [
+  o('pend01', 'PENDING', S - 60),
+  o('prep01', 'PREPARING', S - 120),
+  o('deadtd', 'NO_RIDER_FOUND', S - 180, { refundStatus: 'REFUNDED' }),
+  o('prep02', 'PREPARING', S - 240),
+  o('prepbt', 'PREPARING', S - 300, { batchId: 'batch-9' }),
+  o('norid1', 'NO_RIDER_FOUND', S - 360),
+  o('delvtd', 'DELIVERED', S - 400),
+  o('cancel', 'CANCELLED', S - 420),
+  o('deadys', 'NO_RIDER_FOUND', YESTERDAY, { refundStatus: 'REFUNDED' }),
+  o('delvys', 'DELIVERED', YESTERDAY),
+  o('prepol', 'PREPARING', S - 3 * 86400),
+];
+
+const shop = (over: Partial<MergedRestaurant> = {}): MergedRestaurant => ({
+  id: SHOP,
+  name: 'Osu Corner Shop',
+  open: true,
+  lat: 5.6,
+  lng: -0.2,
+  subaccount_id: 'ACCT_1',
+  ...over,
+});
+
+function show(record: MergedRestaurant = shop()) {
+  return render(<OrdersScreen restaurant={record} />);
+}
+
+function deliver(orders: Order[], query = queries.at(-1)) {
+  act(() => query?.onOrders(orders));
+}
+
+/** Ids (last 6 characters) of the cards on screen, in screen order. */
+function cards(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^Order \w{6}, / })
+    .map((b) => /^Order (\w{6}),/.exec(b.props.accessibilityLabel as string)?.[1] ?? '');
+}
+
+function alertButton(text: string): AlertButton {
+  const button = (alert.mock.calls.at(-1)?.[2] ?? []).find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  return button;
+}
+const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
+const flush = () => act(async () => undefined);
+/** The button with this label (a text inside another button does not count). */
+function button(name: string | RegExp) {
+  if (typeof name !== 'string') return screen.getByRole('button', { name });
+  const found = screen
+    .getAllByRole('button', { name })
+    .filter((b) => b.props.accessibilityLabel === name);
+  if (found.length !== 1) throw new Error(`${found.length} buttons labelled ${name}`);
+  return found[0];
+}
+const press = (name: string | RegExp) => fireEvent.press(button(name));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  queries = [];
+  configs = [];
+  configStops = [];
+  alert.mockReset();
+  mockNavigate.mockReset();
+  listen.mockReset().mockImplementation((_id, onOrders, onError) => {
+    const stop = jest.fn();
+    queries.push({ onOrders, onError, stop });
+    return stop;
+  });
+  appConfig.mockReset().mockImplementation((onFields, onError) => {
+    configs.push({ onFields, onError });
+    const stop = jest.fn();
+    configStops.push(stop);
+    return stop;
+  });
+  pricing.mockReset().mockImplementation(() => {
+    const stop = jest.fn();
+    configStops.push(stop);
+    return stop;
+  });
+  for (const write of [writeOpen, writePause, writeResume]) {
+    write.mockReset().mockResolvedValue(undefined);
+  }
+  batch.mockReset().mockResolvedValue(undefined);
+  jest
+    .spyOn(Vibration, 'vibrate')
+    .mockClear()
+    .mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  test('shows the placeholder until the first list, which ends it', () => {
+    show();
+    expect(screen.getByText('Loading your orders')).toBeOnTheScreen();
+    expect(listen).toHaveBeenCalledWith(SHOP, expect.any(Function), expect.any(Function));
+    deliver(FIXTURE);
+    expect(screen.queryByText('Loading your orders')).toBeNull();
+    expect(screen.getByText('New Orders')).toBeOnTheScreen();
+  });
+
+  test('ends after 12000 ms without a list; a late list still fills the board', () => {
+    show();
+    act(() => jest.advanceTimersByTime(11_999));
+    expect(screen.getByText('Loading your orders')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Loading your orders')).toBeNull();
+    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing in progress')).toBeOnTheScreen();
+    deliver(FIXTURE);
+    expect(cards()).toContain('pend01');
+  });
+
+  test('ends silently when both queries fail', () => {
+    show();
+    act(() =>
+      queries[0].onError?.({
+        name: 'FirebaseError',
+        code: 'permission-denied',
+        message: 'refused',
+      }),
+    );
+    expect(screen.queryByText('Loading your orders')).toBeNull();
+    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('sections and filters', () => {
+  test('today is judged by createdAt; old active orders stay; done starts collapsed', () => {
+    show();
+    deliver(FIXTURE);
+    expect(cards()).toEqual(['pend01', 'prep01', 'prep02', 'prepbt', 'norid1', 'prepol']);
+    expect(screen.queryByText('Nothing finished yet')).toBeNull();
+  });
+
+  test('expanding "Done Today" shows only the finished orders placed today', () => {
+    show();
+    // The finished ones only, so every card fits in the first drawn batch.
+    deliver(FIXTURE.filter((order) => !['PENDING', 'PREPARING'].includes(order.status ?? '')));
+    expect(cards()).toEqual(['norid1']);
+    press('Done Today');
+    expect(cards()).toEqual(['norid1', 'deadtd', 'delvtd', 'cancel']);
+    press('Done Today');
+    expect(cards()).toEqual(['norid1']);
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['New', ['pend01'], ['New Orders']],
+    ['In progress', ['prep01', 'prep02', 'prepbt', 'norid1', 'prepol'], ['In Progress']],
+    ['Done today', ['deadtd', 'delvtd', 'cancel'], ['Done Today']],
+  ])('the "%s" chip shows only its section', (chip, ids, headers) => {
+    show();
+    deliver(FIXTURE);
+    press(chip);
+    expect(cards()).toEqual(ids);
+    for (const header of ['New Orders', 'In Progress', 'Done Today']) {
+      if (headers.includes(header)) expect(screen.getAllByText(header).length).toBeGreaterThan(0);
+      else expect(screen.queryByText(header)).toBeNull();
+    }
+  });
+
+  test('chips carry the section counts', () => {
+    show();
+    deliver(FIXTURE);
+    const chip = (name: string) => within(button(name));
+    expect(chip('New').getByText('1')).toBeOnTheScreen();
+    expect(chip('In progress').getByText('5')).toBeOnTheScreen();
+    expect(chip('Done today').getByText('3')).toBeOnTheScreen();
+  });
+
+  test('empty sections show their placeholders; done only when expanded', () => {
+    show();
+    deliver([]);
+    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(screen.getByText('New orders show up here the moment they arrive.')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing in progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing finished yet')).toBeNull();
+    press('Done Today');
+    expect(screen.getByText('Nothing finished yet')).toBeOnTheScreen();
+  });
+
+  test('a list arriving later replaces the held one, and the first pending order rings', () => {
+    show();
+    deliver([o('pend01', 'PENDING', S - 10)]);
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    deliver([o('pend01', 'PREPARING', S - 10)]);
+    expect(cards()).toEqual(['pend01']);
+    expect(screen.getByText('Packing')).toBeOnTheScreen();
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  test('the day clock moves orders of yesterday out of "Done Today"', () => {
+    // 23:59:50, ten seconds before midnight.
+    const late = new Date(2025, 4, 6, 23, 59, 50).getTime();
+    jest.setSystemTime(late);
+    show();
+    deliver([o('delvtd', 'DELIVERED', Math.floor(late / 1000) - 60)]);
+    press('Done today');
+    expect(cards()).toEqual(['delvtd']);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('Nothing finished yet')).toBeOnTheScreen();
+  });
+});
+
+describe('open and close', () => {
+  test.each<[string, Partial<MergedRestaurant>, string, string, string, boolean]>([
+    ['closing an open shop', { open: true }, 'Open', 'Close your store?', 'Close Now', false],
+    [
+      'opening a closed, pinned shop',
+      { open: false },
+      'Closed',
+      'Open for orders?',
+      'Open Now',
+      true,
+    ],
+    [
+      'opening a shop with no open field',
+      { open: undefined },
+      'Closed',
+      'Open for orders?',
+      'Open Now',
+      true,
+    ],
+  ])('%s', async (_, fields, pill, title, confirm, target) => {
+    show(shop(fields));
+    deliver([]);
+    press(pill);
+    expect(lastAlert()?.[0]).toBe(title);
+    alertButton('Cancel').onPress?.();
+    expect(writeOpen).not.toHaveBeenCalled();
+    alertButton(confirm).onPress?.();
+    await flush();
+    expect(writeOpen).toHaveBeenCalledWith(SHOP, target);
+  });
+
+  test('the close confirmation names the store and uses the destructive role', () => {
+    show();
+    deliver([]);
+    press('Open');
+    expect(alert.mock.calls[0]).toEqual([
+      'Close your store?',
+      'Customers will no longer be able to order until you reopen. Orders already in progress are not affected.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Close Now', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    ]);
+  });
+
+  test.each<[string, Partial<MergedRestaurant>]>([
+    ['no lat', { open: false, lat: undefined }],
+    ['lat 0', { open: false, lat: 0 }],
+  ])('opening with %s asks for the pin and writes nothing', (_, fields) => {
+    show(shop(fields));
+    deliver([]);
+    press("You're closed");
+    expect(lastAlert()).toEqual([
+      'Pin Your Location First',
+      'Riders can only be dispatched to your store once your exact location is pinned on the map. Set it in Account before opening.',
+    ]);
+    alertButton('Not Now').onPress?.();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    alertButton('Go to Profile').onPress?.();
+    expect(mockNavigate).toHaveBeenCalledWith('Profile');
+    expect(writeOpen).not.toHaveBeenCalled();
+  });
+
+  test('a failed write says so', async () => {
+    writeOpen.mockRejectedValueOnce(new Error('offline'));
+    show();
+    deliver([]);
+    press('Open');
+    alertButton('Close Now').onPress?.();
+    await flush();
+    expect(lastAlert()).toEqual(['Error', 'Could not update your status. Please try again.']);
+  });
+
+  test('the closed banner shows only while closed', () => {
+    const view = show(shop({ open: false }));
+    deliver([]);
+    expect(screen.getByText("Customers can't place new orders. Tap to open.")).toBeOnTheScreen();
+    view.rerender(<OrdersScreen restaurant={shop({ open: true })} />);
+    expect(screen.queryByText("You're closed")).toBeNull();
+  });
+});
+
+describe('pause and resume', () => {
+  test('choosing 30 min stores now + 30 minutes, and the banner counts down', async () => {
+    const view = show();
+    deliver([]);
+    press('Too busy? Pause new orders');
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Pause new orders',
+      'You stay listed and keep your current orders. New ones are blocked until the time is up — or until you resume.',
+    ]);
+    expect(buttons?.map((b) => b.text)).toEqual(['Cancel', '15 min', '30 min', '60 min']);
+    act(() => jest.advanceTimersByTime(10_000));
+    alertButton('30 min').onPress?.();
+    await flush();
+    const until = NOW + 10_000 + 30 * 60_000;
+    expect(writePause).toHaveBeenCalledWith(SHOP, until);
+
+    view.rerender(<OrdersScreen restaurant={shop({ pausedUntil: until })} />);
+    expect(
+      screen.getByText(
+        'Resuming in 30 min. You are still listed and existing orders are unaffected.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Too busy? Pause new orders')).toBeNull();
+    // The redraw at 60000 ms still reads 30 (29.2 min left); the one at 120000 ms reads 29.
+    act(() => jest.advanceTimersByTime(50_000));
+    expect(screen.getByText(/^Resuming in 30 min\./)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText(/^Resuming in 29 min\./)).toBeOnTheScreen();
+  });
+
+  test.each<[string, number, string | null]>([
+    ['30 seconds ahead', 30_000, 'Resuming in 1 min.'],
+    ['in the past', -1, null],
+  ])('pausedUntil %s', (_, offset, text) => {
+    show(shop({ pausedUntil: NOW + offset }));
+    deliver([]);
+    if (text) {
+      expect(screen.getByText(new RegExp(`^${text}`))).toBeOnTheScreen();
+      expect(screen.queryByText('Too busy? Pause new orders')).toBeNull();
+    } else {
+      expect(screen.queryByText('New orders paused')).toBeNull();
+      expect(screen.getByText('Too busy? Pause new orders')).toBeOnTheScreen();
+    }
+  });
+
+  test('a closed shop has no pause link', () => {
+    show(shop({ open: false }));
+    deliver([]);
+    expect(screen.queryByText('Too busy? Pause new orders')).toBeNull();
+  });
+
+  test('the pause ends by itself at a redraw, writing nothing', () => {
+    show(shop({ pausedUntil: NOW + 45_000 }));
+    deliver([]);
+    expect(screen.getByText('New orders paused')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText('New orders paused')).toBeNull();
+    expect(writeResume).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, 'pause' | 'resume', string]>([
+    ['pausing', 'pause', 'Could not pause'],
+    ['resuming', 'resume', 'Could not resume'],
+  ])('a failure while %s says so', async (_, kind, title) => {
+    if (kind === 'pause') {
+      writePause.mockRejectedValueOnce(new Error('offline'));
+      show();
+      deliver([]);
+      press('Too busy? Pause new orders');
+      alertButton('15 min').onPress?.();
+    } else {
+      writeResume.mockRejectedValueOnce(new Error('offline'));
+      show(shop({ pausedUntil: NOW + 600_000 }));
+      deliver([]);
+      press('Resume');
+    }
+    await flush();
+    expect(lastAlert()).toEqual([title, 'Please try again.']);
+  });
+
+  test('resume deletes the pause', async () => {
+    show(shop({ pausedUntil: NOW + 600_000 }));
+    deliver([]);
+    press('Resume');
+    await flush();
+    expect(writeResume).toHaveBeenCalledWith(SHOP);
+  });
+});
+
+describe('banners', () => {
+  test('delivery hours: running until the first answer, then judged by the hours', () => {
+    show();
+    deliver([]);
+    expect(screen.queryByText('Zumi delivery is paused')).toBeNull();
+    act(() => configs[0].onFields({ deliveryOpenHour: 16, deliveryCloseHour: 22 }));
+    expect(
+      screen.getByText(
+        'Riders are off until 4:00 PM. Customers can browse your menu but cannot order until then.',
+      ),
+    ).toBeOnTheScreen();
+    act(() => configs[0].onError?.(new Error('permission-denied')));
+    expect(screen.queryByText('Zumi delivery is paused')).toBeNull();
+  });
+
+  test('payouts: shown without a sub-account, opens Profile', () => {
+    show(shop({ subaccount_id: '' }));
+    deliver([]);
+    expect(
+      screen.getByText('Add your mobile money number to receive 93% of every order.'),
+    ).toBeOnTheScreen();
+    press('Set up MoMo to get paid');
+    expect(mockNavigate).toHaveBeenCalledWith('Profile');
+  });
+
+  test('the header names the shop and today', () => {
+    show();
+    deliver([]);
+    const today = new Date(NOW).toLocaleDateString(undefined, {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    });
+    expect(screen.getByText(`Osu Corner Shop  ·  ${today}`)).toBeOnTheScreen();
+  });
+});
+
+describe('batch delivery', () => {
+  const preparing = (n: number) =>
+    Array.from({ length: n }, (_, i) => o(`prep0${i + 1}`, 'PREPARING', S - 60 * (i + 1)));
+
+  function enter(orders: Order[] = FIXTURE, record = shop()) {
+    show(record);
+    deliver(orders);
+    press('Batch Delivery');
+  }
+
+  test.each<[string, Order[], boolean]>([
+    ['two eligible', preparing(2), true],
+    ['one eligible', preparing(1), false],
+    [
+      'one eligible and one already batched',
+      [...preparing(1), o('prepbt', 'PREPARING', S - 500, { batchId: 'b' })],
+      false,
+    ],
+  ])('the button with %s', (_, orders, shown) => {
+    show();
+    deliver(orders);
+    if (shown) expect(screen.getByRole('button', { name: 'Batch Delivery' })).toBeOnTheScreen();
+    else expect(screen.queryByRole('button', { name: 'Batch Delivery' })).toBeNull();
+  });
+
+  test('the button is only where the "In Progress" header is', () => {
+    show();
+    deliver(FIXTURE);
+    press('New');
+    expect(screen.queryByRole('button', { name: 'Batch Delivery' })).toBeNull();
+    press('In progress');
+    expect(screen.getByRole('button', { name: 'Batch Delivery' })).toBeOnTheScreen();
+  });
+
+  test('entering changes the header, hides banners and chips but keeps the payouts banner', () => {
+    enter(FIXTURE, shop({ pausedUntil: NOW + 600_000, subaccount_id: undefined }));
+    expect(screen.getAllByText('Batch Delivery').length).toBeGreaterThan(0);
+    expect(screen.getByText('0 of 4 orders selected')).toBeOnTheScreen();
+    expect(screen.getByText('0 orders selected')).toBeOnTheScreen();
+    expect(screen.getByText('Tap Preparing orders above to select')).toBeOnTheScreen();
+    expect(screen.queryByText('New orders paused')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.getByText('Set up MoMo to get paid')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Batch Delivery' })).toBeNull();
+  });
+
+  test('only eligible cards tick; the bar is enabled from two', () => {
+    enter();
+    const request = () => screen.getByRole('button', { name: 'Request One Rider' });
+    expect(request()).toBeDisabled();
+    press(/^Order prep02/);
+    expect(screen.getByText('1 order selected')).toBeOnTheScreen();
+    expect(request()).toBeDisabled();
+    press(/^Order prepbt/);
+    press(/^Order norid1/);
+    press(/^Order pend01/);
+    expect(screen.getByText('1 of 4 orders selected')).toBeOnTheScreen();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    press(/^Order prep01/);
+    expect(screen.getByText('2 orders selected')).toBeOnTheScreen();
+    expect(request()).toBeEnabled();
+    press(/^Order prep01/);
+    expect(screen.getByText('1 order selected')).toBeOnTheScreen();
+  });
+
+  test('a fifth tick changes nothing; the ids go in ticking order and leave batch mode', async () => {
+    enter(preparing(5));
+    for (const code of ['prep03', 'prep01', 'prep05', 'prep02', 'prep04'])
+      press(new RegExp(`^Order ${code}`));
+    expect(screen.getByText('4 of 4 orders selected')).toBeOnTheScreen();
+    press('Request One Rider');
+    expect(lastAlert()).toEqual([
+      'Batch 4 Orders?',
+      'One rider will pick up all 4 orders from your store in a single trip.',
+    ]);
+    alertButton('Cancel').onPress?.();
+    expect(batch).not.toHaveBeenCalled();
+    alertButton('Request Rider').onPress?.();
+    await flush();
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(batch).toHaveBeenCalledWith({
+      restaurantId: SHOP,
+      orderIds: ['order-prep03', 'order-prep01', 'order-prep05', 'order-prep02'],
+    });
+    expect(lastAlert()).toEqual([
+      'Rider Requested',
+      'We are finding the nearest rider for your batch.',
+    ]);
+    expect(screen.queryByText('Tap Preparing orders above to select')).toBeNull();
+    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
+  });
+
+  test.each<[string, Error, string]>([
+    [
+      "the server's message, word for word",
+      Object.assign(new Error('Order #PREP01 is already in a batch. [400]'), {
+        code: 'functions/failed-precondition',
+      }),
+      'Order #PREP01 is already in a batch.',
+    ],
+    [
+      'no message of its own',
+      Object.assign(new Error('internal'), { code: 'functions/internal' }),
+      'Could not create batch. Please try again.',
+    ],
+  ])('a failure shows %s and keeps the selection', async (_, error, message) => {
+    let fail: (e: Error) => void = () => undefined;
+    batch.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    enter();
+    press(/^Order prep01/);
+    press(/^Order prep02/);
+    press('Request One Rider');
+    alertButton('Request Rider').onPress?.();
+    await flush();
+    // Busy while the request runs.
+    expect(screen.getByRole('button', { name: 'Request One Rider' })).toBeDisabled();
+    await act(async () => fail(error));
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(screen.getByText('2 of 4 orders selected')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Request One Rider' })).toBeEnabled();
+  });
+
+  test('cancel leaves batch mode and empties the selection', () => {
+    enter();
+    press(/^Order prep01/);
+    press('Cancel');
+    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
+    press('Batch Delivery');
+    expect(screen.getByText('0 of 4 orders selected')).toBeOnTheScreen();
+  });
+
+  test('a selected order that stops being eligible stays selected and cannot be unticked', async () => {
+    enter(preparing(3));
+    press(/^Order prep01/);
+    press(/^Order prep02/);
+    deliver([o('prep01', 'SEARCHING_RIDER', S - 60), ...preparing(3).slice(1)]);
+    press(/^Order prep01/);
+    expect(screen.getByText('2 of 4 orders selected')).toBeOnTheScreen();
+    press('Request One Rider');
+    alertButton('Request Rider').onPress?.();
+    await flush();
+    expect(batch).toHaveBeenCalledWith({
+      restaurantId: SHOP,
+      orderIds: ['order-prep01', 'order-prep02'],
+    });
+  });
+});
+
+test('everything is released when the screen goes away', () => {
+  const started = jest.spyOn(global, 'setInterval');
+  const cleared = jest.spyOn(global, 'clearInterval');
+  const view = show();
+  deliver(FIXTURE);
+  const board = started.mock.calls
+    .map((call, i) => [call[1], started.mock.results[i].value] as const)
+    .filter(([ms]) => ms === 30_000 || ms === 60_000);
+  expect(board.map(([ms]) => ms).sort()).toEqual([30_000, 60_000]);
+  view.unmount();
+  for (const [, id] of board) expect(cleared).toHaveBeenCalledWith(id);
+  expect(queries.every((q) => q.stop.mock.calls.length === 1)).toBe(true);
+  expect(configStops.length).toBe(2);
+  expect(configStops.every((stop) => stop.mock.calls.length === 1)).toBe(true);
+  started.mockRestore();
+  cleared.mockRestore();
+});
+
+test('a new shop id restarts the query and never shows the old list', () => {
+  const view = show();
+  deliver(FIXTURE);
+  view.rerender(<OrdersScreen restaurant={shop({ id: 'shop-2' })} />);
+  expect(queries[0].stop).toHaveBeenCalledTimes(1);
+  expect(listen).toHaveBeenLastCalledWith('shop-2', expect.any(Function), expect.any(Function));
+  expect(screen.getByText('Loading your orders')).toBeOnTheScreen();
+  deliver([o('other1', 'PENDING', S)]);
+  expect(cards()).toEqual(['other1']);
+});

@@ -1,0 +1,410 @@
+// The order transitions and live list against the local Firestore, with its access rules.
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, serverTimestamp, terminate, updateDoc } from 'firebase/firestore';
+
+import { createAccount, serviceUrl } from '../../platform/emulators/testing';
+import { auth, db } from '../app/backend';
+import { settings } from '../app/settings';
+import {
+  TRANSITIONS,
+  actionErrorAlert,
+  isStaleOrderError,
+  staleMessage,
+  type Order,
+} from './order';
+import {
+  ORDER_QUERY_LIMIT,
+  acceptOrder,
+  listenOrders,
+  markFoodReady,
+  rejectOrder,
+  retryRiderSearch,
+} from './orderStore';
+
+jest.setTimeout(30000);
+
+// ---- the platform's side: seeding and reading orders past the access rules ----
+
+type Plain = string | number | boolean | null | Date | Plain[] | { [field: string]: Plain };
+type Stored = Record<string, unknown>;
+
+const DOCS = `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
+const ADMIN = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
+
+function encode(value: Plain): unknown {
+  if (value === null) return { nullValue: null };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
+  return { mapValue: { fields: encodeFields(value) } };
+}
+
+const encodeFields = (fields: Record<string, Plain>) =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, encode(v)]));
+
+async function admin(method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(serviceUrl('firestore', path), {
+    method,
+    headers: ADMIN,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok && res.status !== 404)
+    throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+let serial = 0;
+const newId = (tag: string) =>
+  `${tag}-${Date.now().toString(36)}-${++serial}-${Math.random().toString(36).slice(2, 8)}`;
+
+async function seedOrders(orders: { id: string; fields: Record<string, Plain> }[]): Promise<void> {
+  await admin('POST', `${DOCS}:commit`, {
+    writes: orders.map((o) => ({
+      update: {
+        name: `projects/${settings.firebase.projectId}/databases/(default)/documents/orders/${o.id}`,
+        fields: encodeFields(o.fields),
+      },
+    })),
+  });
+}
+
+async function seed(owner: string, fields: Record<string, Plain>): Promise<string> {
+  const id = newId('order');
+  await seedOrders([
+    {
+      id,
+      fields: {
+        restaurantId: owner,
+        createdAt: new Date(),
+        items: [{ name: 'Milk', qty: 2, price: 12.5 }],
+        subtotal: 25,
+        riderId: 'rider-7',
+        currentRiderId: 'rider-9',
+        triedRiders: ['rider-1', 'rider-2'],
+        dispatchAttempts: 3,
+        ...fields,
+      },
+    },
+  ]);
+  return id;
+}
+
+/** The stored fields in the REST encoding, or null when the order does not exist. */
+async function stored(id: string): Promise<Stored | null> {
+  const res = await admin('GET', `${DOCS}/orders/${id}`);
+  if (res.status === 404) return null;
+  return ((await res.json()) as { fields: Stored }).fields;
+}
+
+function changedKeys(before: Stored, after: Stored): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k])).sort();
+}
+
+// ---- the shop owner ----
+
+let owner: { uid: string; email: string; password: string };
+
+beforeAll(async () => {
+  owner = await createAccount();
+  await signInWithEmailAndPassword(auth, owner.email, owner.password);
+});
+
+afterAll(async () => {
+  await signOut(auth);
+  await terminate(db);
+});
+
+describe('each transition from its allowed status writes exactly its fields', () => {
+  test.each([
+    ['acceptOrder', acceptOrder, { status: 'PENDING' }, { status: { stringValue: 'PREPARING' } }],
+    [
+      'rejectOrder',
+      rejectOrder,
+      { status: 'PENDING', paymentStatus: 'PAID' },
+      { status: { stringValue: 'CANCELLED' }, cancelledBy: { stringValue: 'restaurant' } },
+    ],
+    [
+      'markFoodReady',
+      markFoodReady,
+      { status: 'PREPARING' },
+      { status: { stringValue: 'SEARCHING_RIDER' } },
+    ],
+    [
+      'retryRiderSearch',
+      retryRiderSearch,
+      { status: 'NO_RIDER_FOUND', refundStatus: 'NONE' },
+      {
+        status: { stringValue: 'SEARCHING' },
+        triedRiders: { arrayValue: {} },
+        dispatchAttempts: { integerValue: '0' },
+        currentRiderId: { nullValue: null },
+      },
+    ],
+  ] as const)('%s', async (name, run, start, expected) => {
+    const id = await seed(owner.uid, start);
+    const before = (await stored(id))!;
+    const startedAt = Date.now();
+
+    await run(id);
+
+    const after = (await stored(id))!;
+    expect(changedKeys(before, after)).toEqual(
+      [...Object.keys(TRANSITIONS[name].fields), 'updatedAt'].sort(),
+    );
+    expect(after).toMatchObject(expected);
+    for (const field of ['updatedAt', ...(name === 'rejectOrder' ? ['cancelledAt'] : [])]) {
+      const written = Date.parse((after[field] as { timestampValue: string }).timestampValue);
+      expect(Math.abs(written - startedAt)).toBeLessThan(10000);
+    }
+  });
+});
+
+describe('refusals write nothing and carry the status found', () => {
+  test.each([
+    [
+      'accepting an order the customer cancelled',
+      acceptOrder,
+      { status: 'CANCELLED', cancelledBy: 'customer' },
+      'CANCELLED',
+      'This order was just cancelled by the customer.',
+    ],
+    [
+      'rejecting an accepted order',
+      rejectOrder,
+      { status: 'PREPARING' },
+      'PREPARING',
+      'This order was already updated on another device.',
+    ],
+    [
+      'retrying a refunded no-rider order',
+      retryRiderSearch,
+      { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' },
+      'NO_RIDER_FOUND',
+      'This order was already updated on another device.',
+    ],
+    [
+      'marking ready an order already searching',
+      markFoodReady,
+      { status: 'SEARCHING_RIDER' },
+      'SEARCHING_RIDER',
+      'This order was already updated on another device.',
+    ],
+    [
+      'retrying while already searching',
+      retryRiderSearch,
+      { status: 'SEARCHING' },
+      'SEARCHING',
+      'This order was already updated on another device.',
+    ],
+  ] as const)('%s', async (_, run, start, currentStatus, message) => {
+    const id = await seed(owner.uid, start);
+    const before = await stored(id);
+
+    const error = await run(id).then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+    expect(isStaleOrderError(error)).toBe(true);
+    expect(error).toMatchObject({ code: 'stale-order', currentStatus });
+    expect(staleMessage(error as { currentStatus: string })).toBe(message);
+    expect(await stored(id)).toEqual(before);
+  });
+
+  test('an order that no longer exists', async () => {
+    const id = await seed(owner.uid, { status: 'PENDING' });
+    await admin('DELETE', `${DOCS}/orders/${id}`);
+
+    const error = await acceptOrder(id).catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ code: 'stale-order', currentStatus: 'deleted' });
+    expect(staleMessage(error as { currentStatus: string })).toBe('This order no longer exists.');
+    expect(await stored(id)).toBeNull();
+  });
+
+  test('an id that would reach another document is refused before any call', async () => {
+    await expect(acceptOrder('x/private/data')).rejects.toThrow('Not an order id');
+    await expect(acceptOrder('')).rejects.toThrow('Not an order id');
+  });
+});
+
+describe('two devices of the same shop accept one order at once', () => {
+  type Store = typeof import('./orderStore');
+  let second: Store;
+  let backend: typeof import('../app/backend');
+  let firestoreModule: typeof import('firebase/firestore');
+
+  afterAll(async () => {
+    await firestoreModule.terminate(backend.db);
+  });
+
+  beforeAll(async () => {
+    // A second copy of the app's modules: its own Firebase SDK, sign-in and Firestore client.
+    let authModule!: typeof import('firebase/auth');
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- isolateModules loads only by require */
+      second = require('./orderStore');
+      backend = require('../app/backend');
+      authModule = require('firebase/auth');
+      firestoreModule = require('firebase/firestore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    expect(backend.db).not.toBe(db);
+    await authModule.signInWithEmailAndPassword(backend.auth, owner.email, owner.password);
+  });
+
+  test('exactly one succeeds; the other is told the order changed on another device', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const id = await seed(owner.uid, { status: 'PENDING' });
+      const results = await Promise.allSettled([acceptOrder(id), second.acceptOrder(id)]);
+
+      expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+      const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      expect(isStaleOrderError(failed?.reason)).toBe(true);
+      expect(failed?.reason).toMatchObject({ currentStatus: 'PREPARING' });
+      expect(actionErrorAlert(failed?.reason, 'Could not accept order. Please try again.')).toEqual(
+        {
+          title: 'Order Changed',
+          message: 'This order was already updated on another device.',
+        },
+      );
+      expect((await stored(id))?.status).toEqual({ stringValue: 'PREPARING' });
+    }
+  });
+});
+
+describe('access rules for orders', () => {
+  test("another shop's owner can neither move nor list the order", async () => {
+    const id = await seed(owner.uid, { status: 'PENDING' });
+    const before = await stored(id);
+    const stranger = await createAccount();
+    await signInWithEmailAndPassword(auth, stranger.email, stranger.password);
+    try {
+      await expect(acceptOrder(id)).rejects.toMatchObject({ code: 'permission-denied' });
+      const failure = await new Promise<Error>((resolve) => {
+        const stop = listenOrders(
+          owner.uid,
+          () => undefined,
+          (e) => {
+            stop();
+            resolve(e);
+          },
+        );
+      });
+      expect(failure).toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await signInWithEmailAndPassword(auth, owner.email, owner.password);
+    }
+    expect(await stored(id)).toEqual(before);
+  });
+
+  test.each<[string, Record<string, Plain>, Record<string, unknown>]>([
+    ['an extra field with an accept', { status: 'PENDING' }, { status: 'PREPARING', subtotal: 1 }],
+    ['a status the app never writes', { status: 'PREPARING' }, { status: 'DELIVERED' }],
+    [
+      'a retry of a refunded order',
+      { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' },
+      { status: 'SEARCHING', triedRiders: [], dispatchAttempts: 0, currentRiderId: null },
+    ],
+    [
+      'a reject naming the customer',
+      { status: 'PENDING' },
+      { status: 'CANCELLED', cancelledBy: 'customer' },
+    ],
+  ])('the owner cannot write %s', async (_, start, change) => {
+    const id = await seed(owner.uid, start);
+    const before = await stored(id);
+    await expect(
+      updateDoc(doc(db, 'orders', id), { ...change, updatedAt: serverTimestamp() }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await stored(id)).toEqual(before);
+  });
+});
+
+describe('the live list', () => {
+  const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60000);
+
+  test("gives the shop's orders newest first, and keeps unchanged orders' objects", async () => {
+    const shop = await createAccount();
+    await signInWithEmailAndPassword(auth, shop.email, shop.password);
+    try {
+      const [older, newer, middle] = [newId('old'), newId('new'), newId('mid')];
+      await seedOrders([
+        { id: older, fields: { restaurantId: shop.uid, status: 'DELIVERED', createdAt: at(30) } },
+        { id: newer, fields: { restaurantId: shop.uid, status: 'PENDING', createdAt: at(1) } },
+        { id: middle, fields: { restaurantId: shop.uid, status: 'PENDING', createdAt: at(10) } },
+        {
+          id: newId('other'),
+          fields: { restaurantId: owner.uid, status: 'PENDING', createdAt: at(2) },
+        },
+      ]);
+
+      const lists: Order[][] = [];
+      let wake: () => void = () => undefined;
+      const next = (count: number) =>
+        new Promise<void>((resolve) => {
+          wake = () => lists.length >= count && resolve();
+          wake();
+        });
+      const stop = listenOrders(shop.uid, (orders) => {
+        lists.push(orders);
+        wake();
+      });
+      try {
+        await next(1);
+        const first = lists[lists.length - 1];
+        expect(first.map((o) => o.id)).toEqual([newer, middle, older]);
+        expect(first[0]).toMatchObject({ id: newer, status: 'PENDING', restaurantId: shop.uid });
+
+        await acceptOrder(middle);
+        await new Promise<void>((resolve) => {
+          wake = () =>
+            lists[lists.length - 1].some((o) => o.id === middle && o.status === 'PREPARING') &&
+            resolve();
+          wake();
+        });
+        const last = lists[lists.length - 1];
+        expect(last.map((o) => o.id)).toEqual([newer, middle, older]);
+        expect(last[0]).toBe(first[0]);
+        expect(last[2]).toBe(first[2]);
+        expect(last[1]).not.toBe(first[1]);
+      } finally {
+        stop();
+      }
+    } finally {
+      await signInWithEmailAndPassword(auth, owner.email, owner.password);
+    }
+  });
+
+  test(`lists only the newest ${ORDER_QUERY_LIMIT} orders`, async () => {
+    const shop = await createAccount();
+    await signInWithEmailAndPassword(auth, shop.email, shop.password);
+    try {
+      const ids = Array.from({ length: ORDER_QUERY_LIMIT + 1 }, (_, i) => `${newId('bulk')}-${i}`);
+      await seedOrders(
+        ids.map((id, i) => ({
+          id,
+          fields: { restaurantId: shop.uid, status: 'DELIVERED', createdAt: at(i) },
+        })),
+      );
+      const list = await new Promise<Order[]>((resolve, reject) => {
+        const stop = listenOrders(
+          shop.uid,
+          (orders) => {
+            stop();
+            resolve(orders);
+          },
+          reject,
+        );
+      });
+      expect(list.map((o) => o.id)).toEqual(ids.slice(0, ORDER_QUERY_LIMIT));
+    } finally {
+      await signInWithEmailAndPassword(auth, owner.email, owner.password);
+    }
+  });
+});

@@ -1,0 +1,196 @@
+// Every backend call for orders.
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  where,
+  type DocumentData,
+  type FieldValue,
+  type FirestoreError,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { db } from '../app/backend';
+import {
+  SERVER_TIME,
+  StaleOrderError,
+  TRANSITIONS,
+  refusal,
+  sortNewestFirst,
+  type Order,
+  type RuleValue,
+  type TransitionRule,
+} from './order';
+
+/** Live number of the shop's orders waiting for an answer (status PENDING). */
+export function listenPendingCount(
+  restaurantId: string,
+  onCount: (count: number) => void,
+  onError?: (error: FirestoreError) => void,
+): Unsubscribe {
+  const pending = query(
+    collection(db, 'orders'),
+    where('restaurantId', '==', restaurantId),
+    where('status', '==', 'PENDING'),
+  );
+  return onSnapshot(
+    pending,
+    (snap) => onCount(snap.size),
+    (error) => onError?.(error),
+  );
+}
+
+// ---- transitions and the board's live list ----
+
+/** The main board query keeps at most this many orders, newest first. */
+export const ORDER_QUERY_LIMIT = 150;
+
+// Ids come from lists, routes and notifications; a slash would address another document.
+function orderRef(orderId: string) {
+  if (typeof orderId !== 'string' || orderId === '' || orderId.includes('/')) {
+    throw new Error(`Not an order id: ${JSON.stringify(orderId)}`);
+  }
+  return doc(db, 'orders', orderId);
+}
+
+const written = (value: RuleValue): FieldValue | RuleValue =>
+  value === SERVER_TIME ? serverTimestamp() : value;
+
+/**
+ * Moves one order in a single transaction: read it, check it against the rule, then update only the
+ * rule's fields plus `updatedAt`. Fails with `StaleOrderError` (nothing written) when the stored order
+ * is gone, in another status, or fails the rule's condition. The backend re-runs the transaction when
+ * the order changes between read and write, so the check always sees the stored status.
+ */
+export async function transition(orderId: string, rule: TransitionRule): Promise<void> {
+  const ref = orderRef(orderId);
+  try {
+    await runTransaction(db, async (tx) => {
+      const snap = await tx.get(ref);
+      const stale = refusal(snap.exists() ? snap.data() : null, rule);
+      if (stale !== null) throw new StaleOrderError(stale);
+      const update: Record<string, FieldValue | RuleValue> = { updatedAt: serverTimestamp() };
+      for (const [field, value] of Object.entries(rule.fields)) update[field] = written(value);
+      tx.update(ref, update);
+    });
+  } catch (error) {
+    throw await staleOr(error, ref, rule);
+  }
+}
+
+// The access rules judge a write against the order as stored at commit time, so a device that lost a
+// race can be refused before the backend would re-run its transaction. Such a refusal is a stale order;
+// any other refusal, or a failing re-read, reaches the caller unchanged.
+async function staleOr(
+  error: unknown,
+  ref: ReturnType<typeof orderRef>,
+  rule: TransitionRule,
+): Promise<unknown> {
+  const denied =
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === 'permission-denied';
+  if (!denied) return error;
+  try {
+    const snap = await getDocFromServer(ref);
+    const stale = refusal(snap.exists() ? snap.data() : null, rule);
+    return stale === null ? error : new StaleOrderError(stale);
+  } catch {
+    return error;
+  }
+}
+
+export const acceptOrder = (orderId: string) => transition(orderId, TRANSITIONS.acceptOrder);
+export const rejectOrder = (orderId: string) => transition(orderId, TRANSITIONS.rejectOrder);
+export const markFoodReady = (orderId: string) => transition(orderId, TRANSITIONS.markFoodReady);
+export const retryRiderSearch = (orderId: string) =>
+  transition(orderId, TRANSITIONS.retryRiderSearch);
+
+/**
+ * Turns a query result into the held list, newest first. Orders whose document did not change keep
+ * the object of the previous result, so a card of an unchanged order need not redraw.
+ */
+function listFrom(snap: QuerySnapshot<DocumentData>, previous: Map<string, Order>): Order[] {
+  const changed = new Set(snap.docChanges().map((change) => change.doc.id));
+  const list = snap.docs.map((d) => {
+    const kept = changed.has(d.id) ? undefined : previous.get(d.id);
+    return kept ?? { ...d.data(), id: d.id };
+  });
+  previous.clear();
+  for (const order of list) previous.set(order.id, order);
+  return sortNewestFirst(list);
+}
+
+/**
+ * The shop's orders, live: the newest `ORDER_QUERY_LIMIT` by `createdAt`. When the backend refuses or
+ * drops that query, the shop's orders with no order and no limit take its place (sorted here).
+ * `onError` is called only when the second query fails too. Returns the unsubscribe of whichever runs.
+ */
+export function listenOrders(
+  restaurantId: string,
+  onOrders: (orders: Order[]) => void,
+  onError?: (error: FirestoreError) => void,
+): Unsubscribe {
+  const orders = collection(db, 'orders');
+  const previous = new Map<string, Order>();
+  let closed = false;
+
+  const deliver = (snap: QuerySnapshot<DocumentData>) => {
+    if (!closed) onOrders(listFrom(snap, previous));
+  };
+
+  let stop: Unsubscribe = onSnapshot(
+    query(
+      orders,
+      where('restaurantId', '==', restaurantId),
+      orderBy('createdAt', 'desc'),
+      limit(ORDER_QUERY_LIMIT),
+    ),
+    deliver,
+    () => {
+      if (closed) return;
+      previous.clear();
+      stop = onSnapshot(query(orders, where('restaurantId', '==', restaurantId)), deliver, (e) => {
+        if (!closed) onError?.(e);
+      });
+    },
+  );
+
+  return () => {
+    closed = true;
+    stop();
+  };
+}
+
+// ---- one order, live ----
+
+/**
+ * One order, live: each snapshot gives the order with its id, or null when the document is missing.
+ * A malformed id reaches `onError` instead of opening a listener. Returns the unsubscribe.
+ */
+export function listenOrder(
+  orderId: string,
+  onOrder: (order: Order | null) => void,
+  onError?: (error: FirestoreError | Error) => void,
+): Unsubscribe {
+  let ref: ReturnType<typeof orderRef>;
+  try {
+    ref = orderRef(orderId);
+  } catch (error) {
+    onError?.(error instanceof Error ? error : new Error(String(error)));
+    return () => undefined;
+  }
+  return onSnapshot(
+    ref,
+    (snap) => onOrder(snap.exists() ? { ...snap.data(), id: snap.id } : null),
+    (error) => onError?.(error),
+  );
+}

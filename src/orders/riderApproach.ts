@@ -1,0 +1,141 @@
+// How far the order's rider is from the pickup point and when they will arrive, from the rider's
+// live position. The estimate itself is pure; `useRiderApproach` follows the position while shown.
+import { useEffect, useMemo, useState } from 'react';
+
+import type { Order } from './order';
+import { listenRiderLocation } from './riderStore';
+
+/** `riders/{riderId}/location`, written by the riders' app; any field may be missing. */
+export type RiderLocation = {
+  lat?: number;
+  lng?: number;
+  /** Milliseconds since the epoch. */
+  updatedAt?: number;
+  /** "pickup" while riding to the shop. */
+  navTo?: string;
+  /** The rider's navigation estimate of the seconds left. */
+  etaS?: number;
+};
+
+export type LatLng = { lat: number; lng: number };
+
+export type RiderEstimate = {
+  here: boolean;
+  rider: LatLng | null;
+  restaurant: LatLng | null;
+  km: number | null;
+  mins: number | null;
+  stale: boolean;
+};
+
+/** Statuses in which the rider's position is followed. */
+export const FOLLOWED_STATUSES = ['ACCEPTED', 'RIDER_ASSIGNED', 'ARRIVED_AT_PICKUP'] as const;
+export const TICK_MS = 15000;
+export const STALE_AFTER_MS = 180000;
+export const ETA_FRESH_MS = 60000;
+const EARTH_DIAMETER_KM = 12742;
+
+const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+
+/** The rider to follow for this order, or null. */
+export function followedRider(order: Pick<Order, 'riderId' | 'status'> | null | undefined) {
+  if (!order || typeof order.riderId !== 'string' || order.riderId === '') return null;
+  return (FOLLOWED_STATUSES as readonly string[]).includes(order.status ?? '')
+    ? order.riderId
+    : null;
+}
+
+// A point counts when `lat` is there and not 0; without a usable `lng` no distance can be made.
+function point(p: { lat?: unknown; lng?: unknown } | null | undefined): LatLng | null {
+  if (!p || !isNumber(p.lat) || p.lat === 0 || !isNumber(p.lng)) return null;
+  return { lat: p.lat, lng: p.lng };
+}
+
+const roundHalfUp = (n: number) => Math.floor(n + 0.5);
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in km (haversine). */
+export function distanceKm(a: LatLng, b: LatLng): number {
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+/**
+ * The estimate for one order from the rider's last position and the clock value, or null when no
+ * rider is followed. The rider's own `etaS` counts only while the fix is under a minute old; otherwise
+ * the road is taken as 1.3 × the straight line at 20 km/h, plus a minute.
+ */
+export function approachEstimate(
+  order: Order | null | undefined,
+  location: RiderLocation | null | undefined,
+  clockMs: number,
+): RiderEstimate | null {
+  if (!order || followedRider(order) === null) return null;
+  const restaurant = point(order.pickup);
+  const rider = point(location);
+  const age = clockMs - (isNumber(location?.updatedAt) ? location.updatedAt : 0);
+  const estimate: RiderEstimate = {
+    here: order.status === 'ARRIVED_AT_PICKUP',
+    rider,
+    restaurant,
+    km: null,
+    mins: null,
+    stale: rider === null || age > STALE_AFTER_MS,
+  };
+  if (rider && restaurant) {
+    const km = distanceKm(rider, restaurant);
+    const etaS = location?.etaS;
+    estimate.km = km;
+    estimate.mins =
+      location?.navTo === 'pickup' && isNumber(etaS) && etaS > 0 && age < ETA_FRESH_MS
+        ? Math.max(1, roundHalfUp(etaS / 60))
+        : Math.max(1, roundHalfUp(((km * 1.3) / 20) * 60) + 1);
+  }
+  return estimate;
+}
+
+type Followed = { riderId: string; location: RiderLocation | null; clock: number };
+
+/**
+ * The live estimate for an order while it is in a followed status: one position listener and one
+ * 15000 ms clock tick, both released when the order leaves those statuses, its rider changes or the
+ * caller goes away.
+ */
+export function useRiderApproach(order: Order | null | undefined): RiderEstimate | null {
+  const riderId = followedRider(order);
+  const [followed, setFollowed] = useState<Followed | null>(null);
+
+  useEffect(() => {
+    if (riderId === null) return;
+    // The clock value is the moment following started until the first tick.
+    const started = Date.now();
+    const keep = (s: Followed | null, location: RiderLocation | null, clock?: number): Followed => {
+      const mine = s !== null && s.riderId === riderId;
+      return { riderId, location, clock: clock ?? (mine ? s.clock : started) };
+    };
+    const stop = listenRiderLocation(
+      riderId,
+      (location) => setFollowed((s) => keep(s, location)),
+      () => setFollowed((s) => keep(s, null)),
+    );
+    const tick = setInterval(() => {
+      const now = Date.now();
+      setFollowed((s) => keep(s, s !== null && s.riderId === riderId ? s.location : null, now));
+    }, TICK_MS);
+    return () => {
+      stop();
+      clearInterval(tick);
+      setFollowed(null);
+    };
+  }, [riderId]);
+
+  // A position of an earlier rider never counts for the current one.
+  const current = followed !== null && followed.riderId === riderId ? followed : null;
+  return useMemo(
+    () => approachEstimate(order, current?.location ?? null, current?.clock ?? 0),
+    [order, current],
+  );
+}

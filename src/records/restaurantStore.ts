@@ -1,0 +1,108 @@
+// Every backend call for restaurants/{uid} and restaurants/{uid}/private/data.
+import {
+  deleteField,
+  doc,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  type FirestoreError,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { db } from '../app/backend';
+import {
+  PRIVATE_FIELDS,
+  type PrivateField,
+  type Restaurant,
+  type RestaurantPrivate,
+} from './restaurant';
+
+export type RestaurantSnapshot = {
+  exists: boolean;
+  /** The answer came from the local cache, not from the server. */
+  fromCache: boolean;
+  data: Restaurant | null;
+};
+
+export type RestaurantListener = {
+  onSnapshot(state: RestaurantSnapshot): void;
+  onError(error: FirestoreError): void;
+};
+
+export type PrivateListener = {
+  /** The document's fields, or null when it does not exist. */
+  onData(data: RestaurantPrivate | null): void;
+  onError(error: FirestoreError): void;
+};
+
+// A uid with a slash would address some other document.
+function checkedUid(uid: string): string {
+  if (!uid || uid.includes('/')) throw new Error('Invalid shop id.');
+  return uid;
+}
+
+function restaurantRef(uid: string) {
+  return doc(db, 'restaurants', checkedUid(uid));
+}
+
+function privateRef(uid: string) {
+  return doc(db, 'restaurants', checkedUid(uid), 'private', 'data');
+}
+
+/** Live profile, including metadata-only changes, so a server confirmation of a cached answer arrives. */
+export function listenRestaurant(uid: string, listener: RestaurantListener): Unsubscribe {
+  return onSnapshot(
+    restaurantRef(uid),
+    { includeMetadataChanges: true },
+    (snap) => {
+      const exists = snap.exists();
+      listener.onSnapshot({
+        exists,
+        fromCache: snap.metadata.fromCache,
+        data: exists ? (snap.data() as Restaurant) : null,
+      });
+    },
+    (error) => listener.onError(error),
+  );
+}
+
+export function listenRestaurantPrivate(uid: string, listener: PrivateListener): Unsubscribe {
+  return onSnapshot(
+    privateRef(uid),
+    (snap) => listener.onData(snap.exists() ? (snap.data() as RestaurantPrivate) : null),
+    (error) => listener.onError(error),
+  );
+}
+
+/**
+ * Copies misplaced private fields into the private companion, then deletes all four from the profile.
+ * The copy comes first, so a failure at either step never loses a value.
+ */
+export async function movePrivateFields(
+  uid: string,
+  fields: Partial<Record<PrivateField, string>>,
+): Promise<void> {
+  if (Object.keys(fields).length === 0) return;
+  await setDoc(privateRef(uid), fields, { merge: true });
+  const removal: Record<string, ReturnType<typeof deleteField>> = {};
+  for (const field of PRIVATE_FIELDS) removal[field] = deleteField();
+  await updateDoc(restaurantRef(uid), removal);
+}
+
+// ---- the orders board's trading controls (field updates: they fail when the record is missing) ----
+
+/** Opens or closes the shop; nothing else is written. */
+export function setOpen(uid: string, open: boolean): Promise<void> {
+  return updateDoc(restaurantRef(uid), { open });
+}
+
+/** Blocks new orders until `untilMs` (milliseconds since the epoch, this phone's clock). */
+export function pauseUntil(uid: string, untilMs: number): Promise<void> {
+  if (!Number.isFinite(untilMs)) return Promise.reject(new Error('Invalid pause end.'));
+  return updateDoc(restaurantRef(uid), { pausedUntil: untilMs });
+}
+
+/** Ends a pause early by deleting `pausedUntil`. */
+export function resumeOrders(uid: string): Promise<void> {
+  return updateDoc(restaurantRef(uid), { pausedUntil: deleteField() });
+}

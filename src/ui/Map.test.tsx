@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import NativeMapView from 'react-native-maps';
+
+import { MapView, type MapHandle } from './Map';
+
+const REGION = { latitude: 5.6037, longitude: -0.187, latitudeDelta: 0.02, longitudeDelta: 0.02 };
+
+describe('MapView (phones)', () => {
+  test('draws a Google map with the given start, options and markers', () => {
+    render(
+      <MapView
+        testID="map"
+        initialRegion={REGION}
+        showsUserLocation
+        scrollEnabled={false}
+        zoomEnabled={false}
+        markers={[
+          { id: 'shop', coordinate: { latitude: 5.6, longitude: -0.18 }, title: 'Shop' },
+          { id: 'rider', coordinate: { latitude: 5.61, longitude: -0.19 }, pinColor: 'blue' },
+        ]}
+      />,
+    );
+    const map = screen.getByTestId('map');
+    expect(map.props).toMatchObject({
+      provider: 'google',
+      initialRegion: REGION,
+      showsUserLocation: true,
+      scrollEnabled: false,
+      zoomEnabled: false,
+      rotateEnabled: false,
+    });
+    expect(screen.UNSAFE_getAllByProps({ identifier: 'shop' })[0].props.title).toBe('Shop');
+    expect(screen.UNSAFE_getAllByProps({ identifier: 'rider' })[0].props.pinColor).toBe('blue');
+  });
+
+  test.each([
+    [{ isGesture: true }, true],
+    [{ isGesture: false }, false],
+    [{}, false],
+    [undefined, false],
+  ])('region change details %j report isGesture %p', (details, isGesture) => {
+    const onRegionChangeComplete = jest.fn();
+    render(
+      <MapView
+        testID="map"
+        initialRegion={REGION}
+        onRegionChangeComplete={onRegionChangeComplete}
+      />,
+    );
+    fireEvent(screen.getByTestId('map'), 'regionChangeComplete', REGION, details);
+    expect(onRegionChangeComplete).toHaveBeenCalledWith(REGION, { isGesture });
+  });
+
+  test('the handle moves the map, with 500 ms when no duration is named', () => {
+    const ref = createRef<MapHandle>();
+    render(<MapView ref={ref} testID="map" initialRegion={REGION} />);
+    const toRegion = jest.spyOn(NativeMapView.prototype, 'animateToRegion');
+    const toCamera = jest.spyOn(NativeMapView.prototype, 'animateCamera');
+    ref.current?.animateToRegion(REGION);
+    ref.current?.animateToRegion(REGION, 800);
+    ref.current?.animateCamera({ center: REGION, zoom: 15 });
+    expect(toRegion.mock.calls).toEqual([
+      [REGION, 500],
+      [REGION, 800],
+    ]);
+    expect(toCamera).toHaveBeenCalledWith({ center: REGION, zoom: 15 }, { duration: 500 });
+  });
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, SPACE, TYPE } from './theme';
+
+export type SectionTitleProps = {
+  title: string;
+  /** Text of the optional button at the right end. */
+  action?: string;
+  onAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function SectionTitle({ title, action, onAction, style }: SectionTitleProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      {action ? (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          accessibilityLabel={action}
+          hitSlop={SPACE.sm}
+        >
+          <Text style={styles.action}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export default SectionTitle;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACE.md,
+    marginBottom: SPACE.md,
+  },
+  title: { ...TYPE.h3, color: COLORS.text, flexShrink: 1 },
+  action: { ...TYPE.caption, fontSize: TYPE.sub.fontSize, color: COLORS.brand },
+});

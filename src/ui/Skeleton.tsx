@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  StyleSheet,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { NATIVE_DRIVER } from './motion';
+import { COLORS, RADII } from './theme';
+
+const LOW = 0.55;
+const PULSE_MS = 800;
+
+export type SkeletonProps = {
+  /** Default: the full width. */
+  width?: DimensionValue;
+  height?: DimensionValue;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A grey block that pulses while content loads, and stays still under reduced motion. */
+export function Skeleton({ width = '100%', height = 16, radius = RADII.sm, style }: SkeletonProps) {
+  const [opacity] = useState(() => new Animated.Value(LOW));
+
+  useEffect(() => {
+    const useNativeDriver = NATIVE_DRIVER;
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: LOW, duration: PULSE_MS, useNativeDriver }),
+      ]),
+    );
+    let live = true;
+    pulse.start();
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (reduce) => {
+        if (live && reduce) {
+          pulse.stop();
+          opacity.setValue(LOW);
+        }
+      },
+      // No answer: keep pulsing.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      pulse.stop();
+    };
+  }, [opacity]);
+
+  return (
+    <Animated.View
+      style={[styles.block, { width, height, borderRadius: radius, opacity }, style]}
+    />
+  );
+}
+
+export default Skeleton;
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: COLORS.border },
+});

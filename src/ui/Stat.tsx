@@ -1,0 +1,51 @@
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Card } from './Card';
+import { COLORS, SPACE, TYPE, type ColorName } from './theme';
+
+export type StatProps = {
+  label: string;
+  value: string;
+  sub?: string;
+  /** Colour of the value: a colour name of the theme or a colour value. */
+  tone?: ColorName | (string & {});
+  style?: StyleProp<ViewStyle>;
+};
+
+const isColorName = (tone: string): tone is ColorName =>
+  Object.prototype.hasOwnProperty.call(COLORS, tone);
+
+const toColor = (tone: string): string => (isColorName(tone) ? COLORS[tone] : tone);
+
+/** One figure in a row of equal cards. */
+export function Stat({ label, value, sub, tone, style }: StatProps) {
+  return (
+    <Card style={[styles.card, style]}>
+      <Text numberOfLines={1} style={styles.label}>
+        {label}
+      </Text>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        style={[styles.value, tone ? { color: toColor(tone) } : null]}
+      >
+        {value}
+      </Text>
+      {sub ? (
+        <Text numberOfLines={1} style={styles.sub}>
+          {sub}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+export default Stat;
+
+const styles = StyleSheet.create({
+  card: { flex: 1, gap: SPACE.xs },
+  label: TYPE.caption,
+  value: { ...TYPE.num, color: COLORS.text },
+  sub: TYPE.sub,
+});

@@ -1,0 +1,35 @@
+import { CURRENCY } from './theme';
+
+/** An amount in cedi as records hold it: a number, numeric text, or nothing. */
+export type AmountInput = number | string | null | undefined;
+
+function toAmount(value: AmountInput): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const n = Number(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+// toFixed rounds the exact double to the nearer candidate and breaks true ties away from zero,
+// which is the rule amounts are written with (0.125 -> 0.13, 1.005 -> 1.00).
+function fixed(n: number, digits: number): string {
+  const text = n.toFixed(digits);
+  // A tiny negative that rounds to zero is written as zero, not "-0.00".
+  return Number(text) === 0 ? (0).toFixed(digits) : text;
+}
+
+/** "GH₵ 1234.50": two decimals, no grouping. */
+export function money(value: AmountInput): string {
+  return `${CURRENCY} ${fixed(toAmount(value), 2)}`;
+}
+
+/**
+ * Dashboard form: "GH₵ 9,876" (whole cedi, grouped by the locale) below 10000 and "GH₵ 12.3k" from
+ * 10000 up. `locale` defaults to the device's.
+ */
+export function moneyShort(value: AmountInput, locale?: string): string {
+  const n = toAmount(value);
+  if (n >= 10000) return `${CURRENCY} ${fixed(n / 1000, 1)}k`;
+  // Math.round sends halves toward +infinity (2.5 -> 3, -2.5 -> -2); `+ 0` drops a negative zero.
+  const whole = Math.round(n) + 0;
+  return `${CURRENCY} ${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole)}`;
+}
