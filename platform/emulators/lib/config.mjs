@@ -7,7 +7,6 @@ export const PROJECT_ID = 'demo-zumi';
 export const HOST = '127.0.0.1';
 
 // Jest loads this file as CommonJS, where import.meta is empty but __dirname is set.
-// eslint-disable-next-line no-undef
 const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 export const PLATFORM_DIR = path.resolve(here, '..', '..');
 export const ROOT_DIR = path.dirname(PLATFORM_DIR);

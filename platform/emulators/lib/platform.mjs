@@ -403,10 +403,10 @@ export async function startPlatform({
 
   for (const s of services) {
     const port = ports[/** @type {keyof typeof ports} */ (s.name)];
-    log(`${s.name.padEnd(10)} ${`${HOST}:${port}`.padEnd(15)} ${s.how}`);
+    log(`${s.name.padEnd(10)} ${`${HOST}:${port}`.padEnd(14)}  ${s.how}`);
   }
   log(
-    `${'payments'.padEnd(10)} ${`${HOST}:${paymentsPort}`.padEnd(15)} local fake payment provider (platform/payments)`,
+    `${'payments'.padEnd(10)} ${`${HOST}:${paymentsPort}`.padEnd(14)}  local fake payment provider (platform/payments)`,
   );
 
   if (services.some((s) => s.runner === 'firestore-jar')) {
