@@ -95,6 +95,14 @@ async function firstOrderId(page: Page): Promise<string> {
   return testId.slice('order-card-'.length);
 }
 
+async function waitFor(test: () => Promise<boolean>, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > until) throw new Error(`not within ${timeoutMs} ms: ${test}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 async function waitForStatus(orderId: string, statuses: string[], timeoutMs: number) {
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -108,8 +116,8 @@ async function waitForStatus(orderId: string, statuses: string[], timeoutMs: num
 
 const searchTime = (page: Page) =>
   page
+    .getByTestId('search-pill')
     .getByText(/^\d+:\d\d$/)
-    .first()
     .textContent({ timeout: 10000 });
 
 /** Accepts the new order on its card and marks it packed; the finding-rider screen opens. */
@@ -132,7 +140,7 @@ test('one order from the customer to the door, followed on the board and its scr
   // A customer orders: the card rings in under "New Orders".
   const orderId = await firstOrderId(page);
   const card = page.getByTestId(`order-card-${orderId}`);
-  await page.getByText('New Orders').waitFor();
+  await page.getByRole('heading', { name: 'New Orders' }).waitFor();
   await card.getByRole('button', { name: 'Accept order' }).waitFor();
   await screenshot(page, 'road-1-board-new-order');
 
@@ -161,7 +169,7 @@ test('one order from the customer to the door, followed on the board and its scr
   // The card of an order with a rider opens the detail screen, with the approach and its map.
   await card.getByRole('button', { name: /^Order / }).click();
   await page.getByTestId('screen-order').waitFor({ timeout: 10000 });
-  await page.getByText('Rider Assigned').waitFor({ timeout: 10000 });
+  await page.getByText('Rider Assigned', { exact: true }).waitFor({ timeout: 10000 });
   await page
     .getByText(/^On the way: about \d+ min \(\d+(\.\d)? k?m\)$/)
     .waitFor({ timeout: 10000 });
@@ -177,7 +185,7 @@ test('one order from the customer to the door, followed on the board and its scr
   await waitForStatus(orderId, ['PICKED_UP', 'DELIVERED'], 30000);
   await waitForStatus(orderId, ['DELIVERED'], 180000);
 
-  await page.getByRole('button', { name: 'Done Today' }).click();
+  await page.getByRole('button', { name: 'Done Today', exact: true }).click();
   await page.getByRole('button', { name: `Order ${orderId.slice(-6)}, Delivered` }).waitFor({
     timeout: 20000,
   });
@@ -201,9 +209,19 @@ test('a search that finds no rider can be started again', async () => {
     const [m, s] = (t ?? '').split(':').map(Number);
     return m * 60 + s;
   };
-  const first = seconds(await searchTime(page));
-  await page.waitForTimeout(2200);
-  expect(seconds(await searchTime(page)) - first).toBeGreaterThanOrEqual(2);
+  // Until the platform stamps the search's start, the screen counts from the order's last update.
+  await waitFor(
+    async () => 'searchStartedAt' in ((await readDoc(`orders/${orderId}`)) ?? {}),
+    10000,
+  );
+  await page.waitForTimeout(300);
+  const first = await searchTime(page);
+  // The clock moves in whole steps of a second, so 3.2 s make at least 2 s on the screen.
+  await page.waitForTimeout(3200);
+  const later = await searchTime(page);
+  expect(
+    `${first} then ${later}: ${seconds(later) - seconds(first) >= 2 ? 'counting' : 'stuck'}`,
+  ).toBe(`${first} then ${later}: counting`);
   await page.getByText(/^Riders? asked$/).waitFor();
 
   await page.getByText('No rider available').waitFor({ timeout: 60000 });

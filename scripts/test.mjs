@@ -40,13 +40,24 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+// The local services are shared by every suite of a layer; too many at once slows them to time-outs.
+const WORKERS = { integration: '4', e2e: '3' };
+
 async function jestLayer(project, env = {}) {
   mkdirSync(TMP, { recursive: true });
   const out = join(TMP, `jest-${project}.json`);
   rmSync(out, { force: true });
   const code = await run(
     'npx',
-    ['jest', '--selectProjects', project, '--json', `--outputFile=${out}`, '--passWithNoTests'],
+    [
+      'jest',
+      '--selectProjects',
+      project,
+      '--json',
+      `--outputFile=${out}`,
+      '--passWithNoTests',
+      ...(WORKERS[project] ? [`--maxWorkers=${WORKERS[project]}`] : []),
+    ],
     { cwd: ROOT, env: { ...process.env, ...env } },
   );
   if (!existsSync(out)) {
@@ -82,6 +93,7 @@ async function ensurePlatform() {
 async function checks() {
   const steps = [
     ['types', 'npx', ['tsc', '--noEmit']],
+    ['functions types', 'npx', ['tsc', '--noEmit', '-p', join(ROOT, 'platform', 'functions')]],
     ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
     ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
     // Catches imports that break only the phone bundle (no Android build tools here).
@@ -142,6 +154,8 @@ const RUNNERS = {
 let crashed = null;
 try {
   await ensureInstalled(ROOT);
+  // Lint and type checks read the functions package's own dependencies.
+  await ensureInstalled(join(ROOT, 'platform', 'functions'));
   for (const layer of layers) {
     console.log(`\n==== ${layer}`);
     await RUNNERS[layer]();

@@ -1,10 +1,14 @@
 // Accounts and shop records for browser tests, made through the local services' REST interfaces.
-// Host, ports, key and project are the app's default build settings, which the web export uses.
-const HOST = '127.0.0.1';
-const AUTH_PORT = 9099;
-const FIRESTORE_PORT = 8080;
-const API_KEY = 'demo-api-key';
-const PROJECT = 'demo-zumi';
+// Host, ports, key and project are the app's build settings, which the web export was built with.
+import { settings } from '../../src/app/settings';
+
+const local = settings.emulators;
+if (!local) throw new Error('Browser tests need the local services (EXPO_PUBLIC_EMULATOR_HOST).');
+const HOST = local.host;
+const AUTH_PORT = local.authPort;
+const FIRESTORE_PORT = local.firestorePort;
+const API_KEY = settings.firebase.apiKey;
+const PROJECT = settings.firebase.projectId;
 
 export type Account = { uid: string; email: string; password: string };
 

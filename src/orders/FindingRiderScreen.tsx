@@ -206,7 +206,6 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
   );
 }
 
-
 const DISC = 112;
 const RING = 260;
 

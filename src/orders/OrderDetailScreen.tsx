@@ -247,7 +247,6 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
   );
 }
 
-
 function Progress({ status }: { status: Order['status'] }) {
   const steps = progressSteps(status, words());
   return (
