@@ -56,7 +56,8 @@ async function jestLayer(project, env = {}) {
       '--json',
       `--outputFile=${out}`,
       '--passWithNoTests',
-      ...(WORKERS[project] ? [`--maxWorkers=${WORKERS[project]}`] : []),
+      // Firebase clients keep sockets open after the last test.
+      ...(WORKERS[project] ? [`--maxWorkers=${WORKERS[project]}`, '--forceExit'] : []),
     ],
     { cwd: ROOT, env: { ...process.env, ...env } },
   );
