@@ -86,7 +86,7 @@ let platform = null;
 async function ensurePlatform() {
   if (platform) return platform;
   const { startPlatform } = await import('../platform/emulators/start.mjs');
-  platform = await startPlatform({ log: (line) => console.log(line) });
+  platform = await startPlatform({ log: (line) => console.log(line), handleSignals: false });
   cleanups.push(() => platform.stop());
   return platform;
 }

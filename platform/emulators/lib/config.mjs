@@ -4,7 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ID = 'demo-zumi';
-export const HOST = '127.0.0.1';
+// Loopback unless EMULATOR_BIND_HOST says otherwise (0.0.0.0 lets a phone on a trusted network in:
+// the local services have no login of their own).
+export const HOST = process.env.EMULATOR_BIND_HOST?.trim() || '127.0.0.1';
 
 // Jest loads this file as CommonJS, where import.meta is empty but __dirname is set.
 const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
