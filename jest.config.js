@@ -48,6 +48,9 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      setupFiles: ['<rootDir>/jest/setup.e2e.js'],
+      // The fixtures read the build settings, whose inlined variables come from expo's env module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       slowTestThreshold: 30,
     },
     // Benchmarks print figures and assert nothing; only scripts/bench.mjs turns them on.

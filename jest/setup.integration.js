@@ -18,4 +18,7 @@ if (typeof nodeFetch !== 'function') {
     "Node's fetch is not available: integration tests cannot reach the local services.",
   );
 }
-globalThis.fetch = nodeFetch;
+globalThis.fetch = require('./retryCancelled').retryCancelled(nodeFetch);
+
+// Rules tests provoke refusals on purpose; the SDK would log each one as a warning.
+require('firebase/firestore').setLogLevel('error');
