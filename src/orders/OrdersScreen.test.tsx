@@ -119,7 +119,9 @@ function cards(): string[] {
 function alertButton(text: string): AlertButton {
   const button = (alert.mock.calls.at(-1)?.[2] ?? []).find((b) => b.text === text);
   if (!button) throw new Error(`no alert button ${text}`);
-  return button;
+  // The owner's choice updates the screen, as a press would.
+  const { onPress } = button;
+  return { ...button, onPress: onPress && (() => act(() => onPress())) };
 }
 const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
 const flush = () => act(async () => undefined);
