@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { openApp, screenshot, type Session } from './lib/browser';
+import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { newAccount, restaurantAccount, storeAccount } from './lib/fixtures';
 
 jest.setTimeout(90000);
@@ -9,14 +7,6 @@ let session: Session;
 afterEach(async () => {
   await session?.close();
 });
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
-  await page.getByText('Continue with Email').click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByTestId('sign-in').click();
-}
 
 test('a store account signs in and reaches the main tabs', async () => {
   const account = await storeAccount();

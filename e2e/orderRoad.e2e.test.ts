@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, type Session } from './lib/browser';
+import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { readDoc, storeAccount, writeDoc, type Account } from './lib/fixtures';
 
 jest.setTimeout(300000);
@@ -75,11 +75,7 @@ async function riderHoursAllDay() {
 async function signInToBoard(account: Account): Promise<Page> {
   session = await openApp();
   const { page } = session;
-  await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
-  await page.getByText('Continue with Email').click();
-  await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByTestId('sign-in').click();
+  await signIn(page, account.email, account.password);
   await page.getByTestId('tab-Orders').waitFor({ timeout: 30000 });
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page.getByTestId('screen-orders').waitFor();

@@ -61,3 +61,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Signs in from the welcome page with e-mail and password, as an owner would. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
+  await page.getByText('Continue with Email').click();
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByTestId('sign-in').click();
+}
