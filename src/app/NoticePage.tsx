@@ -14,7 +14,7 @@ type Props = {
   icon: IconName;
   title: string;
   text: string;
-  /** The page's actions, stretched to the full width. */
+  /** The way out: buttons below the text (`noticeStyles.wide` stretches one across the page). */
   children: ReactNode;
 };
 
