@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Native build settings; the app's own settings are read and checked in src/app/settings.ts.
+// Native build settings; the app's own settings are read and checked in src/backend/settings.ts.
 const pushProjectId =
   process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000';
 

@@ -3,6 +3,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Floors of src/, from the ground up: backend; ui and records; the subsystems; app. A file imports from
+// its own folder or from a floor below; the route types in app/navigation.ts are the one way up.
+const SUBSYSTEMS = ['orders', 'catalogue', 'account', 'insights'];
+const src = (folder) => `./src/${folder}`;
+const floorZones = [
+  {
+    target: src('backend'),
+    from: ['ui', 'records', ...SUBSYSTEMS, 'app'].map(src),
+    message: 'The backend is the ground floor: it imports nothing else of the app.',
+  },
+  {
+    target: src('ui'),
+    from: ['records', ...SUBSYSTEMS, 'app'].map(src),
+    message: 'The interface kit knows no records, subsystem or shell.',
+  },
+  {
+    target: src('records'),
+    from: ['ui', ...SUBSYSTEMS, 'app'].map(src),
+    message: 'Records sit below the screens: they import only the backend.',
+  },
+  ...SUBSYSTEMS.map((folder) => ({
+    target: src(folder),
+    from: src('app'),
+    except: ['./navigation.ts'],
+    message: 'A subsystem never imports the shell; route types come from app/navigation.ts.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,5 +40,27 @@ module.exports = defineConfig([
     // Scripts, the local platform and tool configs run in Node, not in the app.
     files: ['scripts/**', 'platform/**/*.{js,mjs,cjs}', '*.config.js', 'jest/**', 'bench/**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
+  },
+  {
+    // The navigation module also holds the navigation handle; subsystems take only its types.
+    files: SUBSYSTEMS.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/navigation'],
+              allowTypeImports: true,
+              message: 'Subsystems import only the route types from app/navigation.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

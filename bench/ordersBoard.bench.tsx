@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { boardSections, shortOrderNumber, type Order } from '../src/orders/order';
-import { listenOrders } from '../src/orders/orderStore';
+import { listenOrders } from '../src/orders/orderBackend';
 import OrdersScreen from '../src/orders/OrdersScreen';
 import type { MergedRestaurant } from '../src/records/restaurant';
 
@@ -13,19 +13,19 @@ jest.mock('../src/orders/order', () => {
   const actual = jest.requireActual('../src/orders/order');
   return { ...actual, shortOrderNumber: jest.fn(actual.shortOrderNumber) };
 });
-jest.mock('../src/orders/orderStore', () => ({
+jest.mock('../src/orders/orderBackend', () => ({
   listenOrders: jest.fn(),
   acceptOrder: jest.fn(),
   rejectOrder: jest.fn(),
   markFoodReady: jest.fn(),
   retryRiderSearch: jest.fn(),
 }));
-jest.mock('../src/orders/riderStore', () => ({ listenRiderLocation: jest.fn(() => () => {}) }));
-jest.mock('../src/records/configStore', () => ({
+jest.mock('../src/orders/riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => {}) }));
+jest.mock('../src/records/configBackend', () => ({
   listenPricing: jest.fn(() => () => {}),
   listenAppConfig: jest.fn(() => () => {}),
 }));
-jest.mock('../src/records/restaurantStore', () => ({
+jest.mock('../src/records/restaurantBackend', () => ({
   setOpen: jest.fn(),
   pauseUntil: jest.fn(),
   resumeOrders: jest.fn(),

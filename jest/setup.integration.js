@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // These tests run on Node, where firebase/auth resolves to its Node build, which has no React Native
 // persistence; the signed-in user is kept in memory instead.
-jest.mock('../src/app/authPersistence', () => ({
+jest.mock('../src/backend/authPersistence', () => ({
   authPersistence: require('firebase/auth').inMemoryPersistence,
 }));
 

@@ -3,7 +3,7 @@
 import { httpsCallable } from 'firebase/functions';
 
 import { createAccount, openClient, serviceUrl, type Client } from './emulators/testing';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/backend/settings';
 
 jest.setTimeout(60000);
 

@@ -1,6 +1,6 @@
 // Settings of the platform's local side: the demo accounts, the fake payment provider and the simulator.
 // Each value comes from an environment variable with a demo default; an empty variable counts as unset.
-// The app never reads this module: its own build settings are in src/app/settings.ts.
+// The app never reads this module: its own build settings are in src/backend/settings.ts.
 //
 // | variable                     | meaning                                                | default                     |
 // |------------------------------|--------------------------------------------------------|-----------------------------|

@@ -97,6 +97,7 @@ async function checks() {
     ['functions types', 'npx', ['tsc', '--noEmit', '-p', join(ROOT, 'platform', 'functions')]],
     ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
     ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+    ['folder circles', 'node', [join(ROOT, 'scripts', 'checks', 'folderCycles.mjs')]],
     // Catches imports that break only the phone bundle (no Android build tools here).
     [
       'android bundle',

@@ -1,6 +1,6 @@
 // Accounts and shop records for browser tests, made through the local services' REST interfaces.
 // Host, ports, key and project are the app's build settings, which the web export was built with.
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/backend/settings';
 
 const local = settings.emulators;
 if (!local) throw new Error('Browser tests need the local services (EXPO_PUBLIC_EMULATOR_HOST).');

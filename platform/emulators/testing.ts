@@ -36,7 +36,7 @@ import {
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { settings, type EmulatorSettings } from '../../src/app/settings';
+import { settings, type EmulatorSettings } from '../../src/backend/settings';
 
 const OWNER = { Authorization: 'Bearer owner' };
 

@@ -6,7 +6,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 
 import { openClient, serviceUrl } from '../emulators/testing';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/backend/settings';
 
 jest.setTimeout(60000);
 

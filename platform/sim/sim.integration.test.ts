@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { readDatabase, serviceUrl } from '../emulators/testing';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/backend/settings';
 
 jest.setTimeout(90000);
 

@@ -3,13 +3,13 @@ import { BackHandler, Linking } from 'react-native';
 
 import LoginScreen from './LoginScreen';
 
-jest.mock('../app/authStore', () => ({
+jest.mock('../backend/auth', () => ({
   signIn: jest.fn(),
   sendPasswordReset: jest.fn(),
   authErrorCode: (e: { code?: string }) => e?.code,
 }));
 
-const { signIn, sendPasswordReset } = jest.requireMock('../app/authStore') as {
+const { signIn, sendPasswordReset } = jest.requireMock('../backend/auth') as {
   signIn: jest.Mock;
   sendPasswordReset: jest.Mock;
 };

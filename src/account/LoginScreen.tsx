@@ -18,9 +18,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authErrorCode, sendPasswordReset, signIn } from '../app/authStore';
-import { settings } from '../app/settings';
-import { useAppear } from '../app/useAppear';
+import { authErrorCode, sendPasswordReset, signIn } from '../backend/auth';
+import { settings } from '../backend/settings';
+import { useAppear } from '../ui/useAppear';
 import { words } from '../records/vocabulary';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { MergedRestaurant, SetRestaurant } from '../records/restaurant';
 
 type Props = { restaurant: MergedRestaurant; setRestaurant: SetRestaurant };

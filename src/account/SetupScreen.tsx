@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import type { AuthUser } from '../app/authStore';
-import { signOutUser } from '../app/authStore';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import type { AuthUser } from '../backend/auth';
+import { signOutUser } from '../backend/auth';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { SetRestaurant } from '../records/restaurant';
 import { words } from '../records/vocabulary';
 import { Button } from '../ui/Button';

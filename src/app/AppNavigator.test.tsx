@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
-import type { PrivateListener, RestaurantListener } from '../records/restaurantStore';
+import type { PrivateListener, RestaurantListener } from '../records/restaurantBackend';
 import AppNavigator, { GATE_WAIT_MS } from './AppNavigator';
 
 type Listener<T> = { uid: string; listener: T; stopped: boolean };
@@ -12,7 +12,7 @@ const shops: Listener<RestaurantListener>[] = [];
 const privates: Listener<PrivateListener>[] = [];
 const pendingIds: (string | undefined)[] = [];
 
-jest.mock('./authStore', () => ({
+jest.mock('../backend/auth', () => ({
   listenAuth: jest.fn((cb) => {
     auth.report = cb;
     return () => {
@@ -25,7 +25,7 @@ jest.mock('./authStore', () => ({
   authErrorCode: () => undefined,
 }));
 
-jest.mock('../records/restaurantStore', () => ({
+jest.mock('../records/restaurantBackend', () => ({
   listenRestaurant: jest.fn((uid: string, listener: RestaurantListener) => {
     const entry = { uid, listener, stopped: false };
     shops.push(entry);
@@ -43,7 +43,7 @@ jest.mock('../records/restaurantStore', () => ({
   movePrivateFields: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('../orders/orderStore', () => ({
+jest.mock('../orders/orderBackend', () => ({
   listenPendingCount: jest.fn((id: string, onCount: (n: number) => void) => {
     pendingIds.push(id);
     onCount(3);
@@ -51,13 +51,13 @@ jest.mock('../orders/orderStore', () => ({
   }),
   listenOrders: jest.fn(() => () => undefined),
 }));
-jest.mock('../records/configStore', () => ({
+jest.mock('../records/configBackend', () => ({
   listenPricing: jest.fn(() => () => undefined),
   listenAppConfig: jest.fn(() => () => undefined),
 }));
 
-const { signOutUser } = jest.requireMock('./authStore') as { signOutUser: jest.Mock };
-const { movePrivateFields } = jest.requireMock('../records/restaurantStore') as {
+const { signOutUser } = jest.requireMock('../backend/auth') as { signOutUser: jest.Mock };
+const { movePrivateFields } = jest.requireMock('../records/restaurantBackend') as {
   movePrivateFields: jest.Mock;
 };
 

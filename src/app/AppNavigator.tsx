@@ -21,9 +21,9 @@ import {
   listenRestaurant,
   listenRestaurantPrivate,
   movePrivateFields,
-} from '../records/restaurantStore';
+} from '../records/restaurantBackend';
 import { isStoreMode } from '../records/vocabulary';
-import { listenAuth, signOutUser, type AuthUser } from './authStore';
+import { listenAuth, signOutUser, type AuthUser } from '../backend/auth';
 import ConnectionErrorScreen from './ConnectionErrorScreen';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
 import MainTabs from './MainTabs';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
-import { NoticePage, noticeStyles } from './NoticePage';
+import { NoticePage, noticeStyles } from '../ui/NoticePage';
 
 type Props = { onRetry: () => void; onSignOut: () => void };
 

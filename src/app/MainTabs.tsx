@@ -13,7 +13,7 @@ import {
 import { isStoreMode, words } from '../records/vocabulary';
 import type { TabParamList, TabRoute } from './navigation';
 import { TabBar, type IconPair } from './TabBar';
-import { usePendingCount } from './usePendingCount';
+import { usePendingCount } from '../orders/usePendingCount';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

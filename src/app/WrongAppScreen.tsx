@@ -1,5 +1,5 @@
 import { Button } from '../ui/Button';
-import { NoticePage, noticeStyles } from './NoticePage';
+import { NoticePage, noticeStyles } from '../ui/NoticePage';
 
 type Props = { onSignOut: () => void };
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { MergedRestaurant } from '../records/restaurant';
 import { words } from '../records/vocabulary';
 

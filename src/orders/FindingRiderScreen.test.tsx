@@ -7,17 +7,17 @@ import type { RootStackParamList } from '../app/navigation';
 import FindingRiderScreen from './FindingRiderScreen';
 import { StaleOrderError, type Order } from './order';
 import OrderDetailScreen from './OrderDetailScreen';
-import { listenOrder, retryRiderSearch } from './orderStore';
+import { listenOrder, retryRiderSearch } from './orderBackend';
 
-jest.mock('./orderStore', () => ({
+jest.mock('./orderBackend', () => ({
   listenOrder: jest.fn(),
   acceptOrder: jest.fn(),
   rejectOrder: jest.fn(),
   markFoodReady: jest.fn(),
   retryRiderSearch: jest.fn(),
 }));
-jest.mock('./riderStore', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
-jest.mock('../records/configStore', () => ({ listenPricing: jest.fn(() => () => undefined) }));
+jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
+jest.mock('../records/configBackend', () => ({ listenPricing: jest.fn(() => () => undefined) }));
 
 type OrderListener = {
   orderId: string;

@@ -35,7 +35,7 @@ import {
 } from './findingRider';
 import { itemsLine, shortOrderNumber, type Order } from './order';
 import { orderAmount } from './orderDetail';
-import { listenOrder, retryRiderSearch } from './orderStore';
+import { listenOrder, retryRiderSearch } from './orderBackend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FindingRider'>;
 

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showAlert, type AlertButton } from '../ui/alert';
 import { StaleOrderError, type Order } from './order';
 import { OrderCard, cardAge, type CardBatch, type CardNavigation } from './OrderCard';
-import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderStore';
+import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 
-jest.mock('./orderStore', () => ({
+jest.mock('./orderBackend', () => ({
   acceptOrder: jest.fn(),
   rejectOrder: jest.fn(),
   markFoodReady: jest.fn(),
   retryRiderSearch: jest.fn(),
 }));
-jest.mock('./riderStore', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
+jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);

@@ -20,7 +20,7 @@ import {
   timeSeconds,
   type Order,
 } from './order';
-import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderStore';
+import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 import { RiderComingBanner } from './RiderComingBanner';
 
 /** The part of the navigator a card uses; the board passes its own. */

@@ -12,19 +12,19 @@ import {
   markFoodReady,
   rejectOrder,
   retryRiderSearch,
-} from './orderStore';
+} from './orderBackend';
 import type { RiderLocation } from './riderApproach';
-import { listenRiderLocation } from './riderStore';
+import { listenRiderLocation } from './riderBackend';
 
-jest.mock('./orderStore', () => ({
+jest.mock('./orderBackend', () => ({
   listenOrder: jest.fn(),
   acceptOrder: jest.fn(),
   rejectOrder: jest.fn(),
   markFoodReady: jest.fn(),
   retryRiderSearch: jest.fn(),
 }));
-jest.mock('./riderStore', () => ({ listenRiderLocation: jest.fn() }));
-jest.mock('../records/configStore', () => ({
+jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn() }));
+jest.mock('../records/configBackend', () => ({
   listenPricing: jest.fn((onFields: (fields: { zumiFoodPercent: number }) => void) => {
     onFields({ zumiFoodPercent: 10 });
     return () => undefined;

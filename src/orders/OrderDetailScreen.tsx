@@ -35,7 +35,7 @@ import {
   markFoodReady,
   rejectOrder,
   retryRiderSearch,
-} from './orderStore';
+} from './orderBackend';
 import { useRiderApproach, type LatLng, type RiderEstimate } from './riderApproach';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetail'>;

@@ -2,33 +2,33 @@ import type { FirestoreError } from 'firebase/firestore';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import { listenAppConfig, listenPricing, type ConfigFields } from '../records/configStore';
+import { listenAppConfig, listenPricing, type ConfigFields } from '../records/configBackend';
 import type { MergedRestaurant } from '../records/restaurant';
-import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantStore';
+import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';
 import { createBatch } from '../records/serverFunctions';
 import { showAlert, type AlertButton } from '../ui/alert';
 import type { Order } from './order';
-import { listenOrders } from './orderStore';
+import { listenOrders } from './orderBackend';
 import OrdersScreen from './OrdersScreen';
 
-jest.mock('./orderStore', () => ({
+jest.mock('./orderBackend', () => ({
   listenOrders: jest.fn(),
   acceptOrder: jest.fn(),
   rejectOrder: jest.fn(),
   markFoodReady: jest.fn(),
   retryRiderSearch: jest.fn(),
 }));
-jest.mock('./riderStore', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
-jest.mock('../records/configStore', () => ({
+jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
+jest.mock('../records/configBackend', () => ({
   listenPricing: jest.fn(),
   listenAppConfig: jest.fn(),
 }));
-jest.mock('../records/restaurantStore', () => ({
+jest.mock('../records/restaurantBackend', () => ({
   setOpen: jest.fn(),
   pauseUntil: jest.fn(),
   resumeOrders: jest.fn(),
 }));
-jest.mock('../app/backend', () => ({ functions: {} }));
+jest.mock('../backend/firebase', () => ({ functions: {} }));
 jest.mock('../records/serverFunctions', () => ({
   ...jest.requireActual('../records/serverFunctions'),
   createBatch: jest.fn(),

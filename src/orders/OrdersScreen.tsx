@@ -32,7 +32,7 @@ import {
   pausedMinutesLeft,
   type MergedRestaurant,
 } from '../records/restaurant';
-import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantStore';
+import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';
 import { createBatch, serverMessage } from '../records/serverFunctions';
 import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
@@ -53,7 +53,7 @@ import {
 } from './batch';
 import { boardSections, type Order, type SectionKey } from './order';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
-import { listenOrders } from './orderStore';
+import { listenOrders } from './orderBackend';
 import { useNewOrderSound } from './useNewOrderSound';
 
 /** Loading ends after this long even when no order list has arrived. */

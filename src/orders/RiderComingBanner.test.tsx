@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { Order } from './order';
 import { RiderComingBanner } from './RiderComingBanner';
 import type { RiderLocation } from './riderApproach';
-import { listenRiderLocation } from './riderStore';
+import { listenRiderLocation } from './riderBackend';
 
-jest.mock('./riderStore', () => ({ listenRiderLocation: jest.fn() }));
+jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn() }));
 
 type Listener = {
   riderId: string;

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { Order } from './order';
-import { listenRiderLocation } from './riderStore';
+import { listenRiderLocation } from './riderBackend';
 
 /** `riders/{riderId}/location`, written by the riders' app; any field may be missing. */
 export type RiderLocation = {

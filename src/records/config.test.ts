@@ -11,7 +11,7 @@ import {
 } from './config';
 
 // The hooks' listeners are not used here.
-jest.mock('./configStore', () => ({ listenPricing: jest.fn(), listenAppConfig: jest.fn() }));
+jest.mock('./configBackend', () => ({ listenPricing: jest.fn(), listenAppConfig: jest.fn() }));
 
 test.each<[unknown, number | undefined]>([
   [7, 7],

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useDeliveryHours, useRestaurantShare } from './config';
-import { listenAppConfig, listenPricing, type ConfigFields } from './configStore';
+import { listenAppConfig, listenPricing, type ConfigFields } from './configBackend';
 
-jest.mock('./configStore', () => ({ listenPricing: jest.fn(), listenAppConfig: jest.fn() }));
+jest.mock('./configBackend', () => ({ listenPricing: jest.fn(), listenAppConfig: jest.fn() }));
 
 type Feed = {
   onFields: (fields: ConfigFields) => void;

@@ -2,7 +2,7 @@
 // The app only reads them; every value is read leniently and falls back to a default.
 import { useEffect, useState } from 'react';
 
-import { listenAppConfig, listenPricing, type ConfigFields } from './configStore';
+import { listenAppConfig, listenPricing, type ConfigFields } from './configBackend';
 
 /** `config/pricing`: the platform's percentage of every order's amount. */
 export type PricingConfig = { zumiFoodPercent?: unknown };

@@ -16,7 +16,7 @@ import {
   serviceUrl,
   type Client,
 } from '../../platform/emulators/testing';
-import { settings } from '../app/settings';
+import { settings } from '../backend/settings';
 
 jest.setTimeout(30000);
 

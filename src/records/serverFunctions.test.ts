@@ -1,7 +1,7 @@
 import { serverMessage } from './serverFunctions';
 
 // Only the pure message rule is tested here; the call itself runs against the local services.
-jest.mock('../app/backend', () => ({ functions: {} }));
+jest.mock('../backend/firebase', () => ({ functions: {} }));
 
 const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
 

@@ -1,7 +1,7 @@
 // Every call of the platform's callable server functions.
 import { httpsCallable } from 'firebase/functions';
 
-import { functions } from '../app/backend';
+import { functions } from '../backend/firebase';
 
 export type CreateBatchRequest = { restaurantId: string; orderIds: string[] };
 

@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../backend/settings';
 import {
   DEFAULT_MOVE_MS,
   type LatLng,

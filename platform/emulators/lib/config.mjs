@@ -1,5 +1,5 @@
 // Where the local services live and which ports they use. The port variables are the ones the app reads
-// (src/app/settings.ts), so one environment points both sides at the same services.
+// (src/backend/settings.ts), so one environment points both sides at the same services.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

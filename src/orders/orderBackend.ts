@@ -17,7 +17,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { db } from '../app/backend';
+import { db } from '../backend/firebase';
 import {
   SERVER_TIME,
   StaleOrderError,

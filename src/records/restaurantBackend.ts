@@ -9,7 +9,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { db } from '../app/backend';
+import { db } from '../backend/firebase';
 import {
   PRIVATE_FIELDS,
   type PrivateField,

@@ -1,7 +1,7 @@
 // Resource module for the riders' live positions in the Realtime Database (read only).
 import { onValue, ref, type Unsubscribe } from 'firebase/database';
 
-import { rtdb } from '../app/backend';
+import { rtdb } from '../backend/firebase';
 import type { RiderLocation } from './riderApproach';
 
 // A rider id is one path segment: it must not reach another node of the tree.

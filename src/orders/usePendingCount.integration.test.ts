@@ -2,9 +2,9 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createAccount, serviceUrl } from '../../platform/emulators/testing';
-import { listenPendingCount } from '../orders/orderStore';
-import { auth } from './backend';
-import { settings } from './settings';
+import { listenPendingCount } from './orderBackend';
+import { auth } from '../backend/firebase';
+import { settings } from '../backend/settings';
 
 jest.setTimeout(30000);
 

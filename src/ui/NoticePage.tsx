@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { IconName } from '../ui/icon';
-import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import type { IconName } from './icon';
+import { COLORS, RADII, SPACE, TYPE } from './theme';
 import { useAppear } from './useAppear';
 
 type Props = {

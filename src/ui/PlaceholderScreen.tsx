@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS, SPACE, TYPE } from '../ui/theme';
+import { COLORS, SPACE, TYPE } from './theme';
 
 type Props = { title: string; subtitle?: string; testID?: string; children?: ReactNode };
 

@@ -15,7 +15,7 @@ import {
   writeDatabase,
   type Client,
 } from '../../platform/emulators/testing';
-import { app, auth, db, functions, rtdb, storage } from './backend';
+import { app, auth, db, functions, rtdb, storage } from './firebase';
 
 jest.setTimeout(30000);
 

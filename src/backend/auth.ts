@@ -8,7 +8,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { auth } from './backend';
+import { auth } from './firebase';
 
 export type AuthUser = User;
 

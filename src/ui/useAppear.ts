@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { NATIVE_DRIVER } from '../ui/motion';
+import { NATIVE_DRIVER } from './motion';
 
 /**
  * Fade-in with a short rise, restarted whenever `trigger` changes. With reduced motion on, the content

@@ -3,7 +3,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 
 import { createAccount, openClient, watchDoc, type Client } from '../../platform/emulators/testing';
-import { auth, db } from '../app/backend';
+import { auth, db } from '../backend/firebase';
 import { collectPrivateFields, mergeRestaurant, type Restaurant } from './restaurant';
 import {
   listenRestaurant,
@@ -13,7 +13,7 @@ import {
   resumeOrders,
   setOpen,
   type RestaurantSnapshot,
-} from './restaurantStore';
+} from './restaurantBackend';
 
 jest.setTimeout(30000);
 

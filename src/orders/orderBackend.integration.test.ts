@@ -3,8 +3,8 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, serverTimestamp, terminate, updateDoc } from 'firebase/firestore';
 
 import { createAccount, serviceUrl } from '../../platform/emulators/testing';
-import { auth, db } from '../app/backend';
-import { settings } from '../app/settings';
+import { auth, db } from '../backend/firebase';
+import { settings } from '../backend/settings';
 import {
   TRANSITIONS,
   actionErrorAlert,
@@ -19,7 +19,7 @@ import {
   markFoodReady,
   rejectOrder,
   retryRiderSearch,
-} from './orderStore';
+} from './orderBackend';
 
 jest.setTimeout(30000);
 
@@ -234,9 +234,9 @@ describe('refusals write nothing and carry the status found', () => {
 });
 
 describe('two devices of the same shop accept one order at once', () => {
-  type Store = typeof import('./orderStore');
+  type Store = typeof import('./orderBackend');
   let second: Store;
-  let backend: typeof import('../app/backend');
+  let backend: typeof import('../backend/firebase');
   let firestoreModule: typeof import('firebase/firestore');
 
   afterAll(async () => {
@@ -248,8 +248,8 @@ describe('two devices of the same shop accept one order at once', () => {
     let authModule!: typeof import('firebase/auth');
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- isolateModules loads only by require */
-      second = require('./orderStore');
-      backend = require('../app/backend');
+      second = require('./orderBackend');
+      backend = require('../backend/firebase');
       authModule = require('firebase/auth');
       firestoreModule = require('firebase/firestore');
       /* eslint-enable @typescript-eslint/no-require-imports */

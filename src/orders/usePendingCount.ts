@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { listenPendingCount } from '../orders/orderStore';
+import { listenPendingCount } from './orderBackend';
 
 /** Live count of the shop's PENDING orders; keeps its last value while no shop id is given. */
 export function usePendingCount(restaurantId?: string | null): number {
