@@ -63,7 +63,7 @@ export function fakeListener<T>() {
   };
   return {
     /** Pass to `mockImplementation`. */
-    listen: listen as (...args: never[]) => () => void,
+    listen,
     subscriptions,
     open,
     latest,
