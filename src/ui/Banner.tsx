@@ -103,6 +103,8 @@ export function Banner({
     <View
       style={boxStyle}
       testID={testID}
+      // An announced banner is read as one element, icon and text together.
+      accessible={announce ? true : undefined}
       accessibilityRole={announce ? 'alert' : undefined}
       accessibilityLiveRegion={announce}
     >
