@@ -22,6 +22,7 @@ import { authErrorCode, sendPasswordReset, signIn } from '../backend/auth';
 import { settings } from '../backend/settings';
 import { useAppear } from '../ui/useAppear';
 import { words } from '../records/vocabulary';
+import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
@@ -202,26 +203,22 @@ export default function LoginScreen() {
       </Animated.View>
       <Animated.View style={[styles.bottom, appear]}>
         {formError ? (
-          <View
-            style={[styles.box, styles.errorBox]}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
+          <Banner
+            tone="red"
+            icon="alert-circle"
+            text={formError}
+            announce="assertive"
             testID="login-error"
-          >
-            <Ionicons name="alert-circle" size={20} color={COLORS.red} />
-            <Text style={[styles.boxText, styles.errorText]}>{formError}</Text>
-          </View>
+          />
         ) : null}
         {resetSent ? (
-          <View
-            style={[styles.box, styles.okBox]}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
+          <Banner
+            tone="green"
+            icon="checkmark-circle"
+            text={resetSentText(email)}
+            announce="polite"
             testID="reset-sent"
-          >
-            <Ionicons name="checkmark-circle" size={20} color={COLORS.greenDark} />
-            <Text style={[styles.boxText, styles.okText]}>{resetSentText(email)}</Text>
-          </View>
+          />
         ) : null}
         <TextField
           label="Email address"
@@ -336,18 +333,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: SPACE.md,
   },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: SPACE.sm,
-    padding: SPACE.md,
-    borderRadius: RADII.md,
-  },
-  boxText: { ...TYPE.body, flex: 1 },
-  errorBox: { backgroundColor: COLORS.redSoft },
-  errorText: { color: COLORS.red },
-  okBox: { backgroundColor: COLORS.greenSoft },
-  okText: { color: COLORS.greenDark },
   forgot: { alignSelf: 'flex-end', paddingVertical: SPACE.xs },
   forgotText: { ...TYPE.h3, fontSize: 14, color: COLORS.brand },
   dimmed: { opacity: 0.5 },

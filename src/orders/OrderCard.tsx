@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
 import { Badge } from '../ui/Badge';
+import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
@@ -261,34 +262,29 @@ function StatusBanner({ order }: { order: Order }) {
   }
   if (status === 'ARRIVED_AT_PICKUP') {
     return (
-      <View style={[styles.banner, { backgroundColor: COLORS.amberSoft }]}>
-        <Ionicons name="hand-left-outline" size={16} color={COLORS.amber} />
-        <Text style={[styles.bannerText, { color: COLORS.amber }]}>
-          Rider has arrived — hand over the order now
-        </Text>
-      </View>
+      <Banner
+        size="sm"
+        tone="amber"
+        icon="hand-left-outline"
+        text="Rider has arrived — hand over the order now"
+      />
     );
   }
   if (inGroup(SEARCHING_STATUSES, status)) {
-    return (
-      <View style={[styles.banner, { backgroundColor: COLORS.blueSoft }]}>
-        <ActivityIndicator size="small" color={COLORS.blue} />
-        <Text style={[styles.bannerText, { color: COLORS.blue }]}>
-          Searching for a nearby rider...
-        </Text>
-      </View>
-    );
+    return <Banner size="sm" tone="blue" icon="spinner" text="Searching for a nearby rider..." />;
   }
   if (status === 'NO_RIDER_FOUND') {
     return (
-      <View style={[styles.banner, { backgroundColor: COLORS.redSoft }]}>
-        <Ionicons name="alert-circle-outline" size={16} color={COLORS.red} />
-        <Text style={[styles.bannerText, { color: COLORS.red }]}>
-          {refunded(order)
+      <Banner
+        size="sm"
+        tone="red"
+        icon="alert-circle-outline"
+        text={
+          refunded(order)
             ? 'No rider was found — the customer has been refunded. Do not send this order out.'
-            : 'No rider was available. Try searching again.'}
-        </Text>
-      </View>
+            : 'No rider was available. Try searching again.'
+        }
+      />
     );
   }
   return null;
@@ -329,15 +325,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markOn: { backgroundColor: COLORS.brand, borderColor: COLORS.brand },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.sm,
-    paddingHorizontal: SPACE.md,
-    paddingVertical: SPACE.sm,
-    borderRadius: RADII.sm,
-  },
-  bannerText: { flex: 1, fontSize: 13, fontWeight: '600' },
   items: { ...TYPE.body, color: COLORS.text },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   amount: { ...TYPE.num, color: COLORS.text },

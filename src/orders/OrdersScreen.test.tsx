@@ -1,12 +1,17 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FirestoreError } from 'firebase/firestore';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Platform, Text, Vibration } from 'react-native';
 
+import { recordAlerts } from '../../test/alerts';
+import { fakeListener } from '../../test/fakeListener';
+import { renderWithNavigation } from '../../test/navigation';
+import type { TabParamList } from '../app/navigation';
 import { listenAppConfig, listenPricing, type ConfigFields } from '../records/configBackend';
 import type { MergedRestaurant } from '../records/restaurant';
 import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';
 import { createBatch } from '../records/serverFunctions';
-import { showAlert, type AlertButton } from '../ui/alert';
 import type { Order } from './order';
 import { listenOrders } from './orderBackend';
 import OrdersScreen from './OrdersScreen';
@@ -33,19 +38,11 @@ jest.mock('../records/serverFunctions', () => ({
   ...jest.requireActual('../records/serverFunctions'),
   createBatch: jest.fn(),
 }));
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
-// jest-expo's expo-audio mock has no player.
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
 
-const alert = jest.mocked(showAlert);
-const listen = jest.mocked(listenOrders);
-const appConfig = jest.mocked(listenAppConfig);
-const pricing = jest.mocked(listenPricing);
+const alerts = recordAlerts();
+const orders = fakeListener<Order[]>();
+const appConfig = fakeListener<ConfigFields>();
+const pricing = fakeListener<ConfigFields>();
 const writeOpen = jest.mocked(setOpen);
 const writePause = jest.mocked(pauseUntil);
 const writeResume = jest.mocked(resumeOrders);
@@ -56,15 +53,6 @@ const NOW = new Date(2025, 4, 6, 14, 0).getTime();
 const S = Math.floor(NOW / 1000);
 const YESTERDAY = S - 20 * 3600;
 const SHOP = 'shop-1';
-
-type Query = {
-  onOrders: (orders: Order[]) => void;
-  onError?: (e: FirestoreError) => void;
-  stop: jest.Mock;
-};
-let queries: Query[];
-let configs: { onFields: (f: ConfigFields) => void; onError?: (e: Error) => void }[];
-let configStops: jest.Mock[];
 
 const at = (seconds: number) => ({ seconds });
 const o = (code: string, status: string, createdS: number, over: Partial<Order> = {}): Order => ({
@@ -101,13 +89,57 @@ const shop = (over: Partial<MergedRestaurant> = {}): MergedRestaurant => ({
   ...over,
 });
 
-function show(record: MergedRestaurant = shop()) {
-  return render(<OrdersScreen restaurant={record} />);
+// The live shop record, as the gate hands it to the tab: a test changes it with `setShop`.
+let record = shop();
+const recordWatchers = new Set<() => void>();
+const watchRecord = (watcher: () => void) => {
+  recordWatchers.add(watcher);
+  return () => {
+    recordWatchers.delete(watcher);
+  };
+};
+function setShop(next: MergedRestaurant) {
+  act(() => {
+    record = next;
+    recordWatchers.forEach((watcher) => watcher());
+  });
 }
 
-function deliver(orders: Order[], query = queries.at(-1)) {
-  act(() => query?.onOrders(orders));
+function OrdersTab() {
+  const restaurant = useSyncExternalStore(watchRecord, () => record);
+  return <OrdersScreen restaurant={restaurant} />;
 }
+const standIn = (name: string) =>
+  function StandIn() {
+    return <Text>{name}</Text>;
+  };
+
+// The board sits in a tab frame beside the Profile tab, under the stacked order screens.
+const Tabs = createBottomTabNavigator<TabParamList>();
+function Main() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Orders"
+      tabBar={() => null}
+      screenOptions={{ headerShown: false }}
+    >
+      <Tabs.Screen name="Orders" component={OrdersTab} />
+      <Tabs.Screen name="Profile" component={standIn('Profile tab')} />
+    </Tabs.Navigator>
+  );
+}
+
+function show(next: MergedRestaurant = shop()) {
+  record = next;
+  const view = renderWithNavigation({
+    Main,
+    OrderDetail: standIn('Order detail'),
+    FindingRider: standIn('Finding rider'),
+  });
+  return { ...view, route: () => view.nav.getCurrentRoute()?.name };
+}
+
+const deliver = (list: Order[]) => orders.emit(list);
 
 /** Ids (last 6 characters) of the cards on screen, in screen order. */
 function cards(): string[] {
@@ -116,14 +148,10 @@ function cards(): string[] {
     .map((b) => /^Order (\w{6}),/.exec(b.props.accessibilityLabel as string)?.[1] ?? '');
 }
 
-function alertButton(text: string): AlertButton {
-  const button = (alert.mock.calls.at(-1)?.[2] ?? []).find((b) => b.text === text);
-  if (!button) throw new Error(`no alert button ${text}`);
-  // The owner's choice updates the screen, as a press would.
-  const { onPress } = button;
-  return { ...button, onPress: onPress && (() => act(() => onPress())) };
-}
-const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
+const lastAlert = () => {
+  const last = alerts.last();
+  return last ? [last.title, last.message] : undefined;
+};
 const flush = () => act(async () => undefined);
 /** The button with this label (a text inside another button does not count). */
 function button(name: string | RegExp) {
@@ -138,27 +166,19 @@ const press = (name: string | RegExp) => fireEvent.press(button(name));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  queries = [];
-  configs = [];
-  configStops = [];
-  alert.mockReset();
-  mockNavigate.mockReset();
-  listen.mockReset().mockImplementation((_id, onOrders, onError) => {
-    const stop = jest.fn();
-    queries.push({ onOrders, onError, stop });
-    return stop;
-  });
-  appConfig.mockReset().mockImplementation((onFields, onError) => {
-    configs.push({ onFields, onError });
-    const stop = jest.fn();
-    configStops.push(stop);
-    return stop;
-  });
-  pricing.mockReset().mockImplementation(() => {
-    const stop = jest.fn();
-    configStops.push(stop);
-    return stop;
-  });
+  for (const listener of [orders, appConfig, pricing]) listener.reset();
+  jest
+    .mocked(listenOrders)
+    .mockReset()
+    .mockImplementation(orders.listen as typeof listenOrders);
+  jest
+    .mocked(listenAppConfig)
+    .mockReset()
+    .mockImplementation(appConfig.listen as typeof listenAppConfig);
+  jest
+    .mocked(listenPricing)
+    .mockReset()
+    .mockImplementation(pricing.listen as typeof listenPricing);
   for (const write of [writeOpen, writePause, writeResume]) {
     write.mockReset().mockResolvedValue(undefined);
   }
@@ -170,13 +190,15 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  // Also puts back a platform that a test changed.
+  jest.restoreAllMocks();
 });
 
-describe('loading', () => {
+describe('the live list (useOrdersFeed)', () => {
   test('shows the placeholder until the first list, which ends it', () => {
     show();
     expect(screen.getByText('Loading your orders')).toBeOnTheScreen();
-    expect(listen).toHaveBeenCalledWith(SHOP, expect.any(Function), expect.any(Function));
+    expect(orders.open().map((s) => s.keys)).toEqual([[SHOP]]);
     deliver(FIXTURE);
     expect(screen.queryByText('Loading your orders')).toBeNull();
     expect(screen.getByText('New Orders')).toBeOnTheScreen();
@@ -196,16 +218,26 @@ describe('loading', () => {
 
   test('ends silently when both queries fail', () => {
     show();
-    act(() =>
-      queries[0].onError?.({
-        name: 'FirebaseError',
-        code: 'permission-denied',
-        message: 'refused',
-      }),
-    );
+    const refused: FirestoreError = Object.assign(new Error('refused'), {
+      name: 'FirebaseError' as const,
+      code: 'permission-denied' as const,
+    });
+    orders.fail(refused);
     expect(screen.queryByText('Loading your orders')).toBeNull();
     expect(screen.getByText('All caught up')).toBeOnTheScreen();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  test('a new shop id restarts the query and never shows the old list', () => {
+    show();
+    deliver(FIXTURE);
+    const first = orders.latest();
+    setShop(shop({ id: 'shop-2' }));
+    expect(first.stop).toHaveBeenCalledTimes(1);
+    expect(orders.open().map((s) => s.keys)).toEqual([['shop-2']]);
+    expect(screen.getByText('Loading your orders')).toBeOnTheScreen();
+    deliver([o('other1', 'PENDING', S)]);
+    expect(cards()).toEqual(['other1']);
   });
 });
 
@@ -222,8 +254,10 @@ describe('sections and filters', () => {
     // The finished ones only, so every card fits in the first drawn batch.
     deliver(FIXTURE.filter((order) => !['PENDING', 'PREPARING'].includes(order.status ?? '')));
     expect(cards()).toEqual(['norid1']);
+    expect(button('Done Today')).toBeCollapsed();
     press('Done Today');
     expect(cards()).toEqual(['norid1', 'deadtd', 'delvtd', 'cancel']);
+    expect(button('Done Today')).toBeExpanded();
     press('Done Today');
     expect(cards()).toEqual(['norid1']);
   });
@@ -285,9 +319,17 @@ describe('sections and filters', () => {
     expect(cards()).toEqual([]);
     expect(screen.getByText('Nothing finished yet')).toBeOnTheScreen();
   });
+
+  test('a card tap outside batch mode opens its screen', () => {
+    const view = show();
+    deliver([o('pend01', 'PENDING', S - 60), o('serch1', 'SEARCHING_RIDER', S - 120)]);
+    press(/^Order serch1/);
+    expect(view.route()).toBe('FindingRider');
+    expect(view.nav.getCurrentRoute()?.params).toEqual({ orderId: 'order-serch1' });
+  });
 });
 
-describe('open and close', () => {
+describe('open and close (useShopStatus)', () => {
   test.each<[string, Partial<MergedRestaurant>, string, string, string, boolean]>([
     ['closing an open shop', { open: true }, 'Open', 'Close your store?', 'Close Now', false],
     [
@@ -311,9 +353,9 @@ describe('open and close', () => {
     deliver([]);
     press(pill);
     expect(lastAlert()?.[0]).toBe(title);
-    alertButton('Cancel').onPress?.();
+    alerts.press('Cancel');
     expect(writeOpen).not.toHaveBeenCalled();
-    alertButton(confirm).onPress?.();
+    alerts.press(confirm);
     await flush();
     expect(writeOpen).toHaveBeenCalledWith(SHOP, target);
   });
@@ -322,13 +364,15 @@ describe('open and close', () => {
     show();
     deliver([]);
     press('Open');
-    expect(alert.mock.calls[0]).toEqual([
-      'Close your store?',
-      'Customers will no longer be able to order until you reopen. Orders already in progress are not affected.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Close Now', style: 'destructive', onPress: expect.any(Function) },
-      ],
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.last()).toMatchObject({
+      title: 'Close your store?',
+      message:
+        'Customers will no longer be able to order until you reopen. Orders already in progress are not affected.',
+    });
+    expect(alerts.last()?.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Close Now', 'destructive'],
     ]);
   });
 
@@ -336,17 +380,22 @@ describe('open and close', () => {
     ['no lat', { open: false, lat: undefined }],
     ['lat 0', { open: false, lat: 0 }],
   ])('opening with %s asks for the pin and writes nothing', (_, fields) => {
-    show(shop(fields));
+    const view = show(shop(fields));
     deliver([]);
     press("You're closed");
     expect(lastAlert()).toEqual([
       'Pin Your Location First',
       'Riders can only be dispatched to your store once your exact location is pinned on the map. Set it in Account before opening.',
     ]);
-    alertButton('Not Now').onPress?.();
-    expect(mockNavigate).not.toHaveBeenCalled();
-    alertButton('Go to Profile').onPress?.();
-    expect(mockNavigate).toHaveBeenCalledWith('Profile');
+    expect(alerts.last()?.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Not Now', 'cancel'],
+      ['Go to Profile', undefined],
+    ]);
+    alerts.press('Not Now');
+    expect(view.route()).toBe('Orders');
+    alerts.press('Go to Profile');
+    expect(view.route()).toBe('Profile');
+    expect(screen.getByText('Profile tab')).toBeOnTheScreen();
     expect(writeOpen).not.toHaveBeenCalled();
   });
 
@@ -355,38 +404,37 @@ describe('open and close', () => {
     show();
     deliver([]);
     press('Open');
-    alertButton('Close Now').onPress?.();
+    alerts.press('Close Now');
     await flush();
     expect(lastAlert()).toEqual(['Error', 'Could not update your status. Please try again.']);
   });
 
   test('the closed banner shows only while closed', () => {
-    const view = show(shop({ open: false }));
+    show(shop({ open: false }));
     deliver([]);
     expect(screen.getByText("Customers can't place new orders. Tap to open.")).toBeOnTheScreen();
-    view.rerender(<OrdersScreen restaurant={shop({ open: true })} />);
+    setShop(shop({ open: true }));
     expect(screen.queryByText("You're closed")).toBeNull();
   });
 });
 
-describe('pause and resume', () => {
+describe('pause and resume (useShopStatus)', () => {
   test('choosing 30 min stores now + 30 minutes, and the banner counts down', async () => {
-    const view = show();
+    show();
     deliver([]);
     press('Too busy? Pause new orders');
-    const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message]).toEqual([
+    expect(lastAlert()).toEqual([
       'Pause new orders',
       'You stay listed and keep your current orders. New ones are blocked until the time is up — or until you resume.',
     ]);
-    expect(buttons?.map((b) => b.text)).toEqual(['Cancel', '15 min', '30 min', '60 min']);
+    expect(alerts.buttonTexts()).toEqual(['Cancel', '15 min', '30 min', '60 min']);
     act(() => jest.advanceTimersByTime(10_000));
-    alertButton('30 min').onPress?.();
+    alerts.press('30 min');
     await flush();
     const until = NOW + 10_000 + 30 * 60_000;
     expect(writePause).toHaveBeenCalledWith(SHOP, until);
 
-    view.rerender(<OrdersScreen restaurant={shop({ pausedUntil: until })} />);
+    setShop(shop({ pausedUntil: until }));
     expect(
       screen.getByText(
         'Resuming in 30 min. You are still listed and existing orders are unaffected.',
@@ -398,6 +446,21 @@ describe('pause and resume', () => {
     expect(screen.getByText(/^Resuming in 30 min\./)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByText(/^Resuming in 29 min\./)).toBeOnTheScreen();
+  });
+
+  test.each<['ios' | 'android', 'system' | 'dialog']>([
+    ['android', 'dialog'],
+    ['ios', 'system'],
+  ])('on %s every pause length can be chosen (%s alert)', async (os, via) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show();
+    deliver([]);
+    press('Too busy? Pause new orders');
+    expect(alerts.last()?.via).toBe(via);
+    expect(alerts.buttonTexts()).toEqual(['Cancel', '15 min', '30 min', '60 min']);
+    alerts.press('60 min');
+    await flush();
+    expect(writePause).toHaveBeenCalledWith(SHOP, NOW + 60 * 60_000);
   });
 
   test.each<[string, number, string | null]>([
@@ -439,7 +502,7 @@ describe('pause and resume', () => {
       show();
       deliver([]);
       press('Too busy? Pause new orders');
-      alertButton('15 min').onPress?.();
+      alerts.press('15 min');
     } else {
       writeResume.mockRejectedValueOnce(new Error('offline'));
       show(shop({ pausedUntil: NOW + 600_000 }));
@@ -459,29 +522,29 @@ describe('pause and resume', () => {
   });
 });
 
-describe('banners', () => {
+describe('banners and header', () => {
   test('delivery hours: running until the first answer, then judged by the hours', () => {
     show();
     deliver([]);
     expect(screen.queryByText('Zumi delivery is paused')).toBeNull();
-    act(() => configs[0].onFields({ deliveryOpenHour: 16, deliveryCloseHour: 22 }));
+    appConfig.emit({ deliveryOpenHour: 16, deliveryCloseHour: 22 });
     expect(
       screen.getByText(
         'Riders are off until 4:00 PM. Customers can browse your menu but cannot order until then.',
       ),
     ).toBeOnTheScreen();
-    act(() => configs[0].onError?.(new Error('permission-denied')));
+    appConfig.fail(new Error('permission-denied'));
     expect(screen.queryByText('Zumi delivery is paused')).toBeNull();
   });
 
   test('payouts: shown without a sub-account, opens Profile', () => {
-    show(shop({ subaccount_id: '' }));
+    const view = show(shop({ subaccount_id: '' }));
     deliver([]);
     expect(
       screen.getByText('Add your mobile money number to receive 93% of every order.'),
     ).toBeOnTheScreen();
     press('Set up MoMo to get paid');
-    expect(mockNavigate).toHaveBeenCalledWith('Profile');
+    expect(view.route()).toBe('Profile');
   });
 
   test('the header names the shop and today', () => {
@@ -496,14 +559,15 @@ describe('banners', () => {
   });
 });
 
-describe('batch delivery', () => {
+describe('batch delivery (useBatchSelection, BatchBar)', () => {
   const preparing = (n: number) =>
     Array.from({ length: n }, (_, i) => o(`prep0${i + 1}`, 'PREPARING', S - 60 * (i + 1)));
 
-  function enter(orders: Order[] = FIXTURE, record = shop()) {
-    show(record);
-    deliver(orders);
+  function enter(list: Order[] = FIXTURE, shopRecord = shop()) {
+    const view = show(shopRecord);
+    deliver(list);
     press('Batch Delivery');
+    return view;
   }
 
   test.each<[string, Order[], boolean]>([
@@ -514,9 +578,9 @@ describe('batch delivery', () => {
       [...preparing(1), o('prepbt', 'PREPARING', S - 500, { batchId: 'b' })],
       false,
     ],
-  ])('the button with %s', (_, orders, shown) => {
+  ])('the button with %s', (_, list, shown) => {
     show();
-    deliver(orders);
+    deliver(list);
     if (shown) expect(screen.getByRole('button', { name: 'Batch Delivery' })).toBeOnTheScreen();
     else expect(screen.queryByRole('button', { name: 'Batch Delivery' })).toBeNull();
   });
@@ -543,7 +607,7 @@ describe('batch delivery', () => {
   });
 
   test('only eligible cards tick; the bar is enabled from two', () => {
-    enter();
+    const view = enter();
     const request = () => screen.getByRole('button', { name: 'Request One Rider' });
     expect(request()).toBeDisabled();
     press(/^Order prep02/);
@@ -553,7 +617,8 @@ describe('batch delivery', () => {
     press(/^Order norid1/);
     press(/^Order pend01/);
     expect(screen.getByText('1 of 4 orders selected')).toBeOnTheScreen();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    // No navigation in batch mode.
+    expect(view.route()).toBe('Orders');
     press(/^Order prep01/);
     expect(screen.getByText('2 orders selected')).toBeOnTheScreen();
     expect(request()).toBeEnabled();
@@ -571,9 +636,9 @@ describe('batch delivery', () => {
       'Batch 4 Orders?',
       'One rider will pick up all 4 orders from your store in a single trip.',
     ]);
-    alertButton('Cancel').onPress?.();
+    alerts.press('Cancel');
     expect(batch).not.toHaveBeenCalled();
-    alertButton('Request Rider').onPress?.();
+    alerts.press('Request Rider');
     await flush();
     expect(batch).toHaveBeenCalledTimes(1);
     expect(batch).toHaveBeenCalledWith({
@@ -608,7 +673,7 @@ describe('batch delivery', () => {
     press(/^Order prep01/);
     press(/^Order prep02/);
     press('Request One Rider');
-    alertButton('Request Rider').onPress?.();
+    alerts.press('Request Rider');
     await flush();
     // Busy while the request runs.
     expect(screen.getByRole('button', { name: 'Request One Rider' })).toBeDisabled();
@@ -635,7 +700,7 @@ describe('batch delivery', () => {
     press(/^Order prep01/);
     expect(screen.getByText('2 of 4 orders selected')).toBeOnTheScreen();
     press('Request One Rider');
-    alertButton('Request Rider').onPress?.();
+    alerts.press('Request Rider');
     await flush();
     expect(batch).toHaveBeenCalledWith({
       restaurantId: SHOP,
@@ -655,20 +720,9 @@ test('everything is released when the screen goes away', () => {
   expect(board.map(([ms]) => ms).sort()).toEqual([30_000, 60_000]);
   view.unmount();
   for (const [, id] of board) expect(cleared).toHaveBeenCalledWith(id);
-  expect(queries.every((q) => q.stop.mock.calls.length === 1)).toBe(true);
-  expect(configStops.length).toBe(2);
-  expect(configStops.every((stop) => stop.mock.calls.length === 1)).toBe(true);
+  const all = [...orders.subscriptions, ...appConfig.subscriptions, ...pricing.subscriptions];
+  expect([orders, appConfig, pricing].map((l) => l.subscriptions.length)).toEqual([1, 1, 1]);
+  expect(all.every((s) => s.stop.mock.calls.length === 1)).toBe(true);
   started.mockRestore();
   cleared.mockRestore();
-});
-
-test('a new shop id restarts the query and never shows the old list', () => {
-  const view = show();
-  deliver(FIXTURE);
-  view.rerender(<OrdersScreen restaurant={shop({ id: 'shop-2' })} />);
-  expect(queries[0].stop).toHaveBeenCalledTimes(1);
-  expect(listen).toHaveBeenLastCalledWith('shop-2', expect.any(Function), expect.any(Function));
-  expect(screen.getByText('Loading your orders')).toBeOnTheScreen();
-  deliver([o('other1', 'PENDING', S)]);
-  expect(cards()).toEqual(['other1']);
 });

@@ -1,7 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, RADII, SPACE } from '../ui/theme';
+import { Banner } from '../ui/Banner';
 import type { Order } from './order';
 import { useRiderApproach, type RiderEstimate } from './riderApproach';
 
@@ -20,24 +17,13 @@ export type RiderComingBannerProps = { order: Order };
 export function RiderComingBanner({ order }: RiderComingBannerProps) {
   const estimate = useRiderApproach(order);
   return (
-    <View style={styles.banner}>
-      <MaterialCommunityIcons name="motorbike" size={18} color={COLORS.blue} />
-      <Text style={styles.text}>{riderComingText(estimate)}</Text>
-    </View>
+    <Banner
+      size="sm"
+      tone="blue"
+      icon={{ community: 'motorbike' }}
+      text={riderComingText(estimate)}
+    />
   );
 }
 
 export default RiderComingBanner;
-
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.sm,
-    paddingHorizontal: SPACE.md,
-    paddingVertical: SPACE.sm,
-    borderRadius: RADII.sm,
-    backgroundColor: COLORS.blueSoft,
-  },
-  text: { flex: 1, fontSize: 13, fontWeight: '600', color: COLORS.blue },
-});

@@ -1,4 +1,5 @@
-// Alerts raised on the web wait here until the host shows them, one at a time, in order.
+// Alerts drawn in the app (always on the web, on Android when the system alert is too small) wait here
+// until the host shows them, one at a time, in order.
 
 export type AlertButtonStyle = 'cancel' | 'default' | 'destructive';
 
