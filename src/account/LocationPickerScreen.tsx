@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Head and stem together are centred on the map's centre point, the head's middle on it.
+  // A spacer as tall as the stem above the head puts the head's dot on the map's centre point.
   pinHead: {
     width: PIN,
     height: PIN,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.whiteGlass,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -14,
+    marginTop: 14,
   },
   pinDot: { width: 8, height: 8, borderRadius: RADII.pill, backgroundColor: COLORS.brand },
   pinStem: { width: 3, height: 14, backgroundColor: COLORS.brand, borderRadius: 2 },
