@@ -163,6 +163,30 @@ test('edit in the restaurant build shows no stock fields and writes none', async
   );
 });
 
+test('create in the restaurant build names a dish and writes no stock fields', async () => {
+  open({ restaurantId: 'shop-1', isStore: false });
+  expect(screen.getByText('New dish')).toBeTruthy();
+  expect(field('Dish name').props.placeholder).toBe('e.g. Grilled chicken burger');
+  fireEvent.press(saveButton('Add dish'));
+  expect(screen.getByText('Enter the dish name.')).toBeTruthy();
+  fireEvent.changeText(field('Dish name'), 'Waakye');
+  fireEvent.changeText(field('Price'), '.5');
+  fireEvent(field('Available today'), 'valueChange', false);
+  fireEvent.press(saveButton('Add dish'));
+  await waitFor(() => expect(create).toHaveBeenCalled());
+  expect(create.mock.calls[0][1]).toEqual({
+    fields: {
+      name: 'Waakye',
+      description: '',
+      price: 0.5,
+      category: '',
+      imageUrl: '',
+      available: false,
+    },
+    cleared: [],
+  });
+});
+
 test('a failed write alerts and keeps the form as typed', async () => {
   update.mockRejectedValueOnce(new Error('offline'));
   const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
