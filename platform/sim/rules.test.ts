@@ -1,4 +1,11 @@
-import { isDeliveringAt, isSettled, moveToward, distanceKm, orderRefusal } from './rules.mjs';
+import {
+  isDeliveringAt,
+  isSettled,
+  moveToward,
+  distanceKm,
+  orderRefusal,
+  orderable,
+} from './rules.mjs';
 
 const at = (hour: number) => new Date(2026, 0, 5, hour, 30).getTime();
 const shop = { open: true, lat: 5.556, lng: -0.182 };
@@ -51,4 +58,17 @@ test('a move toward a point gets that much closer and never overshoots', () => {
   const step = moveToward(from, to, 1);
   expect(distanceKm(step, to)).toBeCloseTo(distanceKm(from, to) - 1, 2);
   expect(moveToward(from, to, 100)).toEqual(to);
+});
+
+// Customers order only what the catalogue shows as orderable: switched on, priced, and in stock.
+test.each([
+  ['an available untracked product', { available: true, price: 5 }, true],
+  ['an available product in stock', { available: true, price: 5, stock: 2 }, true],
+  ['a product at stock 0', { available: true, price: 5, stock: 0 }, false],
+  ['a switched-off product with stock', { available: false, price: 5, stock: 12 }, false],
+  ['a product without an available field', { price: 5, stock: 12 }, false],
+  ['available given as text', { available: 'true', price: 5 }, false],
+  ['a product without a price', { available: true }, false],
+])('%s is orderable: %p', (_, item, yes) => {
+  expect(orderable([item])).toHaveLength(yes ? 1 : 0);
 });

@@ -1,15 +1,249 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { RootStackParamList } from '../app/navigation';
+import { showAlert } from '../ui/alert';
+import { Button } from '../ui/Button';
+import { MapView, type MapHandle, type Region } from '../ui/Map';
+import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
+import { takeCallback } from './callbacks';
+import {
+  LOCATED_SPAN,
+  LOCATE_MOVE_MS,
+  START_SPAN,
+  canConfirm,
+  coordinateLine,
+  hintText,
+  placedAfterMove,
+  startPin,
+  type Point,
+} from './locationPicker';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocationPicker'>;
 
-export default function LocationPickerScreen({ route }: Props) {
+const region = (point: Point, span: number): Region => ({
+  latitude: point.lat,
+  longitude: point.lng,
+  latitudeDelta: span,
+  longitudeDelta: span,
+});
+
+/** Full-screen map under a fixed pin; hands the chosen point to the opener's callback and closes. */
+export default function LocationPickerScreen({ navigation, route }: Props) {
+  const { initialLat, initialLng, title, onSelectId } = route.params ?? {};
+  const insets = useSafeAreaInsets();
+  const [start] = useState(() => startPin(initialLat, initialLng));
+  const [pin, setPin] = useState<Point>(start.pin);
+  const [placed, setPlaced] = useState(start.placed);
+  const [locateFailed, setLocateFailed] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const mapReady = useRef(false);
+  const map = useRef<MapHandle>(null);
+  // A locate still running when the screen closes is ignored.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const goToMyLocation = useCallback(async (showBusy: boolean) => {
+    if (showBusy) setLocating(true);
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (permission.status !== 'granted') {
+        if (live.current) setLocateFailed(true);
+        return;
+      }
+      const position = await Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.High,
+      });
+      if (!live.current) return;
+      const here = { lat: position.coords.latitude, lng: position.coords.longitude };
+      setPin(here);
+      setPlaced(true);
+      setLocateFailed(false);
+      map.current?.animateToRegion(region(here, LOCATED_SPAN), LOCATE_MOVE_MS);
+    } catch {
+      if (live.current) setLocateFailed(true);
+    } finally {
+      if (live.current) setLocating(false);
+    }
+  }, []);
+
+  const onMapReady = () => {
+    mapReady.current = true;
+    if (!start.placed) void goToMyLocation(false);
+  };
+
+  const onRegionChangeComplete = (next: Region, { isGesture }: { isGesture: boolean }) => {
+    const centre = { lat: next.latitude, lng: next.longitude };
+    setPin(centre);
+    setPlaced((was) => placedAfterMove(was, centre, isGesture, mapReady.current));
+  };
+
+  const handleConfirm = () => {
+    if (!canConfirm(placed, pin)) {
+      showAlert(
+        'Move the pin to your restaurant',
+        'Drag the map until the red pin sits on your restaurant, then confirm. Customers and riders are sent to this exact spot.',
+      );
+      return;
+    }
+    const callback = takeCallback(onSelectId);
+    callback?.({ lat: pin.lat, lng: pin.lng });
+    navigation.goBack();
+  };
+
   return (
-    <PlaceholderScreen
-      title={route.params.title ?? 'Pin your location'}
-      testID="screen-location-picker"
-    />
+    <View style={styles.page} testID="screen-location-picker">
+      <MapView
+        ref={map}
+        testID="picker-map"
+        style={StyleSheet.absoluteFill}
+        initialRegion={region(start.pin, START_SPAN)}
+        onMapReady={onMapReady}
+        onRegionChangeComplete={onRegionChangeComplete}
+        showsUserLocation
+      />
+      <View pointerEvents="none" style={styles.pinLayer}>
+        <View style={styles.pinHead}>
+          <View style={styles.pinDot} />
+        </View>
+        <View style={styles.pinStem} />
+      </View>
+
+      <View style={[styles.top, { paddingTop: insets.top + SPACE.sm }]} pointerEvents="box-none">
+        <View style={styles.topBar}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.round}
+          >
+            <Ionicons name="arrow-back" size={22} color={COLORS.text} />
+          </Pressable>
+          <View style={styles.titlePill}>
+            <Text numberOfLines={1} style={styles.title} accessibilityRole="header">
+              {title ?? 'Pin Your Location'}
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => void goToMyLocation(true)}
+            disabled={locating}
+            accessibilityRole="button"
+            accessibilityLabel="Go to my location"
+            accessibilityState={{ disabled: locating, busy: locating }}
+            style={styles.round}
+          >
+            {locating ? (
+              <ActivityIndicator size="small" color={COLORS.brand} testID="locating" />
+            ) : (
+              <Ionicons name="locate" size={22} color={COLORS.brand} />
+            )}
+          </Pressable>
+        </View>
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>{hintText(locateFailed, placed)}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + SPACE.lg }]}>
+        <View style={styles.coords}>
+          <Ionicons name="location" size={16} color={COLORS.brand} />
+          <Text style={styles.coordText} testID="pin-coordinates">
+            {coordinateLine(pin)}
+          </Text>
+        </View>
+        <Button
+          size="lg"
+          icon="checkmark"
+          title="Confirm This Location"
+          onPress={handleConfirm}
+          style={!placed && styles.unplaced}
+        />
+      </View>
+    </View>
   );
 }
+
+const PIN = 34;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  pinLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A spacer as tall as the stem above the head puts the head's dot on the map's centre point.
+  pinHead: {
+    width: PIN,
+    height: PIN,
+    borderRadius: RADII.pill,
+    borderWidth: 3,
+    borderColor: COLORS.brand,
+    backgroundColor: COLORS.whiteGlass,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+  },
+  pinDot: { width: 8, height: 8, borderRadius: RADII.pill, backgroundColor: COLORS.brand },
+  pinStem: { width: 3, height: 14, backgroundColor: COLORS.brand, borderRadius: 2 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: SPACE.lg },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: RADII.pill,
+    backgroundColor: COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...SHADOWS.raised,
+  },
+  titlePill: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: RADII.pill,
+    backgroundColor: COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACE.lg,
+    ...SHADOWS.raised,
+  },
+  title: { ...TYPE.h3, color: COLORS.text },
+  hint: {
+    alignSelf: 'center',
+    marginTop: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.sm,
+    borderRadius: RADII.pill,
+    backgroundColor: COLORS.scrim,
+  },
+  hintText: { fontSize: 13, fontWeight: '600', color: COLORS.white, textAlign: 'center' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.lg,
+    borderTopLeftRadius: RADII.xl,
+    borderTopRightRadius: RADII.xl,
+    backgroundColor: COLORS.card,
+    ...SHADOWS.raised,
+  },
+  coords: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  coordText: { ...TYPE.sub, fontVariant: ['tabular-nums'] },
+  unplaced: { opacity: 0.5 },
+});

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ListedItem } from '../catalogue/menuItem';
+
 /** Tab routes of the main frame. */
 export type TabRoute = 'Insights' | 'Orders' | 'Menu' | 'Profile';
 
@@ -10,8 +12,8 @@ export type TabParamList = {
   Profile: undefined;
 };
 
-/** A product as the item editor receives it; the catalogue owns its full shape. */
-export type EditableItem = { id: string } & Record<string, unknown>;
+/** A product as the item editor receives it: the whole item as the catalogue listed it. */
+export type EditableItem = ListedItem;
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;

@@ -1,17 +1,262 @@
+import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { RootStackParamList } from '../app/navigation';
-import { words } from '../records/vocabulary';
+import { showAlert } from '../ui/alert';
+import { Button } from '../ui/Button';
+import { Chips } from '../ui/Chips';
+import { TextField } from '../ui/TextField';
+import { COLORS, CURRENCY, RADII, SPACE, TYPE } from '../ui/theme';
+import {
+  RESTAURANT_CATEGORIES,
+  STORE_CATEGORIES,
+  isValid,
+  itemSave,
+  startForm,
+  validateItem,
+  type ItemErrors,
+  type ItemForm,
+} from './itemForm';
+import { createMenuItem, updateMenuItem } from './menuBackend';
+import { PhotoPanel } from './PhotoPanel';
+import { usePhotoPicker } from './usePhotoPicker';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddItem'>;
 
-export default function AddItemScreen({ route }: Props) {
-  const { Item } = words();
+/** The item editor: creates a product, or edits the one it was opened with. */
+export default function AddItemScreen({ navigation, route }: Props) {
+  const { restaurantId, isStore, item } = route.params;
+  const editing = Boolean(item);
+  const noun = isStore ? 'product' : 'dish';
+  const [form, setForm] = useState<ItemForm>(() => startForm(item));
+  const [errors, setErrors] = useState<ItemErrors>({});
+  const [saving, setSaving] = useState(false);
+  const descriptionRef = useRef<TextInput>(null);
+
+  const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+  // Typing in a field clears that field's own error.
+  const type = (key: 'name' | 'price' | 'stock' | 'lowAt') => (text: string) => {
+    set(key, text);
+    setErrors(({ [key]: _cleared, ...rest }) => rest);
+  };
+
+  const onUploaded = useCallback((url: string) => set('imageUrl', url), []);
+  const { uploading, pickImage } = usePhotoPicker(restaurantId, onUploaded);
+
+  const handleSave = async () => {
+    const found = validateItem(form, noun);
+    setErrors(found);
+    if (!isValid(found)) return;
+    setSaving(true);
+    const save = itemSave(form, isStore, editing);
+    try {
+      if (item) await updateMenuItem(restaurantId, item.id, save);
+      else await createMenuItem(restaurantId, save);
+      setSaving(false);
+      navigation.goBack();
+    } catch {
+      setSaving(false);
+      showAlert(
+        'Could not save',
+        `The ${noun} was not saved. Check your connection and try again.`,
+      );
+    }
+  };
+
+  const categories = isStore ? STORE_CATEGORIES : RESTAURANT_CATEGORIES;
+
   return (
-    <PlaceholderScreen
-      title={route.params.item ? `Edit ${Item}` : `Add ${Item}`}
-      testID="screen-add-item"
-    />
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="screen-add-item">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={SPACE.sm}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={22} color={COLORS.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {editing ? `Edit ${noun}` : `New ${noun}`}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <PhotoPanel
+          url={form.imageUrl}
+          uploading={uploading}
+          disabled={uploading || saving}
+          onPress={pickImage}
+        />
+        <TextField
+          label={isStore ? 'Product name' : 'Dish name'}
+          placeholder={isStore ? 'e.g. Fan Milk Vanilla' : 'e.g. Grilled chicken burger'}
+          returnKeyType="next"
+          onSubmitEditing={() => descriptionRef.current?.focus()}
+          value={form.name}
+          onChangeText={type('name')}
+          error={errors.name}
+        />
+        <TextField
+          label="Description"
+          placeholder="A short line customers will read"
+          multiline
+          helper="Optional"
+          inputRef={descriptionRef}
+          value={form.description}
+          onChangeText={(text) => set('description', text)}
+        />
+        <View style={styles.row}>
+          <TextField
+            label="Price"
+            placeholder="0.00"
+            keyboardType="decimal-pad"
+            right={<Text style={styles.currency}>{CURRENCY}</Text>}
+            value={form.price}
+            onChangeText={type('price')}
+            error={errors.price}
+            style={styles.cell}
+          />
+          {isStore ? (
+            <TextField
+              label="Size or unit"
+              placeholder="500 ml, 1 kg"
+              value={form.unit}
+              onChangeText={(text) => set('unit', text)}
+              style={styles.cell}
+            />
+          ) : null}
+        </View>
+        <View style={styles.group}>
+          <TextField
+            label="Category"
+            placeholder={isStore ? 'e.g. Groceries' : 'e.g. Burgers'}
+            value={form.category}
+            onChangeText={(text) => set('category', text)}
+          />
+          <Chips
+            items={categories.map((c) => ({ key: c, label: c }))}
+            active={form.category}
+            onChange={(c) => set('category', c)}
+          />
+        </View>
+        {isStore ? (
+          <View style={styles.stockBox}>
+            <Text style={styles.boxTitle}>Stock</Text>
+            <Text style={styles.line}>
+              Leave the quantity empty if you only want to switch the product on or off. A quantity
+              of 0 turns it off automatically.
+            </Text>
+            <View style={styles.row}>
+              <TextField
+                label="Quantity in stock"
+                placeholder="e.g. 24"
+                keyboardType="number-pad"
+                value={form.stock}
+                onChangeText={type('stock')}
+                error={errors.stock}
+                style={styles.cell}
+              />
+              <TextField
+                label="Warn me at"
+                placeholder="5"
+                keyboardType="number-pad"
+                helper="Low-stock alert"
+                value={form.lowAt}
+                onChangeText={type('lowAt')}
+                error={errors.lowAt}
+                style={styles.cell}
+              />
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.availability}>
+          <View style={styles.availabilityTexts}>
+            <Text style={styles.boxTitle}>
+              {isStore ? 'Available to order' : 'Available today'}
+            </Text>
+            <Text style={styles.line}>
+              {form.available
+                ? 'Customers can order this now.'
+                : 'Hidden from ordering until you turn it back on.'}
+            </Text>
+          </View>
+          <Switch
+            value={form.available}
+            onValueChange={(on) => set('available', on)}
+            accessibilityLabel={isStore ? 'Available to order' : 'Available today'}
+            trackColor={{ true: COLORS.green, false: COLORS.borderInput }}
+            thumbColor={COLORS.white}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          size="lg"
+          title={editing ? 'Save changes' : `Add ${noun}`}
+          loading={saving}
+          disabled={uploading}
+          onPress={handleSave}
+        />
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: RADII.pill,
+    backgroundColor: COLORS.card,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...TYPE.h2, color: COLORS.text },
+  body: { padding: SPACE.lg, gap: SPACE.lg, paddingBottom: SPACE.xxl },
+  row: { flexDirection: 'row', gap: SPACE.md, alignItems: 'flex-start' },
+  cell: { flex: 1 },
+  currency: { ...TYPE.caption, color: COLORS.textSub },
+  group: { gap: SPACE.sm },
+  stockBox: {
+    gap: SPACE.md,
+    padding: SPACE.lg,
+    borderRadius: RADII.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  boxTitle: { ...TYPE.h3, color: COLORS.text },
+  line: { ...TYPE.sub },
+  availability: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.md,
+    padding: SPACE.lg,
+    borderRadius: RADII.lg,
+    backgroundColor: COLORS.card,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  availabilityTexts: { flex: 1, gap: 2 },
+  footer: {
+    padding: SPACE.lg,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+});

@@ -1,15 +1,219 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import type { MergedRestaurant } from '../records/restaurant';
-import { words } from '../records/vocabulary';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../app/navigation';
+import { registerCallback } from '../account/callbacks';
+import { isPinned, isRiderBuys, type MergedRestaurant } from '../records/restaurant';
+import { pinLocation, setOpen } from '../records/restaurantBackend';
+import { isStoreMode, words } from '../records/vocabulary';
+import { showAlert } from '../ui/alert';
+import { Button } from '../ui/Button';
+import { Chips } from '../ui/Chips';
+import { EmptyState } from '../ui/EmptyState';
+import { Skeleton } from '../ui/Skeleton';
+import { Stat } from '../ui/Stat';
+import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { deleteMenuItem, setItemAvailable, setItemStock } from './menuBackend';
+import {
+  FILTER_ALL,
+  countsLine,
+  filterChips,
+  shownItems,
+  stockChange,
+  stockCounts,
+  type ListedItem,
+} from './menuItem';
+import { MenuRow, type RowActions } from './MenuRow';
+import { OpenBar, PinPrompt } from './RiderBuysBars';
+import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
+type Nav = NativeStackNavigationProp<RootStackParamList>;
 
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** The products tab: the shop's catalogue, live, with its filters and quick changes. */
 export default function MenuScreen({ restaurant }: Props) {
-  return (
-    <PlaceholderScreen
-      title={words(restaurant).menu}
-      subtitle={restaurant.name}
-      testID="screen-menu"
+  const navigation = useNavigation<Nav>();
+  const shopId = restaurant.id;
+  const isStore = isStoreMode(restaurant);
+  const w = words(restaurant);
+  const { items, loading } = useMenuItems(shopId);
+  const [filter, setFilter] = useState<string>(FILTER_ALL);
+
+  const chips = useMemo(() => filterChips(items, isStore), [items, isStore]);
+  const shown = useMemo(() => shownItems(items, filter), [items, filter]);
+  const counts = useMemo(() => stockCounts(items), [items]);
+  const riderBuys = isRiderBuys(restaurant);
+  const pinned = isPinned(restaurant);
+
+  const openEditor = useCallback(
+    (item?: ListedItem) =>
+      navigation.navigate('AddItem', { restaurantId: shopId, isStore, ...(item ? { item } : {}) }),
+    [navigation, shopId, isStore],
+  );
+
+  const actions: RowActions = useMemo(
+    () => ({
+      onEdit: (item) => openEditor(item),
+      onStock: (item, change) => {
+        setItemStock(shopId, item.id, stockChange(item, change)).catch(() =>
+          showAlert('Could not update stock', 'Please try again.'),
+        );
+      },
+      onAvailable: (item, available) => {
+        setItemAvailable(shopId, item.id, available).catch(() =>
+          showAlert('Could not update', 'Changing availability failed. Please try again.'),
+        );
+      },
+      onRemove: (item) => {
+        showAlert(
+          `Remove ${w.item}?`,
+          `"${item.name ?? ''}" will be removed from your ${isStore ? 'store' : 'menu'}.`,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            {
+              text: 'Remove',
+              style: 'destructive',
+              onPress: () => {
+                deleteMenuItem(shopId, item.id).catch(() =>
+                  showAlert('Could not remove', 'Please try again.'),
+                );
+              },
+            },
+          ],
+        );
+      },
+    }),
+    [openEditor, shopId, w.item, isStore],
+  );
+
+  const openPicker = () => {
+    const onSelectId = registerCallback(({ lat, lng }) => {
+      pinLocation(shopId, lat, lng).catch((error) =>
+        showAlert('Could not save location', messageOf(error)),
+      );
+    });
+    navigation.navigate('LocationPicker', {
+      title: `Pin ${w.Thing} Location`,
+      initialLat: restaurant.lat,
+      initialLng: restaurant.lng,
+      onSelectId,
+    });
+  };
+
+  const writeOpen = (open: boolean) => {
+    setOpen(shopId, open).catch((error) => showAlert('Could not update', messageOf(error)));
+  };
+  const changeOpen = (next: boolean) => {
+    if (next) {
+      writeOpen(true);
+      return;
+    }
+    showAlert(
+      `Close the ${w.thing}?`,
+      'Customers will not be able to order until you open again.',
+      [
+        { text: 'Stay open', style: 'cancel' },
+        { text: 'Close', style: 'destructive', onPress: () => writeOpen(false) },
+      ],
+    );
+  };
+
+  const header = (
+    <View style={styles.top}>
+      <View style={styles.titleRow}>
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header">
+            {w.menu}
+          </Text>
+          <Text style={styles.counts}>{countsLine(items, isStore)}</Text>
+        </View>
+        <Button size="sm" icon="add" title={`Add ${w.item}`} onPress={() => openEditor()} />
+      </View>
+      {riderBuys && !pinned ? <PinPrompt thing={w.thing} onPress={openPicker} /> : null}
+      {riderBuys && pinned ? (
+        <OpenBar open={restaurant.open === true} label={`${w.Thing} open`} onChange={changeOpen} />
+      ) : null}
+      {isStore && items.length > 0 ? (
+        <View style={styles.tiles}>
+          <Stat label="In stock" value={String(counts.in)} tone="green" />
+          <Stat label="Low" value={String(counts.low)} tone="amber" />
+          <Stat label="Out" value={String(counts.out)} tone="red" />
+        </View>
+      ) : null}
+      {items.length > 0 ? <Chips items={chips} active={filter} onChange={setFilter} /> : null}
+    </View>
+  );
+
+  const empty = loading ? (
+    <View style={styles.skeletons} testID="menu-loading">
+      {[0, 1, 2, 3].map((n) => (
+        <View key={n} style={styles.skeletonRow}>
+          <Skeleton width={72} height={72} radius={RADII.md} />
+          <View style={styles.skeletonLines}>
+            <Skeleton width="65%" height={16} />
+            <Skeleton width="40%" height={14} />
+          </View>
+        </View>
+      ))}
+    </View>
+  ) : items.length === 0 ? (
+    <EmptyState
+      icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
+      title={`No ${w.items} yet`}
+      text={
+        isStore
+          ? 'Add your first product with a photo, price and stock so customers can order it.'
+          : 'Add your first dish with a photo and price so customers can order it.'
+      }
+      actionTitle={`Add your first ${w.item}`}
+      onAction={() => openEditor()}
+    />
+  ) : (
+    <EmptyState
+      icon="search-outline"
+      title="Nothing here"
+      text="No items match this filter."
+      actionTitle="Show all"
+      onAction={() => setFilter(FILTER_ALL)}
     />
   );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">
+      <FlatList
+        data={loading ? [] : shown}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <MenuRow item={item} isStore={isStore} {...actions} />}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+      />
+    </SafeAreaView>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxl },
+  top: { gap: SPACE.md, marginBottom: SPACE.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  titles: { flex: 1 },
+  title: { ...TYPE.h1, color: COLORS.text },
+  counts: { ...TYPE.sub },
+  tiles: { flexDirection: 'row', gap: SPACE.sm },
+  gap: { height: 10 },
+  skeletons: { gap: SPACE.md },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  skeletonLines: { flex: 1, gap: SPACE.sm },
+});

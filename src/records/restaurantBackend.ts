@@ -106,3 +106,11 @@ export function pauseUntil(uid: string, untilMs: number): Promise<void> {
 export function resumeOrders(uid: string): Promise<void> {
   return updateDoc(restaurantRef(uid), { pausedUntil: deleteField() });
 }
+
+/** Pins the shop at a position from the location picker; nothing else is written. */
+export function pinLocation(uid: string, lat: number, lng: number): Promise<void> {
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+    return Promise.reject(new Error('Invalid position.'));
+  }
+  return updateDoc(restaurantRef(uid), { lat, lng });
+}

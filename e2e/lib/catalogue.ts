@@ -1,0 +1,82 @@
+// Fixtures of the catalogue's browser tests: a rider-buys shop, a product photo, and the stored products.
+import { settings } from '../../src/backend/settings';
+import { createAccount, writeDoc, type Account } from './fixtures';
+
+const local = settings.emulators;
+if (!local) throw new Error('Browser tests need the local services (EXPO_PUBLIC_EMULATOR_HOST).');
+const FIRESTORE = `http://${local.host}:${local.firestorePort}/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
+
+/** The address the local file store serves its files from, as download addresses name it. */
+export const STORAGE_ORIGIN = `http://${local.host}:${local.storagePort}`;
+
+/** A 32 × 32 PNG of a green bottle, as a file the browser's file chooser can be given. */
+export function productPng(name = 'bottle.png') {
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAtElEQVR4nN3RsQrCMBDG8dvr+yj6VoIIPpqbjg59BJdatSZp0w7JZSuCdjGUb7kggd/63X84MmEQRToMolIEelHyARV6UQkCbHGLw+Ztv8Yn9GKLmwL4JINAwxY3BfAJNdwhPqe/gWK3KrZLZJhB4MkdIhpAhgkCvkWcr+UvZEgP3yKiAWT4N4HoD6DA3RtENIAMMwjU3iCiAWSYIqBFUe30jOPlhJi5QDenRaUIKFFUOSVqBDPHbbbiqb8jAAAAAElFTkSuQmCC',
+      'base64',
+    ),
+  };
+}
+
+/** A closed rider-buys shop that has not pinned its location yet. */
+export async function riderBuysAccount(): Promise<Account> {
+  const account = await createAccount('riderbuys');
+  await writeDoc(`restaurants/${account.uid}`, {
+    name: 'E2E Counter Shop',
+    kind: 'store',
+    ownerId: account.uid,
+    open: false,
+    paymentMode: 'RIDER_BUYS',
+    deliveryTime: '20-30',
+    minOrder: 0,
+  });
+  return account;
+}
+
+type Field = {
+  stringValue?: string;
+  integerValue?: string;
+  doubleValue?: number;
+  booleanValue?: boolean;
+};
+
+/** The shop's stored products, read past the rules, as plain values by document id. */
+export async function storedItems(uid: string): Promise<Record<string, Record<string, unknown>>> {
+  const res = await fetch(`${FIRESTORE}/restaurants/${uid}/menuItems`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!res.ok) throw new Error(`list products: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as {
+    documents?: { name: string; fields: Record<string, Field> }[];
+  };
+  const plain = (f: Field): unknown =>
+    f.integerValue !== undefined
+      ? Number(f.integerValue)
+      : (f.doubleValue ?? f.booleanValue ?? f.stringValue ?? f);
+  return Object.fromEntries(
+    (body.documents ?? []).map((d) => [
+      d.name.split('/').pop() as string,
+      Object.fromEntries(Object.entries(d.fields).map(([k, v]) => [k, plain(v)])),
+    ]),
+  );
+}
+
+/**
+ * Reads until the value passes the test. The screen shows a write at once from the local cache, so the
+ * stored value can lag behind what the page shows by a moment.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  timeoutMs = 15000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

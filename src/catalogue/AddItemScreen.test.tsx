@@ -1,0 +1,282 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { RootStackParamList } from '../app/navigation';
+import { recordAlerts } from '../../test/alerts';
+import { renderWithNavigation } from '../../test/navigation';
+import AddItemScreen from './AddItemScreen';
+import { createMenuItem, updateMenuItem, uploadMenuPhoto } from './menuBackend';
+import type { ListedItem } from './menuItem';
+
+jest.mock('./menuBackend', () => ({
+  createMenuItem: jest.fn(),
+  updateMenuItem: jest.fn(),
+  uploadMenuPhoto: jest.fn(),
+}));
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const alerts = recordAlerts();
+const create = jest.mocked(createMenuItem);
+const update = jest.mocked(updateMenuItem);
+const upload = jest.mocked(uploadMenuPhoto);
+const permission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
+const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
+
+const MILO: ListedItem = {
+  id: 'milo',
+  name: 'Milo',
+  description: 'Tin',
+  price: 12.5,
+  category: 'Drinks',
+  unit: '400 g',
+  stock: 10,
+  lowStockAt: 3,
+  available: true,
+  imageUrl: 'http://127.0.0.1/old.png',
+};
+
+function open(params: RootStackParamList['AddItem']) {
+  return renderWithNavigation({ AddItem: AddItemScreen }, { name: 'AddItem', params });
+}
+
+const granted = { granted: true } as Awaited<ReturnType<typeof permission>>;
+const pickedFile = {
+  canceled: false,
+  assets: [{ uri: 'blob:picked', mimeType: 'image/png', width: 1, height: 1 }],
+} as Awaited<ReturnType<typeof library>>;
+
+beforeEach(() => {
+  create.mockReset().mockResolvedValue('new-id');
+  update.mockReset().mockResolvedValue(undefined);
+  upload.mockReset().mockResolvedValue('http://127.0.0.1/new.png');
+  permission.mockReset().mockResolvedValue(granted);
+  library.mockReset().mockResolvedValue(pickedFile);
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+const saveButton = (title: string) => screen.getByRole('button', { name: title });
+
+test('create in the store build writes the typed product and closes', async () => {
+  const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+  expect(screen.getByText('New product')).toBeTruthy();
+  fireEvent.changeText(field('Product name'), '  Fan Milk Vanilla ');
+  fireEvent.changeText(field('Price'), '12.5abc');
+  fireEvent.changeText(field('Size or unit'), '500 ml');
+  fireEvent.press(screen.getByLabelText('Snacks'));
+  expect(field('Category').props.value).toBe('Snacks');
+  fireEvent.changeText(field('Quantity in stock'), ' 24 ');
+  fireEvent.press(saveButton('Add product'));
+
+  await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Main'));
+  expect(create).toHaveBeenCalledWith('shop-1', {
+    fields: {
+      name: 'Fan Milk Vanilla',
+      description: '',
+      price: 12.5,
+      category: 'Snacks',
+      imageUrl: '',
+      available: true,
+      unit: '500 ml',
+      stock: 24,
+    },
+    cleared: [],
+  });
+  expect(update).not.toHaveBeenCalled();
+});
+
+test('every error shows at once, nothing is written, and typing clears only its own', () => {
+  open({ restaurantId: 'shop-1', isStore: true });
+  fireEvent.changeText(field('Product name'), '   ');
+  fireEvent.changeText(field('Quantity in stock'), '1.5');
+  fireEvent.changeText(field('Warn me at'), '-3');
+  fireEvent.press(saveButton('Add product'));
+  for (const text of [
+    'Enter the product name.',
+    'Enter a price.',
+    'Use a whole number, like 12.',
+    'Use a whole number, like 5.',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(create).not.toHaveBeenCalled();
+  fireEvent.changeText(field('Price'), '0');
+  expect(screen.queryByText('Enter a price.')).toBeNull();
+  expect(screen.getByText('Enter the product name.')).toBeTruthy();
+  fireEvent.press(saveButton('Add product'));
+  expect(screen.getByText('The price must be more than 0.')).toBeTruthy();
+});
+
+test('a quantity of 0 saves the product switched off though the switch is on', async () => {
+  open({ restaurantId: 'shop-1', isStore: true });
+  fireEvent.changeText(field('Product name'), 'Sugar');
+  fireEvent.changeText(field('Price'), '10');
+  fireEvent.changeText(field('Quantity in stock'), '0');
+  expect(field('Available to order').props.value).toBe(true);
+  fireEvent.press(saveButton('Add product'));
+  await waitFor(() => expect(create).toHaveBeenCalled());
+  expect(create.mock.calls[0][1].fields).toMatchObject({ stock: 0, available: false });
+});
+
+test('edit in the store build starts from the item; clearing the quantity deletes the stock', async () => {
+  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  expect(screen.getByText('Edit product')).toBeTruthy();
+  expect(field('Price').props.value).toBe('12.5');
+  expect(field('Warn me at').props.value).toBe('3');
+  expect(screen.getByLabelText('Change photo')).toBeTruthy();
+  fireEvent.changeText(field('Quantity in stock'), '');
+  fireEvent(field('Available to order'), 'valueChange', false);
+  expect(screen.getByText('Hidden from ordering until you turn it back on.')).toBeTruthy();
+  fireEvent.press(saveButton('Save changes'));
+
+  await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Main'));
+  expect(update).toHaveBeenCalledWith('shop-1', 'milo', {
+    fields: {
+      name: 'Milo',
+      description: 'Tin',
+      price: 12.5,
+      category: 'Drinks',
+      imageUrl: 'http://127.0.0.1/old.png',
+      available: false,
+      unit: '400 g',
+      lowStockAt: 3,
+    },
+    cleared: ['stock'],
+  });
+});
+
+test('edit in the restaurant build shows no stock fields and writes none', async () => {
+  open({ restaurantId: 'shop-1', isStore: false, item: MILO });
+  expect(screen.getByText('Edit dish')).toBeTruthy();
+  expect(screen.queryByLabelText('Quantity in stock')).toBeNull();
+  expect(screen.queryByLabelText('Size or unit')).toBeNull();
+  expect(screen.getByLabelText('Burgers')).toBeTruthy();
+  fireEvent.changeText(field('Dish name'), 'Jollof');
+  fireEvent.press(saveButton('Save changes'));
+  await waitFor(() => expect(update).toHaveBeenCalled());
+  const save = update.mock.calls[0][2];
+  expect(save.cleared).toEqual([]);
+  expect(Object.keys(save.fields).sort()).toEqual(
+    ['available', 'category', 'description', 'imageUrl', 'name', 'price'].sort(),
+  );
+});
+
+test('create in the restaurant build names a dish and writes no stock fields', async () => {
+  open({ restaurantId: 'shop-1', isStore: false });
+  expect(screen.getByText('New dish')).toBeTruthy();
+  expect(field('Dish name').props.placeholder).toBe('e.g. Grilled chicken burger');
+  fireEvent.press(saveButton('Add dish'));
+  expect(screen.getByText('Enter the dish name.')).toBeTruthy();
+  fireEvent.changeText(field('Dish name'), 'Waakye');
+  fireEvent.changeText(field('Price'), '.5');
+  fireEvent(field('Available today'), 'valueChange', false);
+  fireEvent.press(saveButton('Add dish'));
+  await waitFor(() => expect(create).toHaveBeenCalled());
+  expect(create.mock.calls[0][1]).toEqual({
+    fields: {
+      name: 'Waakye',
+      description: '',
+      price: 0.5,
+      category: '',
+      imageUrl: '',
+      available: false,
+    },
+    cleared: [],
+  });
+});
+
+test('a failed write alerts and keeps the form as typed', async () => {
+  update.mockRejectedValueOnce(new Error('offline'));
+  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  fireEvent.changeText(field('Product name'), 'Milo big');
+  fireEvent.press(saveButton('Save changes'));
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({
+      title: 'Could not save',
+      message: 'The product was not saved. Check your connection and try again.',
+    }),
+  );
+  expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+  expect(field('Product name').props.value).toBe('Milo big');
+  expect(saveButton('Save changes').props.accessibilityState).toMatchObject({ busy: false });
+});
+
+test('close goes back without writing', () => {
+  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
+  expect(update).not.toHaveBeenCalled();
+});
+
+describe('photo', () => {
+  test('a picked photo is uploaded at once with quality 0.75, no cropping, and then saved', async () => {
+    open({ restaurantId: 'shop-1', isStore: true });
+    fireEvent.press(screen.getByLabelText('Add a photo'));
+    await waitFor(() => expect(screen.getByLabelText('Change photo')).toBeTruthy());
+    expect(library).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.75,
+      allowsEditing: false,
+    });
+    expect(upload).toHaveBeenCalledWith('shop-1', 'blob:picked', 'image/png');
+    expect(screen.getByTestId('item-photo').props.source).toMatchObject([
+      { uri: 'http://127.0.0.1/new.png' },
+    ]);
+    fireEvent.changeText(field('Product name'), 'Water');
+    fireEvent.changeText(field('Price'), '2');
+    fireEvent.press(saveButton('Add product'));
+    await waitFor(() => expect(create).toHaveBeenCalled());
+    expect(create.mock.calls[0][1].fields.imageUrl).toBe('http://127.0.0.1/new.png');
+  });
+
+  test('refused access alerts; a cancelled pick changes nothing', async () => {
+    open({ restaurantId: 'shop-1', isStore: true });
+    permission.mockResolvedValueOnce({ granted: false } as typeof granted);
+    fireEvent.press(screen.getByLabelText('Add a photo'));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Allow photo access',
+        message: 'Open Settings and allow Zumi to use your photos.',
+      }),
+    );
+    expect(library).not.toHaveBeenCalled();
+
+    library.mockResolvedValueOnce({ canceled: true, assets: null });
+    fireEvent.press(screen.getByLabelText('Add a photo'));
+    await waitFor(() => expect(library).toHaveBeenCalled());
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Add a photo')).toBeTruthy();
+  });
+
+  test('while uploading the save button and the panel are disabled; a failure keeps the old photo', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    upload.mockImplementationOnce(
+      () =>
+        new Promise<string>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await waitFor(() => expect(upload).toHaveBeenCalled());
+    expect(saveButton('Save changes').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText('Change photo').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+    fireEvent.press(saveButton('Save changes'));
+    expect(update).not.toHaveBeenCalled();
+
+    await act(async () => fail(new Error('offline')));
+    expect(alerts.last()).toMatchObject({
+      title: 'Upload failed',
+      message: 'The photo could not be uploaded. Check your connection and try again.',
+    });
+    expect(saveButton('Save changes').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('item-photo').props.source).toMatchObject([
+      { uri: 'http://127.0.0.1/old.png' },
+    ]);
+  });
+});

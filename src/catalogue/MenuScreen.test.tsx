@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { takeCallback } from '../account/callbacks';
+import type { MergedRestaurant } from '../records/restaurant';
+import { pinLocation, setOpen } from '../records/restaurantBackend';
+import { recordAlerts } from '../../test/alerts';
+import { fakeListener } from '../../test/fakeListener';
+import { renderWithNavigation } from '../../test/navigation';
+import { deleteMenuItem, listenMenuItems, setItemAvailable, setItemStock } from './menuBackend';
+import type { ListedItem } from './menuItem';
+import MenuScreen from './MenuScreen';
+
+jest.mock('./menuBackend', () => ({
+  listenMenuItems: jest.fn(),
+  setItemStock: jest.fn(),
+  setItemAvailable: jest.fn(),
+  deleteMenuItem: jest.fn(),
+}));
+jest.mock('../records/restaurantBackend', () => ({
+  setOpen: jest.fn(),
+  pinLocation: jest.fn(),
+}));
+
+const alerts = recordAlerts();
+const menu = fakeListener<ListedItem[]>();
+const writeStock = jest.mocked(setItemStock);
+const writeAvailable = jest.mocked(setItemAvailable);
+const remove = jest.mocked(deleteMenuItem);
+const writeOpen = jest.mocked(setOpen);
+const writePin = jest.mocked(pinLocation);
+
+const SHOP: MergedRestaurant = { id: 'shop-1', name: 'Osu Corner', kind: 'store', open: true };
+
+const FIXTURE: ListedItem[] = [
+  {
+    id: 'coke',
+    name: 'Coca-Cola 500 ml',
+    category: 'Drinks',
+    price: 8,
+    available: true,
+    stock: 30,
+  },
+  { id: 'milo', name: 'Milo', category: 'Drinks', price: 65, available: true, stock: 3 },
+  { id: 'bread', name: 'Sugar bread', price: 12.5, available: true, description: 'Fresh' },
+  { id: 'gari', name: 'Gari 1 kg', category: 'Groceries', price: 20, available: false, stock: 12 },
+  {
+    id: 'fan',
+    name: 'Fan Milk',
+    category: 'Drinks',
+    price: 5,
+    available: true,
+    imageUrl: 'http://127.0.0.1/fan.png',
+  },
+];
+
+function StandIn() {
+  return null;
+}
+
+function show(shop: MergedRestaurant = SHOP) {
+  const Main = () => <MenuScreen restaurant={shop} />;
+  return renderWithNavigation({ Main, AddItem: StandIn, LocationPicker: StandIn });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  menu.reset();
+  // The helper's listen takes any arguments; its declared type is narrower than any listener's.
+  jest.mocked(listenMenuItems).mockImplementation(menu.listen as unknown as typeof listenMenuItems);
+  for (const write of [writeStock, writeAvailable, remove, writeOpen, writePin]) {
+    write.mockReset().mockResolvedValue(undefined);
+  }
+});
+
+const row = (id: string) => within(screen.getByTestId(`menu-row-${id}`));
+const rowNames = () =>
+  screen.getAllByLabelText(/^Edit /).map((el) => el.props.accessibilityLabel as string);
+
+test('placeholders until the first answer, then the sorted list with counts, tiles and badges', () => {
+  show();
+  expect(screen.getByTestId('menu-loading')).toBeTruthy();
+  expect(menu.latest().keys).toEqual(['shop-1']);
+  menu.emit(FIXTURE);
+
+  expect(screen.queryByTestId('menu-loading')).toBeNull();
+  expect(screen.getByText('5 products')).toBeTruthy();
+  // Uncategorised first, then by category and name.
+  expect(rowNames()).toEqual([
+    'Edit Sugar bread',
+    'Edit Coca-Cola 500 ml',
+    'Edit Fan Milk',
+    'Edit Milo',
+    'Edit Gari 1 kg',
+  ]);
+  expect(row('milo').getByText('Low · 3 left')).toBeTruthy();
+  expect(row('coke').getByText('30 in stock')).toBeTruthy();
+  expect(row('gari').getByText('Out of stock')).toBeTruthy();
+  expect(row('bread').getByText('Fresh')).toBeTruthy();
+  expect(row('bread').getByText('GH₵ 12.50')).toBeTruthy();
+  expect(row('coke').getByText('CC')).toBeTruthy();
+  expect(row('fan').getByTestId('menu-photo-fan')).toBeTruthy();
+  // Tracked items have the stepper, untracked ones the switch.
+  expect(row('gari').getByLabelText('One more Gari 1 kg')).toBeTruthy();
+  expect(row('gari').queryByLabelText('Gari 1 kg available')).toBeNull();
+  expect(row('bread').getByLabelText('Sugar bread available').props.value).toBe(true);
+  const tile = (label: string) => screen.getByText(label).parent?.parent;
+  expect(within(tile('In stock')!).getByText('3')).toBeTruthy();
+  expect(within(tile('Low')!).getByText('1')).toBeTruthy();
+  expect(within(tile('Out')!).getByText('1')).toBeTruthy();
+});
+
+test('a listener failure before any answer logs its line and shows the first-product state', () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { nav } = show();
+  menu.fail(new Error('offline'));
+  expect(log).toHaveBeenCalledWith('[MenuScreen] Firestore error:', 'offline');
+  expect(screen.getByText('No products yet')).toBeTruthy();
+  expect(screen.queryByText('All')).toBeNull();
+  fireEvent.press(screen.getByText('Add your first product'));
+  expect(nav.getCurrentRoute()).toMatchObject({
+    name: 'AddItem',
+    params: { restaurantId: 'shop-1', isStore: true },
+  });
+  expect(nav.getCurrentRoute()?.params).not.toHaveProperty('item');
+  log.mockRestore();
+});
+
+test('a failure after an answer keeps the list', () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  show();
+  menu.emit(FIXTURE);
+  menu.fail(new Error('gone'));
+  expect(rowNames()).toHaveLength(5);
+  log.mockRestore();
+});
+
+test('the low-stock filter survives a restock that empties it; "Show all" returns', () => {
+  show();
+  menu.emit(FIXTURE);
+  const chip = (name: string) => screen.getByLabelText(name);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+    expect.arrayContaining(['All', 'Low stock', 'Out of stock', 'Drinks', 'Groceries']),
+  );
+  fireEvent.press(chip('Low stock'));
+  expect(rowNames()).toEqual(['Edit Milo']);
+
+  menu.emit(FIXTURE.map((i) => (i.id === 'milo' ? { ...i, stock: 9 } : i)));
+  expect(screen.queryByLabelText('Low stock')).toBeNull();
+  expect(screen.getByText('Nothing here')).toBeTruthy();
+  expect(screen.getByText('No items match this filter.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Show all'));
+  expect(rowNames()).toHaveLength(5);
+
+  fireEvent.press(chip('Drinks'));
+  expect(rowNames()).toEqual(['Edit Coca-Cola 500 ml', 'Edit Fan Milk', 'Edit Milo']);
+});
+
+test('plus and minus write the shown quantity changed by one; a failure alerts', async () => {
+  show();
+  menu.emit(FIXTURE);
+  fireEvent.press(row('gari').getByLabelText('One more Gari 1 kg'));
+  expect(writeStock).toHaveBeenLastCalledWith('shop-1', 'gari', { stock: 13, available: true });
+
+  menu.emit([{ ...FIXTURE[1], stock: 0 }]);
+  writeStock.mockRejectedValueOnce(new Error('denied'));
+  fireEvent.press(screen.getByLabelText('One fewer Milo'));
+  expect(writeStock).toHaveBeenLastCalledWith('shop-1', 'milo', { stock: 0, available: false });
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({
+      title: 'Could not update stock',
+      message: 'Please try again.',
+    }),
+  );
+});
+
+test('the availability switch writes its new position; a failure alerts', async () => {
+  show();
+  menu.emit(FIXTURE);
+  writeAvailable.mockRejectedValueOnce(new Error('denied'));
+  fireEvent(screen.getByLabelText('Sugar bread available'), 'valueChange', false);
+  expect(writeAvailable).toHaveBeenCalledWith('shop-1', 'bread', false);
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({
+      title: 'Could not update',
+      message: 'Changing availability failed. Please try again.',
+    }),
+  );
+});
+
+test('remove asks first, names the product, and deletes only on "Remove"', async () => {
+  show();
+  menu.emit(FIXTURE);
+  fireEvent.press(screen.getByLabelText('Remove Fan Milk'));
+  expect(alerts.last()).toMatchObject({
+    title: 'Remove product?',
+    message: '"Fan Milk" will be removed from your store.',
+  });
+  expect(alerts.buttonTexts()).toEqual(['Cancel', 'Remove']);
+  alerts.press('Cancel');
+  expect(remove).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByLabelText('Remove Fan Milk'));
+  remove.mockRejectedValueOnce(new Error('denied'));
+  alerts.press('Remove');
+  expect(remove).toHaveBeenCalledWith('shop-1', 'fan');
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({
+      title: 'Could not remove',
+      message: 'Please try again.',
+    }),
+  );
+});
+
+test('a row opens the editor with the whole item', () => {
+  const { nav } = show();
+  menu.emit(FIXTURE);
+  fireEvent.press(screen.getByLabelText('Edit Milo'));
+  expect(nav.getCurrentRoute()).toMatchObject({
+    name: 'AddItem',
+    params: { restaurantId: 'shop-1', isStore: true, item: FIXTURE[1] },
+  });
+});
+
+describe('rider-buys shop', () => {
+  const riderBuys: MergedRestaurant = { ...SHOP, paymentMode: 'RIDER_BUYS' };
+
+  test('unpinned: the prompt opens the picker, whose result pins the shop; a failure alerts', async () => {
+    const { nav } = show({ ...riderBuys, lat: 0 });
+    menu.emit([]);
+    expect(screen.queryByTestId('open-bar')).toBeNull();
+    fireEvent.press(screen.getByLabelText("Pin your store's location"));
+    const route = nav.getCurrentRoute();
+    expect(route).toMatchObject({
+      name: 'LocationPicker',
+      params: { title: 'Pin Store Location', initialLat: 0 },
+    });
+    const id = (route?.params as { onSelectId: string }).onSelectId;
+    writePin.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
+    act(() => takeCallback(id)?.({ lat: 5.61, lng: -0.19 }));
+    expect(writePin).toHaveBeenCalledWith('shop-1', 5.61, -0.19);
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Could not save location',
+        message: 'Missing or insufficient permissions.',
+      }),
+    );
+  });
+
+  test('pinned and open: "Stay open" writes nothing; "Close" closes', () => {
+    show({ ...riderBuys, lat: 5.6, lng: -0.2, open: true });
+    menu.emit([]);
+    expect(screen.queryByLabelText("Pin your store's location")).toBeNull();
+    expect(screen.getByText('Open. Customers can order.')).toBeTruthy();
+    const toggle = screen.getByLabelText('Store open');
+    fireEvent(toggle, 'valueChange', false);
+    expect(alerts.last()).toMatchObject({
+      title: 'Close the store?',
+      message: 'Customers will not be able to order until you open again.',
+    });
+    alerts.press('Stay open');
+    expect(writeOpen).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Store open').props.value).toBe(true);
+
+    fireEvent(screen.getByLabelText('Store open'), 'valueChange', false);
+    alerts.press('Close');
+    expect(writeOpen).toHaveBeenCalledWith('shop-1', false);
+  });
+
+  test('closed: turning on opens at once; a failure alerts with its message', async () => {
+    show({ ...riderBuys, lat: 5.6, lng: -0.2, open: false });
+    menu.emit([]);
+    expect(screen.getByText('Closed. Customers cannot order.')).toBeTruthy();
+    writeOpen.mockRejectedValueOnce(new Error('Network down'));
+    fireEvent(screen.getByLabelText('Store open'), 'valueChange', true);
+    expect(writeOpen).toHaveBeenCalledWith('shop-1', true);
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Could not update', message: 'Network down' }),
+    );
+  });
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+test('the listener closes when the screen goes away', () => {
+  const { unmount } = show();
+  unmount();
+  expect(menu.open()).toHaveLength(0);
+});

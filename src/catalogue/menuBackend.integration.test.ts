@@ -1,0 +1,159 @@
+// The products' resource module against the local services: writes, the live listener, photo upload.
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
+
+import { createAccount, openClient, type Client } from '../../platform/emulators/testing';
+import { auth } from '../backend/firebase';
+import { itemSave, startForm } from './itemForm';
+import {
+  createMenuItem,
+  deleteMenuItem,
+  listenMenuItems,
+  menuPhotoPath,
+  setItemAvailable,
+  setItemStock,
+  updateMenuItem,
+  uploadMenuPhoto,
+} from './menuBackend';
+import type { ListedItem } from './menuItem';
+
+jest.setTimeout(30000);
+
+let uid: string;
+let reader: Client;
+
+beforeEach(async () => {
+  await signOut(auth);
+  const account = await createAccount();
+  uid = account.uid;
+  await signInWithEmailAndPassword(auth, account.email, account.password);
+  // A second client of the same owner reads back what the app's client wrote.
+  reader = await openClient(account);
+});
+
+afterEach(async () => {
+  await reader.close();
+});
+
+afterAll(async () => {
+  await signOut(auth);
+});
+
+const stored = async (id: string) =>
+  (await getDoc(doc(reader.db, 'restaurants', uid, 'menuItems', id))).data();
+
+const milo = () =>
+  itemSave(
+    { ...startForm(), name: 'Milo 400 g', price: '65', category: 'Drinks', stock: '12', lowAt: '' },
+    true,
+    false,
+  );
+
+/** The listener's answers, and a wait for the first one that passes a test. */
+function watchItems() {
+  const answers: ListedItem[][] = [];
+  const waiters: { test: (items: ListedItem[]) => boolean; resolve: (i: ListedItem[]) => void }[] =
+    [];
+  const stop = listenMenuItems(
+    uid,
+    (items) => {
+      answers.push(items);
+      for (const w of [...waiters]) {
+        if (w.test(items)) {
+          waiters.splice(waiters.indexOf(w), 1);
+          w.resolve(items);
+        }
+      }
+    },
+    (error) => {
+      throw error;
+    },
+  );
+  const until = (test: (items: ListedItem[]) => boolean) => {
+    const hit = answers.find(test);
+    return hit
+      ? Promise.resolve(hit)
+      : new Promise<ListedItem[]>((resolve) => waiters.push({ test, resolve }));
+  };
+  return { stop, until };
+}
+
+test('create, the quick changes, an edit that clears the stock, and removal, as the listener sees them', async () => {
+  const watch = watchItems();
+  await watch.until((items) => items.length === 0);
+
+  const id = await createMenuItem(uid, milo());
+  const created = await stored(id);
+  expect(created).toMatchObject({ name: 'Milo 400 g', price: 65, stock: 12, available: true });
+  expect(created?.createdAt).toBeDefined();
+  expect(created?.updatedAt).toEqual(created?.createdAt);
+  const listed = await watch.until((items) => items.some((i) => i.id === id && i.stock === 12));
+  expect(listed.find((i) => i.id === id)).toMatchObject({ id, name: 'Milo 400 g', unit: '' });
+
+  await setItemStock(uid, id, { stock: 0, available: false });
+  await setItemAvailable(uid, id, true);
+  const quick = await stored(id);
+  expect(quick).toMatchObject({ stock: 0, available: true });
+  // Quick changes leave the save time alone.
+  expect(quick?.updatedAt).toEqual(created?.updatedAt);
+
+  const edit = itemSave(
+    { ...startForm({ id, ...quick }), price: '70', stock: '', lowAt: '' },
+    true,
+    true,
+  );
+  await updateMenuItem(uid, id, edit);
+  const edited = await stored(id);
+  expect(edited).not.toHaveProperty('stock');
+  expect(edited).not.toHaveProperty('lowStockAt');
+  expect(edited).toMatchObject({ price: 70, name: 'Milo 400 g', createdAt: created?.createdAt });
+  expect(edited?.updatedAt).not.toEqual(created?.updatedAt);
+
+  await deleteMenuItem(uid, id);
+  await watch.until((items) => !items.some((i) => i.id === id));
+  expect(await stored(id)).toBeUndefined();
+  watch.stop();
+});
+
+test('an edit in the restaurant build keeps the stock it does not write', async () => {
+  const id = await createMenuItem(uid, milo());
+  await updateMenuItem(
+    uid,
+    id,
+    itemSave({ ...startForm(), name: 'Milo', price: '9' }, false, true),
+  );
+  expect(await stored(id)).toMatchObject({ name: 'Milo', price: 9, stock: 12, unit: '' });
+});
+
+test("another shop's products are refused for every write", async () => {
+  const id = await createMenuItem(uid, milo());
+  const intruder = await createAccount();
+  await signOut(auth);
+  await signInWithEmailAndPassword(auth, intruder.email, intruder.password);
+  const denied = { code: 'permission-denied' };
+  await expect(createMenuItem(uid, milo())).rejects.toMatchObject(denied);
+  await expect(setItemStock(uid, id, { stock: 1, available: true })).rejects.toMatchObject(denied);
+  await expect(updateMenuItem(uid, id, milo())).rejects.toMatchObject(denied);
+  await expect(deleteMenuItem(uid, id)).rejects.toMatchObject(denied);
+  expect(await stored(id)).toMatchObject({ stock: 12 });
+});
+
+test('ids with a slash are refused before anything is sent', () => {
+  expect(() => deleteMenuItem(uid, 'a/b')).toThrow('Invalid product id.');
+  expect(() => listenMenuItems('x/y', jest.fn(), jest.fn())).toThrow('Invalid shop id.');
+  expect(() => menuPhotoPath('', 1)).toThrow('Invalid shop id.');
+});
+
+// A 1 × 1 PNG.
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+test('a picked photo is uploaded under the shop as it comes, and its address serves it', async () => {
+  const ms = 1718000123456;
+  const url = await uploadMenuPhoto(uid, `data:image/png;base64,${PIXEL}`, 'image/png', ms);
+  expect(decodeURIComponent(url)).toContain(`restaurants/${uid}/menu_${ms}?`);
+  const served = await fetch(url);
+  expect(served.ok).toBe(true);
+  expect(served.headers.get('content-type')).toBe('image/png');
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(PIXEL, 'base64'));
+});

@@ -1,0 +1,50 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../ui/alert';
+import { uploadMenuPhoto } from './menuBackend';
+
+/**
+ * Picks one photo from the library and uploads it at once; `onUploaded` gets its download address.
+ * A failed upload keeps the previous photo.
+ */
+export function usePhotoPicker(restaurantId: string, onUploaded: (url: string) => void) {
+  const [uploading, setUploading] = useState(false);
+  // A pick that finishes after the editor closed changes nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pickImage = useCallback(async () => {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync().catch(() => null);
+    if (!permission?.granted) {
+      showAlert('Allow photo access', 'Open Settings and allow Zumi to use your photos.');
+      return;
+    }
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 0.75,
+      allowsEditing: false,
+    }).catch(() => null);
+    const asset = picked && !picked.canceled ? picked.assets?.[0] : undefined;
+    if (!asset) return;
+    setUploading(true);
+    try {
+      const url = await uploadMenuPhoto(restaurantId, asset.uri, asset.mimeType);
+      if (mounted.current) onUploaded(url);
+    } catch {
+      showAlert(
+        'Upload failed',
+        'The photo could not be uploaded. Check your connection and try again.',
+      );
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  }, [restaurantId, onUploaded]);
+
+  return { uploading, pickImage };
+}
