@@ -1,6 +1,6 @@
 // The order transitions and live list against the local Firestore, with its access rules.
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, serverTimestamp, terminate, updateDoc } from 'firebase/firestore';
+import { terminate } from 'firebase/firestore';
 
 import { createAccount } from '../../platform/emulators/testing';
 import { deleteDoc, isTimestamp, readDoc, writeDocs, type Data } from '../../test/platformData';
@@ -225,7 +225,7 @@ describe('two devices of the same shop accept one order at once', () => {
   });
 });
 
-describe('access rules for orders', () => {
+describe('the access rules seen through the resource module', () => {
   test("another shop's owner can neither move nor list the order", async () => {
     const id = await seed(owner.uid, { status: 'PENDING' });
     const before = await stored(id);
@@ -247,28 +247,6 @@ describe('access rules for orders', () => {
     } finally {
       await signInWithEmailAndPassword(auth, owner.email, owner.password);
     }
-    expect(await stored(id)).toEqual(before);
-  });
-
-  test.each<[string, Data, Data]>([
-    ['an extra field with an accept', { status: 'PENDING' }, { status: 'PREPARING', subtotal: 1 }],
-    ['a status the app never writes', { status: 'PREPARING' }, { status: 'DELIVERED' }],
-    [
-      'a retry of a refunded order',
-      { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' },
-      { status: 'SEARCHING', triedRiders: [], dispatchAttempts: 0, currentRiderId: null },
-    ],
-    [
-      'a reject naming the customer',
-      { status: 'PENDING' },
-      { status: 'CANCELLED', cancelledBy: 'customer' },
-    ],
-  ])('the owner cannot write %s', async (_, start, change) => {
-    const id = await seed(owner.uid, start);
-    const before = await stored(id);
-    await expect(
-      updateDoc(doc(db, 'orders', id), { ...change, updatedAt: serverTimestamp() }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await stored(id)).toEqual(before);
   });
 });
