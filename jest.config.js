@@ -18,7 +18,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: expoTransform,
       transformIgnorePatterns: transformIgnore,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/platform/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/platform/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '/node_modules/', '/lib/'],
     },
     {

@@ -49,8 +49,9 @@ try {
   });
 
   const webDir = join(ROOT, '.tmp', 'demo-web');
-  console.log('building the web app…');
-  await exportWeb(webDir);
+  const buildLog = join(ROOT, '.tmp', 'demo-web-build.log');
+  console.log('building the web app (about a minute the first time)…');
+  await exportWeb(webDir, process.env, { logFile: buildLog });
   const server = await serveFolder(webDir, Number(process.env.DEMO_PORT ?? 0));
   cleanups.push(() => server.close());
 
