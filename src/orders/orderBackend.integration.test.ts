@@ -13,7 +13,6 @@ import {
   type Order,
 } from './order';
 import {
-  ORDER_QUERY_LIMIT,
   acceptOrder,
   listenOrders,
   markFoodReady,
@@ -305,6 +304,9 @@ describe('the live list', () => {
       await signInWithEmailAndPassword(auth, owner.email, owner.password);
     }
   });
+
+  // The board asks for the newest 150.
+  const ORDER_QUERY_LIMIT = 150;
 
   test(`lists only the newest ${ORDER_QUERY_LIMIT} orders`, async () => {
     const shop = await createAccount();
