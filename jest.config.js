@@ -18,7 +18,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: expoTransform,
       transformIgnorePatterns: transformIgnore,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/platform/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/platform/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '/node_modules/', '/lib/'],
     },
     {
@@ -46,9 +50,12 @@ module.exports = {
       // Driven by scripts/test.mjs, which serves the web export and starts the local services.
       displayName: 'e2e',
       testEnvironment: 'node',
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
+      // .mjs too: the server-side test helper uses the platform's Admin SDK wrapper.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+        '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+      },
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      setupFiles: ['<rootDir>/jest/setup.e2e.js'],
       // The fixtures read the build settings, whose inlined variables come from expo's env module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       slowTestThreshold: 30,

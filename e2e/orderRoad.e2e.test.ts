@@ -102,8 +102,7 @@ async function waitFor(test: () => Promise<boolean>, timeoutMs: number) {
 async function waitForStatus(orderId: string, statuses: string[], timeoutMs: number) {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const fields = await readDoc(`orders/${orderId}`);
-    const status = (fields?.status as { stringValue?: string } | undefined)?.stringValue ?? '';
+    const status = String((await readDoc(`orders/${orderId}`))?.status ?? '');
     if (statuses.includes(status)) return status;
     if (Date.now() > until) throw new Error(`order ${orderId} stayed ${status}, not ${statuses}`);
     await new Promise((resolve) => setTimeout(resolve, 250));

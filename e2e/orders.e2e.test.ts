@@ -53,7 +53,7 @@ test('a new order appears under "New Orders"; accepting moves it to "In Progress
   await cardButton(page, id, 'Packing').waitFor({ timeout: 20000 });
   await expectUnder(page, id, 'Packing', 'In progress', 'New');
   await card(page, id).getByRole('button', { name: 'Items are ready, find a rider' }).waitFor();
-  expect((await readDoc(`orders/${id}`))?.status).toEqual({ stringValue: 'PREPARING' });
+  expect((await readDoc(`orders/${id}`))?.status).toBe('PREPARING');
   expect(session.pageErrors).toEqual([]);
 });
 
@@ -78,8 +78,8 @@ test('rejecting a paid order tells about the refund and files it under "Done Tod
   await chip(page, 'Done today').click();
   await cardButton(page, id, 'Cancelled').waitFor({ timeout: 20000 });
   const stored = await readDoc(`orders/${id}`);
-  expect(stored?.status).toEqual({ stringValue: 'CANCELLED' });
-  expect(stored?.cancelledBy).toEqual({ stringValue: 'restaurant' });
+  expect(stored?.status).toBe('CANCELLED');
+  expect(stored?.cancelledBy).toBe('restaurant');
   expect(session.pageErrors).toEqual([]);
 });
 
@@ -92,10 +92,8 @@ test('pausing shows the paused banner with its minutes; resume brings the link b
     .getByText('Resuming in 15 min. You are still listed and existing orders are unaffected.')
     .waitFor();
   await screenshot(page, 'orders-paused');
-  const paused = (await readDoc(`restaurants/${account.uid}`))?.pausedUntil as {
-    integerValue?: string;
-  };
-  expect(Number(paused?.integerValue) - Date.now()).toBeGreaterThan(14 * 60000);
+  const paused = (await readDoc(`restaurants/${account.uid}`))?.pausedUntil;
+  expect(Number(paused) - Date.now()).toBeGreaterThan(14 * 60000);
 
   await page.getByRole('button', { name: 'Resume', exact: true }).click();
   await page

@@ -18,7 +18,7 @@ if (typeof nodeFetch !== 'function') {
     "Node's fetch is not available: integration tests cannot reach the local services.",
   );
 }
-globalThis.fetch = require('./retryCancelled').retryCancelled(nodeFetch);
+globalThis.fetch = nodeFetch;
 
 // Rules tests provoke refusals on purpose; the SDK would log each one as a warning.
 require('firebase/firestore').setLogLevel('error');

@@ -2,46 +2,10 @@
 // and what they store.
 import { httpsCallable } from 'firebase/functions';
 
-import { createAccount, openClient, serviceUrl, type Client } from './emulators/testing';
-import { settings } from '../src/backend/settings';
+import { createAccount, openClient, type Client } from './emulators/testing';
+import { readDoc as read, writeDoc as put, type Data } from '../test/platformData';
 
 jest.setTimeout(60000);
-
-type Plain = string | number | boolean | null | Plain[] | { [field: string]: Plain };
-
-const DOCS = `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
-const ADMIN = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
-
-function encode(value: Plain): unknown {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') {
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  }
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
-  return { mapValue: { fields: encodeAll(value) } };
-}
-const encodeAll = (fields: Record<string, Plain>) =>
-  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, encode(v)]));
-
-/** Writes a document past the rules, as the platform's server would. */
-async function put(path: string, fields: Record<string, Plain>): Promise<void> {
-  const res = await fetch(serviceUrl('firestore', `${DOCS}/${path}`), {
-    method: 'PATCH',
-    headers: ADMIN,
-    body: JSON.stringify({ fields: encodeAll(fields) }),
-  });
-  if (!res.ok) throw new Error(`put ${path}: ${res.status} ${await res.text()}`);
-}
-
-type Value = { stringValue?: string; booleanValue?: boolean; nullValue?: null };
-async function read(path: string): Promise<Record<string, Value> | null> {
-  const res = await fetch(serviceUrl('firestore', `${DOCS}/${path}`), { headers: ADMIN });
-  if (res.status === 404) return null;
-  if (!res.ok) throw new Error(`read ${path}: ${res.status}`);
-  return ((await res.json()) as { fields?: Record<string, Value> }).fields ?? {};
-}
 
 let serial = 0;
 const unique = (tag: string) =>
@@ -50,7 +14,7 @@ const unique = (tag: string) =>
 type Shop = { uid: string; email: string; password: string; client: Client };
 const opened: Client[] = [];
 
-async function shop(fields: Record<string, Plain> = {}): Promise<Shop> {
+async function shop(fields: Data = {}): Promise<Shop> {
   const account = await createAccount();
   await put(`restaurants/${account.uid}`, {
     name: 'Test Store',
@@ -89,7 +53,7 @@ async function refusal(promise: Promise<unknown>): Promise<string> {
   throw new Error('the call succeeded');
 }
 
-async function order(restaurantId: string, fields: Record<string, Plain>): Promise<string> {
+async function order(restaurantId: string, fields: Data): Promise<string> {
   const id = unique('order');
   await put(`orders/${id}`, {
     restaurantId,
@@ -99,7 +63,7 @@ async function order(restaurantId: string, fields: Record<string, Plain>): Promi
   return id;
 }
 
-const momo = (restaurantId: string, over: Record<string, Plain> = {}) => ({
+const momo = (restaurantId: string, over: Data = {}) => ({
   restaurantId,
   businessName: 'Akua Mensah',
   momoNumber: '0244123456',
@@ -128,7 +92,7 @@ describe('every function checks the caller', () => {
     expect(await refusal(call(owner.client, name, data(other.uid)))).toBe(
       'You can only manage your own store.',
     );
-    expect((await read(`restaurants/${other.uid}`))?.subaccount_id?.stringValue).toBe('ACCT_keep');
+    expect((await read(`restaurants/${other.uid}`))?.subaccount_id).toBe('ACCT_keep');
   });
 
   test.each(functions)('%s refuses a request without a store id', async (name) => {
@@ -191,9 +155,9 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
     const owner = await shop();
     await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid));
     const stored = await read(`restaurants/${owner.uid}`);
-    const id = stored?.subaccount_id?.stringValue ?? '';
+    const id = stored?.subaccount_id ?? '';
     expect(id).toMatch(/^ACCT_/);
-    expect(stored?.subaccount_verified?.booleanValue).toBe(false);
+    expect(stored?.subaccount_verified).toBe(false);
     expect(
       await call(owner.client, 'checkMySubaccountStatus', { restaurantId: owner.uid }),
     ).toEqual({
@@ -210,7 +174,7 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
       verified = answer.verified === true;
     }
     expect(verified).toBe(true);
-    expect((await read(`restaurants/${owner.uid}`))?.subaccount_verified?.booleanValue).toBe(true);
+    expect((await read(`restaurants/${owner.uid}`))?.subaccount_verified).toBe(true);
 
     // A new number replaces the details on the same sub-account, which must be verified again.
     await call(
@@ -219,8 +183,8 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
       momo(owner.uid, { momoNumber: '0551234567' }),
     );
     const changed = await read(`restaurants/${owner.uid}`);
-    expect(changed?.subaccount_id?.stringValue).toBe(id);
-    expect(changed?.subaccount_verified?.booleanValue).toBe(false);
+    expect(changed?.subaccount_id).toBe(id);
+    expect(changed?.subaccount_verified).toBe(false);
   });
 
   test('a shop with no sub-account is not verified', async () => {
@@ -286,7 +250,7 @@ describe('deleteRestaurantAccount', () => {
 });
 
 describe('createBatch', () => {
-  const preparing = (uid: string, extra: Record<string, Plain> = {}) =>
+  const preparing = (uid: string, extra: Data = {}) =>
     order(uid, { status: 'PREPARING', ...extra });
 
   test('puts 2 to 4 packing orders into one batch and starts one search', async () => {
@@ -304,12 +268,12 @@ describe('createBatch', () => {
     expect(typeof batchId).toBe('string');
     for (const id of ids) {
       const stored = await read(`orders/${id}`);
-      expect(stored?.batchId?.stringValue).toBe(batchId);
-      expect(stored?.status?.stringValue).toBe('READY');
-      expect(stored?.currentRiderId).toEqual({ nullValue: null });
+      expect(stored?.batchId).toBe(batchId);
+      expect(stored?.status).toBe('READY');
+      expect(stored?.currentRiderId).toBeNull();
       expect(stored?.searchStartedAt).toBeDefined();
     }
-    expect((await read(`orders/${untouched}`))?.status?.stringValue).toBe('PREPARING');
+    expect((await read(`orders/${untouched}`))?.status).toBe('PREPARING');
   });
 
   test.each([
@@ -355,13 +319,13 @@ describe('createBatch', () => {
     let bad: string;
     if (kind === 'other') bad = await preparing((await shop()).uid);
     else if (kind === 'missing') bad = unique('gone');
-    else bad = await order(owner.uid, kind as Record<string, Plain>);
+    else bad = await order(owner.uid, kind as Data);
     const message = await refusal(
       call(owner.client, 'createBatch', { restaurantId: owner.uid, orderIds: [good, bad] }),
     );
     expect(message).toBe(`Order #${bad.slice(-6).toUpperCase()} ${ending}`);
     const stored = await read(`orders/${good}`);
-    expect(stored?.status?.stringValue).toBe('PREPARING');
+    expect(stored?.status).toBe('PREPARING');
     expect(stored?.batchId).toBeUndefined();
   });
 });

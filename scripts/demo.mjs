@@ -1,10 +1,9 @@
 // The app in a browser against the local platform. Runs until Ctrl-C, then stops all it started.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensureInstalled } from './lib/install.mjs';
 import { serveFolder } from './lib/serve.mjs';
-import { run } from './lib/run.mjs';
 import { exportWeb } from './lib/web.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -33,10 +32,15 @@ try {
   cleanups.push(() => platform.stop());
   const env = { ...process.env, ...platform.env };
 
-  // The demo shop, its accounts and history, then the customers, dispatcher and riders.
-  if ((await run('node', [join(ROOT, 'platform', 'seed', 'run.mjs')], { cwd: ROOT, env })) !== 0) {
-    throw new Error('the seed failed');
-  }
+  // The demo shop, its accounts and history, then the customers, dispatcher and riders. The seed's
+  // list of accounts is left out: the sign-ins are printed once, below, with what each one shows.
+  const seeded = spawnSync('node', [join(ROOT, 'platform', 'seed', 'run.mjs')], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+  });
+  if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stdout}${seeded.stderr}`);
+  console.log(seeded.stdout.split('\n')[0]);
   const sim = spawn('node', [join(ROOT, 'platform', 'sim', 'run.mjs')], {
     cwd: ROOT,
     env,
@@ -49,8 +53,9 @@ try {
   });
 
   const webDir = join(ROOT, '.tmp', 'demo-web');
-  console.log('building the web app…');
-  await exportWeb(webDir);
+  const buildLog = join(ROOT, '.tmp', 'demo-web-build.log');
+  console.log('building the web app (about a minute the first time)…');
+  await exportWeb(webDir, process.env, { logFile: buildLog });
   const server = await serveFolder(webDir, Number(process.env.DEMO_PORT ?? 0));
   cleanups.push(() => server.close());
 

@@ -8,6 +8,7 @@ import { findChromium } from './lib/chromium.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { run } from './lib/run.mjs';
 import { serveFolder } from './lib/serve.mjs';
+import { createTally } from './lib/tally.mjs';
 import { exportWeb } from './lib/web.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -20,8 +21,7 @@ if (unknown.length) {
   process.exit(2);
 }
 const layers = asked.length ? asked : ALL;
-const totals = { passed: 0, failed: 0, skipped: 0 };
-const report = [];
+const tally = createTally();
 const cleanups = [];
 
 async function cleanup() {
@@ -62,24 +62,15 @@ async function jestLayer(project, env = {}) {
     { cwd: ROOT, env: { ...process.env, ...env } },
   );
   if (!existsSync(out)) {
-    totals.failed += 1;
-    report.push(`${project}: jest did not finish (exit ${code})`);
+    tally.step(`${project}: jest did not finish (exit ${code})`, false);
     return;
   }
-  const r = JSON.parse(readFileSync(out, 'utf8'));
-  totals.passed += r.numPassedTests;
-  totals.failed += r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0);
-  totals.skipped += r.numPendingTests + r.numTodoTests;
-  report.push(
-    `${project}: ${r.numPassedTests} passed, ${r.numFailedTests} failed` +
-      (r.numPendingTests ? `, ${r.numPendingTests} skipped` : '') +
-      (code !== 0 && r.numFailedTests === 0 ? ` (jest exit ${code})` : ''),
-  );
+  tally.jest(project, JSON.parse(readFileSync(out, 'utf8')), code);
 }
 
 function skipLayer(layer, why) {
   console.log(`${layer}: skipped: ${why}`);
-  report.push(`${layer}: skipped (${why})`);
+  tally.skipLayer(layer, why);
 }
 
 let platform = null;
@@ -92,12 +83,11 @@ async function ensurePlatform() {
 }
 
 async function checks() {
+  // Types, lint, format and folder circles are the package scripts, so `npm run typecheck` and
+  // `npm run lint` check exactly what this does.
   const steps = [
-    ['types', 'npx', ['tsc', '--noEmit']],
-    ['functions types', 'npx', ['tsc', '--noEmit', '-p', join(ROOT, 'platform', 'functions')]],
-    ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-    ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
-    ['folder circles', 'node', [join(ROOT, 'scripts', 'checks', 'folderCycles.mjs')]],
+    ['types (app and functions)', 'npm', ['run', '--silent', 'typecheck']],
+    ['lint, format and folder circles', 'npm', ['run', '--silent', 'lint']],
     // Catches imports that break only the phone bundle (no Android build tools here).
     [
       'android bundle',
@@ -108,9 +98,7 @@ async function checks() {
   for (const [name, cmd, args] of steps) {
     console.log(`\n== checks: ${name}`);
     const code = await run(cmd, args, { cwd: ROOT });
-    if (code === 0) totals.passed += 1;
-    else totals.failed += 1;
-    report.push(`checks ${name}: ${code === 0 ? 'passed' : 'failed'}`);
+    tally.step(`checks ${name}: ${code === 0 ? 'passed' : 'failed'}`, code === 0);
   }
 }
 
@@ -170,7 +158,6 @@ try {
 }
 
 console.log('\n==== summary');
-for (const line of report) console.log(line);
-if (crashed) totals.failed += 1;
-console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
-process.exit(totals.failed > 0 ? 1 : 0);
+if (crashed) tally.step(`the runner stopped: ${crashed.message ?? crashed}`, false);
+console.log(tally.summary());
+process.exit(tally.totals.failed > 0 ? 1 : 0);

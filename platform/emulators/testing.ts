@@ -2,7 +2,7 @@
  * Helpers for integration tests against the local services: make accounts, open a second independent
  * client (another user, a rider), wait on live listeners, read and write the realtime tree as the
  * server, and wipe the services. Host, ports and project come from the app's own build settings, so
- * tests and app agree.
+ * tests and app agree. Firestore documents are read and written as the server in test/platformData.ts.
  *
  * Jest runs test files in parallel against the same services: a suite keeps to its own accounts and
  * ids rather than wiping. The clear* helpers are for a runner, before or after a whole run.

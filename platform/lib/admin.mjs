@@ -1,11 +1,13 @@
 // The Admin SDK for the platform's own scripts (seed, simulator), pointed at the local services. The SDK
 // is the functions package's own copy, which the start script installs.
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { clientEnv } from '../emulators/lib/platform.mjs';
-import { PROJECT_ID, readPorts } from '../emulators/lib/config.mjs';
+import { FUNCTIONS_DIR, PROJECT_ID, readPorts } from '../emulators/lib/config.mjs';
 
-const require = createRequire(new URL('../functions/package.json', import.meta.url));
+// A path rather than import.meta.url: jest loads this file as CommonJS, where import.meta is empty.
+const require = createRequire(path.join(FUNCTIONS_DIR, 'package.json'));
 
 /** @type {ReturnType<typeof connect> | null} */
 let connected = null;

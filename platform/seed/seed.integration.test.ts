@@ -5,76 +5,49 @@ import path from 'node:path';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 
-import { openClient, serviceUrl } from '../emulators/testing';
-import { settings } from '../../src/backend/settings';
+import { openClient } from '../emulators/testing';
+import {
+  isTimestamp,
+  listDocs,
+  updateDoc,
+  writeDoc,
+  type StoredDoc,
+} from '../../test/platformData';
 
 jest.setTimeout(60000);
-
-const DOCS = `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
-const ADMIN = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
 
 function seed(): void {
   const run = spawnSync(process.execPath, [path.join(__dirname, 'run.mjs')], { encoding: 'utf8' });
   if (run.status !== 0) throw new Error(`seed failed: ${run.stdout}${run.stderr}`);
 }
 
-type Doc = { name: string; fields: Record<string, Record<string, unknown>> };
-
-async function list(collection: string): Promise<Doc[]> {
-  const res = await fetch(serviceUrl('firestore', `${DOCS}/${collection}?pageSize=1000`), {
-    headers: ADMIN,
-  });
-  return ((await res.json()) as { documents?: Doc[] }).documents ?? [];
-}
-
-async function demoOrders(): Promise<Doc[]> {
-  const res = await fetch(serviceUrl('firestore', `${DOCS}:runQuery`), {
-    method: 'POST',
-    headers: ADMIN,
-    body: JSON.stringify({
-      structuredQuery: {
-        from: [{ collectionId: 'orders' }],
-        where: {
-          fieldFilter: {
-            field: { fieldPath: 'restaurantId' },
-            op: 'EQUAL',
-            value: { stringValue: 'demo-store' },
-          },
-        },
-      },
-    }),
-  });
-  const rows = (await res.json()) as { document?: Doc }[];
-  return rows.flatMap((r) => (r.document ? [r.document] : []));
-}
+const demoOrders = () => listDocs('orders', { field: 'restaurantId', equals: 'demo-store' });
 
 // Stored content without the times, which count back from each run.
-const content = (docs: Doc[]) =>
+const content = (docs: StoredDoc[]) =>
   docs
     .map((d) => ({
-      id: d.name.split('/').pop(),
-      fields: Object.fromEntries(
-        Object.entries(d.fields).filter(([, v]) => !('timestampValue' in v)),
-      ),
+      id: d.id,
+      fields: Object.fromEntries(Object.entries(d.data).filter(([, v]) => !isTimestamp(v))),
     }))
-    .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+    .sort((a, b) => a.id.localeCompare(b.id));
 
 test('the seed makes the demo, and running it again resets it to the same state', async () => {
   seed();
-  const products = content(await list('restaurants/demo-store/menuItems'));
+  const products = content(await listDocs('restaurants/demo-store/menuItems'));
   const orders = content(await demoOrders());
   expect(products.length).toBeGreaterThanOrEqual(10);
   expect(orders.length).toBeGreaterThan(40);
 
   // Stock levels: some low, some out; every product has a photo that the file store serves.
-  const stock = products.map((p) => Number(p.fields.stock?.integerValue ?? NaN));
+  const stock = products.map((p) => p.fields.stock);
   expect(stock.some((s) => s === 0)).toBe(true);
-  expect(stock.some((s) => s > 0 && s <= 5)).toBe(true);
-  const photo = String(products[0].fields.imageUrl?.stringValue);
+  expect(stock.some((s) => typeof s === 'number' && s > 0 && s <= 5)).toBe(true);
+  const photo = String(products[0].fields.imageUrl);
   const res = await fetch(photo);
   expect(res.headers.get('content-type')).toBe('image/png');
 
-  const statuses = new Set(orders.map((o) => o.fields.status?.stringValue));
+  const statuses = new Set(orders.map((o) => o.fields.status));
   expect([...statuses].sort()).toEqual(['CANCELLED', 'DELIVERED', 'NO_RIDER_FOUND']);
 
   // The demo changes: a product sold out, an extra order, a closed shop. The seed puts it all back.
@@ -84,25 +57,12 @@ test('the seed makes the demo, and running it again resets it to the same state'
   });
   const before = (await getDoc(doc(owner.db, 'restaurants/demo-store'))).data();
   expect(before).toMatchObject({ kind: 'store', open: true, subaccount_id: 'ACCT_demo_store' });
-  await fetch(
-    serviceUrl('firestore', `${DOCS}/restaurants/demo-store?updateMask.fieldPaths=open`),
-    {
-      method: 'PATCH',
-      headers: ADMIN,
-      body: JSON.stringify({ fields: { open: { booleanValue: false } } }),
-    },
-  );
-  await fetch(serviceUrl('firestore', `${DOCS}/orders/extra-${Date.now()}`), {
-    method: 'PATCH',
-    headers: ADMIN,
-    body: JSON.stringify({
-      fields: { restaurantId: { stringValue: 'demo-store' }, status: { stringValue: 'PENDING' } },
-    }),
-  });
+  await updateDoc('restaurants/demo-store', { open: false });
+  await writeDoc(`orders/extra-${Date.now()}`, { restaurantId: 'demo-store', status: 'PENDING' });
   await owner.close();
 
   seed();
-  expect(content(await list('restaurants/demo-store/menuItems'))).toEqual(products);
+  expect(content(await listDocs('restaurants/demo-store/menuItems'))).toEqual(products);
   expect(content(await demoOrders())).toEqual(orders);
   const again = await openClient({
     email: 'store@demo.zumi.example',

@@ -3,94 +3,51 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { readDatabase, serviceUrl } from '../emulators/testing';
-import { settings } from '../../src/backend/settings';
+import { readDatabase } from '../emulators/testing';
+import { listDocs, readDoc, updateDoc, writeDoc, type Data } from '../../test/platformData';
 
 jest.setTimeout(90000);
 
 const RUN = path.join(__dirname, 'run.mjs');
-const DOCS = `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
-const ADMIN = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
-
-type Fields = Record<
-  string,
-  { stringValue?: string; integerValue?: string; arrayValue?: { values?: unknown[] } }
->;
 
 const unique = (tag: string) =>
   `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
-async function rest(method: string, url: string, body?: unknown): Promise<Response> {
-  const res = await fetch(serviceUrl('firestore', url), {
-    method,
-    headers: ADMIN,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${await res.text()}`);
-  return res;
-}
-
-const str = (stringValue: string) => ({ stringValue });
-
 async function makeShop(): Promise<string> {
   const id = unique('simshop');
-  await rest('PATCH', `${DOCS}/restaurants/${id}`, {
-    fields: {
-      name: str('Sim Store'),
-      kind: str('store'),
-      open: { booleanValue: true },
-      lat: { doubleValue: 5.556 },
-      lng: { doubleValue: -0.182 },
-    },
+  await writeDoc(`restaurants/${id}`, {
+    name: 'Sim Store',
+    kind: 'store',
+    open: true,
+    lat: 5.556,
+    lng: -0.182,
   });
-  await rest('PATCH', `${DOCS}/restaurants/${id}/private/data`, {
-    fields: {
-      expoPushTokens: { arrayValue: { values: [str('ExponentPushToken[sim-test-device-1]')] } },
-    },
+  await writeDoc(`restaurants/${id}/private/data`, {
+    expoPushTokens: ['ExponentPushToken[sim-test-device-1]'],
   });
   return id;
 }
 
 async function makeOrder(shop: string, status: string, paid: boolean): Promise<string> {
   const id = unique('simorder');
-  await rest('PATCH', `${DOCS}/orders/${id}`, {
-    fields: {
-      restaurantId: str(shop),
-      status: str(status),
-      paymentStatus: str(paid ? 'PAID' : 'UNPAID'),
-      subtotal: { integerValue: '40' },
-      pickup: {
-        mapValue: { fields: { lat: { doubleValue: 5.556 }, lng: { doubleValue: -0.182 } } },
-      },
-      dropoff: {
-        mapValue: {
-          fields: { address: str('Osu'), lat: { doubleValue: 5.56 }, lng: { doubleValue: -0.175 } },
-        },
-      },
-    },
+  await writeDoc(`orders/${id}`, {
+    restaurantId: shop,
+    status,
+    paymentStatus: paid ? 'PAID' : 'UNPAID',
+    subtotal: 40,
+    pickup: { lat: 5.556, lng: -0.182 },
+    dropoff: { address: 'Osu', lat: 5.56, lng: -0.175 },
   });
   return id;
 }
 
-async function readOrder(id: string): Promise<Fields> {
-  const res = await rest('GET', `${DOCS}/orders/${id}`);
-  return ((await res.json()) as { fields: Fields }).fields;
+async function readOrder(id: string): Promise<Data> {
+  const order = await readDoc(`orders/${id}`);
+  if (!order) throw new Error(`order ${id} is gone`);
+  return order;
 }
 
-async function ordersOf(shop: string): Promise<{ id: string; fields: Fields }[]> {
-  const res = await rest('POST', `${DOCS}:runQuery`, {
-    structuredQuery: {
-      from: [{ collectionId: 'orders' }],
-      where: {
-        fieldFilter: { field: { fieldPath: 'restaurantId' }, op: 'EQUAL', value: str(shop) },
-      },
-    },
-  });
-  const rows = (await res.json()) as { document?: { name: string; fields: Fields } }[];
-  return rows.flatMap((r) =>
-    r.document ? [{ id: r.document.name.split('/').pop() ?? '', fields: r.document.fields }] : [],
-  );
-}
+const ordersOf = (shop: string) => listDocs('orders', { field: 'restaurantId', equals: shop });
 
 async function until<T>(
   read: () => Promise<T>,
@@ -140,7 +97,7 @@ function serve(shop: string, env: Record<string, string>): Sim {
   return sim;
 }
 
-const status = (f: Fields) => f.status?.stringValue;
+const status = (f: Data) => f.status;
 
 test('a searching order gets a rider, whose position arrives, and is delivered', async () => {
   const shop = await makeShop();
@@ -150,12 +107,12 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
     () => readOrder(id),
     (f) => status(f) === 'RIDER_ASSIGNED',
   );
-  const riderId = assigned.riderId?.stringValue ?? '';
+  const riderId = String(assigned.riderId ?? '');
   expect(riderId).toMatch(/^sim-rider-/);
-  expect(assigned.currentRiderId?.stringValue).toBe(riderId);
-  expect(assigned.askedRiders?.arrayValue?.values).toHaveLength(1);
-  expect(assigned.dispatchAttempts?.integerValue).toBe('1');
-  expect(assigned.riderName?.stringValue).toBeTruthy();
+  expect(assigned.currentRiderId).toBe(riderId);
+  expect(assigned.askedRiders).toHaveLength(1);
+  expect(assigned.dispatchAttempts).toBe(1);
+  expect(assigned.riderName).toBeTruthy();
   expect(assigned.searchStartedAt).toBeDefined();
 
   const location = (await until(
@@ -171,7 +128,7 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
   await until(
     () => readOrder(id),
     (f) => {
-      seen.add(status(f) ?? '');
+      seen.add(String(status(f)));
       return status(f) === 'DELIVERED';
     },
     60000,
@@ -188,12 +145,12 @@ test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are 
   ]);
   const ended = await until(
     () => readOrder(paid),
-    (f) => f.refundStatus?.stringValue === 'REFUNDED',
+    (f) => f.refundStatus === 'REFUNDED',
   );
   expect(status(ended)).toBe('NO_RIDER_FOUND');
-  expect(ended.triedRiders?.arrayValue?.values).toHaveLength(3);
-  expect(ended.askedRiders?.arrayValue?.values).toHaveLength(3);
-  expect(ended.dispatchAttempts?.integerValue).toBe('3');
+  expect(ended.triedRiders).toHaveLength(3);
+  expect(ended.askedRiders).toHaveLength(3);
+  expect(ended.dispatchAttempts).toBe(3);
   const other = await until(
     () => readOrder(cash),
     (f) => status(f) === 'NO_RIDER_FOUND',
@@ -209,7 +166,7 @@ test('a paid order the shop rejected is refunded at once', async () => {
   const id = await makeOrder(shop, 'CANCELLED', true);
   const refunded = await until(
     () => readOrder(id),
-    (f) => f.refundStatus?.stringValue === 'REFUNDED',
+    (f) => f.refundStatus === 'REFUNDED',
   );
   expect(status(refunded)).toBe('CANCELLED');
 });
@@ -235,18 +192,16 @@ test('told to run N orders, it places them, plays them through and stops on its 
   expect(await sim.exited).toBe(0);
   const orders = await ordersOf(shop);
   expect(orders).toHaveLength(2);
-  for (const { fields } of orders) {
-    expect(status(fields)).toBe('DELIVERED');
-    expect(fields.items?.arrayValue?.values?.length).toBeGreaterThan(0);
+  for (const { data } of orders) {
+    expect(status(data)).toBe('DELIVERED');
+    expect((data.items as unknown[]).length).toBeGreaterThan(0);
   }
   expect(sim.output()).toContain('"restaurant-orders"');
 });
 
 test('customers do not order from a closed shop', async () => {
   const shop = await makeShop();
-  await rest('PATCH', `${DOCS}/restaurants/${shop}?updateMask.fieldPaths=open`, {
-    fields: { open: { booleanValue: false } },
-  });
+  await updateDoc(`restaurants/${shop}`, { open: false });
   const sim = startSim([
     '--shop',
     shop,

@@ -1,14 +1,36 @@
 // Builds the web export of the app into a folder outside git. Always from a clear cache: the
 // bundler inlines EXPO_PUBLIC_* values and would otherwise reuse a build made with other ones.
+import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
 import { run } from './run.mjs';
 
-export async function exportWeb(outDir, env = process.env) {
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (code !== 0) throw new Error(`web export failed (exit ${code})`);
+/**
+ * With `logFile`, the bundler's own output (its warnings, the asset list) goes to that file instead of
+ * the terminal, and only its last lines are shown when the build fails.
+ * @param {string} outDir @param {NodeJS.ProcessEnv} [env] @param {{ logFile?: string }} [options]
+ */
+export async function exportWeb(outDir, env = process.env, { logFile } = {}) {
+  if (logFile) mkdirSync(dirname(logFile), { recursive: true });
+  const fd = logFile ? openSync(logFile, 'w') : null;
+  let code;
+  try {
+    code = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      {
+        env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        ...(fd === null ? {} : { stdio: ['ignore', fd, fd] }),
+      },
+    );
+  } finally {
+    if (fd !== null) closeSync(fd);
+  }
+  if (code !== 0) {
+    if (logFile) {
+      const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-30).join('\n');
+      console.error(`${tail}\n(the whole output is in ${logFile})`);
+    }
+    throw new Error(`web export failed (exit ${code})`);
+  }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { renderWithNavigation } from '../../test/navigation';
 import LoginScreen from './LoginScreen';
 
 jest.mock('../backend/auth', () => ({
@@ -18,8 +19,11 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+/** The sign-in route of a real stack, as the gate shows it to a signed-out phone. */
+const showLogin = () => renderWithNavigation({ Login: LoginScreen }, { name: 'Login' });
+
 function openForm() {
-  render(<LoginScreen />);
+  showLogin();
   fireEvent.press(screen.getByText('Continue with Email'));
 }
 
@@ -45,6 +49,30 @@ test('sign-in uses the trimmed e-mail and the password as typed; a failure shows
   // Typing clears the error box at once.
   fireEvent.changeText(password(), ' secret 2');
   expect(screen.queryByTestId('login-error')).toBeNull();
+});
+
+test('while a sign-in is running, the go key, "Sign in" and "Forgot password?" start nothing', async () => {
+  let finish: (value?: unknown) => void = () => undefined;
+  signIn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  signIn.mockResolvedValueOnce(undefined);
+  openForm();
+  fireEvent.changeText(email(), 'ama@shop.com');
+  fireEvent.changeText(password(), 'secret');
+  // Two presses of the go key before the busy state is drawn.
+  act(() => {
+    fireEvent(password(), 'submitEditing');
+    fireEvent(password(), 'submitEditing');
+  });
+  fireEvent(password(), 'submitEditing');
+  fireEvent.press(screen.getByTestId('sign-in'));
+  fireEvent.press(screen.getByText('Forgot password?'));
+  expect(signIn).toHaveBeenCalledTimes(1);
+  expect(sendPasswordReset).not.toHaveBeenCalled();
+
+  // Once it has ended, the go key signs in again.
+  await act(async () => finish());
+  await act(async () => fireEvent(password(), 'submitEditing'));
+  expect(signIn).toHaveBeenCalledTimes(2);
 });
 
 test('"Forgot password?" with no usable e-mail asks for one and sends nothing', async () => {
@@ -92,6 +120,7 @@ test('the hardware back key leaves the form for the welcome page and is consumed
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
+  // Alone, without a stack: the stack registers a back handler of its own.
   render(<LoginScreen />);
   expect(handlers).toHaveLength(0);
   fireEvent.press(screen.getByText('Continue with Email'));
@@ -108,7 +137,7 @@ test('the hardware back key leaves the form for the welcome page and is consumed
 
 test('the welcome links open mail, dialler and web pages from the build settings', () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  render(<LoginScreen />);
+  showLogin();
   fireEvent.press(screen.getByText('New store? Get set up'));
   fireEvent.press(screen.getByText(/Or call us on/));
   fireEvent.press(screen.getByText('Terms\u00A0of\u00A0Service'));

@@ -75,23 +75,38 @@ export default function LoginScreen() {
     return () => sub.remove();
   }, [mode]);
 
+  // One request at a time: the go key, unlike the buttons, stays live while one is running, and a
+  // second press can come before the busy state is drawn.
+  const inFlight = useRef(false);
+  const runAlone = async (request: () => Promise<void>) => {
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await request();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
   const handleLogin = async () => {
+    if (inFlight.current) return;
     setFormError('');
     setResetSent(false);
     const errors = validate(email, password);
     setFieldErrors(errors);
     if (!isValid(errors)) return;
-    setBusy(true);
-    try {
-      await signIn(email.trim(), password);
-    } catch (error) {
-      setFormError(friendly(authErrorCode(error)));
-    } finally {
-      setBusy(false);
-    }
+    await runAlone(async () => {
+      try {
+        await signIn(email.trim(), password);
+      } catch (error) {
+        setFormError(friendly(authErrorCode(error)));
+      }
+    });
   };
 
   const handleForgotPassword = async () => {
+    if (inFlight.current) return;
     setFormError('');
     setResetSent(false);
     const trimmed = email.trim();
@@ -99,15 +114,14 @@ export default function LoginScreen() {
       setFieldErrors({ email: RESET_NEEDS_EMAIL });
       return;
     }
-    setBusy(true);
-    try {
-      await sendPasswordReset(trimmed);
-      setResetSent(true);
-    } catch (error) {
-      setFormError(friendly(authErrorCode(error)));
-    } finally {
-      setBusy(false);
-    }
+    await runAlone(async () => {
+      try {
+        await sendPasswordReset(trimmed);
+        setResetSent(true);
+      } catch (error) {
+        setFormError(friendly(authErrorCode(error)));
+      }
+    });
   };
 
   const welcome = (

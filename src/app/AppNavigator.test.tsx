@@ -1,24 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeListener } from '../../test/fakeListener';
+import type { AuthUser } from '../backend/auth';
 import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
-import type { PrivateListener, RestaurantListener } from '../records/restaurantBackend';
-import AppNavigator, { GATE_WAIT_MS } from './AppNavigator';
+import type { RestaurantSnapshot } from '../records/restaurantBackend';
+import AppNavigator from './AppNavigator';
+import { navigationRef } from './navigation';
 
-type Listener<T> = { uid: string; listener: T; stopped: boolean };
+// Both waits of the gate.
+const GATE_WAIT_MS = 12000;
 
-const auth: { report?: (user: { uid: string; email: string } | null) => void } = {};
-const shops: Listener<RestaurantListener>[] = [];
-const privates: Listener<PrivateListener>[] = [];
-const pendingIds: (string | undefined)[] = [];
+const auth = fakeListener<AuthUser | null>();
+const shops = fakeListener<RestaurantSnapshot>();
+const privates = fakeListener<RestaurantPrivate | null>();
+const pending = fakeListener<number>();
 
 jest.mock('../backend/auth', () => ({
-  listenAuth: jest.fn((cb) => {
-    auth.report = cb;
-    return () => {
-      auth.report = undefined;
-    };
-  }),
+  listenAuth: jest.fn(),
   signOutUser: jest.fn(() => Promise.resolve()),
   signIn: jest.fn(() => Promise.resolve()),
   sendPasswordReset: jest.fn(() => Promise.resolve()),
@@ -26,29 +25,13 @@ jest.mock('../backend/auth', () => ({
 }));
 
 jest.mock('../records/restaurantBackend', () => ({
-  listenRestaurant: jest.fn((uid: string, listener: RestaurantListener) => {
-    const entry = { uid, listener, stopped: false };
-    shops.push(entry);
-    return () => {
-      entry.stopped = true;
-    };
-  }),
-  listenRestaurantPrivate: jest.fn((uid: string, listener: PrivateListener) => {
-    const entry = { uid, listener, stopped: false };
-    privates.push(entry);
-    return () => {
-      entry.stopped = true;
-    };
-  }),
+  listenRestaurant: jest.fn(),
+  listenRestaurantPrivate: jest.fn(),
   movePrivateFields: jest.fn(() => Promise.resolve()),
 }));
 
 jest.mock('../orders/orderBackend', () => ({
-  listenPendingCount: jest.fn((id: string, onCount: (n: number) => void) => {
-    pendingIds.push(id);
-    onCount(3);
-    return () => undefined;
-  }),
+  listenPendingCount: jest.fn(),
   listenOrders: jest.fn(() => () => undefined),
 }));
 jest.mock('../records/configBackend', () => ({
@@ -63,26 +46,38 @@ const { movePrivateFields } = jest.requireMock('../records/restaurantBackend') a
 
 const STORE: Restaurant = { name: 'Osu Corner Shop', kind: 'store', lat: 5.5, lng: -0.2 };
 
+const report = (user: AuthUser | null) => auth.emit(user);
+
 function signIn(uid = 'u1') {
-  act(() => auth.report?.({ uid, email: `${uid}@test.example` }));
+  report({ uid, email: `${uid}@test.example` } as AuthUser);
 }
 
-function lastShop(uid = 'u1') {
-  const open = shops.filter((s) => s.uid === uid && !s.stopped);
-  return open[open.length - 1];
-}
+/** The open listener on that user's shop record, if any. */
+const lastShop = (uid = 'u1') =>
+  shops
+    .open()
+    .filter((s) => s.keys[0] === uid)
+    .at(-1);
 
 /** A snapshot from the server (or the cache) for the open listener of that user. */
 async function deliver(data: Restaurant | null, fromCache = false, uid = 'u1') {
+  const sub = lastShop(uid);
+  if (!sub) throw new Error(`no open shop listener for ${uid}`);
   await act(async () => {
-    lastShop(uid).listener.onSnapshot({ exists: data !== null, fromCache, data });
+    sub.next({ exists: data !== null, fromCache, data } as RestaurantSnapshot);
   });
 }
 
 function privateData(data: RestaurantPrivate | null, uid = 'u1') {
-  const open = privates.filter((p) => p.uid === uid && !p.stopped);
-  act(() => open[open.length - 1].listener.onData(data));
+  const sub = privates
+    .open()
+    .filter((p) => p.keys[0] === uid)
+    .at(-1);
+  if (!sub) throw new Error(`no open private listener for ${uid}`);
+  act(() => sub.next(data));
 }
+
+const pendingIds = () => pending.subscriptions.map((s) => s.keys[0]);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -93,10 +88,20 @@ const selectedTab = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  shops.length = 0;
-  privates.length = 0;
-  pendingIds.length = 0;
   jest.clearAllMocks();
+  for (const listener of [auth, shops, privates, pending]) listener.reset();
+  jest.mocked(jest.requireMock('../backend/auth').listenAuth).mockImplementation(auth.listen);
+  const records = jest.requireMock('../records/restaurantBackend');
+  jest.mocked(records.listenRestaurant).mockImplementation(shops.listen);
+  jest.mocked(records.listenRestaurantPrivate).mockImplementation(privates.listen);
+  // The badge's count arrives at once: 3 pending orders.
+  jest
+    .mocked(jest.requireMock('../orders/orderBackend').listenPendingCount)
+    .mockImplementation((...args: never[]) => {
+      const stop = pending.listen(...args);
+      pending.latest().next(3);
+      return stop;
+    });
   await AsyncStorage.clear();
   // These tests start from a device that has seen the user before, unless they say otherwise.
   await AsyncStorage.setItem('firstLogin_u1', '1');
@@ -119,7 +124,7 @@ test('cold start with a record: splash until it arrives, then the tabs on "Dashb
   // Badges: 3 pending orders, and 1 on "Account" for a shop without a payout sub-account.
   expect(screen.getByTestId('tab-badge-Orders')).toHaveTextContent('3');
   expect(screen.getByTestId('tab-badge-Profile')).toHaveTextContent('1');
-  expect(pendingIds).toContain('u1');
+  expect(pendingIds()).toContain('u1');
 });
 
 test('no Authentication report within the wait: sign-in; a late user still counts', async () => {
@@ -160,14 +165,14 @@ test('the record times out, then arrives late: the error screen closes by itself
 test('a listener error shows the error screen; "Try Again" opens a new listener', async () => {
   render(<AppNavigator />);
   signIn();
-  act(() => lastShop().listener.onError(new Error('unavailable') as never));
+  act(() => lastShop()?.fail(new Error('unavailable')));
   expect(screen.getByTestId('connection-error')).toBeTruthy();
-  const first = lastShop();
+  const first = lastShop()!;
 
   fireEvent.press(screen.getByText('Try Again'));
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(first.stopped).toBe(true);
-  expect(shops).toHaveLength(2);
+  expect(shops.subscriptions).toHaveLength(2);
 
   // The new run has its own wait.
   advance(GATE_WAIT_MS - 1);
@@ -183,7 +188,7 @@ test('"Sign Out" on the error screen signs out and shows sign-in', async () => {
   advance(GATE_WAIT_MS);
   fireEvent.press(screen.getByText('Sign Out'));
   expect(signOutUser).toHaveBeenCalledTimes(1);
-  act(() => auth.report?.(null));
+  report(null);
   expect(screen.getByTestId('login-welcome')).toBeTruthy();
 });
 
@@ -197,7 +202,7 @@ test.each([
   expect(screen.getByText('This app is for stores')).toBeTruthy();
   fireEvent.press(screen.getByText('Sign Out'));
   expect(signOutUser).toHaveBeenCalledTimes(1);
-  act(() => auth.report?.(null));
+  report(null);
   expect(screen.getByTestId('login-welcome')).toBeTruthy();
 });
 
@@ -208,7 +213,7 @@ test('rider-buys: two tabs opening on "Products", no badge; a flip rebuilds the 
   expect(tabNames()).toEqual(['Products', 'Account']);
   expect(selectedTab()).toBe('Products');
   expect(screen.queryByTestId('tab-badge-Profile')).toBeNull();
-  expect(pendingIds).toEqual([]);
+  expect(pendingIds()).toEqual([]);
 
   await deliver({ ...STORE, paymentMode: 'PLATFORM' });
   expect(tabNames()).toEqual(['Dashboard', 'Orders', 'Products', 'Account']);
@@ -221,6 +226,22 @@ test('rider-buys: two tabs opening on "Products", no badge; a flip rebuilds the 
   await deliver({ ...STORE });
   // Rebuilt from scratch: the tab chosen before is gone.
   expect(selectedTab()).toBe('Dashboard');
+});
+
+test('a rider-buys flip changes the tabs under a stacked screen, which stays open', async () => {
+  render(<AppNavigator />);
+  signIn();
+  await deliver(STORE);
+  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1', isStore: true }));
+  expect(screen.getByTestId('screen-add-item')).toBeTruthy();
+
+  await deliver({ ...STORE, paymentMode: 'RIDER_BUYS' });
+  expect(screen.getByTestId('screen-add-item')).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('AddItem');
+
+  act(() => navigationRef.goBack());
+  expect(tabNames()).toEqual(['Products', 'Account']);
+  expect(selectedTab()).toBe('Products');
 });
 
 test('pressing the selected tab leaves it; another tab is selected on press', async () => {
@@ -238,7 +259,7 @@ test('sign-out and sign-in as another user: splash (not setup) until their recor
   render(<AppNavigator />);
   signIn('u1');
   await deliver(STORE);
-  act(() => auth.report?.(null));
+  report(null);
   expect(screen.getByTestId('login-welcome')).toBeTruthy();
   expect(lastShop('u1')).toBeUndefined();
 
@@ -263,7 +284,7 @@ test('the first-login marker is written once and makes "Account" the tab of a la
   expect(selectedTab()).toBe('Account');
 
   // The next session of the same user on this device: the marker is set, back to "Dashboard".
-  act(() => auth.report?.(null));
+  report(null);
   signIn();
   await deliver(STORE);
   await deliver({ ...STORE, paymentMode: 'RIDER_BUYS' });

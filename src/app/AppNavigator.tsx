@@ -10,7 +10,6 @@ import FindingRiderScreen from '../orders/FindingRiderScreen';
 import OrderDetailScreen from '../orders/OrderDetailScreen';
 import {
   collectPrivateFields,
-  isRiderBuys,
   isStoreKind,
   mergeRestaurant,
   type RestaurantPrivate,
@@ -32,7 +31,7 @@ import SplashScreen from './SplashScreen';
 import WrongAppScreen from './WrongAppScreen';
 
 /** Both waits of the gate: for Authentication's first report and for the shop record. */
-export const GATE_WAIT_MS = 12000;
+const GATE_WAIT_MS = 12000;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,7 +60,7 @@ export default function AppNavigator() {
     uid && shop && shop.uid === uid ? shop.value : undefined;
   const privateData: RestaurantPrivate | null = uid && priv && priv.uid === uid ? priv.value : null;
 
-  // A. Sign-in state.
+  // Follow Authentication: each report sets the user; a new user (or none) loads its record afresh.
   useEffect(
     () =>
       listenAuth((next) => {
@@ -78,7 +77,7 @@ export default function AppNavigator() {
     [],
   );
 
-  // A.3 Fallback when Authentication does not report; a later report still takes effect.
+  // When Authentication has not reported within the wait, show sign-in; a later report still counts.
   useEffect(() => {
     if (user !== undefined) return;
     const timer = setTimeout(() => {
@@ -87,7 +86,7 @@ export default function AppNavigator() {
     return () => clearTimeout(timer);
   }, [user]);
 
-  // B. The shop record, with its wait; restarted by "Try Again".
+  // Listen to the signed-in user's shop record, with its own wait; "Try Again" starts this afresh.
   useEffect(() => {
     if (!uid) return;
     let live = true;
@@ -126,7 +125,7 @@ export default function AppNavigator() {
     };
   }, [uid, retry]);
 
-  // C. The private companion.
+  // Listen to the private companion; a missing document or a failure counts as no private fields.
   useEffect(() => {
     if (!uid) return;
     return listenRestaurantPrivate(uid, {
@@ -135,7 +134,8 @@ export default function AppNavigator() {
     });
   }, [uid]);
 
-  // D. Misplaced private fields move to the private companion; failures wait for the next change.
+  // Move private fields found on the shop record into the private companion; a failure waits for the
+  // record's next change.
   useEffect(() => {
     if (!uid || !record || record.id !== uid) return;
     const fields = collectPrivateFields(record);
@@ -143,7 +143,7 @@ export default function AppNavigator() {
     movePrivateFields(uid, fields).catch(() => {});
   }, [uid, record]);
 
-  // E. Push registration (when the shop id becomes known) and notification-tap routing attach here.
+  // Push registration (when the shop id becomes known) and notification-tap routing attach here.
 
   const setRestaurant = useCallback((next: RestaurantUpdate) => {
     const owner = currentUid.current;
@@ -164,7 +164,7 @@ export default function AppNavigator() {
     setRetry((n) => n + 1);
   }, []);
 
-  // F. What to show; the first match wins.
+  // Choose what to show; the first match wins.
   if (uid && record === undefined && loadTimedOut) {
     return <ConnectionErrorScreen onRetry={onRetry} onSignOut={signOut} />;
   }
@@ -175,14 +175,11 @@ export default function AppNavigator() {
 
   const routeSet = !user ? 'signed-out' : record ? 'main' : 'setup';
   const merged = record ? mergeRestaurant(record, privateData) : null;
-  // A new key starts the stack afresh on the first route of its set, and rebuilds the tab frame
-  // from scratch when rider-buys mode flips.
-  const frameKey = merged
-    ? `${routeSet}:${isRiderBuys(merged) ? 'rider-buys' : 'orders'}`
-    : routeSet;
+  // A new set of routes (sign-in, sign-out, record created) starts the stack afresh on its first route.
+  // A flip of rider-buys mode rebuilds only the tab frame (MainTabs), so a screen stacked above stays.
 
   return (
-    <NavigationContainer ref={navigationRef} key={frameKey}>
+    <NavigationContainer ref={navigationRef} key={routeSet}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {!user ? (
           <Stack.Screen name="Login" component={LoginScreen} />

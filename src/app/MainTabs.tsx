@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useLayoutEffect, useState } from 'react';
 
 import ProfileScreen from '../account/ProfileScreen';
 import MenuScreen from '../catalogue/MenuScreen';
@@ -24,12 +25,12 @@ type Props = {
 };
 
 /** The tab a newly built frame opens on. */
-export function firstTab(riderBuys: boolean, initialTab: TabRoute | null | undefined): TabRoute {
+function firstTab(riderBuys: boolean, initialTab: TabRoute | null | undefined): TabRoute {
   if (riderBuys) return 'Menu';
   return initialTab && initialTab !== 'Orders' ? initialTab : 'Insights';
 }
 
-export function tabIcons(): Record<TabRoute, IconPair> {
+function tabIcons(): Record<TabRoute, IconPair> {
   return {
     Insights: ['grid-outline', 'grid'],
     Orders: ['clipboard-outline', 'clipboard'],
@@ -38,9 +39,28 @@ export function tabIcons(): Record<TabRoute, IconPair> {
   };
 }
 
-/** The main tab frame; the gate rebuilds it from scratch when rider-buys mode flips. */
+/**
+ * False for the one commit after `value` changed, true otherwise. The navigator keeps a nested frame's
+ * tabs in its own state and would hand them to a frame remounted in the same commit; leaving the frame
+ * out for one commit lets it forget them, so the next frame starts afresh.
+ */
+function useBuiltAfresh(value: unknown): boolean {
+  const [built, setBuilt] = useState(value);
+  useLayoutEffect(() => {
+    // The second render is the point: the first commits the frame's absence.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (built !== value) setBuilt(value);
+  }, [built, value]);
+  return built === value;
+}
+
+/**
+ * The main tab frame. It takes its initial tab only when it is built, and is rebuilt from scratch (the
+ * selected tab is lost) when rider-buys mode flips; screens stacked above it stay open.
+ */
 export default function MainTabs({ restaurant, setRestaurant, initialTab }: Props) {
   const riderBuys = isRiderBuys(restaurant);
+  const builtAfresh = useBuiltAfresh(riderBuys);
   const pending = usePendingCount(riderBuys ? null : restaurant.id);
   const icons = tabIcons();
   const badges: Partial<Record<TabRoute, number>> = {
@@ -48,6 +68,7 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
     Profile: !riderBuys && !hasSubaccount(restaurant) ? 1 : 0,
   };
 
+  if (!builtAfresh) return null;
   return (
     <Tab.Navigator
       initialRouteName={firstTab(riderBuys, initialTab)}

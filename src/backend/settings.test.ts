@@ -24,12 +24,36 @@ describe('readSettings', () => {
     expect(s.emulators?.host).toBe('192.168.1.20');
   });
 
-  test('a real project turns the local services off', () => {
+  // Where the app talks, by project id and EXPO_PUBLIC_EMULATOR_HOST: the local services by default
+  // only for a demo- project; a real project must say which.
+  test.each([
+    ['a demo project, host unset', 'demo-zumi', undefined, '127.0.0.1'],
+    ['a demo project, host empty', 'demo-zumi', '  ', '127.0.0.1'],
+    ['a demo project, a host on the network', 'demo-zumi', '192.168.1.20', '192.168.1.20'],
+    ['a real project, "off"', 'zumi-prod', 'off', null],
+    ['a real project, "OFF"', 'zumi-prod', 'OFF', null],
+    ['a real project, local services asked for', 'zumi-prod', '127.0.0.1', '127.0.0.1'],
+  ])('%s', (_what, projectId, host, expected) => {
     const s = readSettings({
-      EXPO_PUBLIC_EMULATOR_HOST: 'off',
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zumi-prod',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+      EXPO_PUBLIC_EMULATOR_HOST: host,
     });
-    expect(s.emulators).toBeNull();
+    expect(s.emulators?.host ?? null).toBe(expected);
+  });
+
+  test.each([
+    ['unset', undefined],
+    ['empty', ''],
+  ])('a real project with the host %s stops start-up naming the variable', (_what, host) => {
+    const read = () =>
+      readSettings({
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zumi-prod',
+        EXPO_PUBLIC_EMULATOR_HOST: host,
+      });
+    expect(read).toThrow(SettingsError);
+    expect(read).toThrow(
+      /^Build setting EXPO_PUBLIC_EMULATOR_HOST is not set, and EXPO_PUBLIC_FIREBASE_PROJECT_ID "zumi-prod" is a real project/,
+    );
   });
 
   test.each([

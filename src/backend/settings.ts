@@ -21,14 +21,16 @@
  * | EXPO_PUBLIC_PRIVACY_URL                   | privacy policy web address                           | https://zumi.example/privacy    |
  * | EXPO_PUBLIC_SUBACCOUNT_EMAIL_DOMAIN       | mail domain of generated sub-account addresses       | zumi.example                    |
  * | EXPO_PUBLIC_MAP_TILE_URL                  | web map tiles, {z}/{x}/{y} template; empty: no tiles | (empty)                         |
- * | EXPO_PUBLIC_EMULATOR_HOST                 | host of the local services; "off" uses the real project | 127.0.0.1                    |
+ * | EXPO_PUBLIC_EMULATOR_HOST                 | host of the local services; "off" uses the real project | 127.0.0.1 for a demo- project; required otherwise |
  * | EXPO_PUBLIC_AUTH_EMULATOR_PORT            | local Authentication port                            | 9099                            |
  * | EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT       | local Firestore port                                 | 8080                            |
  * | EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT       | local Functions port                                 | 5001                            |
  * | EXPO_PUBLIC_STORAGE_EMULATOR_PORT         | local Storage port                                   | 9199                            |
  * | EXPO_PUBLIC_DATABASE_EMULATOR_PORT        | local Realtime Database port                         | 9000                            |
  *
- * An empty variable counts as unset and takes the default.
+ * An empty variable counts as unset and takes the default. A build for a real project (an id not
+ * starting with "demo-") must say where it talks: EXPO_PUBLIC_EMULATOR_HOST "off" for the project
+ * itself, or the host of the local services; it never falls back to the local services unasked.
  */
 
 export type FirebaseSettings = {
@@ -142,7 +144,16 @@ export function readSettings(env: SettingsSource): Settings {
     databaseURL: url('EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'https://demo-zumi.firebaseio.com'),
   };
 
-  const host = text('EXPO_PUBLIC_EMULATOR_HOST', '127.0.0.1');
+  // A demo- project exists only in the local services.
+  const demoProject = firebase.projectId.startsWith('demo-');
+  const host = text('EXPO_PUBLIC_EMULATOR_HOST', demoProject ? '127.0.0.1' : '');
+  if (host === '') {
+    throw new SettingsError(
+      'EXPO_PUBLIC_EMULATOR_HOST',
+      `is not set, and EXPO_PUBLIC_FIREBASE_PROJECT_ID "${firebase.projectId}" is a real project: ` +
+        'set it to "off" to use that project, or to the host of the local services.',
+    );
+  }
   let emulators: EmulatorSettings | null = null;
   if (host.toLowerCase() !== 'off') {
     if (!HOST.test(host)) {
@@ -159,8 +170,7 @@ export function readSettings(env: SettingsSource): Settings {
       storagePort: port('EXPO_PUBLIC_STORAGE_EMULATOR_PORT', 9199),
       databasePort: port('EXPO_PUBLIC_DATABASE_EMULATOR_PORT', 9000),
     };
-  } else if (firebase.projectId.startsWith('demo-')) {
-    // A demo- project exists only in the local services.
+  } else if (demoProject) {
     throw new SettingsError(
       'EXPO_PUBLIC_EMULATOR_HOST',
       'is "off" but EXPO_PUBLIC_FIREBASE_PROJECT_ID is a local demo project.',

@@ -1,10 +1,10 @@
 // The order transitions and live list against the local Firestore, with its access rules.
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, serverTimestamp, terminate, updateDoc } from 'firebase/firestore';
+import { terminate } from 'firebase/firestore';
 
-import { createAccount, serviceUrl } from '../../platform/emulators/testing';
+import { createAccount } from '../../platform/emulators/testing';
+import { deleteDoc, isTimestamp, readDoc, writeDocs, type Data } from '../../test/platformData';
 import { auth, db } from '../backend/firebase';
-import { settings } from '../backend/settings';
 import {
   TRANSITIONS,
   actionErrorAlert,
@@ -13,7 +13,6 @@ import {
   type Order,
 } from './order';
 import {
-  ORDER_QUERY_LIMIT,
   acceptOrder,
   listenOrders,
   markFoodReady,
@@ -25,54 +24,14 @@ jest.setTimeout(30000);
 
 // ---- the platform's side: seeding and reading orders past the access rules ----
 
-type Plain = string | number | boolean | null | Date | Plain[] | { [field: string]: Plain };
-type Stored = Record<string, unknown>;
-
-const DOCS = `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
-const ADMIN = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
-
-function encode(value: Plain): unknown {
-  if (value === null) return { nullValue: null };
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') {
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  }
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
-  return { mapValue: { fields: encodeFields(value) } };
-}
-
-const encodeFields = (fields: Record<string, Plain>) =>
-  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, encode(v)]));
-
-async function admin(method: string, path: string, body?: unknown): Promise<Response> {
-  const res = await fetch(serviceUrl('firestore', path), {
-    method,
-    headers: ADMIN,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok && res.status !== 404)
-    throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return res;
-}
-
 let serial = 0;
 const newId = (tag: string) =>
   `${tag}-${Date.now().toString(36)}-${++serial}-${Math.random().toString(36).slice(2, 8)}`;
 
-async function seedOrders(orders: { id: string; fields: Record<string, Plain> }[]): Promise<void> {
-  await admin('POST', `${DOCS}:commit`, {
-    writes: orders.map((o) => ({
-      update: {
-        name: `projects/${settings.firebase.projectId}/databases/(default)/documents/orders/${o.id}`,
-        fields: encodeFields(o.fields),
-      },
-    })),
-  });
-}
+const seedOrders = (orders: { id: string; fields: Data }[]): Promise<void> =>
+  writeDocs(orders.map((o) => [`orders/${o.id}`, o.fields]));
 
-async function seed(owner: string, fields: Record<string, Plain>): Promise<string> {
+async function seed(owner: string, fields: Data): Promise<string> {
   const id = newId('order');
   await seedOrders([
     {
@@ -93,14 +52,10 @@ async function seed(owner: string, fields: Record<string, Plain>): Promise<strin
   return id;
 }
 
-/** The stored fields in the REST encoding, or null when the order does not exist. */
-async function stored(id: string): Promise<Stored | null> {
-  const res = await admin('GET', `${DOCS}/orders/${id}`);
-  if (res.status === 404) return null;
-  return ((await res.json()) as { fields: Stored }).fields;
-}
+/** The stored fields, or null when the order does not exist. */
+const stored = (id: string): Promise<Data | null> => readDoc(`orders/${id}`);
 
-function changedKeys(before: Stored, after: Stored): string[] {
+function changedKeys(before: Data, after: Data): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...keys].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k])).sort();
 }
@@ -121,29 +76,19 @@ afterAll(async () => {
 
 describe('each transition from its allowed status writes exactly its fields', () => {
   test.each([
-    ['acceptOrder', acceptOrder, { status: 'PENDING' }, { status: { stringValue: 'PREPARING' } }],
+    ['acceptOrder', acceptOrder, { status: 'PENDING' }, { status: 'PREPARING' }],
     [
       'rejectOrder',
       rejectOrder,
       { status: 'PENDING', paymentStatus: 'PAID' },
-      { status: { stringValue: 'CANCELLED' }, cancelledBy: { stringValue: 'restaurant' } },
+      { status: 'CANCELLED', cancelledBy: 'restaurant' },
     ],
-    [
-      'markFoodReady',
-      markFoodReady,
-      { status: 'PREPARING' },
-      { status: { stringValue: 'SEARCHING_RIDER' } },
-    ],
+    ['markFoodReady', markFoodReady, { status: 'PREPARING' }, { status: 'SEARCHING_RIDER' }],
     [
       'retryRiderSearch',
       retryRiderSearch,
       { status: 'NO_RIDER_FOUND', refundStatus: 'NONE' },
-      {
-        status: { stringValue: 'SEARCHING' },
-        triedRiders: { arrayValue: {} },
-        dispatchAttempts: { integerValue: '0' },
-        currentRiderId: { nullValue: null },
-      },
+      { status: 'SEARCHING', triedRiders: [], dispatchAttempts: 0, currentRiderId: null },
     ],
   ] as const)('%s', async (name, run, start, expected) => {
     const id = await seed(owner.uid, start);
@@ -158,8 +103,9 @@ describe('each transition from its allowed status writes exactly its fields', ()
     );
     expect(after).toMatchObject(expected);
     for (const field of ['updatedAt', ...(name === 'rejectOrder' ? ['cancelledAt'] : [])]) {
-      const written = Date.parse((after[field] as { timestampValue: string }).timestampValue);
-      expect(Math.abs(written - startedAt)).toBeLessThan(10000);
+      const written = after[field];
+      if (!isTimestamp(written)) throw new Error(`${field} is not a timestamp`);
+      expect(Math.abs(written.toMillis() - startedAt)).toBeLessThan(10000);
     }
   });
 });
@@ -218,7 +164,7 @@ describe('refusals write nothing and carry the status found', () => {
 
   test('an order that no longer exists', async () => {
     const id = await seed(owner.uid, { status: 'PENDING' });
-    await admin('DELETE', `${DOCS}/orders/${id}`);
+    await deleteDoc(`orders/${id}`);
 
     const error = await acceptOrder(id).catch((e: unknown) => e);
 
@@ -273,12 +219,12 @@ describe('two devices of the same shop accept one order at once', () => {
           message: 'This order was already updated on another device.',
         },
       );
-      expect((await stored(id))?.status).toEqual({ stringValue: 'PREPARING' });
+      expect((await stored(id))?.status).toBe('PREPARING');
     }
   });
 });
 
-describe('access rules for orders', () => {
+describe('the access rules seen through the resource module', () => {
   test("another shop's owner can neither move nor list the order", async () => {
     const id = await seed(owner.uid, { status: 'PENDING' });
     const before = await stored(id);
@@ -300,28 +246,6 @@ describe('access rules for orders', () => {
     } finally {
       await signInWithEmailAndPassword(auth, owner.email, owner.password);
     }
-    expect(await stored(id)).toEqual(before);
-  });
-
-  test.each<[string, Record<string, Plain>, Record<string, unknown>]>([
-    ['an extra field with an accept', { status: 'PENDING' }, { status: 'PREPARING', subtotal: 1 }],
-    ['a status the app never writes', { status: 'PREPARING' }, { status: 'DELIVERED' }],
-    [
-      'a retry of a refunded order',
-      { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' },
-      { status: 'SEARCHING', triedRiders: [], dispatchAttempts: 0, currentRiderId: null },
-    ],
-    [
-      'a reject naming the customer',
-      { status: 'PENDING' },
-      { status: 'CANCELLED', cancelledBy: 'customer' },
-    ],
-  ])('the owner cannot write %s', async (_, start, change) => {
-    const id = await seed(owner.uid, start);
-    const before = await stored(id);
-    await expect(
-      updateDoc(doc(db, 'orders', id), { ...change, updatedAt: serverTimestamp() }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await stored(id)).toEqual(before);
   });
 });
@@ -380,6 +304,9 @@ describe('the live list', () => {
       await signInWithEmailAndPassword(auth, owner.email, owner.password);
     }
   });
+
+  // The board asks for the newest 150.
+  const ORDER_QUERY_LIMIT = 150;
 
   test(`lists only the newest ${ORDER_QUERY_LIMIT} orders`, async () => {
     const shop = await createAccount();

@@ -50,7 +50,7 @@ export function listenPendingCount(
 // ---- transitions and the board's live list ----
 
 /** The main board query keeps at most this many orders, newest first. */
-export const ORDER_QUERY_LIMIT = 150;
+const ORDER_QUERY_LIMIT = 150;
 
 // Ids come from lists, routes and notifications; a slash would address another document.
 function orderRef(orderId: string) {

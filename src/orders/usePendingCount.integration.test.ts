@@ -1,34 +1,16 @@
 // The live count of pending orders that the tab badge shows, against the local services.
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { createAccount, serviceUrl } from '../../platform/emulators/testing';
+import { createAccount } from '../../platform/emulators/testing';
+import { writeDoc } from '../../test/platformData';
 import { listenPendingCount } from './orderBackend';
 import { auth } from '../backend/firebase';
-import { settings } from '../backend/settings';
 
 jest.setTimeout(30000);
 
-const docsUrl = (path: string) =>
-  serviceUrl(
-    'firestore',
-    `/v1/projects/${settings.firebase.projectId}/databases/(default)/documents/${path}`,
-  );
-
 /** Customers' apps and the server write orders; here they are written past the rules. */
-async function putOrder(id: string, restaurantId: string, status: string) {
-  const res = await fetch(docsUrl(`orders/${id}`), {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        restaurantId: { stringValue: restaurantId },
-        status: { stringValue: status },
-        total: { doubleValue: 25 },
-      },
-    }),
-  });
-  if (!res.ok) throw new Error(`order write failed: ${res.status} ${await res.text()}`);
-}
+const putOrder = (id: string, restaurantId: string, status: string) =>
+  writeDoc(`orders/${id}`, { restaurantId, status, total: 25 });
 
 let uid: string;
 

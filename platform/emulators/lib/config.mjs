@@ -8,8 +8,8 @@ export const PROJECT_ID = 'demo-zumi';
 // the local services have no login of their own).
 export const HOST = process.env.EMULATOR_BIND_HOST?.trim() || '127.0.0.1';
 
-// Jest loads this file as CommonJS, where import.meta is empty but __dirname is set.
-const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
+// Jest loads this file as CommonJS, where import.meta is empty or missing but __dirname is set.
+const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 export const PLATFORM_DIR = path.resolve(here, '..', '..');
 export const ROOT_DIR = path.dirname(PLATFORM_DIR);
 export const EMULATORS_DIR = path.join(PLATFORM_DIR, 'emulators');

@@ -5,7 +5,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-const require = createRequire(import.meta.url);
+// Jest loads this file as CommonJS, where import.meta is empty or missing but __filename is set.
+const require = createRequire(import.meta?.url || __filename);
 
 /** The Cloud Firestore emulator that the Debian package google-cloud-cli-firestore-emulator installs. */
 export const DEBIAN_FIRESTORE_JAR =

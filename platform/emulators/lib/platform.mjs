@@ -24,7 +24,8 @@ import { groupAlive, killGroupNow, portFree, startProcess, stopGroup } from './p
 import { liveProcesses, readState, removeState, startTimeOf, writeState } from './state.mjs';
 import { readPlatformSettings } from '../../settings.mjs';
 
-const require = createRequire(import.meta.url);
+// Jest loads this file as CommonJS, where import.meta is empty or missing but __filename is set.
+const require = createRequire(import.meta?.url || __filename);
 
 /** Some service cannot run on this machine; `services` says which and why. */
 export class PlatformUnavailableError extends Error {

@@ -1,0 +1,536 @@
+// The Firestore access rules (firestore.rules), one case per request: who asks, what, and whether the
+// rules let it through. Real clients of different users against the local Firestore; the documents a
+// case needs are put there past the rules, as the platform's server would. Storage and Realtime
+// Database rules cannot be evaluated on this machine (the local servers for both run without a rules
+// engine), so storage.rules and database.rules.json are not tested here.
+import {
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { readDoc, updateDoc as serverUpdate, writeDoc as serverWrite } from '../test/platformData';
+import { createAccount, openClient, type Client } from './emulators/testing';
+
+jest.setTimeout(30000);
+
+type Outcome = 'allowed' | 'refused';
+type Case = {
+  request: string;
+  outcome: Outcome;
+  /** Puts in place, past the rules, what the request meets. */
+  arrange?: () => Promise<unknown>;
+  attempt: () => Promise<unknown>;
+  /** A document that a refused request must leave exactly as it was. */
+  untouched?: () => string;
+};
+
+const opened: Client[] = [];
+let owner: Client;
+let other: Client;
+let anonymous: Client;
+let uid: string;
+let otherUid: string;
+
+async function signedIn(): Promise<{ uid: string; db: Firestore }> {
+  const account = await createAccount();
+  const client = await openClient(account);
+  opened.push(client);
+  return { uid: account.uid, db: client.db };
+}
+
+beforeAll(async () => {
+  const [a, b] = await Promise.all([createAccount(), createAccount()]);
+  uid = a.uid;
+  otherUid = b.uid;
+  [owner, other, anonymous] = await Promise.all([openClient(a), openClient(b), openClient()]);
+  opened.push(owner, other, anonymous);
+});
+
+afterAll(async () => {
+  await Promise.all(opened.map((c) => c.close()));
+});
+
+async function expectOutcome({ outcome, arrange, attempt, untouched }: Case): Promise<void> {
+  await arrange?.();
+  const path = untouched?.();
+  const before = path ? await readDoc(path) : null;
+  if (outcome === 'allowed') {
+    await attempt();
+    return;
+  }
+  await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+  if (path) expect(await readDoc(path)).toEqual(before);
+}
+
+const cases = (list: [string, Outcome, Omit<Case, 'request' | 'outcome'>][]) =>
+  list.map(([request, outcome, rest]) => ({ request, outcome, ...rest }));
+
+// ---- the shop record and its private companion ----
+
+const shop = (db: Firestore, id = uid) => doc(db, 'restaurants', id);
+const secret = (db: Firestore, id = uid) => doc(db, 'restaurants', id, 'private', 'data');
+
+/** What the setup wizard writes when it creates a store. */
+const creation = (id: string): Record<string, unknown> => ({
+  name: 'Osu Corner Shop',
+  tagline: 'Fresh every day',
+  phone: '0241234567',
+  address: 'Oxford Street',
+  deliveryTime: '20-30',
+  minOrder: 10,
+  ownerId: id,
+  kind: 'store',
+  open: false,
+  rating: 5,
+  reviews: 0,
+  featured: false,
+  imageUrl: '',
+  coverUrl: '',
+  lat: 5.556,
+  lng: -0.182,
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+});
+
+/** A new account creates its own store with the given change to the wizard's fields. */
+const createOwn =
+  (change: (id: string, record: Record<string, unknown>) => Record<string, unknown>) =>
+  async () => {
+    const fresh = await signedIn();
+    await setDoc(shop(fresh.db, fresh.uid), change(fresh.uid, creation(fresh.uid)));
+  };
+
+describe('creating the shop record', () => {
+  test.each(
+    cases([
+      [
+        "the owner creates its store with the wizard's merge write",
+        'allowed',
+        {
+          attempt: async () => {
+            const fresh = await signedIn();
+            await setDoc(shop(fresh.db, fresh.uid), creation(fresh.uid), { merge: true });
+            expect((await getDoc(shop(fresh.db, fresh.uid))).data()).toMatchObject({
+              kind: 'store',
+              ownerId: fresh.uid,
+            });
+          },
+        },
+      ],
+      [
+        'the owner creates its store without ownerId',
+        'refused',
+        { attempt: createOwn((_id, { ownerId: _dropped, ...rest }) => rest) },
+      ],
+      [
+        'the owner creates its store with another ownerId',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, ownerId: otherUid })) },
+      ],
+      [
+        'the owner creates its store with subaccount_id',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, subaccount_id: 'ACCT_1' })) },
+      ],
+      [
+        'the owner creates its store with subaccount_verified',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, subaccount_verified: true })) },
+      ],
+      [
+        'the owner creates its store with paymentMode',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, paymentMode: 'RIDER_BUYS' })) },
+      ],
+      [
+        "another user creates a store under someone else's id",
+        'refused',
+        {
+          attempt: async () => {
+            const fresh = await createAccount();
+            await setDoc(shop(other.db, fresh.uid), creation(fresh.uid));
+          },
+        },
+      ],
+      [
+        "a signed-out client creates a store under someone's id",
+        'refused',
+        {
+          attempt: async () => {
+            const fresh = await createAccount();
+            await setDoc(shop(anonymous.db, fresh.uid), creation(fresh.uid));
+          },
+        },
+      ],
+    ]),
+  )('$request: $outcome', expectOutcome);
+});
+
+describe('changing the shop record', () => {
+  beforeAll(async () => {
+    await setDoc(shop(owner.db), creation(uid), { merge: true });
+    // The platform's server stores the payout sub-account.
+    await serverUpdate(`restaurants/${uid}`, {
+      subaccount_id: 'ACCT_server',
+      subaccount_verified: false,
+    });
+  });
+
+  const ownerUpdates = (change: Record<string, unknown>) => ({
+    attempt: () => updateDoc(shop(owner.db), change),
+    untouched: () => `restaurants/${uid}`,
+  });
+
+  test.each(
+    cases([
+      [
+        'the owner updates the profile fields',
+        'allowed',
+        ownerUpdates({ name: 'New name', tags: ['Rice'], updatedAt: serverTimestamp() }),
+      ],
+      ['the owner updates open', 'allowed', ownerUpdates({ open: true })],
+      ['the owner sets the pause', 'allowed', ownerUpdates({ pausedUntil: Date.now() + 60000 })],
+      ['the owner deletes the pause', 'allowed', ownerUpdates({ pausedUntil: deleteField() })],
+      ['the owner updates the pin', 'allowed', ownerUpdates({ lat: 5.6, lng: -0.18 })],
+      [
+        'the owner deletes the misplaced private fields',
+        'allowed',
+        ownerUpdates({ momo_number: deleteField(), expoPushToken: deleteField() }),
+      ],
+      [
+        "the owner repeats the wizard's merge write with the same ownerId and kind",
+        'allowed',
+        { attempt: () => setDoc(shop(owner.db), creation(uid), { merge: true }) },
+      ],
+      ['the owner sets subaccount_id', 'refused', ownerUpdates({ subaccount_id: 'ACCT_mine' })],
+      [
+        'the owner deletes subaccount_id',
+        'refused',
+        ownerUpdates({ subaccount_id: deleteField() }),
+      ],
+      [
+        'the owner sets subaccount_verified',
+        'refused',
+        ownerUpdates({ subaccount_verified: true }),
+      ],
+      ['the owner sets paymentMode', 'refused', ownerUpdates({ paymentMode: 'RIDER_BUYS' })],
+      ['the owner changes ownerId', 'refused', ownerUpdates({ ownerId: 'someone-else' })],
+      ['the owner changes kind', 'refused', ownerUpdates({ kind: 'restaurant' })],
+      ['the owner deletes kind', 'refused', ownerUpdates({ kind: deleteField() })],
+      [
+        'the owner deletes its store (the server function does)',
+        'refused',
+        { attempt: () => deleteDoc(shop(owner.db)), untouched: () => `restaurants/${uid}` },
+      ],
+      ...(
+        [
+          ['another user', () => other.db],
+          ['a signed-out client', () => anonymous.db],
+        ] as const
+      ).flatMap(([who, db]): [string, Outcome, Omit<Case, 'request' | 'outcome'>][] => [
+        [`${who} reads the store`, 'refused', { attempt: () => getDoc(shop(db())) }],
+        [
+          `${who} updates the store`,
+          'refused',
+          {
+            attempt: () => updateDoc(shop(db()), { name: 'Mine now' }),
+            untouched: () => `restaurants/${uid}`,
+          },
+        ],
+        [
+          `${who} deletes the store`,
+          'refused',
+          { attempt: () => deleteDoc(shop(db())), untouched: () => `restaurants/${uid}` },
+        ],
+      ]),
+    ]),
+  )('$request: $outcome', expectOutcome);
+
+  test('after all of these the server fields stay as the server wrote them', async () => {
+    expect(await readDoc(`restaurants/${uid}`)).toMatchObject({
+      subaccount_id: 'ACCT_server',
+      subaccount_verified: false,
+      kind: 'store',
+      ownerId: uid,
+    });
+  });
+});
+
+describe('the private companion', () => {
+  beforeAll(async () => {
+    await serverWrite(`restaurants/${uid}/private/data`, {
+      momo_number: '0241234567',
+      momo_network: 'MTN',
+    });
+  });
+
+  test.each(
+    cases([
+      [
+        'the owner merge-writes and reads its private data',
+        'allowed',
+        {
+          attempt: async () => {
+            await setDoc(secret(owner.db), { expoPushToken: 'tok' }, { merge: true });
+            expect((await getDoc(secret(owner.db))).data()).toEqual({
+              momo_number: '0241234567',
+              momo_network: 'MTN',
+              expoPushToken: 'tok',
+            });
+          },
+        },
+      ],
+      ...(
+        [
+          ['another user', () => other.db],
+          ['a signed-out client', () => anonymous.db],
+        ] as const
+      ).flatMap(([who, db]): [string, Outcome, Omit<Case, 'request' | 'outcome'>][] => [
+        [`${who} reads the private data`, 'refused', { attempt: () => getDoc(secret(db())) }],
+        [
+          `${who} merge-writes the private data`,
+          'refused',
+          {
+            attempt: () => setDoc(secret(db()), { momo_number: '1' }, { merge: true }),
+            untouched: () => `restaurants/${uid}/private/data`,
+          },
+        ],
+      ]),
+    ]),
+  )('$request: $outcome', expectOutcome);
+});
+
+// ---- platform settings and closed paths ----
+
+describe('platform settings and everything else', () => {
+  test.each(
+    cases([
+      [
+        'a signed-in user reads config/pricing',
+        'allowed',
+        { attempt: () => getDoc(doc(owner.db, 'config/pricing')) },
+      ],
+      [
+        'a signed-in user writes config/pricing',
+        'refused',
+        { attempt: () => setDoc(doc(owner.db, 'config/pricing'), { zumiFoodPercent: 1 }) },
+      ],
+      [
+        'a signed-out client reads config/app',
+        'refused',
+        { attempt: () => getDoc(doc(anonymous.db, 'config/app')) },
+      ],
+      [
+        'a signed-in user writes a document outside the known paths (riders)',
+        'refused',
+        { attempt: () => setDoc(doc(owner.db, `riders/${uid}`), { a: 1 }) },
+      ],
+      [
+        'a signed-in user reads a document outside the known paths (payouts)',
+        'refused',
+        { attempt: () => getDoc(doc(owner.db, `payouts/${uid}`)) },
+      ],
+    ]),
+  )('$request: $outcome', expectOutcome);
+});
+
+// ---- products ----
+
+const item = (over: Record<string, unknown> = {}) => ({
+  name: 'Milo 400 g',
+  description: '',
+  price: 65,
+  category: 'Dairy',
+  imageUrl: '',
+  available: true,
+  unit: '400 g',
+  stock: 12,
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+  ...over,
+});
+
+let serial = 0;
+/** A stored product of the owner's shop, put there past the rules; resolves to its path. */
+async function storedItem(): Promise<string> {
+  const path = `restaurants/${uid}/menuItems/item-${Date.now().toString(36)}-${++serial}`;
+  await serverWrite(path, { ...item(), createdAt: new Date(), updatedAt: new Date() });
+  return path;
+}
+
+describe('products', () => {
+  const ownerCreates = (over: Record<string, unknown>) => ({
+    attempt: () =>
+      setDoc(doc(owner.db, `restaurants/${uid}/menuItems/bad-${++serial}`), item(over)),
+  });
+  let itemPath = '';
+  const onStored = (run: (path: string) => Promise<unknown>) => ({
+    arrange: async () => {
+      itemPath = await storedItem();
+    },
+    attempt: () => run(itemPath),
+    untouched: () => itemPath,
+  });
+
+  test.each(
+    cases([
+      [
+        'the owner creates a product in the record shape',
+        'allowed',
+        { attempt: () => setDoc(doc(owner.db, `restaurants/${uid}/menuItems/milo`), item()) },
+      ],
+      [
+        "the owner updates a product's stock and availability",
+        'allowed',
+        onStored((p) => updateDoc(doc(owner.db, p), { stock: 11, available: true })),
+      ],
+      [
+        'the owner marks a product unavailable',
+        'allowed',
+        onStored((p) => updateDoc(doc(owner.db, p), { available: false })),
+      ],
+      ['the owner deletes a product', 'allowed', onStored((p) => deleteDoc(doc(owner.db, p)))],
+      ['the owner creates a product with a price of 0', 'refused', ownerCreates({ price: 0 })],
+      ['the owner creates a product with an empty name', 'refused', ownerCreates({ name: '' })],
+      ['the owner creates a product with a negative stock', 'refused', ownerCreates({ stock: -1 })],
+      [
+        'the owner creates a product with a fractional stock',
+        'refused',
+        ownerCreates({ stock: 1.5 }),
+      ],
+      [
+        'the owner creates a product with a text for available',
+        'refused',
+        ownerCreates({ available: 'yes' }),
+      ],
+      [
+        'the owner creates a product with a field outside the record',
+        'refused',
+        ownerCreates({ ownerNote: 'x' }),
+      ],
+      [
+        "another shop's owner reads a product",
+        'refused',
+        onStored((p) => getDoc(doc(other.db, p))),
+      ],
+      [
+        "another shop's owner updates a product",
+        'refused',
+        onStored((p) => updateDoc(doc(other.db, p), { price: 1 })),
+      ],
+      [
+        "another shop's owner deletes a product",
+        'refused',
+        onStored((p) => deleteDoc(doc(other.db, p))),
+      ],
+    ]),
+  )('$request: $outcome', expectOutcome);
+});
+
+// ---- orders ----
+
+let orderPath = '';
+/** An order of the owner's shop in the given state, as the platform stores it. */
+const storedOrder = (fields: Record<string, unknown>) => async () => {
+  orderPath = `orders/rules-${Date.now().toString(36)}-${++serial}`;
+  await serverWrite(orderPath, {
+    restaurantId: uid,
+    createdAt: new Date(),
+    subtotal: 25,
+    currentRiderId: 'rider-9',
+    triedRiders: ['rider-1'],
+    dispatchAttempts: 3,
+    ...fields,
+  });
+};
+
+describe('orders', () => {
+  const writes = (
+    db: () => Firestore,
+    start: Record<string, unknown>,
+    change: Record<string, unknown>,
+  ) => ({
+    arrange: storedOrder(start),
+    attempt: () => updateDoc(doc(db(), orderPath), { ...change, updatedAt: serverTimestamp() }),
+    untouched: () => orderPath,
+  });
+  const ownerWrites = (start: Record<string, unknown>, change: Record<string, unknown>) =>
+    writes(() => owner.db, start, change);
+
+  test.each(
+    cases([
+      [
+        'the owner accepts its pending order',
+        'allowed',
+        ownerWrites({ status: 'PENDING' }, { status: 'PREPARING' }),
+      ],
+      [
+        'the owner rejects its pending order as the restaurant',
+        'allowed',
+        ownerWrites(
+          { status: 'PENDING' },
+          { status: 'CANCELLED', cancelledBy: 'restaurant', cancelledAt: serverTimestamp() },
+        ),
+      ],
+      [
+        'the owner accepts with an extra field',
+        'refused',
+        ownerWrites({ status: 'PENDING' }, { status: 'PREPARING', subtotal: 1 }),
+      ],
+      [
+        'the owner writes a status the app never writes',
+        'refused',
+        ownerWrites({ status: 'PREPARING' }, { status: 'DELIVERED' }),
+      ],
+      [
+        'the owner retries the rider search of a refunded order',
+        'refused',
+        ownerWrites(
+          { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' },
+          { status: 'SEARCHING', triedRiders: [], dispatchAttempts: 0, currentRiderId: null },
+        ),
+      ],
+      [
+        'the owner rejects naming the customer',
+        'refused',
+        ownerWrites({ status: 'PENDING' }, { status: 'CANCELLED', cancelledBy: 'customer' }),
+      ],
+      [
+        "another shop's owner accepts the order",
+        'refused',
+        writes(() => other.db, { status: 'PENDING' }, { status: 'PREPARING' }),
+      ],
+      [
+        "another shop's owner reads the order",
+        'refused',
+        {
+          arrange: storedOrder({ status: 'PENDING' }),
+          attempt: () => getDoc(doc(other.db, orderPath)),
+        },
+      ],
+      [
+        "another shop's owner lists the shop's orders",
+        'refused',
+        {
+          attempt: () =>
+            getDocs(query(collection(other.db, 'orders'), where('restaurantId', '==', uid))),
+        },
+      ],
+      [
+        'the owner reads an order that does not exist',
+        'allowed',
+        { attempt: () => getDoc(doc(owner.db, `orders/missing-${Date.now()}`)) },
+      ],
+    ]),
+  )('$request: $outcome', expectOutcome);
+});
