@@ -1,10 +1,10 @@
 // Fixtures of the catalogue's browser tests: a rider-buys shop, a product photo, and the stored products.
 import { settings } from '../../src/backend/settings';
+import { listDocs, type Data } from '../../test/platformData';
 import { createAccount, writeDoc, type Account } from './fixtures';
 
 const local = settings.emulators;
 if (!local) throw new Error('Browser tests need the local services (EXPO_PUBLIC_EMULATOR_HOST).');
-const FIRESTORE = `http://${local.host}:${local.firestorePort}/v1/projects/${settings.firebase.projectId}/databases/(default)/documents`;
 
 /** The address the local file store serves its files from, as download addresses name it. */
 export const STORAGE_ORIGIN = `http://${local.host}:${local.storagePort}`;
@@ -36,32 +36,10 @@ export async function riderBuysAccount(): Promise<Account> {
   return account;
 }
 
-type Field = {
-  stringValue?: string;
-  integerValue?: string;
-  doubleValue?: number;
-  booleanValue?: boolean;
-};
-
-/** The shop's stored products, read past the rules, as plain values by document id. */
-export async function storedItems(uid: string): Promise<Record<string, Record<string, unknown>>> {
-  const res = await fetch(`${FIRESTORE}/restaurants/${uid}/menuItems`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  if (!res.ok) throw new Error(`list products: ${res.status} ${await res.text()}`);
-  const body = (await res.json()) as {
-    documents?: { name: string; fields: Record<string, Field> }[];
-  };
-  const plain = (f: Field): unknown =>
-    f.integerValue !== undefined
-      ? Number(f.integerValue)
-      : (f.doubleValue ?? f.booleanValue ?? f.stringValue ?? f);
-  return Object.fromEntries(
-    (body.documents ?? []).map((d) => [
-      d.name.split('/').pop() as string,
-      Object.fromEntries(Object.entries(d.fields).map(([k, v]) => [k, plain(v)])),
-    ]),
-  );
+/** The shop's stored products, read past the rules, by document id. */
+export async function storedItems(uid: string): Promise<Record<string, Data>> {
+  const docs = await listDocs(`restaurants/${uid}/menuItems`);
+  return Object.fromEntries(docs.map((d) => [d.id, d.data]));
 }
 
 /**
