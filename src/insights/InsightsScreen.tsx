@@ -1,10 +1,159 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import type { MergedRestaurant } from '../records/restaurant';
+import { words } from '../records/vocabulary';
+import { Chips, type ChipItem } from '../ui/Chips';
+import { SectionTitle } from '../ui/SectionTitle';
+import { Stat } from '../ui/Stat';
+import { COLORS, SPACE } from '../ui/theme';
+import { greeting } from './dashboard';
+import { computeFigures } from './figures';
+import { AttentionPanel, InsightsHeader, InsightsSkeleton, TodayPanel } from './InsightsPanels';
+import { BestSellersCard, RecentOrdersCard } from './InsightsLists';
+import { EarningsCard, ReportCard } from './InsightsReport';
+import { useInsightsOrders } from './useInsightsOrders';
+import { usePlatformPercent } from './usePlatformPercent';
 
 type Props = { restaurant: MergedRestaurant };
+type Period = '7d' | '30d';
 
+/** Where the dashboard's taps lead: the Orders tab, or one order's detail above the tabs. */
+export type InsightsNavigation = {
+  navigate(route: 'Orders'): void;
+  navigate(route: 'OrderDetail', params: { orderId: string }): void;
+};
+
+const PERIODS: readonly ChipItem<Period>[] = [
+  { key: '7d', label: 'This week' },
+  { key: '30d', label: 'This month' },
+];
+
+/** The "Dashboard" tab: what needs the owner now, how today goes and how the period went. */
 export default function InsightsScreen({ restaurant }: Props) {
+  const navigation = useNavigation<InsightsNavigation>();
+  const vocabulary = words(restaurant);
+  const { orders, loading } = useInsightsOrders(restaurant.id);
+  const percentage = usePlatformPercent();
+  const [period, setPeriod] = useState<Period>('7d');
+  const [showAll, setShowAll] = useState(false);
+
+  // The clock is read once per computation; nothing runs on a timer.
+  const figures = useMemo(
+    () => computeFigures(orders, percentage, period, new Date()),
+    [orders, percentage, period],
+  );
+
+  const toOrders = () => navigation.navigate('Orders');
+  const openOrder = (orderId: string) => navigation.navigate('OrderDetail', { orderId });
+
   return (
-    <PlaceholderScreen title="Dashboard" subtitle={restaurant.name} testID="screen-insights" />
+    <SafeAreaView style={styles.page} edges={['top']} testID="screen-insights">
+      {loading ? (
+        <InsightsSkeleton />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <InsightsHeader
+            greeting={greeting(new Date().getHours())}
+            name={restaurant.name ?? ''}
+            thing={vocabulary.Thing}
+            open={restaurant.open === true}
+            onPill={toOrders}
+          />
+          <AttentionPanel
+            waiting={figures.waiting}
+            inProgress={figures.inProgress.length}
+            onReview={toOrders}
+          />
+          <TodayPanel
+            revenue={figures.todayRevenue}
+            delivered={figures.todayDelivered}
+            average={figures.todayAvg}
+            daily={figures.daily}
+          />
+          <View style={styles.pair}>
+            <Stat
+              label="Waiting to accept"
+              value={String(figures.waiting.length)}
+              tone={figures.waiting.length > 0 ? 'brand' : undefined}
+              sub="New orders"
+            />
+            <Stat
+              label="In progress"
+              value={String(figures.inProgress.length)}
+              sub={`${vocabulary.preparing} or on the way`}
+            />
+          </View>
+          <View style={styles.pair}>
+            <Stat
+              label="Delivered today"
+              value={String(figures.todayDelivered)}
+              tone="greenDark"
+              sub={`${figures.todayOrders} orders placed`}
+            />
+            <Stat
+              label="Cancelled today"
+              value={String(figures.todayCancelled)}
+              tone={figures.todayCancelled > 0 ? 'red' : undefined}
+              sub={figures.todayCancelled > 0 ? 'Check the reasons in Orders' : 'None so far'}
+            />
+          </View>
+
+          <View>
+            <SectionTitle title="Sales report" />
+            <Chips items={PERIODS} active={period} onChange={setPeriod} style={styles.chips} />
+            <ReportCard
+              periodRevenue={figures.periodRevenue}
+              periodOrders={figures.periodOrders}
+              periodAvg={figures.periodAvg}
+              trend={figures.trend}
+              completionRate={figures.completionRate}
+            />
+          </View>
+
+          <View>
+            <SectionTitle title="Your earnings" />
+            <EarningsCard
+              settled={figures.settled}
+              percentage={percentage}
+              vocabulary={vocabulary}
+              showAll={showAll}
+              onToggleShowAll={() => setShowAll((s) => !s)}
+            />
+          </View>
+
+          <View>
+            <SectionTitle title="Best sellers" />
+            <BestSellersCard items={figures.topItems} noun={vocabulary.items} />
+          </View>
+
+          <View>
+            <SectionTitle
+              title="Recent orders"
+              action={figures.recent.length > 0 ? 'See all' : undefined}
+              onAction={toOrders}
+            />
+            <RecentOrdersCard orders={figures.recent} onOpen={openOrder} />
+          </View>
+        </ScrollView>
+      )}
+    </SafeAreaView>
   );
 }
+
+// Room below the scroll for the floating tab bar.
+const TAB_BAR_ROOM = 120;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  content: {
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.lg,
+    paddingBottom: TAB_BAR_ROOM,
+    gap: SPACE.lg,
+  },
+  pair: { flexDirection: 'row', gap: SPACE.md },
+  chips: { marginBottom: SPACE.md },
+});

@@ -334,4 +334,32 @@ describe('the live list', () => {
       await signInWithEmailAndPassword(auth, owner.email, owner.password);
     }
   });
+
+  test('a caller may ask for another limit', async () => {
+    const shop = await createAccount();
+    await signInWithEmailAndPassword(auth, shop.email, shop.password);
+    try {
+      const ids = Array.from({ length: 4 }, (_, i) => `${newId('lim')}-${i}`);
+      await seedOrders(
+        ids.map((id, i) => ({
+          id,
+          fields: { restaurantId: shop.uid, status: 'DELIVERED', createdAt: at(i) },
+        })),
+      );
+      const list = await new Promise<Order[]>((resolve, reject) => {
+        const stop = listenOrders(
+          shop.uid,
+          (orders) => {
+            stop();
+            resolve(orders);
+          },
+          reject,
+          { limit: 3 },
+        );
+      });
+      expect(list.map((o) => o.id)).toEqual(ids.slice(0, 3));
+    } finally {
+      await signInWithEmailAndPassword(auth, owner.email, owner.password);
+    }
+  });
 });

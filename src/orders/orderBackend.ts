@@ -129,15 +129,22 @@ function listFrom(snap: QuerySnapshot<DocumentData>, previous: Map<string, Order
   return sortNewestFirst(list);
 }
 
+export type ListenOrdersOptions = {
+  /** How many of the newest orders the main query keeps; `ORDER_QUERY_LIMIT` by default. */
+  limit?: number;
+};
+
 /**
- * The shop's orders, live: the newest `ORDER_QUERY_LIMIT` by `createdAt`. When the backend refuses or
- * drops that query, the shop's orders with no order and no limit take its place (sorted here).
- * `onError` is called only when the second query fails too. Returns the unsubscribe of whichever runs.
+ * The shop's orders, live: the newest `limit` (by default `ORDER_QUERY_LIMIT`) by `createdAt`. When the
+ * backend refuses or drops that query, the shop's orders with no order and no limit take its place
+ * (sorted here). `onError` is called only when the second query fails too. Returns the unsubscribe of
+ * whichever runs.
  */
 export function listenOrders(
   restaurantId: string,
   onOrders: (orders: Order[]) => void,
   onError?: (error: FirestoreError) => void,
+  options: ListenOrdersOptions = {},
 ): Unsubscribe {
   const orders = collection(db, 'orders');
   const previous = new Map<string, Order>();
@@ -152,7 +159,7 @@ export function listenOrders(
       orders,
       where('restaurantId', '==', restaurantId),
       orderBy('createdAt', 'desc'),
-      limit(ORDER_QUERY_LIMIT),
+      limit(options.limit ?? ORDER_QUERY_LIMIT),
     ),
     deliver,
     () => {

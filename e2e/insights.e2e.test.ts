@@ -1,0 +1,121 @@
+// The dashboard against the demo: the seed's two weeks of history fill it, and an order the simulated
+// platform delivers raises today's revenue while the screen stays open.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, signIn, type Session } from './lib/browser';
+import { createOrder } from './lib/fixtures';
+import {
+  cedi,
+  demoProductNames,
+  demoStore,
+  seedDemo,
+  startSimulator,
+  type Simulator,
+} from './lib/insights';
+
+jest.setTimeout(300000);
+
+const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+let session: Session | undefined;
+let sim: Simulator | undefined;
+
+afterEach(async () => {
+  await sim?.stop();
+  if (sim) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(join(ARTIFACTS, 'sim-insights.log'), sim.output.join(''));
+  }
+  sim = undefined;
+  await session?.close();
+  session = undefined;
+});
+
+const todayRevenue = async (page: Page) =>
+  cedi(await page.getByTestId('today-revenue').textContent());
+
+async function until(test: () => Promise<boolean>, timeoutMs: number, what: string) {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+test('the seeded history fills the dashboard; a delivered order raises today live', async () => {
+  seedDemo();
+  const store = demoStore();
+  const products = demoProductNames();
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, store.email, store.password);
+  await page.getByRole('tab', { name: 'Dashboard' }).click({ timeout: 30000 });
+  await page.getByTestId('screen-insights').waitFor();
+  await page.getByTestId('today-revenue').waitFor({ timeout: 30000 });
+  await page.getByText('Makola Corner Store').first().waitFor();
+
+  // The week of history: revenue, orders and a completion rate.
+  expect(cedi(await page.getByTestId('period-revenue').textContent())).toBeGreaterThan(0);
+  expect(Number(await page.getByTestId('period-orders').textContent())).toBeGreaterThan(0);
+  await page.getByTestId('completion').waitFor();
+
+  // Best sellers are products of the shop, at most five.
+  const best = (await page.getByTestId('best-sellers').innerText()).split('\n');
+  const named = products.filter((name) => best.includes(name));
+  expect(named.length).toBeGreaterThan(0);
+  expect(named.length).toBeLessThanOrEqual(5);
+  expect(best).not.toContain('No sales yet');
+
+  // The month takes in the two weeks the week leaves out.
+  const week = cedi(await page.getByTestId('period-revenue').textContent());
+  await page.getByRole('button', { name: 'This month' }).click();
+  await until(
+    async () => cedi(await page.getByTestId('period-revenue').textContent()) > week,
+    5000,
+    'month revenue above the week',
+  );
+  await screenshot(page, 'insights-1-history');
+
+  // A customer orders; the simulated shop floor packs it and a rider delivers it.
+  const before = await todayRevenue(page);
+  sim = startSimulator('demo-store', ['--orders', '1', '--autopilot', '--speed', '20'], {
+    SIM_FIRST_ORDER_S: '2',
+    SIM_ORDER_EVERY_S: '1000000',
+    SIM_RIDER_ACCEPT: '1',
+    SIM_OFFER_S: '30',
+    SIM_RIDER_KMH: '40',
+    SIM_HANDOVER_S: '20',
+    SIM_SEARCH_LIMIT_S: '3000',
+    SIM_PAID_SHARE: '1',
+  });
+  const placed = () => /placed by .*GH₵ (\d+\.\d\d)/.exec(sim?.output.join('') ?? '');
+  await until(async () => placed() !== null, 30000, 'the customer order');
+  const subtotal = Number(placed()?.[1]);
+  await until(async () => /delivered by /.test(sim?.output.join('') ?? ''), 240000, 'the delivery');
+  await until(async () => (await todayRevenue(page)) > before, 20000, "today's revenue rising");
+  expect((await todayRevenue(page)) - before).toBeCloseTo(subtotal, 2);
+  await screenshot(page, 'insights-2-after-delivery');
+  await page.getByTestId('best-sellers').scrollIntoViewIfNeeded();
+  await screenshot(page, 'insights-3-report');
+
+  // A new order waits at the top, and heads the recent orders, whose rows open the detail.
+  const waiting = await createOrder(store.uid);
+  const panel = page.getByTestId('attention-panel');
+  await panel.getByText('1 new order is waiting').waitFor({ timeout: 20000 });
+  await panel.getByRole('button', { name: `Order ${waiting.slice(-6)}, review` }).waitFor();
+  await panel.scrollIntoViewIfNeeded();
+  await screenshot(page, 'insights-4-waiting');
+  await page
+    .getByTestId('recent-orders')
+    .getByRole('button', { name: `Order ${waiting.slice(-6)}`, exact: true })
+    .click();
+  await page.getByTestId('screen-order').waitFor({ timeout: 10000 });
+  await page
+    .getByText(`Order #${waiting.slice(-6).toUpperCase()}`)
+    .first()
+    .waitFor();
+  expect(session.pageErrors).toEqual([]);
+});

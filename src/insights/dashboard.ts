@@ -1,0 +1,54 @@
+// Texts and looks of the dashboard that depend on its figures. Pure: no React, no backend.
+import { moneyShort } from '../ui/money';
+import type { ColorName } from '../ui/theme';
+
+/** The greeting for a local hour of the day. */
+export function greeting(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+export function waitingTitle(count: number): string {
+  return count === 1 ? '1 new order is waiting' : `${count} new orders are waiting`;
+}
+
+export function caughtUpLine(inProgress: number): string {
+  return inProgress > 0
+    ? `${inProgress} in progress. Nothing needs you right now.`
+    : 'No orders are waiting. New ones appear here the moment they arrive.';
+}
+
+export type CompletionLook = { tone: ColorName; line: string };
+
+/** Colour and advice for a completion rate: green from 90, amber from 70, red below. */
+export function completionLook(rate: number): CompletionLook {
+  const tone: ColorName = rate >= 90 ? 'green' : rate >= 70 ? 'amber' : 'red';
+  const line =
+    rate >= 90
+      ? 'Great work keeping cancellations low.'
+      : 'Accept orders quickly and keep your stock accurate to raise this.';
+  return { tone, line };
+}
+
+/** A bar's value text: the compact amount without its currency (850, 1,250, 12.3k). */
+export function barValue(value: number): string {
+  return moneyShort(value).replace(/^GH₵ /, '');
+}
+
+/** The percentage as the shortest decimal text of the number: 7, 7.5. */
+export function percentNumber(percentage: number): string {
+  // `+ 0` writes a negative zero as 0.
+  return String(percentage + 0);
+}
+
+/** Day of month and short month name in the device's locale. */
+export function dayAndMonth(at: Date, locale?: string): string {
+  return at.toLocaleDateString(locale, { day: 'numeric', month: 'short' });
+}
+
+/** "#2LM0PQ", followed by the customer's name when there is one. */
+export function orderTitle(id: string, customerName?: string): string {
+  const number = `#${id.slice(-6).toUpperCase()}`;
+  return customerName ? `${number}  ·  ${customerName}` : number;
+}
