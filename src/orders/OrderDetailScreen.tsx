@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
-import { useRestaurantShare } from '../records/config';
+import { useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
@@ -36,7 +36,8 @@ import {
   rejectOrder,
   retryRiderSearch,
 } from './orderBackend';
-import { useRiderApproach, type LatLng, type RiderEstimate } from './riderApproach';
+import type { LatLng, RiderEstimate } from './riderApproach';
+import { useRiderApproach } from './useRiderApproach';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetail'>;
 

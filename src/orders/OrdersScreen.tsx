@@ -19,12 +19,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  formatHour,
-  isDeliveringAt,
-  useDeliveryHours,
-  useRestaurantShare,
-} from '../records/config';
+import { formatHour, isDeliveringAt } from '../records/config';
 import {
   hasSubaccount,
   isPaused,
@@ -33,7 +28,9 @@ import {
   type MergedRestaurant,
 } from '../records/restaurant';
 import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';
-import { createBatch, serverMessage } from '../records/serverFunctions';
+import { createBatch } from '../records/serverFunctions';
+import { serverMessage } from '../records/serverMessage';
+import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
 import { Badge } from '../ui/Badge';

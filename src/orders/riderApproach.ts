@@ -1,9 +1,6 @@
 // How far the order's rider is from the pickup point and when they will arrive, from the rider's
-// live position. The estimate itself is pure; `useRiderApproach` follows the position while shown.
-import { useEffect, useMemo, useState } from 'react';
-
+// live position. Pure: `useRiderApproach` follows the position while a screen shows it.
 import type { Order } from './order';
-import { listenRiderLocation } from './riderBackend';
 
 /** `riders/{riderId}/location`, written by the riders' app; any field may be missing. */
 export type RiderLocation = {
@@ -95,47 +92,4 @@ export function approachEstimate(
         : Math.max(1, roundHalfUp(((km * 1.3) / 20) * 60) + 1);
   }
   return estimate;
-}
-
-type Followed = { riderId: string; location: RiderLocation | null; clock: number };
-
-/**
- * The live estimate for an order while it is in a followed status: one position listener and one
- * 15000 ms clock tick, both released when the order leaves those statuses, its rider changes or the
- * caller goes away.
- */
-export function useRiderApproach(order: Order | null | undefined): RiderEstimate | null {
-  const riderId = followedRider(order);
-  const [followed, setFollowed] = useState<Followed | null>(null);
-
-  useEffect(() => {
-    if (riderId === null) return;
-    // The clock value is the moment following started until the first tick.
-    const started = Date.now();
-    const keep = (s: Followed | null, location: RiderLocation | null, clock?: number): Followed => {
-      const mine = s !== null && s.riderId === riderId;
-      return { riderId, location, clock: clock ?? (mine ? s.clock : started) };
-    };
-    const stop = listenRiderLocation(
-      riderId,
-      (location) => setFollowed((s) => keep(s, location)),
-      () => setFollowed((s) => keep(s, null)),
-    );
-    const tick = setInterval(() => {
-      const now = Date.now();
-      setFollowed((s) => keep(s, s !== null && s.riderId === riderId ? s.location : null, now));
-    }, TICK_MS);
-    return () => {
-      stop();
-      clearInterval(tick);
-      setFollowed(null);
-    };
-  }, [riderId]);
-
-  // A position of an earlier rider never counts for the current one.
-  const current = followed !== null && followed.riderId === riderId ? followed : null;
-  return useMemo(
-    () => approachEstimate(order, current?.location ?? null, current?.clock ?? 0),
-    [order, current],
-  );
 }
