@@ -1,6 +1,8 @@
 // How far the order's rider is from the pickup point and when they will arrive, from the rider's
 // live position. Pure: `useRiderApproach` follows the position while a screen shows it.
-import type { Order } from './order';
+import { FOLLOWED_STATUSES, inGroup, statusRow, type Order } from './order';
+
+export { FOLLOWED_STATUSES };
 
 /** `riders/{riderId}/location`, written by the riders' app; any field may be missing. */
 export type RiderLocation = {
@@ -25,8 +27,6 @@ export type RiderEstimate = {
   stale: boolean;
 };
 
-/** Statuses in which the rider's position is followed. */
-export const FOLLOWED_STATUSES = ['ACCEPTED', 'RIDER_ASSIGNED', 'ARRIVED_AT_PICKUP'] as const;
 export const TICK_MS = 15000;
 export const STALE_AFTER_MS = 180000;
 export const ETA_FRESH_MS = 60000;
@@ -37,9 +37,7 @@ const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.is
 /** The rider to follow for this order, or null. */
 export function followedRider(order: Pick<Order, 'riderId' | 'status'> | null | undefined) {
   if (!order || typeof order.riderId !== 'string' || order.riderId === '') return null;
-  return (FOLLOWED_STATUSES as readonly string[]).includes(order.status ?? '')
-    ? order.riderId
-    : null;
+  return inGroup(FOLLOWED_STATUSES, order.status) ? order.riderId : null;
 }
 
 // A point counts when `lat` is there and not 0; without a usable `lng` no distance can be made.
@@ -75,7 +73,7 @@ export function approachEstimate(
   const rider = point(location);
   const age = clockMs - (isNumber(location?.updatedAt) ? location.updatedAt : 0);
   const estimate: RiderEstimate = {
-    here: order.status === 'ARRIVED_AT_PICKUP',
+    here: statusRow(order.status).rider === 'here',
     rider,
     restaurant,
     km: null,
