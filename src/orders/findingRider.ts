@@ -136,7 +136,7 @@ export function ringProgress(cycle: number, offset: number): number {
 export const ringScale = (p: number): number => 0.4 + 0.6 * p;
 
 /** A ring is at its brightest at this progress. */
-export const RING_PEAK = 0.2;
+const RING_PEAK = 0.2;
 
 /** Rises to 0.5 by p = 0.2, then fades to 0 at p = 1. */
 export function ringOpacity(p: number): number {

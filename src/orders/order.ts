@@ -99,7 +99,7 @@ export type StatusRow = {
 };
 
 /** Everything the screens ask of a status, in one place. */
-export const STATUS_TABLE = {
+const STATUS_TABLE = {
   PENDING: {
     key: 'new',
     section: 'new',
@@ -309,7 +309,7 @@ export function shortOrderNumber(id: string): string {
 }
 
 /** Whole seconds since a server timestamp, or null without one; negative when it lies ahead. */
-export function ageSeconds(time: ServerTime | null | undefined, nowMs: number): number | null {
+function ageSeconds(time: ServerTime | null | undefined, nowMs: number): number | null {
   const seconds = timeSeconds(time);
   return seconds ? Math.floor(nowMs / 1000 - seconds) : null;
 }
@@ -374,7 +374,7 @@ export function orderAmount(order: Pick<Order, 'subtotal' | 'total'>): number {
  * Whether an optional field such as `batchId` or `paymentMethod` is there. Missing, null and the
  * empty text count as absent, the way the platform's server reads them.
  */
-export function isPresent(value: unknown): boolean {
+function isPresent(value: unknown): boolean {
   return Boolean(value);
 }
 

@@ -2,8 +2,6 @@
 // live position. Pure: `useRiderApproach` follows the position while a screen shows it.
 import { FOLLOWED_STATUSES, inGroup, statusRow, type Order } from './order';
 
-export { FOLLOWED_STATUSES };
-
 /** `riders/{riderId}/location`, written by the riders' app; any field may be missing. */
 export type RiderLocation = {
   lat?: number;
