@@ -32,7 +32,6 @@ jest.mock('../src/records/restaurantBackend', () => ({
 }));
 jest.mock('../src/records/serverFunctions', () => ({
   createBatch: jest.fn(),
-  serverMessage: jest.fn(),
 }));
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 // A screen's navigation object keeps its identity across renders, as React Navigation's does.

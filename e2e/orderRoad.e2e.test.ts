@@ -169,6 +169,14 @@ test('one order from the customer to the door, followed on the board and its scr
     .getByText(/^On the way: about \d+ min \(\d+(\.\d)? k?m\)$/)
     .waitFor({ timeout: 10000 });
   await page.getByTestId('approach-map').waitFor();
+  // The rider's round badge is centred on the rider's position; only the pickup pin stands on a tip.
+  const badge = page.getByTestId('approach-map').locator('img.leaflet-marker-icon');
+  await badge.waitFor();
+  const place = await badge.evaluate((img) => {
+    const { width, height, marginLeft, marginTop } = (img as HTMLElement).style;
+    return [marginLeft, marginTop, width, height].map((px) => parseFloat(px));
+  });
+  expect(place.slice(0, 2)).toEqual([-place[2] / 2, -place[3] / 2]);
   await page.getByText(/^Paid online — your \d+% share is sent automatically$/).waitFor();
   await screenshot(page, 'road-5-order-detail');
   await page.getByRole('button', { name: 'Close' }).click();

@@ -1,17 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Image,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SPLASH_IMAGE } from '../records/vocabulary';
 import { COLORS } from '../ui/theme';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 const DOT_DELAY_MS = 350;
 const DOT_FADE_MS = 400;
@@ -25,52 +18,43 @@ export default function SplashScreen() {
   const [scale] = useState(() => new Animated.Value(0.96));
   const [dotsIn] = useState(() => new Animated.Value(0));
   const [pulses] = useState(() => [0, 1, 2].map(() => new Animated.Value(0.3)));
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
-    let stopped = false;
-    let running: Animated.CompositeAnimation | null = null;
     const native = Platform.OS !== 'web';
-
-    const start = (reduceMotion: boolean) => {
-      if (stopped) return;
-      if (reduceMotion) {
-        scale.setValue(1);
-        dotsIn.setValue(1);
-        pulses.forEach((p) => p.setValue(1));
-        return;
-      }
-      const pulse = Animated.loop(
-        Animated.stagger(
-          PULSE_GAP_MS,
-          pulses.map((p) =>
-            Animated.sequence([
-              Animated.timing(p, { toValue: 1, duration: PULSE_STEP_MS, useNativeDriver: native }),
-              Animated.timing(p, {
-                toValue: 0.3,
-                duration: PULSE_STEP_MS,
-                useNativeDriver: native,
-              }),
-            ]),
-          ),
+    // A yes from the device ends the motion where it would have ended.
+    if (reduceMotion) {
+      scale.setValue(1);
+      dotsIn.setValue(1);
+      pulses.forEach((p) => p.setValue(1));
+      return;
+    }
+    const pulse = Animated.loop(
+      Animated.stagger(
+        PULSE_GAP_MS,
+        pulses.map((p) =>
+          Animated.sequence([
+            Animated.timing(p, { toValue: 1, duration: PULSE_STEP_MS, useNativeDriver: native }),
+            Animated.timing(p, {
+              toValue: 0.3,
+              duration: PULSE_STEP_MS,
+              useNativeDriver: native,
+            }),
+          ]),
         ),
-      );
-      running = Animated.parallel([
-        Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver: native }),
-        Animated.sequence([
-          Animated.delay(DOT_DELAY_MS),
-          Animated.timing(dotsIn, { toValue: 1, duration: DOT_FADE_MS, useNativeDriver: native }),
-          pulse,
-        ]),
-      ]);
-      running.start();
-    };
-
-    AccessibilityInfo.isReduceMotionEnabled().then(start, () => start(false));
-    return () => {
-      stopped = true;
-      running?.stop();
-    };
-  }, [scale, dotsIn, pulses]);
+      ),
+    );
+    const running = Animated.parallel([
+      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver: native }),
+      Animated.sequence([
+        Animated.delay(DOT_DELAY_MS),
+        Animated.timing(dotsIn, { toValue: 1, duration: DOT_FADE_MS, useNativeDriver: native }),
+        pulse,
+      ]),
+    ]);
+    running.start();
+    return () => running.stop();
+  }, [scale, dotsIn, pulses, reduceMotion]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -1,9 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Alert, Linking, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigation';
+import { recordAlerts } from '../../test/alerts';
+import { fakeListener } from '../../test/fakeListener';
+import { renderWithNavigation } from '../../test/navigation';
 import FindingRiderScreen from './FindingRiderScreen';
 import { StaleOrderError, type Order } from './order';
 import OrderDetailScreen from './OrderDetailScreen';
@@ -19,57 +19,32 @@ jest.mock('./orderBackend', () => ({
 jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
 jest.mock('../records/configBackend', () => ({ listenPricing: jest.fn(() => () => undefined) }));
 
-type OrderListener = {
-  orderId: string;
-  onOrder: (order: Order | null) => void;
-  stopped: boolean;
-};
-let listeners: OrderListener[] = [];
-
 const NOW = new Date(2025, 2, 10, 12, 0).getTime();
 const ID = 'ord_4f9a2b';
 const secondsAgo = (s: number) => ({ seconds: Math.floor(NOW / 1000) - s, nanoseconds: 0 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Board() {
-  return <Text>Board</Text>;
-}
+const orders = fakeListener<Order | null>();
+const alerts = recordAlerts();
+let nav: ReturnType<typeof renderWithNavigation>['nav'];
 
 /** The board with the finding-rider screen opened over it. */
 function renderFinding() {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="Main" component={Board} />
-        <Stack.Screen name="FindingRider" component={FindingRiderScreen} />
-        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  act(() => nav.navigate('FindingRider', { orderId: ID }));
+  ({ nav } = renderWithNavigation(
+    { FindingRider: FindingRiderScreen, OrderDetail: OrderDetailScreen },
+    { name: 'FindingRider', params: { orderId: ID } },
+  ));
 }
 
-function deliver(order: Partial<Order> | null, to = listeners.filter((l) => !l.stopped)[0]) {
-  act(() => to.onOrder(order && { id: ID, ...order }));
-}
+const deliver = (order: Partial<Order> | null) => orders.emit(order && { id: ID, ...order });
+const routes = () => nav.getRootState()?.routes.map((r) => r.name);
 
-const alert = jest.spyOn(Alert, 'alert');
 const reduceMotion = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  listeners = [];
-  alert.mockReset();
+  orders.reset();
   reduceMotion.mockReset().mockResolvedValue(false);
-  jest.mocked(listenOrder).mockImplementation((orderId, onOrder) => {
-    const entry: OrderListener = { orderId, onOrder, stopped: false };
-    listeners.push(entry);
-    return () => {
-      entry.stopped = true;
-    };
-  });
+  jest.mocked(listenOrder).mockImplementation(orders.listen as typeof listenOrder);
   jest.mocked(retryRiderSearch).mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -78,7 +53,7 @@ afterEach(() => {
 
 test('skeletons and the plain title until the order arrives, and again when it goes missing', () => {
   renderFinding();
-  expect(listeners[0].orderId).toBe(ID);
+  expect(orders.latest().keys).toEqual([ID]);
   expect(screen.getByText('Order')).toBeOnTheScreen();
   expect(screen.getByTestId('finding-skeleton')).toBeOnTheScreen();
   deliver({ status: 'SEARCHING_RIDER', searchStartedAt: secondsAgo(0) });
@@ -110,7 +85,7 @@ test.each([
 
 test.each([
   [{ status: 'RIDER_ASSIGNED' }, 'A rider is coming', 'Your rider is heading to your store now.'],
-  [{ status: 'ARRIVED_AT_PICKUP' }, 'A rider is coming', 'Your rider is here. hand over the items'],
+  [{ status: 'ARRIVED_AT_PICKUP' }, 'A rider is coming', 'Your rider is here. Hand over the items'],
   [
     { status: 'PICKED_UP' },
     'A rider is coming',
@@ -215,7 +190,8 @@ test('a refunded no-rider order offers only "Back to orders"', () => {
   expect(screen.queryByRole('button', { name: 'Search for a rider again' })).toBeNull();
   fireEvent.press(screen.getAllByRole('button', { name: 'Back to orders' })[1]);
   act(() => jest.runOnlyPendingTimers());
-  expect(screen.getByText('Board')).toBeOnTheScreen();
+  expect(routes()).toEqual(['Main']);
+  expect(screen.getByText('Main')).toBeOnTheScreen();
 });
 
 test('searching again: busy while it runs, then the listener brings the search back', async () => {
@@ -230,7 +206,7 @@ test('searching again: busy while it runs, then the listener brings the search b
   deliver({ status: 'SEARCHING', askedRiders: [], searchStartedAt: secondsAgo(0) });
   expect(screen.getByText('Finding a rider')).toBeOnTheScreen();
   expect(screen.getByText('0:00')).toBeOnTheScreen();
-  expect(alert).not.toHaveBeenCalled();
+  expect(alerts.shown).toHaveLength(0);
 });
 
 test.each([
@@ -243,12 +219,7 @@ test.each([
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Search for a rider again' })),
   );
-  expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert).toHaveBeenCalledWith(
-    'Could not search again',
-    'Please try again in a moment.',
-    undefined,
-  );
+  expect(alerts.texts()).toEqual([['Could not search again', 'Please try again in a moment.']]);
 });
 
 test('the details button replaces this screen: back from the detail returns to the board', () => {
@@ -257,16 +228,16 @@ test('the details button replaces this screen: back from the detail returns to t
   fireEvent.press(screen.getByRole('button', { name: 'Order details' }));
   act(() => jest.runOnlyPendingTimers());
   // The finding-rider screen's listener is gone; the detail's is the one open.
-  expect(listeners.filter((l) => !l.stopped)).toHaveLength(1);
-  expect(listeners[0].stopped).toBe(true);
-  deliver({ status: 'SEARCHING_RIDER' }, listeners[1]);
+  expect(orders.subscriptions[0].stopped).toBe(true);
+  expect(orders.open()).toEqual([orders.subscriptions[1]]);
+  deliver({ status: 'SEARCHING_RIDER' });
   expect(screen.getByText('Finding Rider')).toBeOnTheScreen();
-  expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Main', 'OrderDetail']);
+  expect(routes()).toEqual(['Main', 'OrderDetail']);
 
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   act(() => jest.runOnlyPendingTimers());
-  expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
-  expect(screen.getByText('Board')).toBeOnTheScreen();
+  expect(routes()).toEqual(['Main']);
+  expect(screen.getByText('Main')).toBeOnTheScreen();
 });
 
 test('the radar stands still under reduced motion, and runs when the question fails', async () => {
@@ -295,7 +266,7 @@ test('leaving stops the listener and the clock', () => {
   deliver({ status: 'SEARCHING_RIDER', searchStartedAt: secondsAgo(0) });
   fireEvent.press(screen.getAllByRole('button', { name: 'Back to orders' })[0]);
   act(() => jest.runOnlyPendingTimers());
-  expect(screen.getByText('Board')).toBeOnTheScreen();
-  expect(listeners.every((l) => l.stopped)).toBe(true);
+  expect(screen.getByText('Main')).toBeOnTheScreen();
+  expect(orders.open()).toHaveLength(0);
   expect(jest.getTimerCount()).toBe(0);
 });

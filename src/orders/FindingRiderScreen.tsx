@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
@@ -10,32 +9,29 @@ import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { IconButton } from '../ui/IconButton';
 import { money } from '../ui/money';
-import { NATIVE_DRIVER } from '../ui/motion';
-import { Pressy } from '../ui/Pressy';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { Skeleton } from '../ui/Skeleton';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
-import { dialPhone } from './dial';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import {
   elapsedSeconds,
   findingSentence,
   findingState,
-  RADAR_CYCLE_MS,
-  RING_OFFSETS,
-  riderInitial,
   ridersAsked,
   ridersAskedLabel,
   searchNote,
   searchStartMs,
   searchTimeText,
   STATE_LOOK,
-  stillRing,
-  vehicleLine,
   type DiscTone,
 } from './findingRider';
-import { itemsLine, shortOrderNumber, type Order } from './order';
-import { orderAmount } from './orderDetail';
-import { listenOrder, retryRiderSearch } from './orderBackend';
+import { FoundRiderCard } from './FoundRiderCard';
+import { itemsLine, orderAction, orderAmount, shortOrderNumber } from './order';
+import { retryRiderSearch } from './orderBackend';
+import { RING, RiderRadar } from './RiderRadar';
+import { useOrder } from './useOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FindingRider'>;
 
@@ -49,32 +45,17 @@ const DISC_COLORS: Record<DiscTone, string> = {
 
 export default function FindingRiderScreen({ navigation, route }: Props) {
   const { orderId } = route.params;
-  const [order, setOrder] = useState<Order | null>(null);
+  // A missing document clears the screen; listener errors leave it as it is.
+  const order = useOrder(orderId);
   const [clock, setClock] = useState(() => Date.now());
   const [busy, setBusy] = useState(false);
-  const [reduceMotion, setReduceMotion] = useState(false);
+  const reduceMotion = useReducedMotion();
   const running = useRef(false);
   const vocabulary = words();
-
-  // Listener errors leave the screen as it is; live listeners resume by themselves.
-  useEffect(() => listenOrder(orderId, setOrder, () => undefined), [orderId]);
 
   useEffect(() => {
     const tick = setInterval(() => setClock(Date.now()), CLOCK_MS);
     return () => clearInterval(tick);
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (reduce) => {
-        if (live && reduce === true) setReduceMotion(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
   }, []);
 
   const searchAgain = async () => {
@@ -100,33 +81,15 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
   const elapsed = order ? elapsedSeconds(clock, searchStartMs(order)) : 0;
   const asked = order ? ridersAsked(order) : 0;
   const note = searching ? searchNote(elapsed) : null;
-  const canRetry = state === 'noRider' && order?.refundStatus !== 'REFUNDED';
+  const canRetry = order !== null && orderAction(order) === 'retry';
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-finding-rider">
-      <View style={styles.topBar}>
-        <Pressy
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel="Back to orders"
-          hitSlop={SPACE.sm}
-          style={styles.iconButton}
-        >
-          <Ionicons name="chevron-down" size={26} color={COLORS.text} />
-        </Pressy>
-        <Text style={styles.topTitle} accessibilityRole="header">
-          {order ? `Order ${shortOrderNumber(order.id)}` : 'Order'}
-        </Text>
-        <Pressy
-          onPress={details}
-          accessibilityRole="button"
-          accessibilityLabel="Order details"
-          hitSlop={SPACE.sm}
-          style={styles.iconButton}
-        >
-          <Ionicons name="document-text-outline" size={24} color={COLORS.text} />
-        </Pressy>
-      </View>
+      <ScreenHeader
+        title={order ? `Order ${shortOrderNumber(order.id)}` : 'Order'}
+        left={<IconButton icon="chevron-down" size={26} label="Back to orders" onPress={back} />}
+        right={<IconButton icon="document-text-outline" label="Order details" onPress={details} />}
+      />
 
       {!order || !look ? (
         <View style={styles.hero} testID="finding-skeleton">
@@ -137,7 +100,7 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
         <View style={styles.content}>
           <View style={styles.hero}>
             <View style={styles.radarBox}>
-              {look.radar ? <Radar still={reduceMotion} /> : null}
+              {look.radar ? <RiderRadar still={reduceMotion} /> : null}
               <View
                 style={[styles.disc, { backgroundColor: DISC_COLORS[look.tone] }]}
                 testID={`disc-${look.icon}-${look.tone}`}
@@ -166,7 +129,7 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
             {note ? <Text style={styles.note}>{note}</Text> : null}
           </View>
 
-          {state === 'found' ? <RiderCard order={order} /> : null}
+          {state === 'found' ? <FoundRiderCard order={order} /> : null}
 
           <Card style={styles.orderCard}>
             <Text style={styles.customer}>{order.customerName || 'Customer'}</Text>
@@ -207,128 +170,12 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
 }
 
 const DISC = 112;
-const RING = 260;
-
-/** Three rings that grow and fade on one 3000 ms cycle, or stand still under reduced motion. */
-function Radar({ still }: { still: boolean }) {
-  const [cycle] = useState(() => new Animated.Value(0));
-  // Built once: the clock redraws the screen every second and must not rebuild a running animation.
-  const [rings] = useState(() =>
-    RING_OFFSETS.map((offset) => {
-      const p = Animated.modulo(Animated.add(cycle, offset), 1);
-      return {
-        offset,
-        scale: p.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
-        opacity: p.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0, 0.5, 0] }),
-      };
-    }),
-  );
-
-  useEffect(() => {
-    if (still) return;
-    cycle.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(cycle, {
-        toValue: 1,
-        duration: RADAR_CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [cycle, still]);
-
-  return (
-    <View style={styles.radar} pointerEvents="none" testID={still ? 'radar-still' : 'radar'}>
-      {RING_OFFSETS.map((offset, index) => {
-        if (still) {
-          const { scale, opacity } = stillRing(index);
-          return (
-            <View
-              key={offset}
-              testID="radar-ring"
-              style={[styles.ring, { opacity, transform: [{ scale }] }]}
-            />
-          );
-        }
-        const { scale, opacity } = rings[index];
-        return (
-          <Animated.View
-            key={offset}
-            testID="radar-ring"
-            style={[styles.ring, { opacity, transform: [{ scale }] }]}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
-function RiderCard({ order }: { order: Order }) {
-  const name = typeof order.riderName === 'string' ? order.riderName.trim() : '';
-  const phone = typeof order.riderPhone === 'string' ? order.riderPhone : '';
-  const image =
-    typeof order.riderImage === 'string' && order.riderImage !== '' ? order.riderImage : '';
-  return (
-    <Card style={styles.riderCard} testID="rider-card">
-      {image ? (
-        <Image source={{ uri: image }} style={styles.photo} contentFit="cover" />
-      ) : (
-        <View style={[styles.photo, styles.initial]}>
-          <Text style={styles.initialText}>{riderInitial(order.riderName)}</Text>
-        </View>
-      )}
-      <View style={styles.riderText}>
-        <Text style={styles.riderName}>{name || 'Your rider'}</Text>
-        <Text style={styles.vehicle}>
-          {vehicleLine(order.riderVehicleType, order.riderVehicleNumber)}
-        </Text>
-      </View>
-      {phone.trim() !== '' ? (
-        <Pressy
-          onPress={() => dialPhone(phone)}
-          accessibilityRole="button"
-          accessibilityLabel={`Call ${name || 'the rider'}`}
-          style={styles.call}
-        >
-          <Ionicons name="call" size={20} color={COLORS.white} />
-        </Pressy>
-      ) : null}
-    </Card>
-  );
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SPACE.lg,
-    paddingVertical: SPACE.sm,
-  },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { ...TYPE.h3, color: COLORS.text },
   content: { flex: 1, paddingHorizontal: SPACE.lg, gap: SPACE.lg },
   hero: { alignItems: 'center', gap: SPACE.md, paddingTop: SPACE.lg },
   radarBox: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
-  radar: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ring: {
-    position: 'absolute',
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    backgroundColor: COLORS.brand,
-  },
   disc: {
     width: DISC,
     height: DISC,
@@ -354,21 +201,6 @@ const styles = StyleSheet.create({
   pillLabel: { ...TYPE.caption },
   pillDivider: { width: 1, alignSelf: 'stretch', backgroundColor: COLORS.border },
   note: { ...TYPE.sub, textAlign: 'center' },
-  riderCard: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-  photo: { width: 52, height: 52, borderRadius: 26 },
-  initial: { backgroundColor: COLORS.greenSoft, alignItems: 'center', justifyContent: 'center' },
-  initialText: { ...TYPE.h2, color: COLORS.greenDark },
-  riderText: { flex: 1, gap: 2 },
-  riderName: { ...TYPE.h3, color: COLORS.text },
-  vehicle: { ...TYPE.sub },
-  call: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: COLORS.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   orderCard: { gap: SPACE.xs },
   customer: { ...TYPE.h3, color: COLORS.text },
   items: { ...TYPE.sub },

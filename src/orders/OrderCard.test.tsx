@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert, type AlertButton } from '../ui/alert';
+import { recordAlerts } from '../../test/alerts';
 import { StaleOrderError, type Order } from './order';
-import { OrderCard, cardAge, type CardBatch, type CardNavigation } from './OrderCard';
+import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 
 jest.mock('./orderBackend', () => ({
@@ -12,9 +12,8 @@ jest.mock('./orderBackend', () => ({
   retryRiderSearch: jest.fn(),
 }));
 jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 
-const alert = jest.mocked(showAlert);
+const alerts = recordAlerts();
 const accept = jest.mocked(acceptOrder);
 const reject = jest.mocked(rejectOrder);
 const ready = jest.mocked(markFoodReady);
@@ -59,20 +58,11 @@ function show(
   return { ...view, onToggle };
 }
 
-/** The last alert's button with this text. */
-function alertButton(text: string): AlertButton {
-  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no alert button ${text}`);
-  return button;
-}
-
-const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
+const lastAlert = () => alerts.texts().at(-1);
 const flush = () => act(async () => undefined);
 
 beforeEach(() => {
   navigate = jest.fn();
-  alert.mockReset();
   for (const fn of [accept, reject, ready, retry]) fn.mockReset().mockResolvedValue(undefined);
 });
 
@@ -163,6 +153,7 @@ describe('what the card shows', () => {
     ['cash', { paymentMethod: 'cash' }, ['Cash']],
     ['no method, even when paid', { paymentStatus: 'PAID' }, []],
     ['in a batch', { batchId: 'b1', paymentMethod: 'cash' }, ['Cash', 'Batch']],
+    ['an empty method and batch id', { paymentMethod: '', batchId: '', paymentStatus: 'PAID' }, []],
   ])('badges: %s', (_, fields, badges) => {
     show(order(fields));
     for (const badge of ['Paid', 'Cash', 'Batch']) {
@@ -170,20 +161,6 @@ describe('what the card shows', () => {
       else expect(screen.queryByText(badge)).toBeNull();
     }
   });
-});
-
-test.each<[string, number | null, string]>([
-  ['just placed', 0, '0s ago'],
-  ['59 s', 59, '59s ago'],
-  ['60 s', 60, '1m ago'],
-  ['one second before an hour', 3599, '59m ago'],
-  ['an hour', 3600, '1h ago'],
-  ['two days', 2 * 86400, '48h ago'],
-  ['a little in the future', -5, '0s ago'],
-  ['no createdAt', null, ''],
-])('age: %s', (_, ageS, text) => {
-  const createdAt = ageS === null ? undefined : { seconds: nowSeconds - ageS };
-  expect(cardAge(createdAt, NOW)).toBe(text);
 });
 
 describe('tapping the card', () => {
@@ -228,7 +205,7 @@ describe('actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Accept order' }));
     await flush();
     expect(accept).toHaveBeenCalledWith(ID);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown).toHaveLength(0);
   });
 
   test('accept without a sub-account warns first; "Set Up Now" opens Profile and accepts nothing', () => {
@@ -238,7 +215,7 @@ describe('actions', () => {
       'Payment Not Set Up',
       "You haven't added your MoMo number yet. Your 93% share cannot be sent until you set it up.\n\nDo you still want to accept?",
     ]);
-    alertButton('Set Up Now').onPress?.();
+    alerts.press('Set Up Now');
     expect(navigate).toHaveBeenCalledWith('Profile');
     expect(accept).not.toHaveBeenCalled();
   });
@@ -246,7 +223,7 @@ describe('actions', () => {
   test('"Accept Anyway" accepts', async () => {
     show(order(), { hasSubaccount: false });
     fireEvent.press(screen.getByRole('button', { name: 'Accept order' }));
-    alertButton('Accept Anyway').onPress?.();
+    alerts.press('Accept Anyway');
     await flush();
     expect(accept).toHaveBeenCalledWith(ID);
   });
@@ -258,7 +235,7 @@ describe('actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Accept order' }));
     await flush();
     expect(accept).toHaveBeenCalledTimes(2);
-    expect(alert.mock.calls).toEqual([
+    expect(alerts.texts()).toEqual([
       ['Order Changed', 'This order was already updated on another device.'],
     ]);
   });
@@ -274,14 +251,13 @@ describe('actions', () => {
     show(order(fields));
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     expect(lastAlert()).toEqual(['Reject order?', message]);
-    const buttons = alert.mock.calls.at(-1)?.[2];
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Reject', 'destructive'],
     ]);
-    alertButton('Cancel').onPress?.();
+    alerts.press('Cancel');
     expect(reject).not.toHaveBeenCalled();
-    alertButton('Reject').onPress?.();
+    alerts.press('Reject');
     await flush();
     expect(reject).toHaveBeenCalledWith(ID);
   });
@@ -301,7 +277,7 @@ describe('actions', () => {
     await flush();
     expect(retry).toHaveBeenCalledWith(ID);
     expect(navigate).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown).toHaveLength(0);
   });
 
   type Failing = [string, Partial<Order>, string, jest.Mock, string];
@@ -343,13 +319,13 @@ describe('actions', () => {
     show(order());
     reject.mockRejectedValueOnce(new Error('offline'));
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
-    alertButton('Reject').onPress?.();
+    alerts.press('Reject');
     await flush();
     expect(lastAlert()).toEqual(['Error', 'Could not reject order. Please try again.']);
 
     reject.mockRejectedValueOnce(new StaleOrderError('deleted'));
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
-    alertButton('Reject').onPress?.();
+    alerts.press('Reject');
     await flush();
     expect(lastAlert()).toEqual(['Order Changed', 'This order no longer exists.']);
   });

@@ -11,18 +11,20 @@ import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
 import {
-  SEARCHING_STATUSES,
-  actionErrorAlert,
-  inGroup,
+  cardAge,
+  cardBadges,
+  cardLabel,
   itemsLine,
+  orderAction,
+  orderAmount,
   shortOrderNumber,
-  statusKey,
+  statusRow,
   statusStyle,
-  timeSeconds,
+  tapRoute,
   type Order,
 } from './order';
-import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 import { RiderComingBanner } from './RiderComingBanner';
+import { useOrderActions } from './useOrderActions';
 
 /** The part of the navigator a card uses; the board passes its own. */
 export type CardNavigation = {
@@ -47,45 +49,7 @@ export type OrderCardProps = {
   onToggle?: (orderId: string, eligible: boolean) => void;
 };
 
-/** The card's short age: "42s ago", "5m ago", "3h ago"; empty without `createdAt`. */
-export function cardAge(createdAt: Order['createdAt'], nowMs: number): string {
-  const seconds = timeSeconds(createdAt);
-  if (!seconds) return '';
-  // A server time a little ahead of this phone's clock reads as just placed.
-  const s = Math.max(0, Math.floor(nowMs / 1000 - seconds));
-  if (s < 60) return `${s}s ago`;
-  if (s < 3600) return `${Math.floor(s / 60)}m ago`;
-  return `${Math.floor(s / 3600)}h ago`;
-}
-
-const finiteNonZero = (n: unknown): n is number =>
-  typeof n === 'number' && Number.isFinite(n) && n !== 0;
-
-/** The card's amount: the first non-zero of `subtotal` and `total`, else 0. */
-export function cardAmount(order: Pick<Order, 'subtotal' | 'total'>): number {
-  if (finiteNonZero(order.subtotal)) return order.subtotal;
-  if (finiteNonZero(order.total)) return order.total;
-  return 0;
-}
-
-/** The pill's label: the status table's, with the vocabulary's word for an order being packed. */
-export function cardLabel(status: Order['status']): string {
-  return statusKey(status) === 'preparing' ? words().preparing : statusStyle(status).label;
-}
-
-/** The route a tap opens outside batch mode. */
-export function cardRoute(status: Order['status']): 'FindingRider' | 'OrderDetail' {
-  return inGroup(SEARCHING_STATUSES, status) || status === 'NO_RIDER_FOUND'
-    ? 'FindingRider'
-    : 'OrderDetail';
-}
-
 const refunded = (order: Order) => order.refundStatus === 'REFUNDED';
-
-function reportFailure(error: unknown, ownText: string) {
-  const { title, message } = actionErrorAlert(error, ownText);
-  showAlert(title, message);
-}
 
 function OrderCardView({
   order,
@@ -99,28 +63,24 @@ function OrderCardView({
 }: OrderCardProps) {
   const vocabulary = words();
   const tone = statusStyle(order.status);
-  const label = cardLabel(order.status);
-  const status = order.status;
-  const finished = status === 'DELIVERED' || status === 'CANCELLED';
+  const label = cardLabel(order.status, vocabulary);
+  const row = statusRow(order.status);
+  const finished = row.section === 'done';
   const edge = selected ? COLORS.brand : tone.color;
   const fee = order.deliveryFee;
+  const actions = useOrderActions(order.id);
 
   const onPress = () => {
     if (batch === 'off') {
-      navigation.navigate(cardRoute(status), { orderId: order.id });
+      navigation.navigate(tapRoute(order.status), { orderId: order.id });
       return;
     }
     if (batch === 'eligible') onToggle?.(order.id, true);
   };
 
-  const accept = () => {
-    acceptOrder(order.id).catch((e: unknown) =>
-      reportFailure(e, 'Could not accept order. Please try again.'),
-    );
-  };
   const onAccept = () => {
     if (hasSubaccount) {
-      accept();
+      void actions.accept();
       return;
     }
     showAlert(
@@ -128,54 +88,43 @@ function OrderCardView({
       `You haven't added your MoMo number yet. Your ${share} share cannot be sent until you set it up.\n\nDo you still want to accept?`,
       [
         { text: 'Set Up Now', onPress: () => navigation.navigate('Profile') },
-        { text: 'Accept Anyway', onPress: accept },
+        { text: 'Accept Anyway', onPress: () => void actions.accept() },
       ],
     );
   };
-  const onReject = () => {
-    showAlert(
-      'Reject order?',
-      order.paymentStatus === 'PAID'
-        ? 'The customer has already paid — they will be refunded automatically. This cannot be undone.'
-        : 'This cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Reject',
-          style: 'destructive',
-          onPress: () => {
-            rejectOrder(order.id).catch((e: unknown) =>
-              reportFailure(e, 'Could not reject order. Please try again.'),
-            );
-          },
-        },
-      ],
-    );
-  };
-  const onReady = () => {
-    markFoodReady(order.id).then(
-      () => navigation.navigate('FindingRider', { orderId: order.id }),
-      (e: unknown) => reportFailure(e, vocabulary.readyError),
-    );
-  };
-  const onRetry = () => {
-    retryRiderSearch(order.id).catch((e: unknown) =>
-      reportFailure(e, 'Could not restart the rider search. Please try again.'),
-    );
+  const onReady = async () => {
+    if (await actions.ready()) navigation.navigate('FindingRider', { orderId: order.id });
   };
 
-  let actions: ReactNode = null;
-  if (status === 'PENDING') {
-    actions = (
-      <View style={styles.actionRow}>
-        <Button title="Reject" variant="secondary" onPress={onReject} style={styles.rejectButton} />
-        <Button title="Accept order" onPress={onAccept} style={styles.acceptButton} />
-      </View>
-    );
-  } else if (status === 'PREPARING') {
-    actions = <Button title={vocabulary.ready} variant="dark" icon="bicycle" onPress={onReady} />;
-  } else if (status === 'NO_RIDER_FOUND' && !refunded(order)) {
-    actions = <Button title="Search for a rider again" icon="refresh" onPress={onRetry} />;
+  let buttons: ReactNode = null;
+  switch (orderAction(order)) {
+    case 'answer':
+      buttons = (
+        <View style={styles.actionRow}>
+          <Button
+            title="Reject"
+            variant="secondary"
+            onPress={() => actions.reject(order.paymentStatus)}
+            style={styles.rejectButton}
+          />
+          <Button title="Accept order" onPress={onAccept} style={styles.acceptButton} />
+        </View>
+      );
+      break;
+    case 'ready':
+      buttons = <Button title={vocabulary.ready} variant="dark" icon="bicycle" onPress={onReady} />;
+      break;
+    case 'retry':
+      buttons = (
+        <Button
+          title="Search for a rider again"
+          icon="refresh"
+          onPress={() => void actions.retry()}
+        />
+      );
+      break;
+    case null:
+      break;
   }
 
   return (
@@ -202,7 +151,7 @@ function OrderCardView({
             ) : null}
           </View>
           <View style={styles.right}>
-            <Badge label={label} tone={statusKey(status)} dot />
+            <Badge label={label} tone={row.key} dot />
             <Text style={styles.age}>{cardAge(order.createdAt, clock)}</Text>
           </View>
           {batch === 'eligible' ? (
@@ -226,29 +175,24 @@ function OrderCardView({
         <View style={styles.amountRow}>
           <View>
             <Text style={[styles.amount, finished && styles.amountMuted]}>
-              {money(cardAmount(order))}
+              {money(orderAmount(order))}
             </Text>
             {typeof fee === 'number' && fee > 0 ? (
               <Text style={styles.fee}>{`+${money(fee)} delivery (rider collects)`}</Text>
             ) : null}
           </View>
           <View style={styles.badges}>
-            {order.paymentMethod ? (
-              order.paymentStatus === 'PAID' ? (
-                <Badge label="Paid" tone="success" />
-              ) : (
-                <Badge label="Cash" tone="warn" />
-              )
-            ) : null}
-            {order.batchId ? <Badge label="Batch" tone="assigned" icon="layers-outline" /> : null}
+            {cardBadges(order).map((badge) => (
+              <Badge key={badge.label} label={badge.label} tone={badge.tone} icon={badge.icon} />
+            ))}
           </View>
         </View>
       </Pressy>
 
-      {actions ? (
+      {buttons ? (
         <View style={styles.actions}>
           <View style={styles.divider} />
-          {actions}
+          {buttons}
         </View>
       ) : null}
     </View>
@@ -256,11 +200,11 @@ function OrderCardView({
 }
 
 function StatusBanner({ order }: { order: Order }) {
-  const status = order.status;
-  if (status === 'ACCEPTED' || status === 'RIDER_ASSIGNED') {
+  const { rider, finding } = statusRow(order.status);
+  if (rider === 'coming') {
     return <RiderComingBanner order={order} />;
   }
-  if (status === 'ARRIVED_AT_PICKUP') {
+  if (rider === 'here') {
     return (
       <Banner
         size="sm"
@@ -270,10 +214,10 @@ function StatusBanner({ order }: { order: Order }) {
       />
     );
   }
-  if (inGroup(SEARCHING_STATUSES, status)) {
+  if (finding === 'searching') {
     return <Banner size="sm" tone="blue" icon="spinner" text="Searching for a nearby rider..." />;
   }
-  if (status === 'NO_RIDER_FOUND') {
+  if (finding === 'noRider') {
     return (
       <Banner
         size="sm"

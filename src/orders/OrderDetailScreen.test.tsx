@@ -1,9 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Linking, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import NativeMapView from 'react-native-maps';
 
-import type { RootStackParamList } from '../app/navigation';
+import { recordAlerts } from '../../test/alerts';
+import { fakeListener } from '../../test/fakeListener';
+import { renderWithNavigation } from '../../test/navigation';
 import { StaleOrderError, type Order } from './order';
 import OrderDetailScreen from './OrderDetailScreen';
 import {
@@ -31,63 +32,30 @@ jest.mock('../records/configBackend', () => ({
   }),
 }));
 
-type OrderListener = {
-  orderId: string;
-  onOrder: (order: Order | null) => void;
-  onError?: (error: Error & { code?: string }) => void;
-  stopped: boolean;
-};
-let orderListeners: OrderListener[] = [];
-let riderListeners: { riderId: string; onLocation: (l: RiderLocation | null) => void }[] = [];
-
+const ID = 'abc123xyz789';
 const NOW = new Date(2025, 2, 10, 12, 0).getTime();
 const PICKUP = { lat: 5.6037, lng: -0.187 };
+const north = (km: number) => PICKUP.lat + (km / 6371) * (180 / Math.PI);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const orders = fakeListener<Order | null>();
+const riders = fakeListener<RiderLocation | null>();
+const alerts = recordAlerts();
 
-function Board() {
-  return <Text>Board</Text>;
-}
-
-function renderDetail(orderId = 'abc123xyz789') {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="OrderDetail">
-        <Stack.Screen name="Main" component={Board} />
-        <Stack.Screen
-          name="OrderDetail"
-          component={OrderDetailScreen}
-          initialParams={{ orderId }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+function renderDetail() {
+  return renderWithNavigation(
+    { OrderDetail: OrderDetailScreen },
+    { name: 'OrderDetail', params: { orderId: ID } },
   );
 }
 
-const live = () => orderListeners.filter((l) => !l.stopped);
-
-function deliver(order: Partial<Order> | null) {
-  act(() => live()[0].onOrder(order && { id: 'abc123xyz789', ...order }));
-}
-
-const alert = jest.spyOn(Alert, 'alert');
+const deliver = (order: Partial<Order> | null) => orders.emit(order && { id: ID, ...order });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  orderListeners = [];
-  riderListeners = [];
-  alert.mockReset();
-  jest.mocked(listenOrder).mockImplementation((orderId, onOrder, onError) => {
-    const entry: OrderListener = { orderId, onOrder, onError, stopped: false };
-    orderListeners.push(entry);
-    return () => {
-      entry.stopped = true;
-    };
-  });
-  jest.mocked(listenRiderLocation).mockImplementation((riderId, onLocation) => {
-    riderListeners.push({ riderId, onLocation });
-    return () => undefined;
-  });
+  orders.reset();
+  riders.reset();
+  jest.mocked(listenOrder).mockImplementation(orders.listen as typeof listenOrder);
+  jest.mocked(listenRiderLocation).mockImplementation(riders.listen as typeof listenRiderLocation);
   for (const fn of [acceptOrder, rejectOrder, markFoodReady, retryRiderSearch]) {
     jest.mocked(fn).mockReset().mockResolvedValue(undefined);
   }
@@ -98,7 +66,7 @@ afterEach(() => {
 
 test('a spinner until the first snapshot; a missing document later keeps the last data', () => {
   renderDetail();
-  expect(live()[0].orderId).toBe('abc123xyz789');
+  expect(orders.latest().keys).toEqual([ID]);
   expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
   deliver(null);
   expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
@@ -114,9 +82,9 @@ test('a listener error goes to the log with its code, and the screen stays', () 
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   renderDetail();
   deliver({ status: 'PENDING' });
-  act(() => live()[0].onError?.(Object.assign(new Error('nope'), { code: 'permission-denied' })));
+  orders.fail(Object.assign(new Error('nope'), { code: 'permission-denied' }));
   expect(warn).toHaveBeenCalledWith('[orderDetail] listener dropped:', 'permission-denied');
-  act(() => live()[0].onError?.(new Error('socket closed')));
+  orders.fail(new Error('socket closed'));
   expect(warn).toHaveBeenLastCalledWith('[orderDetail] listener dropped:', 'socket closed');
   expect(screen.getByText('New Order')).toBeOnTheScreen();
   warn.mockRestore();
@@ -203,6 +171,13 @@ test('no fee line at 0, and the customer pays the order amount; cash note', () =
   expect(screen.getByText('Cash payment — rider collects on delivery')).toBeOnTheScreen();
 });
 
+test('a subtotal of 0 shows the total, as the board card does', () => {
+  renderDetail();
+  deliver({ status: 'DELIVERED', subtotal: 0, total: 40 });
+  expect(screen.getAllByText('GH₵ 40.00')).toHaveLength(2);
+  expect(screen.queryByText('GH₵ 0.00')).toBeNull();
+});
+
 test('the customer card: name fallback, address and a call button that dials', () => {
   const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
   renderDetail();
@@ -218,42 +193,66 @@ test('the customer card: name fallback, address and a call button that dials', (
   open.mockRestore();
 });
 
-test('the rider card shows the live approach in metres and then kilometres, and the map', () => {
-  renderDetail();
-  deliver({
+describe('the rider card', () => {
+  const assigned = {
     status: 'RIDER_ASSIGNED',
     riderId: 'r1',
     riderName: 'Kwame Mensah',
     riderRating: 4.8,
     pickup: PICKUP,
+  };
+
+  test('shows the live approach in metres and then kilometres, and the map', () => {
+    renderDetail();
+    deliver(assigned);
+    expect(screen.getByText('Kwame Mensah')).toBeOnTheScreen();
+    expect(screen.getByText('4.8 ★')).toBeOnTheScreen();
+    expect(riders.open().map((s) => s.keys)).toEqual([['r1']]);
+
+    riders.emit({ lat: north(0.4), lng: PICKUP.lng, updatedAt: NOW });
+    expect(screen.getByText('On the way: about 3 min (400 m)')).toBeOnTheScreen();
+    const map = screen.getByTestId('approach-map');
+    expect(map.props.scrollEnabled).toBe(false);
+    expect(map.props.zoomEnabled).toBe(false);
+    expect(map.props.initialRegion).toEqual({
+      latitude: north(0.4),
+      longitude: PICKUP.lng,
+      latitudeDelta: 0.04,
+      longitudeDelta: 0.04,
+    });
+
+    riders.emit({ lat: north(2.34), lng: PICKUP.lng, updatedAt: NOW });
+    expect(screen.getByText(/^On the way: about \d+ min \(2\.3 km\)$/)).toBeOnTheScreen();
   });
-  expect(screen.getByText('Kwame Mensah')).toBeOnTheScreen();
-  expect(screen.getByText('4.8 ★')).toBeOnTheScreen();
-  expect(riderListeners.map((l) => l.riderId)).toEqual(['r1']);
-  const north = (km: number) => PICKUP.lat + (km / 6371) * (180 / Math.PI);
 
-  act(() => riderListeners[0].onLocation({ lat: north(0.4), lng: PICKUP.lng, updatedAt: NOW }));
-  expect(screen.getByText('On the way: about 3 min (400 m)')).toBeOnTheScreen();
-  const map = screen.getByTestId('approach-map');
-  expect(map.props.scrollEnabled).toBe(false);
-  expect(map.props.zoomEnabled).toBe(false);
-  expect(map.props.initialRegion).toEqual({
-    latitude: north(0.4),
-    longitude: PICKUP.lng,
-    latitudeDelta: 0.04,
-    longitudeDelta: 0.04,
+  test('the map moves to rider and pickup again once it is ready, and centres the badge', () => {
+    const move = jest.spyOn(NativeMapView.prototype, 'animateToRegion');
+    renderDetail();
+    deliver(assigned);
+    riders.emit({ lat: north(2), lng: PICKUP.lng, updatedAt: NOW });
+    const midpoint = expect.objectContaining({
+      latitude: (north(2) + PICKUP.lat) / 2,
+      longitude: PICKUP.lng,
+    });
+    move.mockClear();
+    // A phone's map can drop the first move; the ready report repeats it.
+    fireEvent(screen.getByTestId('approach-map'), 'mapReady');
+    expect(move).toHaveBeenCalledWith(midpoint, 500);
+
+    const badge = screen.UNSAFE_getAllByProps({ identifier: 'rider' })[0];
+    expect(badge.props.anchor).toEqual({ x: 0.5, y: 0.5 });
+    const pin = screen.UNSAFE_getAllByProps({ identifier: 'pickup' })[0];
+    expect(pin.props).toMatchObject({ title: 'Your store', anchor: undefined });
+    move.mockRestore();
   });
 
-  act(() => riderListeners[0].onLocation({ lat: north(2.34), lng: PICKUP.lng, updatedAt: NOW }));
-  expect(screen.getByText(/^On the way: about \d+ min \(2\.3 km\)$/)).toBeOnTheScreen();
-});
-
-test('the arrived rider shows the hand-over text and no map', () => {
-  renderDetail();
-  deliver({ status: 'ARRIVED_AT_PICKUP', riderId: 'r1', riderName: 'Kwame', pickup: PICKUP });
-  act(() => riderListeners[0].onLocation({ ...PICKUP, updatedAt: NOW }));
-  expect(screen.getByText('Rider is here: hand over the items')).toBeOnTheScreen();
-  expect(screen.queryByTestId('approach-map')).toBeNull();
+  test('the arrived rider shows the hand-over text and no map', () => {
+    renderDetail();
+    deliver({ status: 'ARRIVED_AT_PICKUP', riderId: 'r1', riderName: 'Kwame', pickup: PICKUP });
+    riders.emit({ ...PICKUP, updatedAt: NOW });
+    expect(screen.getByText('Rider is here: hand over the items')).toBeOnTheScreen();
+    expect(screen.queryByTestId('approach-map')).toBeNull();
+  });
 });
 
 test('while an action runs every footer button is off and Accept shows a spinner', async () => {
@@ -262,7 +261,7 @@ test('while an action runs every footer button is off and Accept shows a spinner
   renderDetail();
   deliver({ status: 'PENDING' });
   fireEvent.press(screen.getByRole('button', { name: 'Accept Order' }));
-  expect(acceptOrder).toHaveBeenCalledWith('abc123xyz789');
+  expect(acceptOrder).toHaveBeenCalledWith(ID);
   expect(screen.getByRole('button', { name: 'Reject' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Accept Order' })).toBeDisabled();
   expect(screen.queryByText('Accept Order')).toBeNull(); // the spinner replaces the label
@@ -271,11 +270,12 @@ test('while an action runs every footer button is off and Accept shows a spinner
 
   await act(async () => finish());
   expect(screen.getByRole('button', { name: 'Accept Order' })).toBeEnabled();
-  expect(alert).not.toHaveBeenCalled();
+  expect(alerts.shown).toHaveLength(0);
 });
 
+// The same failure texts as the board's card.
 test.each([
-  ['PENDING', 'Accept Order', acceptOrder, 'Could not accept the order. Please try again.'],
+  ['PENDING', 'Accept Order', acceptOrder, 'Could not accept order. Please try again.'],
   [
     'PREPARING',
     'Items are ready, find a rider',
@@ -295,69 +295,61 @@ test.each([
     deliver({ status });
     jest.mocked(fn).mockRejectedValueOnce(new StaleOrderError('CANCELLED'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
-    expect(alert).toHaveBeenLastCalledWith(
-      'Order Changed',
-      'This order was just cancelled by the customer.',
-      undefined,
-    );
+    expect(alerts.last()).toMatchObject({
+      title: 'Order Changed',
+      message: 'This order was just cancelled by the customer.',
+    });
     jest.mocked(fn).mockRejectedValueOnce(new Error('offline'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
-    expect(alert).toHaveBeenLastCalledWith('Error', text, undefined);
+    expect(alerts.last()).toMatchObject({ title: 'Error', message: text });
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
   },
 );
 
 test('marking ready keeps the screen open and the footer goes with the new status', async () => {
-  renderDetail();
+  const { nav } = renderDetail();
   deliver({ status: 'PREPARING' });
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Items are ready, find a rider' })),
   );
-  expect(markFoodReady).toHaveBeenCalledWith('abc123xyz789');
+  expect(markFoodReady).toHaveBeenCalledWith(ID);
   deliver({ status: 'SEARCHING_RIDER' });
   expect(screen.getByText('Finding Rider')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Items are ready, find a rider' })).toBeNull();
-  expect(screen.queryByText('Board')).toBeNull();
+  expect(nav.getCurrentRoute()?.name).toBe('OrderDetail');
 });
 
 test('reject asks first, with the refund warning for paid orders, and runs only on "Reject"', async () => {
   renderDetail();
   deliver({ status: 'PENDING', paymentStatus: 'PAID' });
   fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
-  const [title, message, buttons] = alert.mock.calls[0];
-  expect([title, message]).toEqual([
-    'Reject order?',
-    'The customer has already paid — they will be refunded automatically. This cannot be undone.',
+  expect(alerts.texts()).toEqual([
+    [
+      'Reject order?',
+      'The customer has already paid — they will be refunded automatically. This cannot be undone.',
+    ],
   ]);
-  expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+  expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
     ['Reject', 'destructive'],
   ]);
   expect(rejectOrder).not.toHaveBeenCalled();
   jest.mocked(rejectOrder).mockRejectedValueOnce(new Error('offline'));
-  await act(async () => buttons?.[1].onPress?.());
-  expect(rejectOrder).toHaveBeenCalledWith('abc123xyz789');
-  expect(alert).toHaveBeenLastCalledWith(
-    'Error',
-    'Could not reject the order. Please try again.',
-    undefined,
-  );
+  alerts.press('Reject');
+  await act(async () => undefined);
+  expect(rejectOrder).toHaveBeenCalledWith(ID);
+  expect(alerts.last()).toMatchObject({
+    title: 'Error',
+    message: 'Could not reject order. Please try again.',
+  });
 });
 
 test('the close button goes back, and leaving stops the listener', () => {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="Main" component={Board} />
-        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  act(() => nav.navigate('OrderDetail', { orderId: 'abc123xyz789' }));
+  const { nav } = renderDetail();
   deliver({ status: 'DELIVERED' });
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   act(() => jest.runOnlyPendingTimers());
-  expect(screen.getByText('Board')).toBeOnTheScreen();
-  expect(orderListeners.every((l) => l.stopped)).toBe(true);
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
+  expect(screen.getByText('Main')).toBeOnTheScreen();
+  expect(orders.open()).toHaveLength(0);
 });

@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isDeliveringAt, useDeliveryHours, useRestaurantShare } from '../records/config';
+import { isDeliveringAt } from '../records/config';
 import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
+import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { COLORS, SPACE } from '../ui/theme';

@@ -1,6 +1,7 @@
 import { Banner } from '../ui/Banner';
 import type { Order } from './order';
-import { useRiderApproach, type RiderEstimate } from './riderApproach';
+import type { RiderEstimate } from './riderApproach';
+import { useRiderApproach } from './useRiderApproach';
 
 /** The banner's text; the minutes show only for a fresh estimate that has them. */
 export function riderComingText(estimate: RiderEstimate | null): string {

@@ -11,7 +11,9 @@ import type { Order } from './order';
 test.each<[string, Partial<Order>, boolean]>([
   ['preparing without a batch', { status: 'PREPARING' }, true],
   ['preparing already batched', { status: 'PREPARING', batchId: 'b1' }, false],
-  ['preparing with an empty batch id', { status: 'PREPARING', batchId: '' }, false],
+  // The server's batch request reads an empty id as no batch, and so does the card's badge.
+  ['preparing with an empty batch id', { status: 'PREPARING', batchId: '' }, true],
+  ['preparing with a null batch id', { status: 'PREPARING', batchId: null as never }, true],
   ['searching', { status: 'SEARCHING_RIDER' }, false],
   ['pending', { status: 'PENDING' }, false],
   ['no status', {}, false],

@@ -1,12 +1,12 @@
 // Batch delivery: which orders may share one rider and how the owner's ticks become the selection.
-import type { Order } from './order';
+import { inBatch, type Order } from './order';
 
 export const BATCH_MIN = 2;
 export const BATCH_MAX = 4;
 
 /** An order of the "In Progress" section that one rider may take with others. */
 export function isBatchEligible(order: Pick<Order, 'status' | 'batchId'>): boolean {
-  return order.status === 'PREPARING' && (order.batchId === undefined || order.batchId === null);
+  return order.status === 'PREPARING' && !inBatch(order);
 }
 
 /** Ids of the eligible orders among the board's "In Progress" section, in list order. */

@@ -3,6 +3,7 @@ import {
   elapsedSeconds,
   findingSentence,
   findingState,
+  ringFrames,
   ringOpacity,
   ringProgress,
   ringScale,
@@ -14,7 +15,6 @@ import {
   searchTimeText,
   STATE_LOOK,
   stillRing,
-  timestampMs,
   vehicleLine,
 } from './findingRider';
 
@@ -46,12 +46,6 @@ test.each([
   [{}, null],
 ])('search start of %o', (order, start) => {
   expect(searchStartMs(order)).toBe(start);
-});
-
-test('timestamps without whole seconds are not timestamps', () => {
-  expect(timestampMs({ seconds: 'x' })).toBeNull();
-  expect(timestampMs(1000)).toBeNull();
-  expect(timestampMs({ seconds: 3 })).toBe(3000);
 });
 
 test.each([
@@ -87,7 +81,7 @@ test.each([
   [{ status: 'PENDING', askedRiders: ['a', 'b'] }, '2 riders near your store have been asked.'],
   [{ status: 'RIDER_ASSIGNED' }, 'Your rider is heading to your store now.'],
   [{ status: 'ACCEPTED' }, 'Your rider is heading to your store now.'],
-  [{ status: 'ARRIVED_AT_PICKUP' }, 'Your rider is here. hand over the items'],
+  [{ status: 'ARRIVED_AT_PICKUP' }, 'Your rider is here. Hand over the items'],
   [{ status: 'PICKED_UP' }, 'The rider has the order and is on the way to the customer.'],
   [
     { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' },
@@ -106,7 +100,7 @@ test('the restaurant vocabulary says restaurant', () => {
     'Your rider is heading to your restaurant now.',
   );
   expect(findingSentence({ status: 'ARRIVED_AT_PICKUP' }, words)).toBe(
-    'Your rider is here. hand over the order',
+    'Your rider is here. Hand over the order',
   );
 });
 
@@ -159,4 +153,25 @@ test('the still frame', () => {
     { scale: expect.closeTo(0.7333, 4), opacity: 0.18 },
     { scale: expect.closeTo(0.8667, 4), opacity: 0.1 },
   ]);
+});
+
+/** What an animation draws between key frames: straight lines, and the later frame at a repeat. */
+function drawn(input: number[], output: number[], at: number): number {
+  let i = 1;
+  while (i < input.length - 1 && input[i] < at) i += 1;
+  const [x0, x1, y0, y1] = [input[i - 1], input[i], output[i - 1], output[i]];
+  return x1 === x0 ? y1 : y0 + ((at - x0) / (x1 - x0)) * (y1 - y0);
+}
+
+test.each([0, 1, 2])('ring %i draws its rules all through the cycle', (index) => {
+  const offset = [0, 1 / 3, 2 / 3][index];
+  const frames = ringFrames(offset);
+  expect(frames.input[0]).toBe(0);
+  expect(frames.input.at(-1)).toBe(1);
+  for (let step = 0; step < 300; step += 1) {
+    const cycle = step / 300 + 1 / 7000; // off the key frames
+    const p = ringProgress(cycle, offset);
+    expect(drawn(frames.input, frames.scale, cycle)).toBeCloseTo(ringScale(p), 9);
+    expect(drawn(frames.input, frames.opacity, cycle)).toBeCloseTo(ringOpacity(p), 9);
+  }
 });

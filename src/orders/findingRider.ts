@@ -1,19 +1,14 @@
 // Pure rules of the finding-rider screen: its state per status, the search time, the sentence under
 // the title, the notes, the rider card's texts and the radar rings' geometry.
+import { timeMs, timeSeconds } from '../records/serverTime';
 import type { Vocabulary } from '../records/vocabulary';
-import { inGroup, SEARCHING_STATUSES, type Order } from './order';
+import { statusRow, type FindingState, type Order } from './order';
 
-export type FindingState = 'searching' | 'found' | 'noRider' | 'cancelled' | 'delivered' | 'other';
+export type { FindingState };
 
-const FOUND_STATUSES = ['ACCEPTED', 'RIDER_ASSIGNED', 'ARRIVED_AT_PICKUP', 'PICKED_UP'];
-
+/** The screen's state, from the status table. */
 export function findingState(status: string | null | undefined): FindingState {
-  if (inGroup(SEARCHING_STATUSES, status)) return 'searching';
-  if (inGroup(FOUND_STATUSES, status)) return 'found';
-  if (status === 'NO_RIDER_FOUND') return 'noRider';
-  if (status === 'CANCELLED') return 'cancelled';
-  if (status === 'DELIVERED') return 'delivered';
-  return 'other';
+  return statusRow(status).finding;
 }
 
 export type DiscIcon = 'bicycle' | 'checkmark' | 'alert' | 'close';
@@ -29,23 +24,14 @@ export const STATE_LOOK: Readonly<Record<FindingState, StateLook>> = {
   other: { icon: 'bicycle', tone: 'brand', radar: false, title: 'Finding a rider' },
 };
 
-/** Milliseconds of a timestamp as the backend gives it (seconds and nanoseconds), or null. */
-export function timestampMs(time: unknown): number | null {
-  if (typeof time !== 'object' || time === null) return null;
-  const { seconds, nanoseconds } = time as { seconds?: unknown; nanoseconds?: unknown };
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
-  const nanos = typeof nanoseconds === 'number' && Number.isFinite(nanoseconds) ? nanoseconds : 0;
-  return seconds * 1000 + Math.floor(nanos / 1e6);
-}
-
 /** Start of the search: `searchStartedAt`, else `updatedAt`, else `createdAt`; null without any. */
 export function searchStartMs(
   order: Pick<Order, 'searchStartedAt' | 'updatedAt' | 'createdAt'>,
 ): number | null {
-  const started = timestampMs(order.searchStartedAt) ?? timestampMs(order.updatedAt);
+  const started = timeMs(order.searchStartedAt) ?? timeMs(order.updatedAt);
   if (started !== null) return started;
-  const created = order.createdAt?.seconds;
-  return typeof created === 'number' && Number.isFinite(created) ? created * 1000 : null;
+  const created = timeSeconds(order.createdAt);
+  return created ? created * 1000 : null;
 }
 
 /** Whole seconds since the start, never below 0; 0 without a start. */
@@ -67,21 +53,25 @@ export const ridersAskedLabel = (n: number) => (n === 1 ? 'Rider asked' : 'Rider
 
 const HANDOVER_PREFIX = 'Rider is here: ';
 
+/** The first letter upper-cased: the hand-over words follow a full stop here. */
+const sentenceCase = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 /** The sentence under the title. */
 export function findingSentence(
   order: Pick<Order, 'status' | 'refundStatus' | 'askedRiders'>,
   vocabulary: Pick<Vocabulary, 'thing' | 'handover'>,
 ): string {
   const { thing, handover } = vocabulary;
-  switch (findingState(order.status)) {
+  const row = statusRow(order.status);
+  switch (row.finding) {
     case 'found': {
-      if (order.status === 'ARRIVED_AT_PICKUP') {
+      if (row.rider === 'here') {
         const rest = handover.startsWith(HANDOVER_PREFIX)
           ? handover.slice(HANDOVER_PREFIX.length)
           : handover;
-        return `Your rider is here. ${rest}`;
+        return `Your rider is here. ${sentenceCase(rest)}`;
       }
-      if (order.status === 'PICKED_UP') {
+      if (row.rider === 'carrying') {
         return 'The rider has the order and is on the way to the customer.';
       }
       return `Your rider is heading to your ${thing} now.`;
@@ -145,9 +135,52 @@ export function ringProgress(cycle: number, offset: number): number {
 /** Grows from 0.4 to 1 over the cycle. */
 export const ringScale = (p: number): number => 0.4 + 0.6 * p;
 
+/** A ring is at its brightest at this progress. */
+const RING_PEAK = 0.2;
+
 /** Rises to 0.5 by p = 0.2, then fades to 0 at p = 1. */
 export function ringOpacity(p: number): number {
-  return p <= 0.2 ? (p / 0.2) * 0.5 : 0.5 * ((1 - p) / 0.8);
+  return p <= RING_PEAK ? (p / RING_PEAK) * 0.5 : 0.5 * ((1 - p) / (1 - RING_PEAK));
+}
+
+export type RingFrames = { input: number[]; scale: number[]; opacity: number[] };
+
+const SAMPLES = 12;
+
+/**
+ * Key frames of one ring over one cycle (0..1), for an animation to interpolate between: samples of
+ * `ringScale` and `ringOpacity` at `ringProgress`, with the peak and the wrap from 1 back to 0 as
+ * exact points. Between them the ring's rules are straight lines, so the drawing follows them.
+ */
+export function ringFrames(offset: number): RingFrames {
+  const wrap = ringProgress(1 - offset, 0);
+  const peak = ringProgress(RING_PEAK - offset, 0);
+  // A sample a rounding error away from the wrap could land on the wrong side of it.
+  const near = (a: number, b: number) => a !== b && Math.abs(a - b) < 1e-9;
+  const at = new Set<number>([0, 1, wrap, peak]);
+  for (let i = 1; i < SAMPLES; i += 1) {
+    const cycle = i / SAMPLES;
+    if (!near(cycle, wrap) && !near(cycle, peak)) at.add(cycle);
+  }
+  const frames: RingFrames = { input: [], scale: [], opacity: [] };
+  const push = (cycle: number, p: number) => {
+    frames.input.push(cycle);
+    frames.scale.push(ringScale(p));
+    frames.opacity.push(ringOpacity(p));
+  };
+  for (const cycle of [...at].sort((a, b) => a - b)) {
+    if (cycle === wrap && cycle > 0) {
+      // At the wrap the ring ends its cycle large and faint, and starts again small.
+      push(cycle, 1);
+      push(cycle, 0);
+    } else if (cycle === 1) {
+      // The loop's last frame joins its first.
+      push(cycle, ringProgress(1, offset) || 1);
+    } else {
+      push(cycle, ringProgress(cycle, offset));
+    }
+  }
+  return frames;
 }
 
 /** The still frame of ring `index`. */

@@ -1,11 +1,22 @@
 import { COLORS } from '../ui/theme';
 import {
+  ACTIVE_STATUSES,
+  FINISHED_STATUSES,
+  FOLLOWED_STATUSES,
   ORDER_STATUSES,
+  RIDER_COMING_STATUSES,
+  SEARCHING_STATUSES,
   STATUS,
   StaleOrderError,
   TRANSITIONS,
   actionErrorAlert,
   boardSections,
+  cardAge,
+  cardBadges,
+  cardLabel,
+  orderAction,
+  orderAmount,
+  tapRoute,
   isDeadNoRider,
   isStaleOrderError,
   itemsLine,
@@ -122,6 +133,90 @@ test.each([
   ['k3', '#K3'],
 ])('shortOrderNumber %s → %s', (id, short) => {
   expect(shortOrderNumber(id)).toBe(short);
+});
+
+describe('the status table', () => {
+  test('the groups the screens share', () => {
+    expect(SEARCHING_STATUSES).toEqual(['SEARCHING_RIDER', 'SEARCHING', 'READY']);
+    expect(RIDER_COMING_STATUSES).toEqual(['ACCEPTED', 'RIDER_ASSIGNED']);
+    expect(FOLLOWED_STATUSES).toEqual(['ACCEPTED', 'RIDER_ASSIGNED', 'ARRIVED_AT_PICKUP']);
+    expect(FINISHED_STATUSES).toEqual(['DELIVERED', 'CANCELLED']);
+    expect([...ACTIVE_STATUSES].sort()).toEqual(
+      [
+        'PREPARING',
+        'SEARCHING_RIDER',
+        'SEARCHING',
+        'READY',
+        'NO_RIDER_FOUND',
+        'ACCEPTED',
+        'RIDER_ASSIGNED',
+        'ARRIVED_AT_PICKUP',
+        'PICKED_UP',
+      ].sort(),
+    );
+  });
+
+  test.each<[Partial<Order>, 'FindingRider' | 'OrderDetail', string | null]>([
+    [{ status: 'PENDING' }, 'OrderDetail', 'answer'],
+    [{ status: 'PREPARING' }, 'OrderDetail', 'ready'],
+    [{ status: 'SEARCHING_RIDER' }, 'FindingRider', null],
+    [{ status: 'SEARCHING' }, 'FindingRider', null],
+    [{ status: 'READY' }, 'FindingRider', null],
+    [{ status: 'NO_RIDER_FOUND' }, 'FindingRider', 'retry'],
+    [{ status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' }, 'FindingRider', null],
+    [{ status: 'ACCEPTED' }, 'OrderDetail', null],
+    [{ status: 'ARRIVED_AT_PICKUP' }, 'OrderDetail', null],
+    [{ status: 'PICKED_UP' }, 'OrderDetail', null],
+    [{ status: 'DELIVERED' }, 'OrderDetail', null],
+    [{ status: 'CANCELLED' }, 'OrderDetail', null],
+    [{ status: 'WHATEVER' }, 'OrderDetail', null],
+    [{}, 'OrderDetail', null],
+  ])('%o: a tap opens %s; action %s', (order, route, action) => {
+    expect(tapRoute(order.status)).toBe(route);
+    expect(orderAction(order)).toBe(action);
+  });
+
+  test("the card says the vocabulary's word for an order being packed", () => {
+    expect(cardLabel('PREPARING', { preparing: 'Packing' })).toBe('Packing');
+    expect(cardLabel('READY', { preparing: 'Packing' })).toBe('Finding rider');
+    expect(cardLabel('ON_HOLD', { preparing: 'Packing' })).toBe('New');
+  });
+});
+
+test.each<[string, Partial<Order>, number]>([
+  ['the subtotal', { subtotal: 40, total: 55 }, 40],
+  ['a zero subtotal gives way to the total', { subtotal: 0, total: 40 }, 40],
+  ['no subtotal', { total: 25 }, 25],
+  ['neither', {}, 0],
+  ['both zero', { subtotal: 0, total: 0 }, 0],
+  ['not a number', { subtotal: Number.NaN, total: 12 }, 12],
+])('orderAmount: %s', (_, order, amount) => {
+  expect(orderAmount(order)).toBe(amount);
+});
+
+test.each<[string, number | null, string]>([
+  ['just placed', 0, '0s ago'],
+  ['59 s', 59, '59s ago'],
+  ['60 s', 60, '1m ago'],
+  ['one second before an hour', 3599, '59m ago'],
+  ['an hour', 3600, '1h ago'],
+  ['two days', 2 * 86400, '48h ago'],
+  ['a little in the future', -5, '0s ago'],
+  ['no createdAt', null, ''],
+])('cardAge: %s', (_, ageS, text) => {
+  const createdAt = ageS === null ? undefined : ago(ageS);
+  expect(cardAge(createdAt, NOW)).toBe(text);
+});
+
+test.each<[string, Partial<Order>, string[]]>([
+  ['paid online', { paymentMethod: 'momo', paymentStatus: 'PAID' }, ['Paid']],
+  ['cash', { paymentMethod: 'cash' }, ['Cash']],
+  ['no method, even when paid', { paymentStatus: 'PAID' }, []],
+  ['an empty method', { paymentMethod: '', paymentStatus: 'PAID' }, []],
+  ['in a batch', { batchId: 'b1', paymentMethod: 'cash' }, ['Cash', 'Batch']],
+  ['an empty batch id', { batchId: '' }, []],
+])('card badges: %s', (_, order, labels) => {
+  expect(cardBadges(order).map((b) => b.label)).toEqual(labels);
 });
 
 describe('board sections', () => {

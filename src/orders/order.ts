@@ -1,9 +1,11 @@
 // The order record and its pure rules: statuses, display keys, ages, item lines, the board's sections
 // and the table of the four transitions this app may make. No React and no backend here.
+import type { Vocabulary } from '../records/vocabulary';
+import { timeSeconds, type ServerTime } from '../records/serverTime';
 import { STATUS, type StatusKey, type StatusStyle } from '../ui/theme';
 
-export { STATUS };
-export type { StatusKey, StatusStyle };
+export { STATUS, timeSeconds };
+export type { ServerTime, StatusKey, StatusStyle };
 
 export const ORDER_STATUSES = [
   'PENDING',
@@ -20,9 +22,6 @@ export const ORDER_STATUSES = [
   'CANCELLED',
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
-
-/** A server timestamp as stored: whole seconds plus nanoseconds. */
-export type ServerTime = { readonly seconds: number; readonly nanoseconds?: number };
 
 export type LineItem = {
   name?: string;
@@ -72,20 +71,190 @@ export type Order = {
   riderVehicleNumber?: string;
 };
 
-// ---- status groups ----
+// ---- the status table ----
 
-export const SEARCHING_STATUSES = ['SEARCHING_RIDER', 'SEARCHING', 'READY'] as const;
-export const RIDER_COMING_STATUSES = ['ACCEPTED', 'RIDER_ASSIGNED'] as const;
-export const FINISHED_STATUSES = ['DELIVERED', 'CANCELLED'] as const;
+/** The finding-rider screen's state (its disc, title and sentence). */
+export type FindingState = 'searching' | 'found' | 'noRider' | 'cancelled' | 'delivered' | 'other';
+/** Where the order's rider is: not yet taken, coming to the shop, at the counter, or carrying it. */
+export type RiderStage = 'none' | 'coming' | 'here' | 'carrying';
+/** The screen a card's tap opens outside batch mode. */
+export type TapRoute = 'FindingRider' | 'OrderDetail';
+/** What the shop may do: answer a new order, mark it ready, or search for a rider again. */
+export type OrderAction = 'answer' | 'ready' | 'retry';
+
+export type StatusRow = {
+  /** Display key: the badge look and the detail screen's status card, both in the theme. */
+  readonly key: StatusKey;
+  /** The board's section; a finished order shows under "done" only on the day it was placed. */
+  readonly section: SectionKey | null;
+  /** How many of the detail screen's five progress steps are lit. */
+  readonly step: 0 | 1 | 2 | 3 | 4 | 5;
+  readonly finding: FindingState;
+  readonly rider: RiderStage;
+  /** Whether the rider's live position is followed for the estimate. */
+  readonly followed: boolean;
+  readonly tap: TapRoute;
+  /** The actions under a card and in the detail screen's footer, or none. */
+  readonly action: OrderAction | null;
+};
+
+/** Everything the screens ask of a status, in one place. */
+const STATUS_TABLE = {
+  PENDING: {
+    key: 'new',
+    section: 'new',
+    step: 1,
+    finding: 'other',
+    rider: 'none',
+    followed: false,
+    tap: 'OrderDetail',
+    action: 'answer',
+  },
+  PREPARING: {
+    key: 'preparing',
+    section: 'active',
+    step: 2,
+    finding: 'other',
+    rider: 'none',
+    followed: false,
+    tap: 'OrderDetail',
+    action: 'ready',
+  },
+  SEARCHING_RIDER: {
+    key: 'finding',
+    section: 'active',
+    step: 2,
+    finding: 'searching',
+    rider: 'none',
+    followed: false,
+    tap: 'FindingRider',
+    action: null,
+  },
+  SEARCHING: {
+    key: 'finding',
+    section: 'active',
+    step: 2,
+    finding: 'searching',
+    rider: 'none',
+    followed: false,
+    tap: 'FindingRider',
+    action: null,
+  },
+  READY: {
+    key: 'finding',
+    section: 'active',
+    step: 2,
+    finding: 'searching',
+    rider: 'none',
+    followed: false,
+    tap: 'FindingRider',
+    action: null,
+  },
+  // A refunded one is finished instead (`isDeadNoRider`) and offers no retry.
+  NO_RIDER_FOUND: {
+    key: 'problem',
+    section: 'active',
+    step: 2,
+    finding: 'noRider',
+    rider: 'none',
+    followed: false,
+    tap: 'FindingRider',
+    action: 'retry',
+  },
+  ACCEPTED: {
+    key: 'assigned',
+    section: 'active',
+    step: 3,
+    finding: 'found',
+    rider: 'coming',
+    followed: true,
+    tap: 'OrderDetail',
+    action: null,
+  },
+  RIDER_ASSIGNED: {
+    key: 'assigned',
+    section: 'active',
+    step: 3,
+    finding: 'found',
+    rider: 'coming',
+    followed: true,
+    tap: 'OrderDetail',
+    action: null,
+  },
+  ARRIVED_AT_PICKUP: {
+    key: 'arrived',
+    section: 'active',
+    step: 3,
+    finding: 'found',
+    rider: 'here',
+    followed: true,
+    tap: 'OrderDetail',
+    action: null,
+  },
+  PICKED_UP: {
+    key: 'onway',
+    section: 'active',
+    step: 4,
+    finding: 'found',
+    rider: 'carrying',
+    followed: false,
+    tap: 'OrderDetail',
+    action: null,
+  },
+  DELIVERED: {
+    key: 'delivered',
+    section: 'done',
+    step: 5,
+    finding: 'delivered',
+    rider: 'none',
+    followed: false,
+    tap: 'OrderDetail',
+    action: null,
+  },
+  CANCELLED: {
+    key: 'cancelled',
+    section: 'done',
+    step: 0,
+    finding: 'cancelled',
+    rider: 'none',
+    followed: false,
+    tap: 'OrderDetail',
+    action: null,
+  },
+} as const satisfies Record<OrderStatus, StatusRow>;
+
+/** A status this build does not know: shown as new, on no board section, with nothing to do. */
+const UNKNOWN_ROW: StatusRow = {
+  key: 'new',
+  section: null,
+  step: 0,
+  finding: 'other',
+  rider: 'none',
+  followed: false,
+  tap: 'OrderDetail',
+  action: null,
+};
+
+const isOrderStatus = (status: unknown): status is OrderStatus =>
+  typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_TABLE, status);
+
+/** The table's row for a status; unknown and missing statuses get the quiet default row. */
+export function statusRow(status: string | null | undefined): StatusRow {
+  return isOrderStatus(status) ? STATUS_TABLE[status] : UNKNOWN_ROW;
+}
+
+const statusesWhere = (test: (row: StatusRow) => boolean): readonly OrderStatus[] =>
+  ORDER_STATUSES.filter((status) => test(STATUS_TABLE[status]));
+
+// ---- status groups, read from the table ----
+
+export const SEARCHING_STATUSES = statusesWhere((row) => row.finding === 'searching');
+export const RIDER_COMING_STATUSES = statusesWhere((row) => row.rider === 'coming');
+export const FINISHED_STATUSES = statusesWhere((row) => row.section === 'done');
 /** Statuses of the board's "In Progress" section (a dead no-rider order excepted). */
-export const ACTIVE_STATUSES = [
-  'PREPARING',
-  ...SEARCHING_STATUSES,
-  ...RIDER_COMING_STATUSES,
-  'ARRIVED_AT_PICKUP',
-  'PICKED_UP',
-  'NO_RIDER_FOUND',
-] as const;
+export const ACTIVE_STATUSES = statusesWhere((row) => row.section === 'active');
+/** Statuses in which the rider's position is followed. */
+export const FOLLOWED_STATUSES = statusesWhere((row) => row.followed);
 
 /** True when `status` is one of `group`; unknown and missing statuses are in no group. */
 export function inGroup(group: readonly string[], status: string | null | undefined): boolean {
@@ -101,33 +270,37 @@ export function isFinished(order: Pick<Order, 'status' | 'refundStatus'>): boole
   return inGroup(FINISHED_STATUSES, order.status) || isDeadNoRider(order);
 }
 
+export const isCancelled = (order: Pick<Order, 'status'>): boolean =>
+  statusKey(order.status) === 'cancelled';
+
+/** The action the shop may take now; a refunded no-rider order has none. */
+export function orderAction(order: Pick<Order, 'status' | 'refundStatus'>): OrderAction | null {
+  return isDeadNoRider(order) ? null : statusRow(order.status).action;
+}
+
+/** The screen a card's tap opens. */
+export function tapRoute(status: string | null | undefined): TapRoute {
+  return statusRow(status).tap;
+}
+
 // ---- display ----
-
-const KEY_OF_STATUS: Readonly<Record<OrderStatus, StatusKey>> = {
-  PENDING: 'new',
-  PREPARING: 'preparing',
-  SEARCHING_RIDER: 'finding',
-  SEARCHING: 'finding',
-  READY: 'finding',
-  ACCEPTED: 'assigned',
-  RIDER_ASSIGNED: 'assigned',
-  ARRIVED_AT_PICKUP: 'arrived',
-  PICKED_UP: 'onway',
-  DELIVERED: 'delivered',
-  CANCELLED: 'cancelled',
-  NO_RIDER_FOUND: 'problem',
-};
-
-const isOrderStatus = (status: unknown): status is OrderStatus =>
-  typeof status === 'string' && Object.prototype.hasOwnProperty.call(KEY_OF_STATUS, status);
 
 /** Display key of a status; anything this build does not know shows as new. */
 export function statusKey(status: string | null | undefined): StatusKey {
-  return isOrderStatus(status) ? KEY_OF_STATUS[status] : 'new';
+  return statusRow(status).key;
 }
 
 export function statusStyle(status: string | null | undefined): StatusStyle {
   return STATUS[statusKey(status)];
+}
+
+/** The card's pill label: the status table's, with the vocabulary's word for an order being packed. */
+export function cardLabel(
+  status: string | null | undefined,
+  vocabulary: Pick<Vocabulary, 'preparing'>,
+): string {
+  const key = statusKey(status);
+  return key === 'preparing' ? vocabulary.preparing : STATUS[key].label;
 }
 
 /** "#" and the last 6 characters of the id, upper-cased. */
@@ -135,21 +308,34 @@ export function shortOrderNumber(id: string): string {
   return `#${id.slice(-6).toUpperCase()}`;
 }
 
-/** Whole seconds of a server timestamp; 0 when missing. */
-export function timeSeconds(time: ServerTime | null | undefined): number {
-  const seconds = time?.seconds;
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
+/** Whole seconds since a server timestamp, or null without one; negative when it lies ahead. */
+function ageSeconds(time: ServerTime | null | undefined, nowMs: number): number | null {
+  const seconds = timeSeconds(time);
+  return seconds ? Math.floor(nowMs / 1000 - seconds) : null;
 }
 
 /** Age of a server timestamp as text: "just now", "{n} min ago", "{n} h ago", then the date. */
 export function timeAgo(time: ServerTime | null | undefined, nowMs: number = Date.now()): string {
-  const seconds = timeSeconds(time);
-  if (!seconds) return '';
-  const s = Math.floor(nowMs / 1000 - seconds);
+  const s = ageSeconds(time, nowMs);
+  if (s === null) return '';
   if (s < 60) return 'just now';
   if (s < 3600) return `${Math.floor(s / 60)} min ago`;
   if (s < 86400) return `${Math.floor(s / 3600)} h ago`;
-  return new Date(seconds * 1000).toLocaleDateString(undefined, { day: 'numeric', month: 'short' });
+  return new Date(timeSeconds(time) * 1000).toLocaleDateString(undefined, {
+    day: 'numeric',
+    month: 'short',
+  });
+}
+
+/** The card's short age: "42s ago", "5m ago", "3h ago"; empty without `createdAt`. */
+export function cardAge(createdAt: ServerTime | null | undefined, nowMs: number): string {
+  const age = ageSeconds(createdAt, nowMs);
+  if (age === null) return '';
+  // A server time a little ahead of this phone's clock reads as just placed.
+  const s = Math.max(0, age);
+  if (s < 60) return `${s}s ago`;
+  if (s < 3600) return `${Math.floor(s / 60)}m ago`;
+  return `${Math.floor(s / 3600)}h ago`;
 }
 
 const positive = (n: unknown): n is number =>
@@ -175,6 +361,48 @@ export function itemsLine(items: readonly LineItem[] | null | undefined): string
     .join(', ');
 }
 
+// ---- amounts and badges ----
+
+/** The order's amount on every screen: the first non-zero of `subtotal` and `total`, else 0. */
+export function orderAmount(order: Pick<Order, 'subtotal' | 'total'>): number {
+  if (positive(order.subtotal)) return order.subtotal;
+  if (positive(order.total)) return order.total;
+  return 0;
+}
+
+/**
+ * Whether an optional field such as `batchId` or `paymentMethod` is there. Missing, null and the
+ * empty text count as absent, the way the platform's server reads them.
+ */
+function isPresent(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** The order already rides in a batch delivery. */
+export const inBatch = (order: Pick<Order, 'batchId'>): boolean => isPresent(order.batchId);
+
+export type CardBadge = {
+  label: string;
+  tone: 'success' | 'warn' | StatusKey;
+  icon?: 'layers-outline';
+};
+
+/** The card's badges: payment (only when a method is given), then the batch mark. */
+export function cardBadges(
+  order: Pick<Order, 'paymentMethod' | 'paymentStatus' | 'batchId'>,
+): CardBadge[] {
+  const badges: CardBadge[] = [];
+  if (isPresent(order.paymentMethod)) {
+    badges.push(
+      order.paymentStatus === 'PAID'
+        ? { label: 'Paid', tone: 'success' }
+        : { label: 'Cash', tone: 'warn' },
+    );
+  }
+  if (inBatch(order)) badges.push({ label: 'Batch', tone: 'assigned', icon: 'layers-outline' });
+  return badges;
+}
+
 // ---- lists and the board's sections ----
 
 /** Newest `createdAt` first; a missing `createdAt` counts as 0. Stable for equal times. */
@@ -197,10 +425,8 @@ export function sectionOf(
   order: Pick<Order, 'status' | 'refundStatus' | 'createdAt'>,
   dayStartSeconds: number,
 ): SectionKey | null {
-  if (order.status === 'PENDING') return 'new';
   if (isFinished(order)) return timeSeconds(order.createdAt) >= dayStartSeconds ? 'done' : null;
-  if (inGroup(ACTIVE_STATUSES, order.status)) return 'active';
-  return null;
+  return statusRow(order.status).section;
 }
 
 /** The board's three sections, each keeping the list order; "today" is judged by `createdAt`. */
@@ -256,6 +482,39 @@ export function actionErrorAlert(
 ): { title: string; message: string } {
   if (isStaleOrderError(error)) return { title: ORDER_CHANGED_TITLE, message: staleMessage(error) };
   return { title: 'Error', message: ownText };
+}
+
+// ---- the shop's actions ----
+
+/** The question before a reject: a paid order will be refunded. */
+export function rejectQuestion(paymentStatus: string | null | undefined): {
+  title: string;
+  message: string;
+} {
+  return {
+    title: 'Reject order?',
+    message:
+      paymentStatus === 'PAID'
+        ? 'The customer has already paid — they will be refunded automatically. This cannot be undone.'
+        : 'This cannot be undone.',
+  };
+}
+
+/** The one text per action for failures other than a stale order, on the card and the detail. */
+export function actionFailureText(
+  transition: TransitionName,
+  vocabulary: Pick<Vocabulary, 'readyError'>,
+): string {
+  switch (transition) {
+    case 'acceptOrder':
+      return 'Could not accept order. Please try again.';
+    case 'rejectOrder':
+      return 'Could not reject order. Please try again.';
+    case 'markFoodReady':
+      return vocabulary.readyError;
+    case 'retryRiderSearch':
+      return 'Could not restart the rider search. Please try again.';
+  }
 }
 
 // ---- transitions ----

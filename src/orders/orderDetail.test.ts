@@ -6,7 +6,6 @@ import {
   customerAddress,
   detailStatus,
   distanceText,
-  footerKind,
   lineTotal,
   paymentNote,
   progressSteps,
@@ -109,12 +108,13 @@ test.each([
       ['Customer pays', 'GH₵ 25.00'],
     ],
   ],
-  // The subtotal wins when present, even at 0.
+  // The same amount as the board's card: a subtotal of 0 gives way to the total.
   [
-    { subtotal: 0, total: 25 },
+    { subtotal: 0, total: 25, deliveryFee: 5 },
     [
-      ['Items subtotal (yours)', 'GH₵ 0.00'],
-      ['Customer pays', 'GH₵ 0.00'],
+      ['Items subtotal (yours)', 'GH₵ 25.00'],
+      ['Delivery fee (rider collects)', 'GH₵ 5.00'],
+      ['Customer pays', 'GH₵ 30.00'],
     ],
   ],
   [
@@ -223,15 +223,4 @@ test('the map looks at the rider first, then at the middle of rider and pickup',
   expect(far.latitudeDelta).toBeCloseTo(0.044, 10);
   // A small difference keeps the smallest span.
   expect(far.longitudeDelta).toBe(0.008);
-});
-
-test.each([
-  [{ status: 'PENDING' }, 'answer'],
-  [{ status: 'PREPARING' }, 'ready'],
-  [{ status: 'NO_RIDER_FOUND' }, 'retry'],
-  [{ status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' }, null],
-  [{ status: 'SEARCHING_RIDER' }, null],
-  [{ status: 'WHATEVER' }, null],
-])('footer for %o', (order, kind) => {
-  expect(footerKind(order)).toBe(kind);
 });

@@ -1,45 +1,25 @@
-// Pure rules of the order detail screen: its own status table, the five-step progress, the status
-// card's note, the money lines and the rider's approach texts and map region.
-import { money } from '../ui/money';
+// Pure rules of the order detail screen: the status card's look and note, the five-step progress, the money lines and the rider's approach texts and map region.
 import type { Vocabulary } from '../records/vocabulary';
-import { inGroup, isDeadNoRider, lineQuantity, type LineItem, type Order } from './order';
+import { money } from '../ui/money';
+import { STATUS_CARD } from '../ui/theme';
+import {
+  isCancelled,
+  isDeadNoRider,
+  lineQuantity,
+  orderAmount,
+  statusKey,
+  statusRow,
+  type LineItem,
+  type Order,
+} from './order';
 import type { LatLng, RiderEstimate } from './riderApproach';
 
 export type DetailStatusLook = { label: string; color: string; background: string };
 
-const NEW_ORDER: DetailStatusLook = { label: 'New Order', color: '#D97706', background: '#FEF3C7' };
-const FINDING: DetailStatusLook = {
-  label: 'Finding Rider',
-  color: '#7C3AED',
-  background: '#EDE9FE',
-};
-const ASSIGNED: DetailStatusLook = {
-  label: 'Rider Assigned',
-  color: '#0369A1',
-  background: '#E0F2FE',
-};
-
-// The detail screen's own look of each status; the board's pills use the shared table instead.
-const DETAIL_STATUS: Readonly<Record<string, DetailStatusLook>> = {
-  PENDING: NEW_ORDER,
-  PREPARING: { label: 'Preparing', color: '#2563EB', background: '#DBEAFE' },
-  SEARCHING_RIDER: FINDING,
-  SEARCHING: FINDING,
-  READY: FINDING,
-  ACCEPTED: ASSIGNED,
-  RIDER_ASSIGNED: ASSIGNED,
-  ARRIVED_AT_PICKUP: { label: 'Rider Arrived', color: '#B45309', background: '#FEF3C7' },
-  PICKED_UP: { label: 'On the Way', color: '#C2410C', background: '#FFEDD5' },
-  NO_RIDER_FOUND: { label: 'No Rider Found', color: '#B91C1C', background: '#FEE2E2' },
-  DELIVERED: { label: 'Delivered', color: '#15803D', background: '#DCFCE7' },
-  CANCELLED: { label: 'Cancelled', color: '#B91C1C', background: '#FEE2E2' },
-};
-
 /** The status card's label and colours; a status this build does not know looks like a new order. */
 export function detailStatus(status: string | null | undefined): DetailStatusLook {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(DETAIL_STATUS, status)
-    ? DETAIL_STATUS[status]
-    : NEW_ORDER;
+  const { label, color, soft } = STATUS_CARD[statusKey(status)];
+  return { label, color, background: soft };
 }
 
 /** The line under the status label, or null: the refund warning, or who cancelled. */
@@ -47,7 +27,7 @@ export function statusNote(
   order: Pick<Order, 'status' | 'refundStatus' | 'cancelledBy' | 'paymentStatus'>,
 ): string | null {
   if (isDeadNoRider(order)) return 'Customer refunded — do not send this order out';
-  if (order.status !== 'CANCELLED') return null;
+  if (!isCancelled(order)) return null;
   const who =
     order.cancelledBy === 'restaurant'
       ? 'Cancelled by you'
@@ -61,39 +41,23 @@ export function statusNote(
 export type StepKey = 'received' | 'preparing' | 'rider' | 'pickup' | 'done';
 export type ProgressStep = { key: StepKey; label: string; lit: boolean };
 
-const RIDER_ON = ['ACCEPTED', 'RIDER_ASSIGNED', 'ARRIVED_AT_PICKUP', 'PICKED_UP', 'DELIVERED'];
-const PREPARING_ON = [
-  'PREPARING',
-  'SEARCHING_RIDER',
-  'SEARCHING',
-  'READY',
-  'NO_RIDER_FOUND',
-  ...RIDER_ON,
-];
-const RECEIVED_ON = ['PENDING', ...PREPARING_ON];
-
-/** The five steps in order, each lit when the status is in its set. */
+/** The five steps in order; the status table says how many are lit. */
 export function progressSteps(
   status: string | null | undefined,
   vocabulary: Pick<Vocabulary, 'preparingStep'>,
 ): ProgressStep[] {
-  const steps: [StepKey, string, readonly string[]][] = [
-    ['received', 'Order received', RECEIVED_ON],
-    ['preparing', vocabulary.preparingStep, PREPARING_ON],
-    ['rider', 'Rider assigned', RIDER_ON],
-    ['pickup', 'Picked up', ['PICKED_UP', 'DELIVERED']],
-    ['done', 'Delivered', ['DELIVERED']],
+  const lit = statusRow(status).step;
+  const steps: [StepKey, string][] = [
+    ['received', 'Order received'],
+    ['preparing', vocabulary.preparingStep],
+    ['rider', 'Rider assigned'],
+    ['pickup', 'Picked up'],
+    ['done', 'Delivered'],
   ];
-  return steps.map(([key, label, on]) => ({ key, label, lit: inGroup(on, status) }));
+  return steps.map(([key, label], index) => ({ key, label, lit: index < lit }));
 }
 
 const amount = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
-
-/** `subtotal`, else `total`, else 0. */
-export function orderAmount(order: Pick<Order, 'subtotal' | 'total'>): number {
-  if (typeof order.subtotal === 'number' && Number.isFinite(order.subtotal)) return order.subtotal;
-  return amount(order.total);
-}
 
 /** `money` of price × quantity, or null for a line without a price. */
 export function lineTotal(item: LineItem): string | null {
@@ -200,14 +164,4 @@ export function approachRegion(rider: LatLng, pickup: LatLng | null): MapRegion 
     latitudeDelta: Math.max(MIN_SPAN, 2.2 * Math.abs(rider.lat - pickup.lat)),
     longitudeDelta: Math.max(MIN_SPAN, 2.2 * Math.abs(rider.lng - pickup.lng)),
   };
-}
-
-export type FooterKind = 'answer' | 'ready' | 'retry' | null;
-
-/** Which actions the footer offers for the order. */
-export function footerKind(order: Pick<Order, 'status' | 'refundStatus'>): FooterKind {
-  if (order.status === 'PENDING') return 'answer';
-  if (order.status === 'PREPARING') return 'ready';
-  if (order.status === 'NO_RIDER_FOUND' && order.refundStatus !== 'REFUNDED') return 'retry';
-  return null;
 }

@@ -1,9 +1,6 @@
 import type { Order } from './order';
 import { approachEstimate, distanceKm, type RiderLocation } from './riderApproach';
 
-// Only the pure estimate is used here.
-jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn() }));
-
 const CLOCK = 1_700_000_000_000;
 const PICKUP = { lat: 5.6037, lng: -0.187 };
 // 2 km due north on a sphere of diameter 12742 km.

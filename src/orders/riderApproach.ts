@@ -1,9 +1,6 @@
 // How far the order's rider is from the pickup point and when they will arrive, from the rider's
-// live position. The estimate itself is pure; `useRiderApproach` follows the position while shown.
-import { useEffect, useMemo, useState } from 'react';
-
-import type { Order } from './order';
-import { listenRiderLocation } from './riderBackend';
+// live position. Pure: `useRiderApproach` follows the position while a screen shows it.
+import { FOLLOWED_STATUSES, inGroup, statusRow, type Order } from './order';
 
 /** `riders/{riderId}/location`, written by the riders' app; any field may be missing. */
 export type RiderLocation = {
@@ -28,8 +25,6 @@ export type RiderEstimate = {
   stale: boolean;
 };
 
-/** Statuses in which the rider's position is followed. */
-export const FOLLOWED_STATUSES = ['ACCEPTED', 'RIDER_ASSIGNED', 'ARRIVED_AT_PICKUP'] as const;
 export const TICK_MS = 15000;
 export const STALE_AFTER_MS = 180000;
 export const ETA_FRESH_MS = 60000;
@@ -40,9 +35,7 @@ const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.is
 /** The rider to follow for this order, or null. */
 export function followedRider(order: Pick<Order, 'riderId' | 'status'> | null | undefined) {
   if (!order || typeof order.riderId !== 'string' || order.riderId === '') return null;
-  return (FOLLOWED_STATUSES as readonly string[]).includes(order.status ?? '')
-    ? order.riderId
-    : null;
+  return inGroup(FOLLOWED_STATUSES, order.status) ? order.riderId : null;
 }
 
 // A point counts when `lat` is there and not 0; without a usable `lng` no distance can be made.
@@ -78,7 +71,7 @@ export function approachEstimate(
   const rider = point(location);
   const age = clockMs - (isNumber(location?.updatedAt) ? location.updatedAt : 0);
   const estimate: RiderEstimate = {
-    here: order.status === 'ARRIVED_AT_PICKUP',
+    here: statusRow(order.status).rider === 'here',
     rider,
     restaurant,
     km: null,
@@ -95,47 +88,4 @@ export function approachEstimate(
         : Math.max(1, roundHalfUp(((km * 1.3) / 20) * 60) + 1);
   }
   return estimate;
-}
-
-type Followed = { riderId: string; location: RiderLocation | null; clock: number };
-
-/**
- * The live estimate for an order while it is in a followed status: one position listener and one
- * 15000 ms clock tick, both released when the order leaves those statuses, its rider changes or the
- * caller goes away.
- */
-export function useRiderApproach(order: Order | null | undefined): RiderEstimate | null {
-  const riderId = followedRider(order);
-  const [followed, setFollowed] = useState<Followed | null>(null);
-
-  useEffect(() => {
-    if (riderId === null) return;
-    // The clock value is the moment following started until the first tick.
-    const started = Date.now();
-    const keep = (s: Followed | null, location: RiderLocation | null, clock?: number): Followed => {
-      const mine = s !== null && s.riderId === riderId;
-      return { riderId, location, clock: clock ?? (mine ? s.clock : started) };
-    };
-    const stop = listenRiderLocation(
-      riderId,
-      (location) => setFollowed((s) => keep(s, location)),
-      () => setFollowed((s) => keep(s, null)),
-    );
-    const tick = setInterval(() => {
-      const now = Date.now();
-      setFollowed((s) => keep(s, s !== null && s.riderId === riderId ? s.location : null, now));
-    }, TICK_MS);
-    return () => {
-      stop();
-      clearInterval(tick);
-      setFollowed(null);
-    };
-  }, [riderId]);
-
-  // A position of an earlier rider never counts for the current one.
-  const current = followed !== null && followed.riderId === riderId ? followed : null;
-  return useMemo(
-    () => approachEstimate(order, current?.location ?? null, current?.clock ?? 0),
-    [order, current],
-  );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { createBatch, serverMessage } from '../records/serverFunctions';
+import { createBatch } from '../records/serverFunctions';
+import { serverMessage } from '../records/serverMessage';
 import { showAlert } from '../ui/alert';
 import { BATCH_MIN, toggleSelection } from './batch';
 

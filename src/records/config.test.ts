@@ -10,9 +10,6 @@ import {
   type AppConfig,
 } from './config';
 
-// The hooks' listeners are not used here.
-jest.mock('./configBackend', () => ({ listenPricing: jest.fn(), listenAppConfig: jest.fn() }));
-
 test.each<[unknown, number | undefined]>([
   [7, 7],
   [7.5, 7.5],

@@ -1,8 +1,6 @@
 // The platform's settings: commission share (`config/pricing`) and delivery hours (`config/app`).
-// The app only reads them; every value is read leniently and falls back to a default.
-import { useEffect, useState } from 'react';
-
-import { listenAppConfig, listenPricing, type ConfigFields } from './configBackend';
+// The app only reads them; every value is read leniently and falls back to a default. The live
+// hooks over these rules are in useConfig.ts.
 
 /** `config/pricing`: the platform's percentage of every order's amount. */
 export type PricingConfig = { zumiFoodPercent?: unknown };
@@ -60,20 +58,6 @@ export function shareTexts(platform: number): RestaurantShare {
   return { share: percentText(100 - platform), zumi: percentText(platform) };
 }
 
-/** The shop's and the platform's percentage texts, live from `config/pricing` while shown. */
-export function useRestaurantShare(): RestaurantShare {
-  const [percent, setPercent] = useState(DEFAULT_PLATFORM_PERCENT);
-  useEffect(
-    () =>
-      listenPricing(
-        (fields) => setPercent(platformPercent(fields)),
-        () => setPercent(DEFAULT_PLATFORM_PERCENT),
-      ),
-    [],
-  );
-  return shareTexts(percent);
-}
-
 // ---- delivery hours ----
 
 export function readDeliveryHours(fields?: AppConfig | null): DeliveryHours {
@@ -99,21 +83,4 @@ export function isDeliveringAt(
 export function formatHour(hour: number): string {
   const h = ((hour % 24) + 24) % 24;
   return `${h % 12 || 12}:00 ${h < 12 ? 'AM' : 'PM'}`;
-}
-
-/**
- * Delivery hours live from `config/app`: null until the first answer (treat deliveries as running),
- * then the document's hours, or the defaults when it is missing or the listener fails.
- */
-export function useDeliveryHours(): DeliveryHours | null {
-  const [hours, setHours] = useState<DeliveryHours | null>(null);
-  useEffect(
-    () =>
-      listenAppConfig(
-        (fields: ConfigFields) => setHours(readDeliveryHours(fields)),
-        () => setHours(readDeliveryHours()),
-      ),
-    [],
-  );
-  return hours;
 }

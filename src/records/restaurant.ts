@@ -1,7 +1,7 @@
 // The shop's two records and the rules every screen applies to them. No React, no backend.
+import type { ServerTime } from './serverTime';
 
-/** Seconds and nanoseconds set by the server clock. */
-export type ServerTime = { seconds: number; nanoseconds: number };
+export type { ServerTime };
 
 /** Fields that belong in the private companion; found on the profile, the gate moves them. */
 export const PRIVATE_FIELDS = [

@@ -34,6 +34,25 @@ describe('MapView (phones)', () => {
     expect(screen.UNSAFE_getAllByProps({ identifier: 'rider' })[0].props.pinColor).toBe('blue');
   });
 
+  test('a picture sits on its point by its anchor: the bottom centre unless the marker says', () => {
+    const picture = 1;
+    render(
+      <MapView
+        initialRegion={REGION}
+        markers={[
+          { id: 'pin', coordinate: REGION },
+          { id: 'flag', coordinate: REGION, image: picture },
+          { id: 'badge', coordinate: REGION, image: picture, anchor: { x: 0.5, y: 0.5 } },
+        ]}
+      />,
+    );
+    const anchorOf = (id: string) =>
+      screen.UNSAFE_getAllByProps({ identifier: id })[0].props.anchor;
+    expect(anchorOf('pin')).toBeUndefined();
+    expect(anchorOf('flag')).toEqual({ x: 0.5, y: 1 });
+    expect(anchorOf('badge')).toEqual({ x: 0.5, y: 0.5 });
+  });
+
   test.each([
     [{ isGesture: true }, true],
     [{ isGesture: false }, false],

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import NativeMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { DEFAULT_MOVE_MS, type MapProps } from './mapTypes';
+import { BOTTOM_CENTRE, DEFAULT_MOVE_MS, type MapProps } from './mapTypes';
 
 export type {
   LatLng,
@@ -9,6 +9,7 @@ export type {
   MapHandle,
   MapMarker,
   MapProps,
+  MarkerAnchor,
   Region,
   RegionChangeDetails,
 } from './mapTypes';
@@ -67,6 +68,7 @@ export function MapView({
           coordinate={marker.coordinate}
           title={marker.title}
           image={marker.image}
+          anchor={marker.image ? (marker.anchor ?? BOTTOM_CENTRE) : undefined}
           pinColor={marker.pinColor}
         />
       ))}

@@ -6,10 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../backend/settings';
 import {
+  anchorPoints,
   DEFAULT_MOVE_MS,
   type LatLng,
   type MapMarker,
   type MapProps,
+  type MarkerAnchor,
   type Region,
 } from './mapTypes';
 import { COLORS } from './theme';
@@ -20,6 +22,7 @@ export type {
   MapHandle,
   MapMarker,
   MapProps,
+  MarkerAnchor,
   Region,
   RegionChangeDetails,
 } from './mapTypes';
@@ -75,21 +78,32 @@ function pinIcon(color: string): L.DivIcon {
   return L.divIcon({ html: pin, className: '', iconSize: [22, 22], iconAnchor: [11, 27] });
 }
 
-function imageIcon(image: NonNullable<MapMarker['image']>): L.Icon {
+function imageIcon(image: NonNullable<MapMarker['image']>, anchor?: MarkerAnchor): L.Icon {
   const asset = Asset.fromModule(image);
   const width = asset.width ?? 40;
   const height = asset.height ?? 40;
-  // Anchored at the bottom centre, like the phone maps' marker pictures.
-  return L.icon({ iconUrl: asset.uri, iconSize: [width, height], iconAnchor: [width / 2, height] });
+  // The same anchor rule as the phone maps' marker pictures.
+  return L.icon({
+    iconUrl: asset.uri,
+    iconSize: [width, height],
+    iconAnchor: anchorPoints(width, height, anchor),
+  });
 }
 
 function markerLook(marker: MapMarker): string {
-  return JSON.stringify([marker.image ?? null, marker.pinColor ?? null, marker.title ?? null]);
+  return JSON.stringify([
+    marker.image ?? null,
+    marker.anchor ?? null,
+    marker.pinColor ?? null,
+    marker.title ?? null,
+  ]);
 }
 
 function makeMarker(marker: MapMarker): L.Marker {
   return L.marker(toLatLng(marker.coordinate), {
-    icon: marker.image ? imageIcon(marker.image) : pinIcon(marker.pinColor ?? COLORS.brand),
+    icon: marker.image
+      ? imageIcon(marker.image, marker.anchor)
+      : pinIcon(marker.pinColor ?? COLORS.brand),
     title: marker.title ?? '',
     alt: marker.title ?? '',
     keyboard: false,

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   StyleSheet,
   type DimensionValue,
@@ -10,6 +9,7 @@ import {
 
 import { NATIVE_DRIVER } from './motion';
 import { COLORS, RADII } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 
 const LOW = 0.55;
 const PULSE_MS = 800;
@@ -25,8 +25,14 @@ export type SkeletonProps = {
 /** A grey block that pulses while content loads, and stays still under reduced motion. */
 export function Skeleton({ width = '100%', height = 16, radius = RADII.sm, style }: SkeletonProps) {
   const [opacity] = useState(() => new Animated.Value(LOW));
+  // It pulses until the device answers; a yes stills it, no answer keeps it going.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      opacity.setValue(LOW);
+      return;
+    }
     const useNativeDriver = NATIVE_DRIVER;
     const pulse = Animated.loop(
       Animated.sequence([
@@ -34,23 +40,9 @@ export function Skeleton({ width = '100%', height = 16, radius = RADII.sm, style
         Animated.timing(opacity, { toValue: LOW, duration: PULSE_MS, useNativeDriver }),
       ]),
     );
-    let live = true;
     pulse.start();
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (reduce) => {
-        if (live && reduce) {
-          pulse.stop();
-          opacity.setValue(LOW);
-        }
-      },
-      // No answer: keep pulsing.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      pulse.stop();
-    };
-  }, [opacity]);
+    return () => pulse.stop();
+  }, [opacity, still]);
 
   return (
     <Animated.View

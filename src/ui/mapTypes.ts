@@ -18,8 +18,26 @@ export type MapMarker = {
   title?: string;
   /** A picture drawn instead of the pin: `require('../../assets/....png')`. */
   image?: ImageRequireSource;
+  /**
+   * The point of the picture that sits on the coordinate, as fractions of its width and height.
+   * Default: the bottom centre, like a pin; a round badge uses { x: 0.5, y: 0.5 }.
+   */
+  anchor?: MarkerAnchor;
   pinColor?: string;
 };
+
+export type MarkerAnchor = { x: number; y: number };
+
+export const BOTTOM_CENTRE: MarkerAnchor = { x: 0.5, y: 1 };
+
+/** The anchor in points of a picture of the given size. */
+export function anchorPoints(
+  width: number,
+  height: number,
+  anchor: MarkerAnchor = BOTTOM_CENTRE,
+): [number, number] {
+  return [width * anchor.x, height * anchor.y];
+}
 
 /** What a screen can do with a map through its ref. */
 export type MapHandle = {

@@ -107,3 +107,19 @@ export const STATUS = {
   problem: { label: 'Needs attention', color: COLORS.red, soft: COLORS.redSoft },
 } as const satisfies Readonly<Record<string, StatusStyle>>;
 export type StatusKey = keyof typeof STATUS;
+
+/**
+ * The order detail screen's status card, by the same status key: its own labels and colours, apart
+ * from the board's pills.
+ */
+export const STATUS_CARD = {
+  new: { label: 'New Order', color: '#D97706', soft: '#FEF3C7' },
+  preparing: { label: 'Preparing', color: '#2563EB', soft: '#DBEAFE' },
+  finding: { label: 'Finding Rider', color: '#7C3AED', soft: '#EDE9FE' },
+  assigned: { label: 'Rider Assigned', color: '#0369A1', soft: '#E0F2FE' },
+  arrived: { label: 'Rider Arrived', color: '#B45309', soft: '#FEF3C7' },
+  onway: { label: 'On the Way', color: '#C2410C', soft: '#FFEDD5' },
+  delivered: { label: 'Delivered', color: '#15803D', soft: '#DCFCE7' },
+  cancelled: { label: 'Cancelled', color: '#B91C1C', soft: '#FEE2E2' },
+  problem: { label: 'No Rider Found', color: '#B91C1C', soft: '#FEE2E2' },
+} as const satisfies Readonly<Record<StatusKey, StatusStyle>>;

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, Animated } from 'react-native';
+import { Animated } from 'react-native';
 
 import { NATIVE_DRIVER } from './motion';
+import { useReducedMotion } from './useReducedMotion';
 
 /**
  * Fade-in with a short rise, restarted whenever `trigger` changes. With reduced motion on, the content
@@ -9,31 +10,23 @@ import { NATIVE_DRIVER } from './motion';
  */
 export function useAppear(trigger: unknown, duration = 320, rise = 12) {
   const [progress] = useState(() => new Animated.Value(0));
+  const reduce = useReducedMotion();
 
   useEffect(() => {
-    let cancelled = false;
-    let running: Animated.CompositeAnimation | null = null;
+    // With reduced motion the content is simply there; a late yes ends a running fade at once.
+    if (reduce) {
+      progress.setValue(1);
+      return;
+    }
     progress.setValue(0);
-    AccessibilityInfo.isReduceMotionEnabled()
-      .catch(() => false)
-      .then((reduce) => {
-        if (cancelled) return;
-        if (reduce) {
-          progress.setValue(1);
-          return;
-        }
-        running = Animated.timing(progress, {
-          toValue: 1,
-          duration,
-          useNativeDriver: NATIVE_DRIVER,
-        });
-        running.start();
-      });
-    return () => {
-      cancelled = true;
-      running?.stop();
-    };
-  }, [trigger, progress, duration]);
+    const running = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    running.start();
+    return () => running.stop();
+  }, [trigger, progress, duration, reduce]);
 
   return useMemo(
     () => ({

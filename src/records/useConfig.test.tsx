@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useDeliveryHours, useRestaurantShare } from './config';
+import { useDeliveryHours, useRestaurantShare } from './useConfig';
 import { listenAppConfig, listenPricing, type ConfigFields } from './configBackend';
 
 jest.mock('./configBackend', () => ({ listenPricing: jest.fn(), listenAppConfig: jest.fn() }));

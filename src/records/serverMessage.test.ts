@@ -1,7 +1,4 @@
-import { serverMessage } from './serverFunctions';
-
-// Only the pure message rule is tested here; the call itself runs against the local services.
-jest.mock('../backend/firebase', () => ({ functions: {} }));
+import { serverMessage } from './serverMessage';
 
 const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
 

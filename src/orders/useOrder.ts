@@ -1,0 +1,36 @@
+// One order followed live while its screen is shown.
+import { useEffect, useRef, useState } from 'react';
+
+import type { Order } from './order';
+import { listenOrder } from './orderBackend';
+
+export type UseOrderOptions = {
+  /** Keep the last order on screen when the document goes missing (the detail screen). */
+  keepWhenMissing?: boolean;
+  /** Listener failures; without one they are ignored, as live listeners resume by themselves. */
+  onError?: (error: Error & { code?: unknown }) => void;
+};
+
+/** The order `orders/{orderId}` with its id: null until the first snapshot. */
+export function useOrder(orderId: string, options: UseOrderOptions = {}): Order | null {
+  const { keepWhenMissing = false, onError } = options;
+  const [order, setOrder] = useState<Order | null>(null);
+  // Read when a failure comes, so a new callback each render does not reopen the listener.
+  const reportError = useRef(onError);
+  useEffect(() => {
+    reportError.current = onError;
+  });
+
+  useEffect(
+    () =>
+      listenOrder(
+        orderId,
+        (next) => {
+          if (next || !keepWhenMissing) setOrder(next);
+        },
+        (error) => reportError.current?.(error),
+      ),
+    [orderId, keepWhenMissing],
+  );
+  return order;
+}

@@ -1,0 +1,82 @@
+// The shop's four order actions for one order, shared by the board's card and the detail screen:
+// one busy rule, one guard against a second tap, and one set of alert texts.
+import { useCallback, useRef, useState } from 'react';
+
+import { words } from '../records/vocabulary';
+import { showAlert } from '../ui/alert';
+import { actionErrorAlert, actionFailureText, rejectQuestion, type TransitionName } from './order';
+import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
+
+const RUN: Record<TransitionName, (orderId: string) => Promise<void>> = {
+  acceptOrder,
+  rejectOrder,
+  markFoodReady,
+  retryRiderSearch,
+};
+
+export type OrderActionsOptions = {
+  /**
+   * Drop a tap while an action runs (the detail screen, whose buttons show busy). The card lets a
+   * second tap through, so that it ends in "Order Changed" instead of vanishing.
+   */
+  oneAtATime?: boolean;
+};
+
+export type OrderActions = {
+  /** True while an action runs. */
+  busy: boolean;
+  /** Each resolves to true when the transition went through; failures are shown, never thrown. */
+  accept: () => Promise<boolean>;
+  ready: () => Promise<boolean>;
+  retry: () => Promise<boolean>;
+  /** Asks first; rejects only on "Reject". */
+  reject: (paymentStatus?: string) => void;
+};
+
+export function useOrderActions(
+  orderId: string,
+  { oneAtATime = false }: OrderActionsOptions = {},
+): OrderActions {
+  const [busy, setBusy] = useState(false);
+  // Counted in a ref: two taps within one frame would both see the same busy state.
+  const running = useRef(0);
+
+  const run = useCallback(
+    async (transition: TransitionName): Promise<boolean> => {
+      if (oneAtATime && running.current > 0) return false;
+      running.current += 1;
+      setBusy(true);
+      try {
+        await RUN[transition](orderId);
+        return true;
+      } catch (error) {
+        const { title, message } = actionErrorAlert(error, actionFailureText(transition, words()));
+        showAlert(title, message);
+        return false;
+      } finally {
+        running.current -= 1;
+        if (running.current === 0) setBusy(false);
+      }
+    },
+    [orderId, oneAtATime],
+  );
+
+  const reject = useCallback(
+    (paymentStatus?: string) => {
+      const { title, message } = rejectQuestion(paymentStatus);
+      showAlert(title, message, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Reject', style: 'destructive', onPress: () => void run('rejectOrder') },
+      ]);
+    },
+    [run],
+  );
+
+  return {
+    busy,
+    accept: useCallback(() => run('acceptOrder'), [run]),
+    ready: useCallback(() => run('markFoodReady'), [run]),
+    retry: useCallback(() => run('retryRiderSearch'), [run]),
+    reject,
+  };
+}
