@@ -5,7 +5,8 @@
  */
 
 import type { LineItem, Order } from '../orders/order';
-import { FIGURE_GROUP, commissionOf, computeFigures, topItems, type FigureOrder } from './figures';
+import { ORDER_STATUSES, statusRow } from '../orders/order';
+import { commissionOf, computeFigures, topItems, type FigureOrder } from './figures';
 
 const LOCALE = 'en-GB';
 
@@ -103,9 +104,9 @@ describe('waiting and in progress', () => {
   });
 
   test('every status between accepted and picked up is in progress, in list order, whatever the date', () => {
-    const inProgress = Object.entries(FIGURE_GROUP)
-      .filter(([, group]) => group === 'inProgress')
-      .map(([status]) => order({ status, createdAt: at(2024, 1, 1) }));
+    const inProgress = ORDER_STATUSES.filter(
+      (status) => statusRow(status).figure === 'inProgress',
+    ).map((status) => order({ status, createdAt: at(2024, 1, 1) }));
     expect(inProgress.map((o) => o.status)).toEqual([
       'PREPARING',
       'SEARCHING_RIDER',

@@ -5,28 +5,10 @@ import {
   lineQuantity,
   timeSeconds,
   type LineItem,
+  statusRow,
+  type FigureGroup,
   type Order,
-  type OrderStatus,
 } from '../orders/order';
-
-/** How the figures count an order of each status; null: in none of the groups. */
-export type FigureGroup = 'delivered' | 'cancelled' | 'waiting' | 'inProgress' | null;
-
-// Unlike the board, a search that found no rider is not "in progress" here.
-export const FIGURE_GROUP: Readonly<Record<OrderStatus, FigureGroup>> = {
-  PENDING: 'waiting',
-  PREPARING: 'inProgress',
-  SEARCHING_RIDER: 'inProgress',
-  SEARCHING: 'inProgress',
-  READY: 'inProgress',
-  ACCEPTED: 'inProgress',
-  RIDER_ASSIGNED: 'inProgress',
-  ARRIVED_AT_PICKUP: 'inProgress',
-  PICKED_UP: 'inProgress',
-  NO_RIDER_FOUND: null,
-  DELIVERED: 'delivered',
-  CANCELLED: 'cancelled',
-};
 
 /** "30d" is the last 30 days; any other key the last 7. */
 export type PeriodKey = '7d' | '30d' | (string & {});
@@ -67,9 +49,7 @@ const BEST_SELLERS = 5;
 const RECENT = 6;
 
 const groupOf = (status: unknown): FigureGroup =>
-  typeof status === 'string' && Object.prototype.hasOwnProperty.call(FIGURE_GROUP, status)
-    ? FIGURE_GROUP[status as OrderStatus]
-    : null;
+  statusRow(typeof status === 'string' ? status : null).figure;
 
 /** `subtotal` when present (0 included), else `total`, else 0; a value that is not a number is 0. */
 export function amountOf(order: Pick<Order, 'subtotal' | 'total'>): number {

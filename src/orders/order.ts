@@ -82,6 +82,8 @@ export type TapRoute = 'FindingRider' | 'OrderDetail';
 /** What the shop may do: answer a new order, mark it ready, or search for a rider again. */
 export type OrderAction = 'answer' | 'ready' | 'retry';
 
+export type FigureGroup = 'delivered' | 'cancelled' | 'waiting' | 'inProgress' | null;
+
 export type StatusRow = {
   /** Display key: the badge look and the detail screen's status card, both in the theme. */
   readonly key: StatusKey;
@@ -96,6 +98,8 @@ export type StatusRow = {
   readonly tap: TapRoute;
   /** The actions under a card and in the detail screen's footer, or none. */
   readonly action: OrderAction | null;
+  /** How the dashboard's figures count it; unlike the board, a search that found no rider is in none. */
+  readonly figure: FigureGroup;
 };
 
 /** Everything the screens ask of a status, in one place. */
@@ -109,6 +113,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'OrderDetail',
     action: 'answer',
+    figure: 'waiting',
   },
   PREPARING: {
     key: 'preparing',
@@ -119,6 +124,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'OrderDetail',
     action: 'ready',
+    figure: 'inProgress',
   },
   SEARCHING_RIDER: {
     key: 'finding',
@@ -129,6 +135,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'FindingRider',
     action: null,
+    figure: 'inProgress',
   },
   SEARCHING: {
     key: 'finding',
@@ -139,6 +146,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'FindingRider',
     action: null,
+    figure: 'inProgress',
   },
   READY: {
     key: 'finding',
@@ -149,6 +157,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'FindingRider',
     action: null,
+    figure: 'inProgress',
   },
   // A refunded one is finished instead (`isDeadNoRider`) and offers no retry.
   NO_RIDER_FOUND: {
@@ -160,6 +169,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'FindingRider',
     action: 'retry',
+    figure: null,
   },
   ACCEPTED: {
     key: 'assigned',
@@ -170,6 +180,7 @@ const STATUS_TABLE = {
     followed: true,
     tap: 'OrderDetail',
     action: null,
+    figure: 'inProgress',
   },
   RIDER_ASSIGNED: {
     key: 'assigned',
@@ -180,6 +191,7 @@ const STATUS_TABLE = {
     followed: true,
     tap: 'OrderDetail',
     action: null,
+    figure: 'inProgress',
   },
   ARRIVED_AT_PICKUP: {
     key: 'arrived',
@@ -190,6 +202,7 @@ const STATUS_TABLE = {
     followed: true,
     tap: 'OrderDetail',
     action: null,
+    figure: 'inProgress',
   },
   PICKED_UP: {
     key: 'onway',
@@ -200,6 +213,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'OrderDetail',
     action: null,
+    figure: 'inProgress',
   },
   DELIVERED: {
     key: 'delivered',
@@ -210,6 +224,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'OrderDetail',
     action: null,
+    figure: 'delivered',
   },
   CANCELLED: {
     key: 'cancelled',
@@ -220,6 +235,7 @@ const STATUS_TABLE = {
     followed: false,
     tap: 'OrderDetail',
     action: null,
+    figure: 'cancelled',
   },
 } as const satisfies Record<OrderStatus, StatusRow>;
 
@@ -233,6 +249,7 @@ const UNKNOWN_ROW: StatusRow = {
   followed: false,
   tap: 'OrderDetail',
   action: null,
+  figure: null,
 };
 
 const isOrderStatus = (status: unknown): status is OrderStatus =>
