@@ -181,7 +181,7 @@ test('a rider-buys shop pins its location on the picker, then opens', async () =
   await page.getByLabel('Store open').click();
   await dialog(page, 'Close the store?').getByRole('button', { name: 'Stay open' }).click();
   await page.getByText('Open. Customers can order.').waitFor();
-  expect((await readDoc(`restaurants/${account.uid}`))?.open).toEqual({ booleanValue: true });
+  expect((await readDoc(`restaurants/${account.uid}`))?.open).toBe(true);
   await screenshot(page, 'catalogue-rider-buys-open');
   expect(session.pageErrors).toEqual([]);
 });
