@@ -153,8 +153,8 @@ export default function AppNavigator() {
   }, [uid, record]);
 
   // Register this device for push whenever the shop id becomes known or changes; failures wait for the
-  // next change of the id.
-  const shopId = record ? record.id : null;
+  // next change of the id. The shop's id is its owner's uid, also for a record the wizard hands over.
+  const shopId = record && uid ? uid : null;
   useEffect(() => {
     if (!shopId) return;
     registerForPushNotifications()
