@@ -4,6 +4,26 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const pushProjectId =
   process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000';
 
+// Over-the-air updates: off unless a build names its update server (EXPO_UPDATES_URL). Such a build must
+// also carry the certificate of the key that signs the releases (EXPO_UPDATES_CERTIFICATE, a PEM file),
+// so that the phone applies only updates signed by the app's maker. The app checks by itself
+// (useAutoUpdate), so the library's own check at launch is off.
+const updatesUrl = process.env.EXPO_UPDATES_URL?.trim() || '';
+const updatesCertificate = process.env.EXPO_UPDATES_CERTIFICATE?.trim() || '';
+if (updatesUrl && !updatesCertificate) {
+  throw new Error(
+    'EXPO_UPDATES_URL is set without EXPO_UPDATES_CERTIFICATE: updates must be code-signed.',
+  );
+}
+const updates: ExpoConfig['updates'] = updatesUrl
+  ? {
+      url: updatesUrl,
+      checkAutomatically: 'NEVER',
+      codeSigningCertificate: updatesCertificate,
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    }
+  : { enabled: false };
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zumi Store',
@@ -13,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  updates,
   ios: {
     bundleIdentifier: 'example.zumi.store',
     supportsTablet: false,

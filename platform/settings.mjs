@@ -27,7 +27,9 @@
 // | SIM_HANDOVER_S               | simulated seconds between arrival and pick-up          | 40                          |
 // | SIM_REFUND_GRACE_S           | simulated seconds a paid order may stay without rider before the refund | 120  |
 // | SIM_PAID_SHARE               | share (0 to 1) of customer orders paid online          | 0.5                         |
-// | PUSH_SEND_URL                | push service address (Expo push API form); empty: log  | (empty)                     |
+// | PUSH_SEND_URL                | push service address (Expo push API form); empty: log  | (empty); the platform's     |
+// |                              | only (startPlatform hands the simulator its receiver)  | local receiver when started |
+// | PUSH_PORT                    | port of the local push receiver; 0 picks a free one    | 0                           |
 
 /** @param {Record<string, string | undefined>} env @param {string} name @param {string} fallback */
 function text(env, name, fallback) {
@@ -79,6 +81,9 @@ export function readPlatformSettings(env = process.env) {
         .map((n) => n.trim())
         .filter(Boolean),
       verifyAfterMs: number(env, 'PAYMENTS_VERIFY_AFTER_MS', 3000, { min: 0 }),
+    },
+    push: {
+      port: number(env, 'PUSH_PORT', 0, { min: 0, max: 65535 }),
     },
     sim: {
       speed: number(env, 'SIM_SPEED', 1, { min: 0.01, max: 1000 }),

@@ -80,8 +80,26 @@ async function handleRest(req, res) {
   }
 }
 
-const httpServer = http.createServer((req, res) => {
+// An outage (SIGUSR2, and SIGUSR2 again to end it; see lib/outage.mjs): every open connection drops,
+// and new ones get no answer until it ends, as when the network is gone. Then they are served, and the
+// tree, kept in memory, is all there. The port stays bound: a browser whose WebSocket could not even
+// connect would next try long polling, which this stand-in does not serve, and never come back.
+let reachable = true;
+/** Requests and WebSocket upgrades that arrived during the outage, served when it ends. */
+const held = [];
+
+const serveRest = (req, res) => {
   handleRest(req, res).catch((error) => reply(res, 500, { error: String(error && error.message) }));
+};
+
+const httpServer = http.createServer((req, res) => {
+  // Answered even during an outage, so a test can tell when it has begun and ended.
+  if (req.url === '/.outage') {
+    reply(res, 200, { reachable });
+    return;
+  }
+  if (!reachable) held.push(() => serveRest(req, res));
+  else serveRest(req, res);
 });
 
 httpServer.once('error', (error) => {
@@ -95,6 +113,38 @@ httpServer.listen(port, values.host, () => {
   // "owner" is what the Admin SDK sends to an emulator; without this it reconnects forever.
   server.authSecret = 'owner';
   database = server.app.database();
+  // The web SDK counts a WebSocket as failed until the server has answered two requests, closes an
+  // idle one after 30 s for that, and then reconnects by long polling, which a real server answers and
+  // this stand-in cannot: the browser would lose the realtime tree for good. So each new connection
+  // gets two answers to no request (the client ignores their unknown request number) after the
+  // handshake, which firebase-server's own handler, registered first, has sent.
+  const noRequest = JSON.stringify({ t: 'd', d: { r: -1, b: { s: 'ok', d: '' } } });
+  server.wss.on('connection', (ws) => {
+    ws.send(noRequest);
+    ws.send(noRequest);
+  });
+  // The WebSocket server's own upgrade handler, called directly or after an outage.
+  const upgrade = httpServer.listeners('upgrade');
+  httpServer.removeAllListeners('upgrade');
+  httpServer.on('upgrade', (req, socket, head) => {
+    const serve = () => {
+      if (socket.destroyed) return;
+      for (const fn of upgrade) fn.call(httpServer, req, socket, head);
+    };
+    if (!reachable) held.push(serve);
+    else serve();
+  });
+  process.on('SIGUSR2', () => {
+    reachable = !reachable;
+    if (!reachable) {
+      for (const client of server.wss.clients) client.terminate();
+      httpServer.closeIdleConnections();
+      process.stdout.write('database outage begins\n');
+    } else {
+      process.stdout.write(`database outage ends; serving ${held.length} waiting request(s)\n`);
+      for (const serve of held.splice(0)) serve();
+    }
+  });
   process.stdout.write(`database ready on ${values.host}:${port}\n`);
   // The tree lives only in memory: nothing to save, so stop at once.
   const stop = () => {

@@ -1,35 +1,103 @@
-// The push sender: a new order goes to every device token of the shop on the channel
-// "restaurant-orders". With PUSH_SEND_URL set it posts Expo push messages there; otherwise it only logs
-// what it would send. Tokens are shown shortened: they let anyone push to the device.
+// The push sender: new orders go to every device token of the shop on the channel "restaurant-orders"
+// with the app's own sound; the changes a shop must hear about (a rider on the way, no rider found, a
+// customer's cancellation, a refund) go on "restaurant-updates" with the phone's standard sound. With
+// PUSH_SEND_URL set it posts push-service messages there; otherwise it only logs what it would send.
+// Tokens are shown shortened: they let anyone push to the device.
+import { short } from './context.mjs';
 
 export const ORDERS_CHANNEL = 'restaurant-orders';
+export const UPDATES_CHANNEL = 'restaurant-updates';
+
+const SOUNDS = { [ORDERS_CHANNEL]: 'new_order.wav', [UPDATES_CHANNEL]: 'default' };
 
 const mask = (token) => (token.length > 18 ? `${token.slice(0, 14)}…${token.slice(-4)}` : '…');
+
+/** Every token of the shop's private record, each once. @param {Record<string, unknown> | undefined} priv */
+export function shopTokens(priv) {
+  const listed = Array.isArray(priv?.expoPushTokens) ? priv.expoPushTokens : [];
+  return [...new Set([...listed, priv?.expoPushToken])].filter(
+    (t) => typeof t === 'string' && t !== '',
+  );
+}
+
+/**
+ * One push-service message per token.
+ * @param {string[]} tokens @param {string} channel
+ * @param {{ title: string, body: string, data: Record<string, string> }} message
+ */
+export function pushMessages(tokens, channel, message) {
+  return tokens.map((to) => ({
+    to,
+    title: message.title,
+    body: message.body,
+    data: message.data,
+    sound: SOUNDS[channel] ?? 'default',
+    channelId: channel,
+    priority: 'high',
+  }));
+}
+
+const RIDER_STATUSES = ['RIDER_ASSIGNED', 'ACCEPTED'];
+
+/**
+ * What the shop hears about an order that changed from `before` (undefined: it was not among the
+ * watched orders) to `after`, or null. A rider taking the order, the search giving up and a customer's
+ * cancellation are told once each, when the order enters that status; a refund when it is recorded.
+ * @param {string} id @param {Record<string, unknown> | undefined} before @param {Record<string, unknown>} after
+ * @returns {{ title: string, body: string, data: Record<string, string> } | null}
+ */
+export function updateFor(id, before, after) {
+  const entered = (statuses) =>
+    statuses.includes(String(after.status)) && !statuses.includes(String(before?.status));
+  if (after.refundStatus === 'REFUNDED' && before?.refundStatus !== 'REFUNDED' && before) {
+    return {
+      title: 'Customer refunded',
+      body: `${short(id)}: the customer has been refunded.`,
+      data: { orderId: id, type: 'refunded' },
+    };
+  }
+  if (entered(RIDER_STATUSES)) {
+    const rider =
+      typeof after.riderName === 'string' && after.riderName ? after.riderName : 'A rider';
+    return {
+      title: 'Rider on the way',
+      body: `${short(id)}: ${rider} is coming to pick it up.`,
+      data: { orderId: id, type: 'rider_assigned' },
+    };
+  }
+  if (entered(['NO_RIDER_FOUND'])) {
+    return {
+      title: 'No rider found',
+      body: `${short(id)}: no rider took the order. Search again from the app.`,
+      data: { orderId: id, type: 'no_rider' },
+    };
+  }
+  if (entered(['CANCELLED']) && after.cancelledBy === 'customer') {
+    return {
+      title: 'Order cancelled',
+      body: `${short(id)} was cancelled by the customer.`,
+      data: { orderId: id, type: 'cancelled' },
+    };
+  }
+  return null;
+}
 
 /**
  * @param {import('./context.mjs').SimContext} ctx @param {string} shopId
  * @param {{ title: string, body: string, data: Record<string, string> }} message
+ * @param {string} [channel]
  */
-export async function sendToShop(ctx, shopId, message) {
+export async function sendToShop(ctx, shopId, message, channel = ORDERS_CHANNEL) {
   const priv = await ctx.db.doc(`restaurants/${shopId}/private/data`).get();
-  const listed = priv.get('expoPushTokens');
-  const tokens = [
-    ...new Set([...(Array.isArray(listed) ? listed : []), priv.get('expoPushToken')]),
-  ].filter((t) => typeof t === 'string' && t !== '');
+  const tokens = shopTokens(priv.data());
   if (tokens.length === 0) {
     ctx.log(`push: ${shopId} has no device tokens; "${message.title}" not sent`);
     return;
   }
-  const messages = tokens.map((to) => ({
-    to,
-    channelId: ORDERS_CHANNEL,
-    sound: 'new_order.wav',
-    priority: 'high',
-    ...message,
-  }));
+  const messages = pushMessages(tokens, channel, message);
   if (!ctx.sim.pushUrl) {
     ctx.log(
-      `push (no push service set, not sent): "${message.title}: ${message.body}" on "${ORDERS_CHANNEL}" ` +
+      `push (no push service set, not sent): "${message.title}: ${message.body}" on "${channel}" ` +
         `to ${tokens.map(mask).join(', ')}`,
     );
     return;
@@ -41,8 +109,53 @@ export async function sendToShop(ctx, shopId, message) {
       body: JSON.stringify(messages),
       signal: AbortSignal.timeout(10000),
     });
-    ctx.log(`push: "${message.title}" to ${tokens.length} device(s): HTTP ${res.status}`);
+    const answer = await res.json().catch(() => null);
+    const tickets = Array.isArray(answer?.data) ? answer.data : [];
+    const refused = tickets.filter((t) => t?.status === 'error').length;
+    ctx.log(
+      `push: "${message.title}" on "${channel}" to ${tokens.length} device(s): HTTP ${res.status}` +
+        (refused > 0 ? `, ${refused} refused` : ''),
+    );
   } catch (error) {
     ctx.log(`push: sending failed: ${error instanceof Error ? error.message : error}`);
   }
+}
+
+/**
+ * Watches the served orders the way a server trigger would and sends each change the shop must hear
+ * about on "restaurant-updates". Orders already in a watched state when it starts are not told again.
+ * @param {import('./context.mjs').SimContext} ctx
+ */
+export function createNotifier(ctx) {
+  /** Last seen state of each watched order, by id. */
+  const seen = new Map();
+  let first = true;
+  const start = () => {
+    let query = ctx.db
+      .collection('orders')
+      .where('status', 'in', [...RIDER_STATUSES, 'NO_RIDER_FOUND', 'CANCELLED']);
+    if (ctx.scopeShop) query = query.where('restaurantId', '==', ctx.shopId);
+    return query.onSnapshot(
+      (snap) => {
+        for (const change of snap.docChanges()) {
+          const id = change.doc.id;
+          if (change.type === 'removed') {
+            seen.delete(id);
+            continue;
+          }
+          const after = change.doc.data();
+          const message = first ? null : updateFor(id, seen.get(id), after);
+          seen.set(id, after);
+          if (message && typeof after.restaurantId === 'string') {
+            void sendToShop(ctx, after.restaurantId, message, UPDATES_CHANNEL).catch((error) =>
+              ctx.log(`push: ${error instanceof Error ? error.message : error}`),
+            );
+          }
+        }
+        first = false;
+      },
+      (error) => ctx.fail(error),
+    );
+  };
+  return { start };
 }

@@ -25,6 +25,7 @@ import { readPlatformSettings } from '../settings.mjs';
 import { createCustomers } from './customers.mjs';
 import { realMs } from './context.mjs';
 import { createDispatcher } from './dispatcher.mjs';
+import { createNotifier } from './push.mjs';
 import { createRefunds } from './refunds.mjs';
 import { createFleet } from './riders.mjs';
 import { isSettled } from './rules.mjs';
@@ -123,6 +124,7 @@ export async function startSimulator(options, print = (line) => console.log(line
   const fleet = createFleet(ctx, center);
   unsubscribers.push(await fleet.start());
   unsubscribers.push(createDispatcher(ctx, fleet).start());
+  unsubscribers.push(createNotifier(ctx).start());
   refunds = createRefunds(ctx);
   unsubscribers.push(refunds.start());
   if (options.autopilot) unsubscribers.push(createAutopilot(ctx, options).start());

@@ -4,13 +4,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/alert';
 import AppNavigator from './AppNavigator';
+import ErrorBoundary from './ErrorBoundary';
+import OfflineBanner from './OfflineBanner';
+import { useAutoUpdate } from './useAutoUpdate';
+import { useBadgeReset } from './useBadgeReset';
 
-/** The registered root: gesture and inset roots around what the phone shows. */
+/**
+ * The registered root: starts the update check and the badge reset, and builds the gesture and inset
+ * roots around the crash guard, which holds the gate and the offline banner drawn over it.
+ */
 export default function App() {
+  useAutoUpdate();
+  useBadgeReset();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <AppNavigator />
+        <ErrorBoundary>
+          <AppNavigator />
+          <OfflineBanner />
+        </ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

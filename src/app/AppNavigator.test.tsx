@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeListener } from '../../test/fakeListener';
+import { phone, resetPhone, tapListeners, tapNotification } from '../../test/notifications';
 import type { AuthUser } from '../backend/auth';
 import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
@@ -28,7 +29,13 @@ jest.mock('../records/restaurantBackend', () => ({
   listenRestaurant: jest.fn(),
   listenRestaurantPrivate: jest.fn(),
   movePrivateFields: jest.fn(() => Promise.resolve()),
+  storePushToken: jest.fn(() => Promise.resolve()),
 }));
+
+jest.mock('expo-notifications', () =>
+  jest.requireActual('../../test/notifications').notificationsModule(),
+);
+jest.mock('expo-device', () => jest.requireActual('../../test/notifications').deviceModule());
 
 jest.mock('../orders/orderBackend', () => ({
   listenPendingCount: jest.fn(),
@@ -40,8 +47,9 @@ jest.mock('../records/configBackend', () => ({
 }));
 
 const { signOutUser } = jest.requireMock('../backend/auth') as { signOutUser: jest.Mock };
-const { movePrivateFields } = jest.requireMock('../records/restaurantBackend') as {
+const { movePrivateFields, storePushToken } = jest.requireMock('../records/restaurantBackend') as {
   movePrivateFields: jest.Mock;
+  storePushToken: jest.Mock;
 };
 
 const STORE: Restaurant = { name: 'Osu Corner Shop', kind: 'store', lat: 5.5, lng: -0.2 };
@@ -89,6 +97,7 @@ const selectedTab = () =>
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetPhone();
   for (const listener of [auth, shops, privates, pending]) listener.reset();
   jest.mocked(jest.requireMock('../backend/auth').listenAuth).mockImplementation(auth.listen);
   const records = jest.requireMock('../records/restaurantBackend');
@@ -314,4 +323,111 @@ test('the server reports the record gone: setup', async () => {
   await deliver(STORE);
   await deliver(null);
   expect(screen.getByTestId('setup')).toBeTruthy();
+});
+
+// ---- push: registration when the shop id is known, and tap routing ----
+
+/** Lets the registration's promises (permission, token, channels, write) settle. */
+const settle = () => act(async () => {});
+
+test('the shop id arriving registers this device and stores its token, once per id', async () => {
+  render(<AppNavigator />);
+  signIn();
+  await settle();
+  expect(storePushToken).not.toHaveBeenCalled();
+  await deliver(STORE);
+  await settle();
+  expect(storePushToken.mock.calls).toEqual([['u1', 'ExponentPushToken[test-device-1]']]);
+  // Another snapshot of the same shop registers nothing new.
+  await deliver({ ...STORE, open: false });
+  await settle();
+  expect(storePushToken).toHaveBeenCalledTimes(1);
+
+  // Each sign-in registers again; the list itself keeps no duplicate (the backend's arrayUnion).
+  report(null);
+  signIn();
+  await deliver(STORE);
+  await settle();
+  expect(storePushToken).toHaveBeenCalledTimes(2);
+  expect(storePushToken).toHaveBeenLastCalledWith('u1', 'ExponentPushToken[test-device-1]');
+});
+
+test('a record created after the setup route registers for its id', async () => {
+  render(<AppNavigator />);
+  signIn();
+  await deliver(null);
+  expect(screen.getByTestId('setup')).toBeTruthy();
+  expect(storePushToken).not.toHaveBeenCalled();
+  await deliver(STORE);
+  await settle();
+  expect(storePushToken).toHaveBeenCalledWith('u1', 'ExponentPushToken[test-device-1]');
+});
+
+test.each([
+  ['an emulator', { isDevice: false }],
+  ['permission refused', { permission: 'denied', answer: 'denied' }],
+  ['a failing push service', { token: new Error('push service down') }],
+] as const)('%s: nothing stored, and the tabs show as usual', async (_case, state) => {
+  Object.assign(phone, state);
+  render(<AppNavigator />);
+  signIn();
+  await deliver(STORE);
+  await settle();
+  expect(storePushToken).not.toHaveBeenCalled();
+  expect(selectedTab()).toBe('Dashboard');
+});
+
+test('a failed token write is swallowed and not retried until the id changes', async () => {
+  storePushToken.mockRejectedValueOnce(new Error('permission-denied'));
+  render(<AppNavigator />);
+  signIn();
+  await deliver(STORE);
+  await settle();
+  await deliver({ ...STORE, name: 'Renamed' });
+  await settle();
+  expect(storePushToken).toHaveBeenCalledTimes(1);
+  expect(selectedTab()).toBe('Dashboard');
+});
+
+test('a tap while the tabs show opens "Orders"; in rider-buys mode "Products"', async () => {
+  render(<AppNavigator />);
+  signIn();
+  await deliver(STORE);
+  expect(selectedTab()).toBe('Dashboard');
+  act(() => tapNotification());
+  expect(selectedTab()).toBe('Orders');
+
+  // From a stacked screen too: back to the frame on the tab.
+  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1', isStore: true }));
+  act(() => tapNotification());
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Orders');
+
+  await deliver({ ...STORE, paymentMode: 'RIDER_BUYS' });
+  fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+  expect(selectedTab()).toBe('Account');
+  act(() => tapNotification());
+  expect(selectedTab()).toBe('Products');
+});
+
+test('a tap on the splash, the sign-in screen or the setup wizard changes nothing', async () => {
+  render(<AppNavigator />);
+  act(() => tapNotification());
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  report(null);
+  act(() => tapNotification());
+  expect(screen.getByTestId('login-welcome')).toBeTruthy();
+  signIn();
+  await deliver(null);
+  act(() => tapNotification());
+  expect(screen.getByTestId('setup')).toBeTruthy();
+});
+
+test('the gate subscribes to taps once and unsubscribes when it goes away', async () => {
+  const { unmount } = render(<AppNavigator />);
+  signIn();
+  await deliver(STORE);
+  report(null);
+  expect(tapListeners()).toBe(1);
+  unmount();
+  expect(tapListeners()).toBe(0);
 });

@@ -10,6 +10,7 @@ import FindingRiderScreen from '../orders/FindingRiderScreen';
 import OrderDetailScreen from '../orders/OrderDetailScreen';
 import {
   collectPrivateFields,
+  isRiderBuys,
   isStoreKind,
   mergeRestaurant,
   type RestaurantPrivate,
@@ -20,13 +21,21 @@ import {
   listenRestaurant,
   listenRestaurantPrivate,
   movePrivateFields,
+  storePushToken,
 } from '../records/restaurantBackend';
 import { isStoreMode } from '../records/vocabulary';
 import { listenAuth, signOutUser, type AuthUser } from '../backend/auth';
 import ConnectionErrorScreen from './ConnectionErrorScreen';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
 import MainTabs from './MainTabs';
-import { navigationRef, type RootStackParamList, type TabRoute } from './navigation';
+import {
+  goToMainTab,
+  isNavigationReady,
+  navigationRef,
+  type RootStackParamList,
+  type TabRoute,
+} from './navigation';
+import { addTapListener, registerForPushNotifications } from './push';
 import SplashScreen from './SplashScreen';
 import WrongAppScreen from './WrongAppScreen';
 
@@ -143,7 +152,28 @@ export default function AppNavigator() {
     movePrivateFields(uid, fields).catch(() => {});
   }, [uid, record]);
 
-  // Push registration (when the shop id becomes known) and notification-tap routing attach here.
+  // Register this device for push whenever the shop id becomes known or changes; failures wait for the
+  // next change of the id. The shop's id is its owner's uid, also for a record the wizard hands over.
+  const shopId = record && uid ? uid : null;
+  useEffect(() => {
+    if (!shopId) return;
+    registerForPushNotifications()
+      .then((token) => (token ? storePushToken(shopId, token) : undefined))
+      .catch(() => {});
+  }, [shopId]);
+
+  // A tap opens the orders (or, in rider-buys mode, the catalogue) as the record stands at the tap.
+  const riderBuys = useRef(false);
+  useEffect(() => {
+    riderBuys.current = !!record && isRiderBuys(mergeRestaurant(record, privateData));
+  }, [record, privateData]);
+  useEffect(() => {
+    const subscription = addTapListener(() => {
+      if (!isNavigationReady()) return;
+      goToMainTab(riderBuys.current ? 'Menu' : 'Orders');
+    });
+    return () => subscription.remove();
+  }, []);
 
   const setRestaurant = useCallback((next: RestaurantUpdate) => {
     const owner = currentUid.current;

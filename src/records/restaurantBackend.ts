@@ -1,5 +1,6 @@
 // Every backend call for restaurants/{uid} and restaurants/{uid}/private/data.
 import {
+  arrayUnion,
   deleteField,
   doc,
   onSnapshot,
@@ -91,6 +92,21 @@ export async function movePrivateFields(
   const removal: Record<string, ReturnType<typeof deleteField>> = {};
   for (const field of PRIVATE_FIELDS) removal[field] = deleteField();
   await updateDoc(restaurantRef(uid), removal);
+}
+
+/**
+ * Lists this device's push token for the shop (never twice) and marks it as the one registered last.
+ * A merge write, so it also creates the private companion when it is missing.
+ */
+export function storePushToken(uid: string, token: string): Promise<void> {
+  if (typeof token !== 'string' || token.trim() === '') {
+    return Promise.reject(new Error('Invalid push token.'));
+  }
+  return setDoc(
+    privateRef(uid),
+    { expoPushTokens: arrayUnion(token), expoPushToken: token },
+    { merge: true },
+  );
 }
 
 // ---- the orders board's trading controls (field updates: they fail when the record is missing) ----

@@ -237,6 +237,9 @@ export async function startPlatform({
   // A free port for the fake payment provider unless PAYMENTS_PORT names one.
   const payments = readPlatformSettings(env).payments;
   const paymentsPort = payments.port || (await freePort(HOST));
+  // The local push receiver likewise, unless PUSH_PORT names one.
+  const pushPort = readPlatformSettings(env).push.port || (await freePort(HOST));
+  const pushUrl = `http://${HOST}:${pushPort}`;
 
   try {
     const jar = services.find((s) => s.runner === 'firestore-jar');
@@ -323,6 +326,18 @@ export async function startPlatform({
       ),
     });
 
+    // The push receiver the simulator's sender posts to; tests read what each phone received.
+    running.push({
+      name: 'push',
+      services: ['push'],
+      proc: startProcess(
+        'push',
+        process.execPath,
+        [path.join(PLATFORM_DIR, 'push', 'server.mjs'), '--host', HOST, '--port', String(pushPort)],
+        { logDir: files.logDir },
+      ),
+    });
+
     const toolsServices = byRunner('firebase-tools');
     // The functions emulator tells its functions only about services it started itself; the others go
     // through the environment, which it hands on to the function workers.
@@ -362,6 +377,7 @@ export async function startPlatform({
       owner: process.pid,
       startedAt: new Date().toISOString(),
       ports,
+      pushUrl,
       processes: running.map((r) => ({
         name: r.name,
         services: r.services,
@@ -382,6 +398,16 @@ export async function startPlatform({
       },
       timeoutMs,
       process: paymentsProc.proc,
+    });
+    await waitReady({
+      name: 'push',
+      probe: async () => {
+        const res = await fetch(`${pushUrl}/health`).catch(() => null);
+        return res?.ok === true;
+      },
+      timeoutMs,
+      process: /** @type {(typeof running)[number]} */ (running.find((r) => r.name === 'push'))
+        .proc,
     });
     await Promise.all(
       services.map((s) => {
@@ -409,6 +435,9 @@ export async function startPlatform({
   log(
     `${'payments'.padEnd(10)} ${`${HOST}:${paymentsPort}`.padEnd(14)}  local fake payment provider (platform/payments)`,
   );
+  log(
+    `${'push'.padEnd(10)} ${`${HOST}:${pushPort}`.padEnd(14)}  local push receiver (platform/push), records what phones would receive`,
+  );
 
   if (services.some((s) => s.runner === 'firestore-jar')) {
     unwatchRules = watchFirestoreRules({
@@ -433,7 +462,8 @@ export async function startPlatform({
     host: HOST,
     projectId: PROJECT_ID,
     services,
-    env: clientEnv(ports),
+    pushUrl,
+    env: { ...clientEnv(ports), PUSH_SEND_URL: `${pushUrl}/--/api/v2/push/send` },
     stop: () => stop(),
     closed,
   };

@@ -9,7 +9,7 @@ import { groupAlive, sleep, stopGroup } from './processes.mjs';
 
 /**
  * @typedef {{ name: string, services: string[], pid: number, startTime: string | null, log: string }} RecordedProcess
- * @typedef {{ owner: number, startedAt: string, ports: Record<string, number>, processes: RecordedProcess[] }} State
+ * @typedef {{ owner: number, startedAt: string, ports: Record<string, number>, pushUrl?: string, processes: RecordedProcess[] }} State
  */
 
 /**

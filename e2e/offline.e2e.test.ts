@@ -1,0 +1,49 @@
+// The offline banner in Chromium: the local Realtime Database goes away while the owner is on the
+// board, and comes back.
+import { openApp, screenshot, signIn, type Session } from './lib/browser';
+import { createOrder, storeAccount } from './lib/fixtures';
+import { realtimeSettled, startDatabase, stopDatabase } from './lib/outage';
+
+jest.setTimeout(120000);
+
+const TEXT = "No connection. New orders will arrive when you're back online.";
+
+let session: Session;
+afterEach(async () => {
+  // Whatever happened, the other browser tests get their database back.
+  await startDatabase();
+  await session?.close();
+});
+
+test('the banner shows about four seconds after the connection is lost and goes when it is back', async () => {
+  const account = await storeAccount();
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, account.email, account.password);
+  await page.getByRole('tab', { name: 'Orders' }).click({ timeout: 30000 });
+  await page.getByRole('heading', { name: 'New Orders' }).waitFor({ timeout: 30000 });
+  const banner = page.getByText(TEXT);
+  await realtimeSettled(page);
+  expect(await banner.count()).toBe(0);
+
+  await stopDatabase();
+  const lost = Date.now();
+  // Not at once: a short drop shows nothing.
+  await page.waitForTimeout(2000);
+  expect(await banner.count()).toBe(0);
+  await banner.waitFor({ timeout: 15000 });
+  const after = Date.now() - lost;
+  expect(after).toBeGreaterThanOrEqual(3500);
+  expect(after).toBeLessThan(9000);
+  await screenshot(page, 'offline-banner');
+
+  await startDatabase();
+  await banner.waitFor({ state: 'detached', timeout: 30000 });
+
+  // Orders still arrive on the board.
+  const id = await createOrder(account.uid);
+  await page
+    .getByRole('button', { name: `Order ${id.slice(-6)}, New`, exact: true })
+    .waitFor({ timeout: 20000 });
+  expect(session.pageErrors).toEqual([]);
+});

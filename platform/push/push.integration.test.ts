@@ -1,0 +1,103 @@
+// The simulator's push sender through the platform's local push receiver: what each of a shop's
+// phones would have received for a new order and for a rider taking it.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { writeDoc } from '../../test/platformData';
+import { localSendUrl, receivedBy } from './local.mjs';
+
+jest.setTimeout(90000);
+
+const RUN = path.join(__dirname, '..', 'sim', 'run.mjs');
+const unique = (tag: string) =>
+  `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+type Message = Record<string, unknown> & { data?: Record<string, unknown> };
+
+async function until<T>(read: () => Promise<T>, test: (v: T) => boolean, ms = 45000) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+let stopSim: (() => Promise<void>) | null = null;
+afterEach(async () => {
+  await stopSim?.();
+  stopSim = null;
+});
+
+test('a simulated order: one "restaurant-orders" message to each phone; a rider found: one "restaurant-updates"', async () => {
+  const shop = unique('pushshop');
+  const phones = [`ExponentPushToken[${unique('a')}]`, `ExponentPushToken[${unique('b')}]`];
+  await writeDoc(`restaurants/${shop}`, {
+    name: 'Push Store',
+    kind: 'store',
+    open: true,
+    lat: 5.556,
+    lng: -0.182,
+  });
+  await writeDoc(`restaurants/${shop}/private/data`, {
+    expoPushTokens: phones,
+    expoPushToken: phones[1],
+  });
+
+  const child = spawn(
+    process.execPath,
+    [RUN, '--shop', shop, '--only-shop', '--orders', '1', '--autopilot', '--speed', '40'],
+    {
+      env: {
+        ...process.env,
+        PUSH_SEND_URL: localSendUrl(),
+        SIM_FIRST_ORDER_S: '1',
+        SIM_RIDER_ACCEPT: '1',
+        SIM_RIDERS: '2',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  stopSim = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+
+  const byType = (messages: Message[], type: string) =>
+    messages.filter((m) => m.data?.type === type);
+  for (const phone of phones) {
+    const messages = (await until(
+      () => receivedBy(phone) as Promise<Message[]>,
+      (ms) => byType(ms, 'rider_assigned').length > 0,
+    ).catch((error) => {
+      throw new Error(`${error.message}\nsimulator output:\n${output}`);
+    })) as Message[];
+    const [order] = byType(messages, 'new_order');
+    expect(byType(messages, 'new_order')).toHaveLength(1);
+    expect(order).toMatchObject({
+      to: phone,
+      title: 'New order',
+      channelId: 'restaurant-orders',
+      sound: 'new_order.wav',
+      priority: 'high',
+    });
+    expect(typeof order.body).toBe('string');
+    const orderId = order.data?.orderId;
+    expect(typeof orderId).toBe('string');
+
+    const rider = byType(messages, 'rider_assigned');
+    expect(rider).toHaveLength(1);
+    expect(rider[0]).toMatchObject({
+      to: phone,
+      title: 'Rider on the way',
+      channelId: 'restaurant-updates',
+      sound: 'default',
+      data: { orderId, type: 'rider_assigned' },
+    });
+  }
+});

@@ -1,0 +1,82 @@
+import { pushMessages, shopTokens, updateFor } from './push.mjs';
+
+test('every token of the shop once: the list and the last registered one', () => {
+  expect(
+    shopTokens({
+      expoPushTokens: ['ExponentPushToken[a]', 'ExponentPushToken[b]', '', 7],
+      expoPushToken: 'ExponentPushToken[a]',
+    }),
+  ).toEqual(['ExponentPushToken[a]', 'ExponentPushToken[b]']);
+  expect(shopTokens({ expoPushToken: 'ExponentPushToken[c]' })).toEqual(['ExponentPushToken[c]']);
+  expect(shopTokens(undefined)).toEqual([]);
+});
+
+test.each([
+  ['restaurant-orders', 'new_order.wav'],
+  ['restaurant-updates', 'default'],
+])('messages on %s carry the sound %s, in the push service format', (channel, sound) => {
+  const message = { title: 'T', body: 'B', data: { orderId: 'o1', type: 't' } };
+  expect(pushMessages(['ExponentPushToken[a]', 'ExponentPushToken[b]'], channel, message)).toEqual(
+    ['ExponentPushToken[a]', 'ExponentPushToken[b]'].map((to) => ({
+      to,
+      title: 'T',
+      body: 'B',
+      data: { orderId: 'o1', type: 't' },
+      sound,
+      channelId: channel,
+      priority: 'high',
+    })),
+  );
+});
+
+const ID = 'order0000abc123';
+
+test.each([
+  [
+    'a rider takes it',
+    { status: 'SEARCHING' },
+    { status: 'RIDER_ASSIGNED', riderName: 'Kwame' },
+    'rider_assigned',
+  ],
+  ['a rider accepts it', undefined, { status: 'ACCEPTED' }, 'rider_assigned'],
+  ['the search gives up', undefined, { status: 'NO_RIDER_FOUND' }, 'no_rider'],
+  [
+    'the customer cancels',
+    undefined,
+    { status: 'CANCELLED', cancelledBy: 'customer' },
+    'cancelled',
+  ],
+  ['the shop rejects', undefined, { status: 'CANCELLED', cancelledBy: 'restaurant' }, null],
+  [
+    'a refund is recorded',
+    { status: 'CANCELLED', cancelledBy: 'restaurant' },
+    { status: 'CANCELLED', cancelledBy: 'restaurant', refundStatus: 'REFUNDED' },
+    'refunded',
+  ],
+  ['assigned becomes accepted', { status: 'RIDER_ASSIGNED' }, { status: 'ACCEPTED' }, null],
+  [
+    'nothing the shop hears changed',
+    { status: 'NO_RIDER_FOUND' },
+    { status: 'NO_RIDER_FOUND', x: 1 },
+    null,
+  ],
+  [
+    'already refunded, changed again',
+    { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' },
+    { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED', note: 1 },
+    null,
+  ],
+] as const)('%s', (_case, before, after, type) => {
+  const message = updateFor(ID, before, after);
+  expect(message?.data.type ?? null).toBe(type);
+  if (message) {
+    expect(message.data.orderId).toBe(ID);
+    expect(message.body).toContain('#ABC123');
+  }
+});
+
+test('the rider is named when known', () => {
+  expect(updateFor(ID, undefined, { status: 'RIDER_ASSIGNED', riderName: 'Kwame' })?.body).toBe(
+    '#ABC123: Kwame is coming to pick it up.',
+  );
+});

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import * as Updates from 'expo-updates';
+
+import { recordAppState } from '../../test/appState';
+import { fakeListener } from '../../test/fakeListener';
+import type { AuthUser } from '../backend/auth';
+import App from './App';
+
+const auth = fakeListener<AuthUser | null>();
+const connection = fakeListener<boolean>();
+
+jest.mock('../backend/auth', () => ({
+  listenAuth: jest.fn(),
+  signOutUser: jest.fn(() => Promise.resolve()),
+  signIn: jest.fn(() => Promise.resolve()),
+  sendPasswordReset: jest.fn(() => Promise.resolve()),
+  authErrorCode: () => undefined,
+}));
+jest.mock('../records/restaurantBackend', () => ({
+  listenRestaurant: jest.fn(() => () => undefined),
+  listenRestaurantPrivate: jest.fn(() => () => undefined),
+  movePrivateFields: jest.fn(() => Promise.resolve()),
+  storePushToken: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../records/connectionBackend', () => ({ listenConnected: jest.fn() }));
+jest.mock('expo-notifications', () =>
+  jest.requireActual('../../test/notifications').notificationsModule(),
+);
+jest.mock('expo-device', () => jest.requireActual('../../test/notifications').deviceModule());
+jest.mock('expo-updates', () => ({
+  isEnabled: true,
+  checkForUpdateAsync: jest.fn(() => Promise.resolve({ isAvailable: false })),
+  fetchUpdateAsync: jest.fn(),
+  reloadAsync: jest.fn(() => Promise.resolve()),
+}));
+
+let appState: ReturnType<typeof recordAppState>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  auth.reset();
+  connection.reset();
+  appState = recordAppState();
+  jest.mocked(jest.requireMock('../backend/auth').listenAuth).mockImplementation(auth.listen);
+  jest
+    .mocked(jest.requireMock('../records/connectionBackend').listenConnected)
+    .mockImplementation(connection.listen);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('the badge is cleared at start and each time the app returns to the foreground', () => {
+  render(<App />);
+  expect(Notifications.setBadgeCountAsync).toHaveBeenCalledTimes(1);
+  expect(Notifications.setBadgeCountAsync).toHaveBeenLastCalledWith(0);
+  appState.move('background');
+  expect(Notifications.setBadgeCountAsync).toHaveBeenCalledTimes(1);
+  appState.move('active');
+  expect(Notifications.setBadgeCountAsync).toHaveBeenCalledTimes(2);
+});
+
+test('the root checks for an update at start and draws the offline banner over the gate', () => {
+  render(<App />);
+  expect(Updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+  act(() => auth.emit(null));
+  expect(screen.getByTestId('login-welcome')).toBeTruthy();
+  act(() => connection.emit(true));
+  act(() => connection.emit(false));
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.getByTestId('offline-banner')).toBeTruthy();
+  expect(screen.getByTestId('login-welcome')).toBeTruthy();
+});

@@ -1,0 +1,49 @@
+// Storing this device's push token in the shop's private companion, against the local services.
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import { createAccount } from '../../platform/emulators/testing';
+import { readDoc, writeDoc } from '../../test/platformData';
+import { auth } from '../backend/firebase';
+import { storePushToken } from './restaurantBackend';
+
+jest.setTimeout(30000);
+
+let uid: string;
+
+beforeEach(async () => {
+  await signOut(auth);
+  const account = await createAccount();
+  uid = account.uid;
+  await signInWithEmailAndPassword(auth, account.email, account.password);
+});
+
+afterAll(async () => {
+  await signOut(auth);
+});
+
+const stored = () => readDoc(`restaurants/${uid}/private/data`);
+
+test('a second sign-in on the same phone adds no duplicate and sets the last token again', async () => {
+  await storePushToken(uid, 'ExponentPushToken[phone-a]');
+  await storePushToken(uid, 'ExponentPushToken[phone-a]');
+  expect(await stored()).toEqual({
+    expoPushTokens: ['ExponentPushToken[phone-a]'],
+    expoPushToken: 'ExponentPushToken[phone-a]',
+  });
+});
+
+test('two phones: both tokens listed, the last one registered is the current one; payout kept', async () => {
+  await writeDoc(`restaurants/${uid}/private/data`, { momo_number: '0241234567' });
+  await storePushToken(uid, 'ExponentPushToken[phone-a]');
+  await storePushToken(uid, 'ExponentPushToken[phone-b]');
+  expect(await stored()).toEqual({
+    momo_number: '0241234567',
+    expoPushTokens: ['ExponentPushToken[phone-a]', 'ExponentPushToken[phone-b]'],
+    expoPushToken: 'ExponentPushToken[phone-b]',
+  });
+});
+
+test('an empty token is refused before anything is written', async () => {
+  await expect(storePushToken(uid, ' ')).rejects.toThrow('Invalid push token.');
+  expect(await stored()).toBeNull();
+});
