@@ -84,5 +84,7 @@ test('the seed makes the demo, and running it again resets it to the same state'
   await other.close();
   const fresh = await openClient({ email: 'new@demo.zumi.example', password: 'zumi-new-demo' });
   expect((await getDoc(doc(fresh.db, 'restaurants/demo-new'))).exists()).toBe(false);
+  // The account for the setup wizard is a partner login, so the rules let it create its shop.
+  expect((await fresh.auth.currentUser?.getIdTokenResult())?.claims.partner).toBe(true);
   await fresh.close();
 });
