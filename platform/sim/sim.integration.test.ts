@@ -123,6 +123,11 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
   expect(typeof location.lng).toBe('number');
   expect(Math.abs(Date.now() - location.updatedAt)).toBeLessThan(30000);
   expect(location.etaS).toBeGreaterThanOrEqual(0);
+  // While the rider comes, the dispatcher lists the shop under the rider, so its app may follow.
+  await until(
+    () => readDatabase(`riders/${riderId}/shops/${shop}`),
+    (v) => v === true,
+  );
 
   const seen = new Set<string>();
   await until(
@@ -134,6 +139,11 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
     60000,
   );
   expect(seen.has('PICKED_UP') || seen.has('ARRIVED_AT_PICKUP')).toBe(true);
+  // Once the order is handed over the shop no longer sees where the rider goes.
+  await until(
+    () => readDatabase(`riders/${riderId}/shops`),
+    (v) => v === null,
+  );
 });
 
 test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are refunded, cash ones not', async () => {

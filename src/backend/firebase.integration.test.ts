@@ -163,7 +163,9 @@ describe('realtime tree', () => {
   test('reports the connection and delivers what the server writes, live', async () => {
     await valueUntil(dbRef(rtdb, '.info/connected'), (s) => s.val() === true);
 
-    // Rider positions are written by the platform's server; the app only listens.
+    // Rider positions are written by the platform's server; the app only listens, and only while the
+    // platform lists the shop under the rider.
+    await writeDatabase(`riders/rider-${uid}/shops/${uid}`, true);
     const path = `riders/rider-${uid}/location`;
     const location = dbRef(rtdb, path);
     const seen: unknown[] = [];

@@ -18,7 +18,7 @@ import {
 import { ensureFunctionsBuilt } from './functionsBuild.mjs';
 import { probes, waitReady } from './health.mjs';
 import { inspectMachine } from './machine.mjs';
-import { planServices } from './plan.mjs';
+import { planServices, rulesLine } from './plan.mjs';
 import { watchFirestoreRules } from './rulesReload.mjs';
 import { groupAlive, killGroupNow, portFree, startProcess, stopGroup } from './processes.mjs';
 import { liveProcesses, readState, removeState, startTimeOf, writeState } from './state.mjs';
@@ -299,6 +299,8 @@ export async function startPlatform({
             HOST,
             '--port',
             String(ports.database),
+            '--rules',
+            path.join(PLATFORM_DIR, 'database.rules.json'),
           ],
           { logDir: files.logDir },
         ),
@@ -409,6 +411,7 @@ export async function startPlatform({
   log(
     `${'payments'.padEnd(10)} ${`${HOST}:${paymentsPort}`.padEnd(14)}  local fake payment provider (platform/payments)`,
   );
+  log(rulesLine(services));
 
   if (services.some((s) => s.runner === 'firestore-jar')) {
     unwatchRules = watchFirestoreRules({
