@@ -21,8 +21,11 @@ export function createDispatcher(ctx, fleet) {
   const searching = new Map();
   /** Search keys (batch id or order id) being worked on. */
   const active = new Set();
+  // A batch is searched for as one; an order of it that the shop retried (SEARCHING) goes on its own.
   const keyOf = (id, order) =>
-    typeof order.batchId === 'string' && order.batchId ? order.batchId : id;
+    typeof order.batchId === 'string' && order.batchId && order.status !== 'SEARCHING'
+      ? order.batchId
+      : id;
   const idsOf = (key) =>
     [...searching.entries()].filter(([id, o]) => keyOf(id, o) === key).map(([id]) => id);
   const stillSearching = (o) => SEARCHING.includes(/** @type {string} */ (o.status));
@@ -51,20 +54,21 @@ export function createDispatcher(ctx, fleet) {
           await ctx.sleep(ctx.sim.offerS); // everyone untried is busy: wait for one to come free
           continue;
         }
-        rider.busy = true;
+        const offer = `offer:${key}`;
+        if (!fleet.hold(rider, offer)) continue;
         const offered = await moveOrders(ctx, started, SEARCHING, {
           currentRiderId: rider.id,
           askedRiders: FieldValue.arrayUnion(rider.id),
           dispatchAttempts: FieldValue.increment(1),
         });
         if (offered.length === 0) {
-          rider.busy = false;
+          fleet.release(rider, offer);
           return;
         }
         await ctx.sleep(ctx.sim.offerS * (0.3 + 0.7 * ctx.rand()));
         const takes = ctx.rand() < ctx.sim.riderAccept;
         if (ctx.isStopped()) {
-          rider.busy = false;
+          fleet.release(rider, offer);
           return;
         }
         if (takes) {
@@ -85,12 +89,12 @@ export function createDispatcher(ctx, fleet) {
             },
             (o) => o.currentRiderId === rider.id,
           );
-          // The rider is busy until the listener of the fleet sends them off (or nothing was assigned).
-          if (assigned.length === 0) rider.busy = false;
+          // The offer holds the rider until the fleet's journey takes over (or nothing was assigned).
+          if (assigned.length === 0) fleet.release(rider, offer);
           else ctx.log(`${assigned.map(short).join(', ')}: ${rider.name} is on the way`);
           return;
         }
-        rider.busy = false;
+        fleet.release(rider, offer);
         tried = [...tried, rider.id];
         await moveOrders(ctx, offered, SEARCHING, {
           triedRiders: FieldValue.arrayUnion(rider.id),
