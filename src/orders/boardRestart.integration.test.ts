@@ -18,6 +18,7 @@ const LOGS = path.join(__dirname, '../../.tmp/board-restart');
 
 type Device = {
   backend: typeof import('./orderBackend');
+  records: typeof import('../records/restaurantBackend');
   firebase: typeof import('../backend/firebase');
   settings: typeof import('../backend/settings');
   auth: typeof import('firebase/auth');
@@ -76,23 +77,28 @@ async function stopFirestore(): Promise<void> {
   running = null;
 }
 
-/** Stores a new order past the rules, as the platform does (REST with the emulator's owner token). */
-async function placeOrder(id: string, restaurantId: string): Promise<void> {
+/** Stores a document past the rules, as the platform does (REST with the emulator's owner token). */
+async function store(
+  collection: string,
+  id: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
   const base = `http://${HOST}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
-  const res = await fetch(`${base}/orders?documentId=${id}`, {
+  const res = await fetch(`${base}/${collection}?documentId=${id}`, {
     method: 'POST',
     headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        restaurantId: { stringValue: restaurantId },
-        status: { stringValue: 'PENDING' },
-        subtotal: { doubleValue: 20 },
-        createdAt: { timestampValue: new Date().toISOString() },
-      },
-    }),
+    body: JSON.stringify({ fields }),
   });
-  if (!res.ok) throw new Error(`order ${id}: ${res.status} ${await res.text()}`);
+  if (!res.ok) throw new Error(`${collection}/${id}: ${res.status} ${await res.text()}`);
 }
+
+const placeOrder = (id: string, restaurantId: string) =>
+  store('orders', id, {
+    restaurantId: { stringValue: restaurantId },
+    status: { stringValue: 'PENDING' },
+    subtotal: { doubleValue: 20 },
+    createdAt: { timestampValue: new Date().toISOString() },
+  });
 
 let owner: { uid: string; email: string; password: string };
 
@@ -110,6 +116,7 @@ beforeAll(async () => {
       /* eslint-disable @typescript-eslint/no-require-imports -- isolateModules loads only by require */
       device = {
         backend: require('./orderBackend'),
+        records: require('../records/restaurantBackend'),
         firebase: require('../backend/firebase'),
         settings: require('../backend/settings'),
         auth: require('firebase/auth'),
@@ -121,6 +128,8 @@ beforeAll(async () => {
     process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = saved;
   }
   expect(device.settings.settings.emulators?.firestorePort).toBe(port);
+  // The SDK warns about every failed reconnection; here they are the point.
+  device.firestore.setLogLevel('error');
   projectId = device.settings.settings.firebase.projectId;
   await startFirestore();
   await device.auth.signInWithEmailAndPassword(device.firebase.auth, owner.email, owner.password);
@@ -174,6 +183,57 @@ test('the board listener resumes after the service restarts and shows an order w
         `restart reached the open listener ${tookMs} ms later, without reopening it`,
     );
     expect(latest.find((o) => o.id === after)?.status).toBe('PENDING');
+  } finally {
+    stop();
+  }
+});
+
+test('a write made while the service is stopped is never reported as stored', async () => {
+  await store('restaurants', owner.uid, {
+    name: { stringValue: 'Osu Corner Shop' },
+    kind: { stringValue: 'store' },
+    ownerId: { stringValue: owner.uid },
+    open: { booleanValue: false },
+    lat: { doubleValue: 5.556 },
+    lng: { doubleValue: -0.182 },
+  });
+  const seen: { fromCache: boolean; exists: boolean; open: unknown }[] = [];
+  let first: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (first = resolve));
+  const stop = device.records.listenRestaurant(owner.uid, {
+    onSnapshot: ({ fromCache, exists, data }) => {
+      seen.push({ fromCache, exists, open: data?.open });
+      if (!fromCache && exists) first();
+    },
+    onError: (error) => {
+      throw error;
+    },
+  });
+  try {
+    await ready;
+    await stopFirestore();
+    let settled: 'stored' | 'failed' | null = null;
+    const write = device.records.setOpen(owner.uid, true).then(
+      () => (settled = 'stored'),
+      () => (settled = 'failed'),
+    );
+    await new Promise((r) => setTimeout(r, 3000));
+    // Not told "saved" while nothing can be stored.
+    expect(settled).toBeNull();
+    // The server's answers (not the device's cache) never held the unsaved value.
+    expect(seen.filter((s) => !s.fromCache).every((s) => s.open === false)).toBe(true);
+
+    // The service comes back without the record (a restarted emulator keeps nothing): the write is
+    // refused and the view goes back to what the server holds.
+    await startFirestore();
+    await write;
+    expect(settled).toBe('failed');
+    const deadline = Date.now() + 30000;
+    while (!seen.some((s) => !s.fromCache && !s.exists) && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(seen.at(-1)).toMatchObject({ fromCache: false, exists: false });
+    expect(seen.filter((s) => !s.fromCache).some((s) => s.open === true)).toBe(false);
   } finally {
     stop();
   }
