@@ -100,9 +100,9 @@ test('add a product with a photo, change its stock, edit it, switch one off and 
   await row(page, 'E2E Water').getByText('Out of stock').waitFor({ timeout: 20000 });
   const water = await eventually(
     () => readDoc(`restaurants/${account.uid}/menuItems/e2e-water`),
-    (doc) => JSON.stringify(doc?.available) === '{"booleanValue":false}',
+    (doc) => doc?.available === false,
   );
-  expect(water?.available).toEqual({ booleanValue: false });
+  expect(water?.available).toBe(false);
 
   await page.getByLabel('Edit E2E Malt').click();
   await editor.getByText('Edit product').waitFor();
@@ -168,20 +168,20 @@ test('a rider-buys shop pins its location on the picker, then opens', async () =
     () => readDoc(`restaurants/${account.uid}`),
     (doc) => doc?.lat !== undefined,
   );
-  expect(Number((shop?.lat as { doubleValue: number }).doubleValue)).toBeCloseTo(lat, 6);
-  expect(Number((shop?.lng as { doubleValue: number }).doubleValue)).toBeCloseTo(lng, 6);
+  expect(shop?.lat).toBeCloseTo(lat, 6);
+  expect(shop?.lng).toBeCloseTo(lng, 6);
 
   await page.getByLabel('Store open').click();
   await page.getByText('Open. Customers can order.').waitFor({ timeout: 20000 });
   const opened = await eventually(
     () => readDoc(`restaurants/${account.uid}`),
-    (doc) => JSON.stringify(doc?.open) === '{"booleanValue":true}',
+    (doc) => doc?.open === true,
   );
-  expect(opened?.open).toEqual({ booleanValue: true });
+  expect(opened?.open).toBe(true);
   await page.getByLabel('Store open').click();
   await dialog(page, 'Close the store?').getByRole('button', { name: 'Stay open' }).click();
   await page.getByText('Open. Customers can order.').waitFor();
-  expect((await readDoc(`restaurants/${account.uid}`))?.open).toEqual({ booleanValue: true });
+  expect((await readDoc(`restaurants/${account.uid}`))?.open).toBe(true);
   await screenshot(page, 'catalogue-rider-buys-open');
   expect(session.pageErrors).toEqual([]);
 });

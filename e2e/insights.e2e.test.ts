@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
+import { listDocs } from '../test/platformData';
 import { createOrder } from './lib/fixtures';
 import {
   cedi,
@@ -36,6 +37,12 @@ afterEach(async () => {
 
 const todayRevenue = async (page: Page) =>
   cedi(await page.getByTestId('today-revenue').textContent());
+
+/** The shop's order whose short number is `short`, as stored. */
+async function storedOrder(shopId: string, short: string) {
+  const orders = await listDocs('orders', { field: 'restaurantId', equals: shopId });
+  return orders.find((o) => o.id.slice(-6).toUpperCase() === short)?.data;
+}
 
 async function until(test: () => Promise<boolean>, timeoutMs: number, what: string) {
   const end = Date.now() + timeoutMs;
@@ -91,10 +98,18 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
     SIM_SEARCH_LIMIT_S: '3000',
     SIM_PAID_SHARE: '1',
   });
-  const placed = () => /placed by .*GH₵ (\d+\.\d\d)/.exec(sim?.output.join('') ?? '');
+  const placed = () =>
+    /order #(\w{6}) placed by .*GH₵ (\d+\.\d\d)/.exec(sim?.output.join('') ?? '');
   await until(async () => placed() !== null, 30000, 'the customer order');
-  const subtotal = Number(placed()?.[1]);
-  await until(async () => /delivered by /.test(sim?.output.join('') ?? ''), 240000, 'the delivery');
+  const short = String(placed()?.[1]);
+  const subtotal = Number(placed()?.[2]);
+  // Read the stored status rather than this simulator's log: another browser test's simulator may be
+  // the one whose rider delivers it.
+  await until(
+    async () => (await storedOrder(store.uid, short))?.status === 'DELIVERED',
+    240000,
+    'the delivery',
+  );
   await until(async () => (await todayRevenue(page)) > before, 20000, "today's revenue rising");
   expect((await todayRevenue(page)) - before).toBeCloseTo(subtotal, 2);
   await screenshot(page, 'insights-2-after-delivery');

@@ -1,9 +1,16 @@
 // The callable functions against the local services: who may call, what they refuse word for word,
 // and what they store.
 import { httpsCallable } from 'firebase/functions';
+import { getMetadata, ref, uploadBytes } from 'firebase/storage';
 
-import { createAccount, openClient, type Client } from './emulators/testing';
-import { readDoc as read, writeDoc as put, type Data } from '../test/platformData';
+import { createAccount, openClient, serviceUrl, type Client } from './emulators/testing';
+import {
+  readDoc as read,
+  updateDoc as patch,
+  writeDoc as put,
+  type Data,
+} from '../test/platformData';
+import { readPlatformSettings } from './settings.mjs';
 
 jest.setTimeout(60000);
 
@@ -61,6 +68,26 @@ async function order(restaurantId: string, fields: Data): Promise<string> {
     ...fields,
   });
   return id;
+}
+
+/**
+ * Calls a function the way the SDK does, but with the caller's token rewritten to say it was signed in
+ * `ageS` seconds ago (the local services do not check token signatures).
+ */
+async function callSignedInAgo(client: Client, ageS: number, name: string, data: unknown) {
+  const token = await client.auth.currentUser?.getIdToken();
+  if (!token) throw new Error('not signed in');
+  const [header, payload] = token.split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  claims.auth_time = Math.floor(Date.now() / 1000) - ageS;
+  const forged = `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
+  const res = await fetch(`${serviceUrl('functions')}/demo-zumi/us-central1/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${forged}` },
+    body: JSON.stringify({ data }),
+  });
+  const body = (await res.json()) as { result?: unknown; error?: { message: string } };
+  return { status: res.status, body };
 }
 
 const momo = (restaurantId: string, over: Data = {}) => ({
@@ -217,42 +244,64 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
 });
 
 describe('deleteRestaurantAccount', () => {
-  test.each(['PENDING', 'PREPARING', 'SEARCHING_RIDER', 'PICKED_UP', 'NO_RIDER_FOUND'])(
-    'refuses while an order is %s, keeping everything',
-    async (status) => {
-      const owner = await shop();
-      await put(`restaurants/${owner.uid}/menuItems/milo`, {
-        name: 'Milo',
-        price: 65,
-        available: true,
-      });
-      await order(owner.uid, { status: 'DELIVERED' });
-      await order(owner.uid, { status });
-      const message = await refusal(
-        call(owner.client, 'deleteRestaurantAccount', { restaurantId: owner.uid }),
-      );
-      expect(message).toContain('in progress');
-      expect(message).toBe(
-        'You have orders in progress. Finish or cancel them before deleting your account.',
-      );
-      expect(await read(`restaurants/${owner.uid}`)).not.toBeNull();
-      expect(await read(`restaurants/${owner.uid}/menuItems/milo`)).not.toBeNull();
-    },
-  );
-
-  test('deletes the records, the products and the login when every order is finished', async () => {
+  test.each<[string, Data]>([
+    ['PENDING', { status: 'PENDING' }],
+    ['PREPARING', { status: 'PREPARING' }],
+    ['SEARCHING_RIDER', { status: 'SEARCHING_RIDER' }],
+    ['PICKED_UP', { status: 'PICKED_UP' }],
+    [
+      'NO_RIDER_FOUND, paid and not yet refunded',
+      { status: 'NO_RIDER_FOUND', paymentStatus: 'PAID' },
+    ],
+  ])('refuses while an order is %s, closing the shop and keeping everything', async (_, fields) => {
     const owner = await shop();
+    await put(`restaurants/${owner.uid}/menuItems/milo`, {
+      name: 'Milo',
+      price: 65,
+      available: true,
+    });
+    await order(owner.uid, { status: 'DELIVERED' });
+    await order(owner.uid, fields);
+    const message = await refusal(
+      call(owner.client, 'deleteRestaurantAccount', { restaurantId: owner.uid }),
+    );
+    expect(message).toContain('in progress');
+    expect(message).toBe(
+      'You have orders in progress. Finish or cancel them before deleting your account.',
+    );
+    const kept = await read(`restaurants/${owner.uid}`);
+    expect(kept).toMatchObject({ name: 'Test Store', open: false });
+    expect(await read(`restaurants/${owner.uid}/menuItems/milo`)).not.toBeNull();
+  });
+
+  test('deletes the records, products, files, payout record and login when every order is finished', async () => {
+    const owner = await shop();
+    await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid));
     await put(`restaurants/${owner.uid}/private/data`, { momo_number: '0244123456' });
     await put(`restaurants/${owner.uid}/menuItems/milo`, {
       name: 'Milo',
       price: 65,
       available: true,
     });
+    const files = [`restaurants/${owner.uid}/imageUrl_1`, `restaurants/${owner.uid}/menu_2`];
+    for (const path of files) {
+      await uploadBytes(ref(owner.client.storage, path), new Uint8Array([1, 2, 3]), {
+        contentType: 'image/png',
+      });
+    }
     const done = await order(owner.uid, { status: 'DELIVERED' });
-    await order(owner.uid, { status: 'NO_RIDER_FOUND', refundStatus: 'REFUNDED' });
-    // Another shop's open order does not block this one.
+    await order(owner.uid, {
+      status: 'NO_RIDER_FOUND',
+      paymentStatus: 'PAID',
+      refundStatus: 'REFUNDED',
+    });
+    // A cash order that found no rider owes nobody anything: finished, as the simulator counts it.
+    await order(owner.uid, { status: 'NO_RIDER_FOUND', paymentStatus: 'CASH' });
+    // Another shop's open order and files are not this shop's business.
     const other = await shop();
     await order(other.uid, { status: 'PENDING' });
+    const otherFile = `restaurants/${other.uid}/coverUrl_3`;
+    await uploadBytes(ref(other.client.storage, otherFile), new Uint8Array([4]));
 
     expect(
       await call(owner.client, 'deleteRestaurantAccount', { restaurantId: owner.uid }),
@@ -262,9 +311,78 @@ describe('deleteRestaurantAccount', () => {
     expect(await read(`restaurants/${owner.uid}`)).toBeNull();
     expect(await read(`restaurants/${owner.uid}/private/data`)).toBeNull();
     expect(await read(`restaurants/${owner.uid}/menuItems/milo`)).toBeNull();
+    expect(await read(`subaccounts/${owner.uid}`)).toBeNull();
+    for (const path of files) {
+      await expect(getMetadata(ref(other.client.storage, path))).rejects.toMatchObject({
+        code: 'storage/object-not-found',
+      });
+    }
+    expect((await getMetadata(ref(other.client.storage, otherFile))).size).toBe(1);
     expect(await read(`orders/${done}`)).not.toBeNull();
     await expect(openClient(owner)).rejects.toThrow(/user-not-found/);
     expect(await read(`restaurants/${other.uid}`)).not.toBeNull();
+  });
+});
+
+describe('payout changes and deletion need a recent sign-in', () => {
+  const guarded: [string, (uid: string) => Data][] = [
+    ['createRestaurantSubaccount', (uid) => momo(uid)],
+    ['deleteRestaurantAccount', (uid) => ({ restaurantId: uid })],
+  ];
+
+  test.each(guarded)('%s refuses a sign-in older than five minutes', async (name, data) => {
+    const owner = await shop();
+    const { status, body } = await callSignedInAgo(owner.client, 6 * 60, name, data(owner.uid));
+    expect(status).toBe(401);
+    expect(body.error?.message).toBe(
+      'For your security, please sign in again (or confirm your password) and try again.',
+    );
+    const kept = await read(`restaurants/${owner.uid}`);
+    expect(kept).toMatchObject({ name: 'Test Store', open: true });
+    expect(kept?.subaccount_id).toBeUndefined();
+  });
+
+  test.each(guarded)('%s accepts a sign-in of four minutes ago', async (name, data) => {
+    const owner = await shop();
+    const { status, body } = await callSignedInAgo(owner.client, 4 * 60, name, data(owner.uid));
+    expect({ status, error: body.error }).toEqual({ status: 200, error: undefined });
+  });
+});
+
+describe('sub-account races', () => {
+  test('two set-up calls at once make one sub-account at the provider', async () => {
+    const owner = await shop();
+    const [a, b] = await Promise.all([
+      call(owner.client, 'createRestaurantSubaccount', momo(owner.uid)),
+      call(
+        owner.client,
+        'createRestaurantSubaccount',
+        momo(owner.uid, { momoNumber: '0551234567' }),
+      ),
+    ]);
+    // The second call found the first one's code and changed that account instead of making one.
+    expect(a.subaccountId).toMatch(/^ACCT_/);
+    expect(b.subaccountId).toBe(a.subaccountId);
+    expect((await read(`restaurants/${owner.uid}`))?.subaccount_id).toBe(a.subaccountId);
+    expect(await read(`subaccounts/${owner.uid}`)).toMatchObject({ code: a.subaccountId });
+  });
+
+  test('a verification of a number that is no longer the registered one is not recorded', async () => {
+    const owner = await shop();
+    await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid));
+    // As if a change to another number had been stored while the provider still reports the old one.
+    await patch(`subaccounts/${owner.uid}`, { momoNumber: '0551234567' });
+    await new Promise((r) => setTimeout(r, readPlatformSettings().payments.verifyAfterMs + 500));
+    expect(
+      await call(owner.client, 'checkMySubaccountStatus', { restaurantId: owner.uid }),
+    ).toEqual({ verified: false });
+    expect((await read(`restaurants/${owner.uid}`))?.subaccount_verified).toBe(false);
+
+    await patch(`subaccounts/${owner.uid}`, { momoNumber: '0244123456' });
+    expect(
+      await call(owner.client, 'checkMySubaccountStatus', { restaurantId: owner.uid }),
+    ).toEqual({ verified: true });
+    expect((await read(`restaurants/${owner.uid}`))?.subaccount_verified).toBe(true);
   });
 });
 
@@ -350,13 +468,16 @@ describe('createBatch', () => {
 });
 
 describe('geocodeAddress', () => {
-  test('finds a known place and leaves the numbers out for an unknown one', async () => {
+  test.each<[string, Data]>([
+    ['12 Oxford Street, Osu, Accra', { lat: 5.556, lng: -0.182 }],
+    ['Nowhere Street, Atlantis', {}],
+    // Only the city: its centre is no place to move a precise pin to.
+    ['12 Unknown Road, Accra', {}],
+    ['Kumasi', {}],
+    [`${'House 4, '.repeat(22)}Osu`, {}],
+    [`${'x'.repeat(190)} Osu`, { lat: 5.556, lng: -0.182 }],
+  ])('%j gives %j', async (address, expected) => {
     const owner = await shop();
-    expect(
-      await call(owner.client, 'geocodeAddress', { address: '12 Oxford Street, Osu, Accra' }),
-    ).toEqual({ lat: 5.556, lng: -0.182 });
-    expect(
-      await call(owner.client, 'geocodeAddress', { address: 'Nowhere Street, Atlantis' }),
-    ).toEqual({});
+    expect(await call(owner.client, 'geocodeAddress', { address })).toEqual(expected);
   });
 });

@@ -3,12 +3,14 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { doc, getDoc } from 'firebase/firestore';
+import { doc, getDoc, serverTimestamp, setDoc } from 'firebase/firestore';
+import { httpsCallable } from 'firebase/functions';
 
 import { openClient } from '../emulators/testing';
 import {
   isTimestamp,
   listDocs,
+  readDoc,
   updateDoc,
   writeDoc,
   type StoredDoc,
@@ -87,4 +89,50 @@ test('the seed makes the demo, and running it again resets it to the same state'
   // The account for the setup wizard is a partner login, so the rules let it create its shop.
   expect((await fresh.auth.currentUser?.getIdTokenResult())?.claims.partner).toBe(true);
   await fresh.close();
+});
+
+test('the demo account without a shop can set up, and the next seed makes it new again', async () => {
+  seed();
+  const newcomer = { email: 'new@demo.zumi.example', password: 'zumi-new-demo' };
+  const owner = await openClient(newcomer);
+  const uid = owner.auth.currentUser?.uid ?? '';
+  expect(uid).toBe('demo-new');
+  // What the wizard's finish writes and calls.
+  await setDoc(doc(owner.db, `restaurants/${uid}`), {
+    name: 'Demo New Shop',
+    ownerId: uid,
+    kind: 'store',
+    open: false,
+    lat: 5.556,
+    lng: -0.182,
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  });
+  await setDoc(doc(owner.db, `restaurants/${uid}/private/data`), {
+    momo_number: '0244123456',
+    momo_name: 'Ama Owusu',
+    momo_network: 'MTN',
+  });
+  await httpsCallable(
+    owner.functions,
+    'createRestaurantSubaccount',
+  )({
+    restaurantId: uid,
+    businessName: 'Ama Owusu',
+    momoNumber: '0244123456',
+    momoNetwork: 'MTN',
+    email: `${uid}@zumi.example`,
+  });
+  expect((await readDoc(`restaurants/${uid}`))?.subaccount_id).toMatch(/^ACCT_/);
+  await writeDoc(`orders/new-shop-${Date.now()}`, { restaurantId: uid, status: 'PENDING' });
+  await owner.close();
+
+  seed();
+  expect(await readDoc(`restaurants/${uid}`)).toBeNull();
+  expect(await readDoc(`restaurants/${uid}/private/data`)).toBeNull();
+  expect(await readDoc(`subaccounts/${uid}`)).toBeNull();
+  expect(await listDocs('orders', { field: 'restaurantId', equals: uid })).toEqual([]);
+  const again = await openClient(newcomer);
+  expect((await getDoc(doc(again.db, `restaurants/${uid}`))).exists()).toBe(false);
+  await again.close();
 });

@@ -75,8 +75,10 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
   for (const account of [store, restaurant, newcomer]) await resetAccount(account);
   for (const account of [store, restaurant, newcomer]) {
     await db.recursiveDelete(db.doc(`restaurants/${account.uid}`));
+    // The server's payout registration goes too, so the new shop's wizard starts from nothing.
+    await db.doc(`subaccounts/${account.uid}`).delete();
   }
-  await deleteOrdersOf([store.uid, restaurant.uid]);
+  await deleteOrdersOf([store.uid, restaurant.uid, newcomer.uid]);
 
   await db.doc('config/pricing').set({ zumiFoodPercent: 7 });
   await db.doc('config/app').set({

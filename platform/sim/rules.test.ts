@@ -7,6 +7,7 @@ import {
   orderRefusal,
   orderable,
 } from './rules.mjs';
+import { isInProgress } from '../functions/src/orderStatus';
 
 const at = (hour: number) => new Date(2026, 0, 5, hour, 30).getTime();
 const shop = { open: true, lat: 5.556, lng: -0.182 };
@@ -51,6 +52,18 @@ test.each([
   [{ status: 'PICKED_UP' }, false],
 ])('settled %p', (order, expected) => {
   expect(isSettled(order)).toBe(expected);
+});
+
+// Deletion and the simulator read a no-rider order the same way: finished once nothing is owed on it.
+test.each([
+  [{ status: 'NO_RIDER_FOUND' }],
+  [{ status: 'NO_RIDER_FOUND', paymentStatus: 'CASH' }],
+  [{ status: 'NO_RIDER_FOUND', paymentStatus: 'PAID' }],
+  [{ status: 'NO_RIDER_FOUND', paymentStatus: 'PAID', refundStatus: 'REFUNDED' }],
+  [{ status: 'DELIVERED' }],
+  [{ status: 'PICKED_UP' }],
+])('deletion blocks on %p exactly when the simulator is not done with it', (order) => {
+  expect(isInProgress(order)).toBe(!isSettled(order));
 });
 
 test('a move toward a point gets that much closer and never overshoots', () => {

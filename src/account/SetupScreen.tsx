@@ -1,31 +1,250 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '../backend/auth';
 import { signOutUser } from '../backend/auth';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import type { SetRestaurant } from '../records/restaurant';
-import { words } from '../records/vocabulary';
+import { settings } from '../backend/settings';
+import type { RootStackParamList } from '../app/navigation';
+import { STORE_KIND, type MomoNetwork, type SetRestaurant } from '../records/restaurant';
+import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend';
+import { createRestaurantSubaccount } from '../records/serverFunctions';
+import { useRestaurantShare } from '../records/useConfig';
+import { isStoreMode, words } from '../records/vocabulary';
 import { Button } from '../ui/Button';
-import { TYPE } from '../ui/theme';
+import { Pressy } from '../ui/Pressy';
+import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { registerCallback } from './callbacks';
+import {
+  buildMomoDetails,
+  buildSetupRecord,
+  canNext,
+  EMPTY_SETUP_FORM,
+  LAST_STEP,
+  normalizeMomo,
+  SETUP_STEPS,
+  setupSaveError,
+  subaccountEmail,
+  withTimeout,
+  type Pinned,
+  type SetupForm,
+} from './setup';
+import { BasicInfoStep, DeliveryStep, DoneStep, PaymentStep } from './SetupSteps';
 
-type Props = { user: AuthUser; setRestaurant: SetRestaurant };
+type Props = { user: Pick<AuthUser, 'uid'>; setRestaurant: SetRestaurant };
+type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-export default function SetupScreen({ user }: Props) {
+/** The first-run wizard: profile, pin, delivery promise and payout number, then the new shop. */
+export default function SetupScreen({ user, setRestaurant }: Props) {
+  const navigation = useNavigation<Nav>();
   const { thing } = words();
+  const { share, zumi } = useRestaurantShare();
+  const [step, setStep] = useState(0);
+  const [form, setForm] = useState<SetupForm>(EMPTY_SETUP_FORM);
+  const [pinned, setPinned] = useState<Pinned>(null);
+  const [momoNumber, setMomoNumber] = useState('');
+  const [holderName, setHolderName] = useState('');
+  const [network, setNetwork] = useState<MomoNetwork>('MTN');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const nameRef = useRef<TextInput>(null);
+
+  const onField = (field: keyof SetupForm, value: string) => {
+    setForm((f) => ({ ...f, [field]: value }));
+    setError('');
+  };
+
+  const openPicker = () => {
+    const onSelectId = registerCallback(({ lat, lng }) => setPinned({ lat, lng }));
+    navigation.navigate('LocationPicker', {
+      ...(pinned ? { initialLat: pinned.lat, initialLng: pinned.lng } : {}),
+      title: 'Pin Restaurant Location',
+      onSelectId,
+    });
+  };
+
+  const handleFinish = async () => {
+    setBusy(true);
+    setError('');
+    const uid = user.uid;
+    const record = buildSetupRecord(uid, form, pinned, isStoreMode() ? STORE_KIND : null);
+    try {
+      await withTimeout(createRestaurant(uid, record));
+    } catch (failure) {
+      setError(setupSaveError(failure));
+      setBusy(false);
+      return;
+    }
+    // The payout number is set up again from the account screen if this write is lost.
+    await saveMomoDetails(uid, buildMomoDetails(momoNumber, holderName, network)).catch(() => {});
+    let subaccount = false;
+    try {
+      await withTimeout(
+        createRestaurantSubaccount({
+          restaurantId: uid,
+          businessName: holderName.trim(),
+          momoNumber: normalizeMomo(momoNumber),
+          momoNetwork: network,
+          email: subaccountEmail(uid, settings.subaccountEmailDomain),
+        }),
+      );
+      subaccount = true;
+    } catch {
+      // Payouts are then set up later on the account screen.
+    }
+    // "set" marks only the gate's copy, until the live record brings the server's own id.
+    setRestaurant({ ...record, id: uid, ...(subaccount ? { subaccount_id: 'set' } : {}) });
+  };
+
+  const allowed = canNext(step, { form, pinned, momoNumber, holderName });
+
   return (
-    <PlaceholderScreen
-      title={`Set up your ${thing}`}
-      subtitle={user.email ?? undefined}
-      testID="setup"
-    >
-      <Text style={TYPE.sub}>{`Your account has no ${thing} yet.`}</Text>
-      <Button
-        title="Sign out"
-        variant="secondary"
-        onPress={() => {
-          signOutUser().catch(() => {});
-        }}
-      />
-    </PlaceholderScreen>
+    <SafeAreaView style={styles.safe} testID="setup">
+      <KeyboardAvoidingView
+        style={styles.safe}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          <View style={styles.wordmark}>
+            <View style={styles.dot} />
+            <Text style={styles.wordmarkText}>Zumi</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">{`Set up your ${thing}`}</Text>
+          <Text style={styles.subtitle}>Complete your profile to go live on the Zumi app</Text>
+
+          <Progress step={step} />
+
+          {error ? (
+            <View style={styles.errorBox} accessibilityRole="alert">
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          ) : null}
+
+          {step === 0 ? (
+            <BasicInfoStep
+              form={form}
+              onField={onField}
+              pinned={pinned !== null}
+              onPin={openPicker}
+              nameRef={nameRef}
+            />
+          ) : step === 1 ? (
+            <DeliveryStep form={form} onField={onField} />
+          ) : step === 2 ? (
+            <PaymentStep
+              share={share}
+              platformShare={zumi}
+              network={network}
+              onNetwork={setNetwork}
+              momoNumber={momoNumber}
+              onMomoNumber={(v) => {
+                setMomoNumber(v);
+                setError('');
+              }}
+              holderName={holderName}
+              onHolderName={(v) => {
+                setHolderName(v);
+                setError('');
+              }}
+            />
+          ) : (
+            <DoneStep />
+          )}
+
+          <View style={styles.actions}>
+            {step > 0 ? (
+              <Button
+                title="← Back"
+                variant="secondary"
+                flex
+                onPress={() => setStep((s) => Math.max(0, s - 1))}
+              />
+            ) : null}
+            {step < LAST_STEP ? (
+              <Button
+                title="Continue →"
+                flex
+                disabled={!allowed}
+                onPress={() => setStep((s) => Math.min(LAST_STEP, s + 1))}
+              />
+            ) : (
+              <Button
+                title="Finish Setup →"
+                flex
+                loading={busy}
+                onPress={() => void handleFinish()}
+              />
+            )}
+          </View>
+
+          <Pressy
+            onPress={() => {
+              signOutUser().catch(() => {});
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Sign out"
+            style={styles.signOut}
+          >
+            <Text style={styles.signOutText}>Sign out</Text>
+          </Pressy>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
+
+function Progress({ step }: { step: number }) {
+  const fill = `${((step + 1) / SETUP_STEPS.length) * 100}%` as const;
+  return (
+    <View style={styles.progress}>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: fill }]} testID="setup-progress" />
+      </View>
+      <View style={styles.labels}>
+        {SETUP_STEPS.map((label, index) => (
+          <Text
+            key={label}
+            style={[
+              styles.stepLabel,
+              index <= step && styles.stepReached,
+              index === step && styles.stepCurrent,
+            ]}
+          >
+            {label}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: COLORS.bg },
+  page: { padding: SPACE.xl, gap: SPACE.lg, paddingBottom: SPACE.xxl },
+  wordmark: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  dot: { width: 10, height: 10, borderRadius: RADII.pill, backgroundColor: COLORS.brand },
+  wordmarkText: { ...TYPE.h3, color: COLORS.text },
+  title: { ...TYPE.h1, color: COLORS.text },
+  subtitle: { ...TYPE.sub, marginTop: -SPACE.sm },
+  progress: { gap: SPACE.sm },
+  track: { height: 6, borderRadius: RADII.pill, backgroundColor: COLORS.border },
+  fill: { height: 6, borderRadius: RADII.pill, backgroundColor: COLORS.brand },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  stepLabel: { ...TYPE.caption, color: COLORS.textMuted },
+  stepReached: { color: COLORS.brand },
+  stepCurrent: { fontWeight: '800' },
+  errorBox: {
+    padding: SPACE.md,
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.redSoft,
+    borderWidth: 1,
+    borderColor: COLORS.red,
+  },
+  errorText: { ...TYPE.sub, color: COLORS.red },
+  actions: { flexDirection: 'row', gap: SPACE.md },
+  signOut: { alignSelf: 'center', padding: SPACE.sm },
+  signOutText: { ...TYPE.caption, color: COLORS.textMuted },
+});

@@ -1,6 +1,8 @@
 // Every Authentication call the app makes.
 import {
+  EmailAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -36,4 +38,11 @@ export function authErrorCode(error: unknown): string | undefined {
     return typeof code === 'string' ? code : undefined;
   }
   return undefined;
+}
+
+/** Confirms the signed-in user's password again; fails when it is wrong or nobody is signed in. */
+export async function reauthenticate(password: string): Promise<void> {
+  const user = auth.currentUser;
+  if (!user || !user.email) throw new Error('Nobody is signed in.');
+  await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
 }

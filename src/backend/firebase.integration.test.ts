@@ -132,16 +132,19 @@ describe('geocodeAddress', () => {
     expect(Math.abs((data.lng ?? NaN) - lng)).toBeLessThan(0.01);
   });
 
-  test.each(['Tamale Central', 'Osumanu Street'])('%s is not known: {}', async (address) => {
-    expect((await geocode({ address })).data).toEqual({});
-  });
+  // An address longer than 200 characters, or one placed only at a city's centre, is not found.
+  test.each(['Tamale Central', 'Osumanu Street', 'Accra', `${'a'.repeat(197)} Osu`])(
+    '%s is not known: {}',
+    async (address) => {
+      expect((await geocode({ address })).data).toEqual({});
+    },
+  );
 
   test.each([
     ['an empty address', { address: '' }],
     ['blanks only', { address: '   ' }],
     ['a number', { address: 42 }],
     ['no address', {}],
-    ['an address of 201 characters', { address: 'a'.repeat(201) }],
   ])('refuses %s as invalid-argument with a readable message', async (_what, payload) => {
     const failure = await geocode(payload).then(
       () => null,

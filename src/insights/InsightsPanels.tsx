@@ -8,6 +8,7 @@ import { BarChart } from '../ui/BarChart';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { money } from '../ui/money';
+import { OpenPill } from '../ui/OpenPill';
 import { Pressy } from '../ui/Pressy';
 import { Skeleton } from '../ui/Skeleton';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
@@ -50,17 +51,11 @@ export function InsightsHeader({ greeting, name, thing, open, onPill }: HeaderPr
           {name || thing}
         </Text>
       </View>
-      <Pressy
-        onPress={onPill}
-        accessibilityRole="button"
+      <OpenPill
+        open={open}
         accessibilityLabel={open ? `${thing} is open` : `${thing} is closed`}
-        style={[styles.pill, { backgroundColor: open ? COLORS.greenSoft : COLORS.slateSoft }]}
-      >
-        <View style={[styles.dot, { backgroundColor: open ? COLORS.green : COLORS.slate }]} />
-        <Text style={[styles.pillText, { color: open ? COLORS.greenDark : COLORS.slate }]}>
-          {open ? 'Open' : 'Closed'}
-        </Text>
-      </Pressy>
+        onPress={onPill}
+      />
     </View>
   );
 }
@@ -148,16 +143,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   greeting: TYPE.sub,
   name: { ...TYPE.h1, color: COLORS.text },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.xs,
-    paddingHorizontal: SPACE.md,
-    paddingVertical: SPACE.sm,
-    borderRadius: RADII.pill,
-  },
-  dot: { width: 8, height: 8, borderRadius: RADII.pill },
-  pillText: { fontSize: 13.5, fontWeight: '800' },
   caughtUp: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   check: {
     width: 36,

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { Pressy } from '../ui/Pressy';
+import { OpenPill } from '../ui/OpenPill';
 import { SkeletonTicket } from '../ui/SkeletonTicket';
-import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { BATCH_MAX } from './batch';
 
 const todayText = (ms: number) =>
@@ -20,7 +19,6 @@ export type BoardHeaderProps = {
 
 /** "Orders", the shop and today's date, and the open pill that starts the open/close flow. */
 export function BoardHeader({ shopName, dayClock, open, onOpenClose }: BoardHeaderProps) {
-  const strong = open ? COLORS.greenDark : COLORS.slate;
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
@@ -31,16 +29,12 @@ export function BoardHeader({ shopName, dayClock, open, onOpenClose }: BoardHead
           {`${shopName ?? ''}  ·  ${todayText(dayClock)}`}
         </Text>
       </View>
-      <Pressy
-        onPress={onOpenClose}
-        accessibilityRole="button"
+      <OpenPill
+        open={open}
         accessibilityLabel={open ? 'Open' : 'Closed'}
-        style={[styles.openPill, { backgroundColor: open ? COLORS.greenSoft : COLORS.slateSoft }]}
-      >
-        <View style={[styles.openDot, { backgroundColor: open ? COLORS.green : COLORS.slate }]} />
-        <Text style={[styles.openText, { color: strong }]}>{open ? 'Open' : 'Closed'}</Text>
-        <Ionicons name="chevron-down" size={14} color={strong} />
-      </Pressy>
+        onPress={onOpenClose}
+        chevron
+      />
     </View>
   );
 }
@@ -87,14 +81,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   title: { ...TYPE.h1, color: COLORS.text },
   sub: { ...TYPE.sub },
-  openPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.xs,
-    paddingHorizontal: SPACE.md,
-    paddingVertical: SPACE.sm,
-    borderRadius: RADII.pill,
-  },
-  openDot: { width: 8, height: 8, borderRadius: RADII.pill },
-  openText: { fontSize: 13.5, fontWeight: '800' },
 });

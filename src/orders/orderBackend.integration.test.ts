@@ -305,14 +305,15 @@ describe('the live list', () => {
     }
   });
 
-  // The board asks for the newest 150.
-  const ORDER_QUERY_LIMIT = 150;
-
-  test(`lists only the newest ${ORDER_QUERY_LIMIT} orders`, async () => {
+  // The board asks for the newest 150 (the default); the dashboard asks for more.
+  test.each([
+    ['the newest 150 by default', undefined, 150],
+    ['as many as the caller asks for', { limit: 3 }, 3],
+  ])('lists %s', async (_name, options, shown) => {
     const shop = await createAccount();
     await signInWithEmailAndPassword(auth, shop.email, shop.password);
     try {
-      const ids = Array.from({ length: ORDER_QUERY_LIMIT + 1 }, (_, i) => `${newId('bulk')}-${i}`);
+      const ids = Array.from({ length: shown + 1 }, (_, i) => `${newId('bulk')}-${i}`);
       await seedOrders(
         ids.map((id, i) => ({
           id,
@@ -327,37 +328,10 @@ describe('the live list', () => {
             resolve(orders);
           },
           reject,
+          options,
         );
       });
-      expect(list.map((o) => o.id)).toEqual(ids.slice(0, ORDER_QUERY_LIMIT));
-    } finally {
-      await signInWithEmailAndPassword(auth, owner.email, owner.password);
-    }
-  });
-
-  test('a caller may ask for another limit', async () => {
-    const shop = await createAccount();
-    await signInWithEmailAndPassword(auth, shop.email, shop.password);
-    try {
-      const ids = Array.from({ length: 4 }, (_, i) => `${newId('lim')}-${i}`);
-      await seedOrders(
-        ids.map((id, i) => ({
-          id,
-          fields: { restaurantId: shop.uid, status: 'DELIVERED', createdAt: at(i) },
-        })),
-      );
-      const list = await new Promise<Order[]>((resolve, reject) => {
-        const stop = listenOrders(
-          shop.uid,
-          (orders) => {
-            stop();
-            resolve(orders);
-          },
-          reject,
-          { limit: 3 },
-        );
-      });
-      expect(list.map((o) => o.id)).toEqual(ids.slice(0, 3));
+      expect(list.map((o) => o.id)).toEqual(ids.slice(0, shown));
     } finally {
       await signInWithEmailAndPassword(auth, owner.email, owner.password);
     }

@@ -3,15 +3,19 @@ import {
   deleteField,
   doc,
   onSnapshot,
+  serverTimestamp,
   setDoc,
   updateDoc,
   type FirestoreError,
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { db } from '../backend/firebase';
+import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+
+import { db, storage } from '../backend/firebase';
 import {
   PRIVATE_FIELDS,
+  type MomoNetwork,
   type PrivateField,
   type Restaurant,
   type RestaurantPrivate,
@@ -113,4 +117,67 @@ export function pinLocation(uid: string, lat: number, lng: number): Promise<void
     return Promise.reject(new Error('Invalid position.'));
   }
   return updateDoc(restaurantRef(uid), { lat, lng });
+}
+
+// ---- the setup wizard and the account screen ----
+
+/** The new shop's record, merge-written with server times (the wizard's finish). */
+export function createRestaurant(uid: string, record: Restaurant): Promise<void> {
+  return setDoc(
+    restaurantRef(uid),
+    { ...record, createdAt: serverTimestamp(), updatedAt: serverTimestamp() },
+    { merge: true },
+  );
+}
+
+export type MomoFields = { momo_number: string; momo_name: string; momo_network: MomoNetwork };
+
+/** The payout number into the private companion (merge write). */
+export function saveMomoDetails(uid: string, fields: MomoFields): Promise<void> {
+  return setDoc(privateRef(uid), fields, { merge: true });
+}
+
+export type ProfileFields = {
+  name: string;
+  tagline: string;
+  phone: string;
+  address: string;
+  deliveryTime: string;
+  minOrder: number;
+  tags: string[];
+  lat?: number;
+  lng?: number;
+};
+
+/** The account form's save: a field update that also sets `updatedAt`. */
+export function updateProfile(uid: string, fields: ProfileFields): Promise<void> {
+  return updateDoc(restaurantRef(uid), { ...fields, updatedAt: serverTimestamp() });
+}
+
+export type ShopImageField = 'imageUrl' | 'coverUrl';
+
+/** The file store path of the shop's logo or cover taken at `ms`. */
+export function shopImagePath(uid: string, field: ShopImageField, ms: number): string {
+  return `restaurants/${checkedUid(uid)}/${field}_${Math.trunc(ms)}`;
+}
+
+/** Uploads the picked image as a new file and resolves to its download address. */
+export async function uploadShopImage(
+  uid: string,
+  field: ShopImageField,
+  imageUri: string,
+  contentType?: string | null,
+  nowMs: number = Date.now(),
+): Promise<string> {
+  const response = await fetch(imageUri);
+  if (!response.ok) throw new Error(`Could not read the picked image (${response.status}).`);
+  const bytes = await response.blob();
+  const file = ref(storage, shopImagePath(uid, field, nowMs));
+  await uploadBytes(file, bytes, { contentType: contentType || bytes.type || 'image/jpeg' });
+  return getDownloadURL(file);
+}
+
+/** Points the record at a newly uploaded logo or cover. */
+export function setShopImage(uid: string, field: ShopImageField, url: string): Promise<void> {
+  return updateDoc(restaurantRef(uid), { [field]: url, updatedAt: serverTimestamp() });
 }

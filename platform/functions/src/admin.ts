@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
 
 // One Admin app per function worker; the emulator supplies project and service addresses.
 function app() {
@@ -9,3 +10,4 @@ function app() {
 
 export const firestore = () => getFirestore(app());
 export const adminAuth = () => getAuth(app());
+export const adminStorage = () => getStorage(app());

@@ -1,8 +1,10 @@
+import { FieldValue } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { firestore } from './admin';
-import { requireOwner, requireText, type Fields } from './guard';
+import { requireOwner, requireRecentSignIn, requireText, type Fields } from './guard';
 import { saveSubaccount, type Network, type SubaccountRequest } from './payments';
+import { claimRegistration, registrationRef, releaseRegistration } from './registration';
 
 const NETWORKS: readonly Network[] = ['MTN', 'TELECEL', 'AIRTELTIGO'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -37,28 +39,56 @@ export function readSubaccountFields(fields: Fields): Omit<SubaccountRequest, 'p
   };
 }
 
-/** Creates or replaces the shop's payout sub-account and stores its id on the shop record. */
+/**
+ * Creates or replaces the shop's payout sub-account and stores its id on the shop record. Calls for one
+ * shop take turns, so two at once make one sub-account at the provider, not two.
+ */
 export const createRestaurantSubaccount = onCall(async (request) => {
   const { uid, fields } = requireOwner(request);
+  requireRecentSignIn(request);
   const details = readSubaccountFields(fields);
   const db = firestore();
   const shopRef = db.doc(`restaurants/${uid}`);
-  const [shop, pricing] = await Promise.all([shopRef.get(), db.doc('config/pricing').get()]);
-  if (!shop.exists) {
-    throw new HttpsError(
-      'failed-precondition',
-      'Finish setting up your store before adding payouts.',
+  const regRef = registrationRef(uid);
+  const claim = await claimRegistration(uid);
+  try {
+    const [shop, pricing, reg] = await Promise.all([
+      shopRef.get(),
+      db.doc('config/pricing').get(),
+      regRef.get(),
+    ]);
+    if (!shop.exists) {
+      throw new HttpsError(
+        'failed-precondition',
+        'Finish setting up your store before adding payouts.',
+      );
+    }
+    const percent = Number(pricing.get('zumiFoodPercent'));
+    const platformPercent =
+      Number.isFinite(percent) && percent >= 0 && percent <= 100
+        ? percent
+        : DEFAULT_PLATFORM_PERCENT;
+    const existing = [reg.get('code'), shop.get('subaccount_id')].find(
+      (c): c is string => typeof c === 'string' && c.startsWith('ACCT_'),
     );
+    const code = await saveSubaccount({ ...details, platformPercent }, existing);
+    const batch = db.batch();
+    // A new or changed number must be verified again before payouts start.
+    batch.update(shopRef, { subaccount_id: code, subaccount_verified: false });
+    batch.set(
+      regRef,
+      {
+        code,
+        momoNumber: details.momoNumber,
+        network: details.network,
+        changedAt: Date.now(),
+        claim: FieldValue.delete(),
+      },
+      { merge: true },
+    );
+    await batch.commit();
+    return { subaccountId: code };
+  } finally {
+    await releaseRegistration(uid, claim).catch(() => undefined);
   }
-  const percent = Number(pricing.get('zumiFoodPercent'));
-  const platformPercent =
-    Number.isFinite(percent) && percent >= 0 && percent <= 100 ? percent : DEFAULT_PLATFORM_PERCENT;
-  const existing = shop.get('subaccount_id');
-  const code = await saveSubaccount(
-    { ...details, platformPercent },
-    typeof existing === 'string' && existing.startsWith('ACCT_') ? existing : undefined,
-  );
-  // A new or changed number must be verified again before payouts start.
-  await shopRef.update({ subaccount_id: code, subaccount_verified: false });
-  return { subaccountId: code };
 });

@@ -1,6 +1,6 @@
-import { findPlace, normalizePlaceText, PLACES } from './gazetteer';
+import { findPlace, findPrecisePlace, normalizePlaceText, PLACES } from './gazetteer';
 
-const at = (address: string) => findPlace(address);
+const at = (address: string) => findPrecisePlace(address);
 const place = (name: string) => {
   const found = PLACES.find((p) => p.names.includes(name));
   if (!found) throw new Error(`no ${name} in the gazetteer`);
@@ -19,13 +19,21 @@ test.each([
   ['Kumasi, Adum', 'Adum'],
   ['Kejetia Market', 'Kejetia'],
   ['Adúm', 'Adum'],
-  ['Accra', 'Accra'],
-  ['somewhere in Kumasi', 'Kumasi'],
 ])('%j is %s', (address, name) => {
   expect(at(address)).toEqual(place(name));
 });
 
 test.each(['', 'Tamale', 'Osumanu Street', 'Madinaa', 'Legonia'])('%j is not known', (address) => {
+  expect(at(address)).toBeNull();
+});
+
+// A city's centre would move a precise pin kilometres away: such an address is not found.
+test.each([
+  ['Accra', 'Accra'],
+  ['somewhere in Kumasi', 'Kumasi'],
+  ['12 Unknown Rd, Accra', 'Accra'],
+])('%j names only the city %s: not found', (address, city) => {
+  expect(findPlace(address)).toMatchObject({ ...place(city), kind: 'city' });
   expect(at(address)).toBeNull();
 });
 

@@ -56,8 +56,11 @@ export function normalizePlaceText(text: string): string {
     .trim();
 }
 
-/** The best place named in the address as whole words: areas before cities, then the longest name. */
-export function findPlace(address: string): Coordinates | null {
+/**
+ * The best place named in the address as whole words: areas before cities, then the longest name.
+ * Use `findPrecisePlace` to answer a look-up: a city's centre is no place to send a rider.
+ */
+export function findPlace(address: string): (Coordinates & { kind: Place['kind'] }) | null {
   const text = ` ${normalizePlaceText(address)} `;
   let best: { place: Place; length: number } | null = null;
   for (const place of PLACES) {
@@ -71,7 +74,13 @@ export function findPlace(address: string): Coordinates | null {
       if (better) best = { place, length: key.length };
     }
   }
-  return best ? { lat: best.place.lat, lng: best.place.lng } : null;
+  return best ? { lat: best.place.lat, lng: best.place.lng, kind: best.place.kind } : null;
 }
 
-export const gazetteerGeocoder: Geocoder = async (address) => findPlace(address);
+/** A neighbourhood named in the address; an address placed only in a city counts as not found. */
+export function findPrecisePlace(address: string): Coordinates | null {
+  const found = findPlace(address);
+  return found && found.kind === 'area' ? { lat: found.lat, lng: found.lng } : null;
+}
+
+export const gazetteerGeocoder: Geocoder = async (address) => findPrecisePlace(address);

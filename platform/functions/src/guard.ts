@@ -51,3 +51,22 @@ export function requireText(value: unknown, max: number, message: string): strin
   if (text === '' || text.length > max) throw new HttpsError('invalid-argument', message);
   return text;
 }
+
+/** How long after a password sign-in payout changes and deletion are still allowed. */
+export const RECENT_SIGN_IN_S = 5 * 60;
+export const RECENT_SIGN_IN_MESSAGE =
+  'For your security, please sign in again (or confirm your password) and try again.';
+
+/**
+ * Refuses a call whose sign-in is older than five minutes, so the app's password step holds on the
+ * server too. Re-authentication gives the token a new `auth_time`.
+ */
+export function requireRecentSignIn(
+  request: CallableRequest<unknown>,
+  nowS: number = Date.now() / 1000,
+): void {
+  const authTime = Number(request.auth?.token?.auth_time);
+  if (!Number.isFinite(authTime) || nowS - authTime > RECENT_SIGN_IN_S) {
+    throw new HttpsError('unauthenticated', RECENT_SIGN_IN_MESSAGE);
+  }
+}

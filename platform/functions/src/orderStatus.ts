@@ -14,9 +14,19 @@ export const IN_PROGRESS = [
   'NO_RIDER_FOUND',
 ] as const;
 
-/** Whether an order of the shop blocks the shop's deletion. A refunded no-rider order is finished. */
-export function isInProgress(order: { status?: unknown; refundStatus?: unknown }): boolean {
-  if (order.status === 'NO_RIDER_FOUND') return order.refundStatus !== 'REFUNDED';
+/**
+ * Whether an order of the shop blocks the shop's deletion. A no-rider order is finished once nothing is
+ * owed on it: a cash order (never paid) at once, a paid one when the customer was refunded. This is
+ * the simulator's own reading (platform/sim/rules.mjs isSettled).
+ */
+export function isInProgress(order: {
+  status?: unknown;
+  paymentStatus?: unknown;
+  refundStatus?: unknown;
+}): boolean {
+  if (order.status === 'NO_RIDER_FOUND') {
+    return order.paymentStatus === 'PAID' && order.refundStatus !== 'REFUNDED';
+  }
   return (
     typeof order.status === 'string' && (IN_PROGRESS as readonly string[]).includes(order.status)
   );

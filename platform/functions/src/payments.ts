@@ -100,8 +100,18 @@ export async function saveSubaccount(req: SubaccountRequest, code?: string): Pro
   return made;
 }
 
-/** Whether the provider has verified the sub-account; false when it does not know it. */
-export async function isVerified(code: string): Promise<boolean> {
+export type SubaccountStatus = { verified: boolean; number: string | null };
+
+/**
+ * Whether the provider has verified the sub-account, and for which number; not verified when it does
+ * not know the account.
+ */
+export async function subaccountStatus(code: string): Promise<SubaccountStatus> {
   const { answer } = await call('GET', `/subaccount/${encodeURIComponent(code)}`);
-  return answer.status === true && answer.data?.is_verified === true;
+  const known = answer.status === true;
+  const number = answer.data?.account_number;
+  return {
+    verified: known && answer.data?.is_verified === true,
+    number: known && typeof number === 'string' ? number : null,
+  };
 }

@@ -1,0 +1,490 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+
+import { recordAlerts } from '../../test/alerts';
+import { renderWithNavigation } from '../../test/navigation';
+import { reauthenticate, signOutUser } from '../backend/auth';
+import type { MergedRestaurant, RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
+import {
+  pinLocation,
+  setOpen,
+  setShopImage,
+  updateProfile,
+  uploadShopImage,
+} from '../records/restaurantBackend';
+import {
+  checkMySubaccountStatus,
+  createRestaurantSubaccount,
+  deleteRestaurantAccount,
+  geocodeAddress,
+} from '../records/serverFunctions';
+import { takeCallback } from './callbacks';
+import ProfileScreen from './ProfileScreen';
+
+jest.mock('../backend/auth', () => ({
+  reauthenticate: jest.fn(),
+  signOutUser: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../records/restaurantBackend', () => ({
+  pinLocation: jest.fn(),
+  setOpen: jest.fn(),
+  setShopImage: jest.fn(),
+  updateProfile: jest.fn(),
+  uploadShopImage: jest.fn(),
+}));
+jest.mock('../records/serverFunctions', () => ({
+  checkMySubaccountStatus: jest.fn(),
+  createRestaurantSubaccount: jest.fn(),
+  deleteRestaurantAccount: jest.fn(),
+  geocodeAddress: jest.fn(),
+}));
+jest.mock('../records/configBackend', () => ({
+  listenPricing: jest.fn((onNext: (f: object) => void) => {
+    onNext({ zumiFoodPercent: 10 });
+    return () => undefined;
+  }),
+}));
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const alerts = recordAlerts();
+const m = {
+  reauth: jest.mocked(reauthenticate),
+  signOut: jest.mocked(signOutUser),
+  pin: jest.mocked(pinLocation),
+  open: jest.mocked(setOpen),
+  image: jest.mocked(setShopImage),
+  update: jest.mocked(updateProfile),
+  upload: jest.mocked(uploadShopImage),
+  status: jest.mocked(checkMySubaccountStatus),
+  subaccount: jest.mocked(createRestaurantSubaccount),
+  del: jest.mocked(deleteRestaurantAccount),
+  geocode: jest.mocked(geocodeAddress),
+  permission: jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync),
+  library: jest.mocked(ImagePicker.launchImageLibraryAsync),
+};
+
+const SHOP: MergedRestaurant = {
+  id: 'u1',
+  name: 'Corner Shop',
+  tagline: 'Fresh',
+  address: '',
+  deliveryTime: '20–30',
+  minOrder: 0,
+  open: false,
+  lat: 5.556,
+  lng: -0.182,
+};
+
+// Stands in for the gate: holds the record and applies every setRestaurant at once.
+let gate: { current: RestaurantRecord | null; updates: RestaurantUpdate[] };
+function open(record: Partial<MergedRestaurant> = {}) {
+  gate = { current: { ...SHOP, ...record } as RestaurantRecord, updates: [] };
+  function Route() {
+    const [shop, setShop] = useState<RestaurantRecord | null>(gate.current);
+    const setRestaurant = (next: RestaurantUpdate) => {
+      gate.updates.push(next);
+      setShop((cur) => {
+        const value = typeof next === 'function' ? next(cur) : next;
+        gate.current = value;
+        return value;
+      });
+    };
+    return shop ? (
+      <ProfileScreen restaurant={shop as MergedRestaurant} setRestaurant={setRestaurant} />
+    ) : null;
+  }
+  return renderWithNavigation({ Main: Route, LocationPicker: PickerStandIn });
+}
+let pickerParams: Record<string, unknown> | undefined;
+function PickerStandIn({ route }: { route: { params?: Record<string, unknown> } }) {
+  pickerParams = route.params;
+  return null;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const mock of Object.values(m)) mock.mockReset();
+  m.signOut.mockResolvedValue(undefined);
+  m.reauth.mockResolvedValue(undefined);
+  m.pin.mockResolvedValue(undefined);
+  m.open.mockResolvedValue(undefined);
+  m.image.mockResolvedValue(undefined);
+  m.update.mockResolvedValue(undefined);
+  m.upload.mockResolvedValue('http://127.0.0.1/logo.png');
+  m.status.mockResolvedValue({ verified: false });
+  m.subaccount.mockResolvedValue(undefined);
+  m.del.mockResolvedValue(undefined);
+  m.geocode.mockResolvedValue({});
+  m.permission.mockResolvedValue({ granted: true } as Awaited<ReturnType<typeof m.permission>>);
+  m.library.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'blob:picked', mimeType: 'image/png', width: 1, height: 1 }],
+  } as Awaited<ReturnType<typeof m.library>>);
+  pickerParams = undefined;
+});
+afterEach(() => jest.useRealTimers());
+
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const flush = () => act(async () => undefined);
+
+describe('profile', () => {
+  test('save writes the typed texts, normalised tags and the geocoded point; badge for 3 s', async () => {
+    m.geocode.mockResolvedValue({ lat: 5.6, lng: -0.17 });
+    open({ tags: ['Old'] });
+    expect(screen.getByLabelText('Cuisine Tags').props.value).toBe('Old');
+    expect(screen.getByLabelText('Minimum Order').props.value).toBe('0');
+    type('Store name', ' New Name ');
+    type('Address', '  Osu, Accra ');
+    type('Cuisine Tags', 'Local, rice,, Rice , Local ');
+    type('Minimum Order', '');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.geocode).toHaveBeenCalledWith('Osu, Accra');
+    expect(m.update).toHaveBeenCalledWith('u1', {
+      name: ' New Name ',
+      tagline: 'Fresh',
+      phone: '',
+      address: '  Osu, Accra ',
+      deliveryTime: '20–30',
+      minOrder: 0,
+      tags: ['Local', 'rice', 'Rice'],
+      lat: 5.6,
+      lng: -0.17,
+    });
+    expect(gate.current).toMatchObject({ name: ' New Name ', lat: 5.6, lng: -0.17 });
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  test('two saves: the badge goes 3 s after the first', async () => {
+    open();
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  test('a blank address asks no geocoding; an answer with only lat moves nothing', async () => {
+    open();
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.geocode).not.toHaveBeenCalled();
+    expect(m.update.mock.calls[0][1]).not.toHaveProperty('lat');
+    m.geocode.mockResolvedValue({ lat: 5.6 });
+    type('Address', 'Osu');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.update.mock.calls[1][1]).not.toHaveProperty('lat');
+  });
+
+  test('a failing geocoder still saves, without a position', async () => {
+    m.geocode.mockRejectedValue(new Error('internal'));
+    open({ address: 'Osu' });
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.update).toHaveBeenCalledTimes(1);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  test('a blank name is refused; a failed save alerts and keeps the form', async () => {
+    open();
+    type('Store name', '   ');
+    fireEvent.press(button('Save Changes'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Name required',
+      message: 'Enter your store name.',
+    });
+    expect(m.update).not.toHaveBeenCalled();
+    m.update.mockRejectedValue(new Error('permission-denied'));
+    type('Store name', 'Kept');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Could not save changes. Please try again.',
+    });
+    expect(screen.getByLabelText('Store name').props.value).toBe('Kept');
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  test('logo upload writes the address and shows it; cancel and refusal change nothing', async () => {
+    open({ tagline: '' });
+    expect(screen.getByText('Tap the logo to add yours')).toBeTruthy();
+    m.library.mockResolvedValueOnce({ canceled: true, assets: null } as Awaited<
+      ReturnType<typeof m.library>
+    >);
+    fireEvent.press(button('Add your logo'));
+    await flush();
+    expect(m.upload).not.toHaveBeenCalled();
+    fireEvent.press(button('Add your logo'));
+    await flush();
+    expect(m.upload).toHaveBeenCalledWith('u1', 'imageUrl', 'blob:picked', 'image/png');
+    expect(m.image).toHaveBeenCalledWith('u1', 'imageUrl', 'http://127.0.0.1/logo.png');
+    expect(button('Change logo')).toBeTruthy();
+    expect(screen.getByText('Add a tagline below')).toBeTruthy();
+
+    m.permission.mockResolvedValueOnce({ granted: false } as Awaited<
+      ReturnType<typeof m.permission>
+    >);
+    fireEvent.press(button('Add a cover photo'));
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Permission needed' });
+  });
+
+  test('a failed cover upload alerts and keeps the old image', async () => {
+    m.upload.mockRejectedValue(new Error('storage/unauthorized'));
+    open({ coverUrl: 'http://127.0.0.1/old.png' });
+    fireEvent.press(button('Change cover photo'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: 'Upload failed',
+      message: 'Could not upload image. Please try again.',
+    });
+    expect(gate.current?.coverUrl).toBe('http://127.0.0.1/old.png');
+  });
+
+  test('the pin button opens the picker at the pin and writes only the new point', async () => {
+    const { nav } = open();
+    fireEvent.press(button('Location pinned — tap to update'));
+    expect(pickerParams).toMatchObject({
+      title: 'Update Store Location',
+      initialLat: 5.556,
+      initialLng: -0.182,
+    });
+    act(() => {
+      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.7, lng: -0.1 });
+      nav.goBack();
+    });
+    await flush();
+    expect(m.pin).toHaveBeenCalledWith('u1', 5.7, -0.1);
+    expect(gate.current).toMatchObject({ lat: 5.7, lng: -0.1 });
+  });
+});
+
+describe('payouts', () => {
+  test('not set up: checks before the password, then sets up and clears the badge', async () => {
+    open();
+    const card = within(screen.getByTestId('payout-card'));
+    expect(card.getByText('Not set up')).toBeTruthy();
+    type('MoMo Number', '02441234');
+    fireEvent.press(button('Set Up Payment'));
+    expect(alerts.last()).toMatchObject({ title: 'Invalid Number' });
+    type('MoMo Number', '024 412 345');
+    fireEvent.press(button('Set Up Payment'));
+    expect(alerts.last()).toMatchObject({ title: 'Name Required' });
+    type('Account Holder Name', '  Ama Owusu ');
+    fireEvent.press(button('TELECEL'));
+    fireEvent.press(button('Set Up Payment'));
+    expect(screen.getByText('Confirm Your Password')).toBeTruthy();
+    fireEvent.press(button('Confirm & Save'));
+    expect(screen.getByText('Please enter your password.')).toBeTruthy();
+    expect(m.reauth).not.toHaveBeenCalled();
+    type('Password', ' secret ');
+    fireEvent.press(button('Confirm & Save'));
+    await flush();
+    expect(m.reauth).toHaveBeenCalledWith('secret');
+    expect(m.subaccount).toHaveBeenCalledWith({
+      restaurantId: 'u1',
+      businessName: 'Ama Owusu',
+      momoNumber: '024412345',
+      momoNetwork: 'TELECEL',
+      email: 'u1@zumi.example',
+    });
+    expect(alerts.last()).toMatchObject({
+      title: 'Payment set up',
+      message:
+        'Your MoMo number is now registered. You will automatically receive 90% of every order payment.',
+    });
+    expect(card.getByText('Pending')).toBeTruthy();
+    expect(gate.current).toMatchObject({ subaccount_id: 'set', momo_number: '024412345' });
+  });
+
+  test('a wrong password keeps the dialog open and calls nothing; cancel clears it', async () => {
+    m.reauth.mockRejectedValue(new Error('auth/wrong-password'));
+    open({ momo_number: '0244123456', momo_name: 'Ama', email: 'shop@mail.example' });
+    fireEvent.press(button('Set Up Payment'));
+    type('Password', 'nope');
+    fireEvent.press(button('Confirm & Save'));
+    await flush();
+    expect(screen.getByText('Incorrect password. Please try again.')).toBeTruthy();
+    expect(m.subaccount).not.toHaveBeenCalled();
+    type('Password', 'nope2');
+    expect(screen.queryByText('Incorrect password. Please try again.')).toBeNull();
+    fireEvent.press(button('Cancel'));
+    expect(screen.queryByText('Confirm Your Password')).toBeNull();
+    fireEvent.press(button('Set Up Payment'));
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  test("a refused set-up shows the server's words and changes nothing", async () => {
+    m.subaccount.mockRejectedValue(
+      Object.assign(new Error('Paystack could not register this MoMo number. [400]'), {
+        code: 'functions/failed-precondition',
+      }),
+    );
+    open({ momo_number: '0244123456', momo_name: 'Ama', email: 'shop@mail.example' });
+    fireEvent.press(button('Set Up Payment'));
+    type('Password', 'pw');
+    fireEvent.press(button('Confirm & Save'));
+    await flush();
+    expect(m.subaccount.mock.calls[0][0].email).toBe('shop@mail.example');
+    expect(alerts.last()).toMatchObject({
+      title: 'Setup Failed',
+      message: 'Paystack could not register this MoMo number.',
+    });
+    expect(gate.current?.subaccount_id).toBeUndefined();
+  });
+
+  test('pending: banner and refresh; verified turns it active', async () => {
+    open({ subaccount_id: 'set', momo_number: '0244123456' });
+    const card = within(screen.getByTestId('payout-card'));
+    expect(card.getByText('Pending')).toBeTruthy();
+    expect(card.getByText('MoMo: 0244123456')).toBeTruthy();
+    expect(button('Update MoMo Number')).toBeTruthy();
+    fireEvent.press(button('Refresh status'));
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Still Pending' });
+    m.status.mockResolvedValue({ verified: true });
+    fireEvent.press(button('Refresh status'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: 'Verified',
+      message: 'Your MoMo account is verified. Your 90% payouts are now active.',
+    });
+    expect(card.getByText('Active')).toBeTruthy();
+    expect(card.getByText('Verified — your 90% payouts are active.')).toBeTruthy();
+    expect(card.queryByText('Refresh status')).toBeNull();
+  });
+
+  test('a failed refresh alerts and keeps the state', async () => {
+    m.status.mockRejectedValue(new Error('unavailable'));
+    open({ subaccount_id: 'ACCT_1' });
+    fireEvent.press(button('Refresh status'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Could not refresh status. Please try again.',
+    });
+    expect(gate.current?.subaccount_verified).toBeUndefined();
+  });
+
+  test('verified without a sub-account is still not set up; rider-buys shows no form', () => {
+    open({ subaccount_verified: true });
+    expect(within(screen.getByTestId('payout-card')).getByText('Not set up')).toBeTruthy();
+    screen.unmount();
+    open({ paymentMode: 'RIDER_BUYS' });
+    expect(screen.getByText('How you get paid')).toBeTruthy();
+    expect(screen.queryByTestId('payout-card')).toBeNull();
+  });
+});
+
+describe('status, sign-out and deletion', () => {
+  const toggle = (value: boolean) =>
+    act(() => fireEvent(screen.getByLabelText('Open for orders'), 'valueChange', value));
+
+  test('opening without a pin asks for one; the pin writes the point and the switch stays off', async () => {
+    const { nav } = open({ lat: 0 });
+    toggle(true);
+    expect(alerts.last()).toMatchObject({ title: 'Pin Your Location First' });
+    expect(m.open).not.toHaveBeenCalled();
+    alerts.press('Pin Location');
+    expect(pickerParams).toMatchObject({ title: 'Pin Store Location' });
+    expect(pickerParams).not.toHaveProperty('initialLat');
+    act(() => {
+      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.6, lng: -0.2 });
+      nav.goBack();
+    });
+    await flush();
+    expect(m.pin).toHaveBeenCalledWith('u1', 5.6, -0.2);
+    expect(screen.getByLabelText('Open for orders').props.value).toBe(false);
+    expect(m.open).not.toHaveBeenCalled();
+  });
+
+  test('a pinned shop opens; a refused write sets the switch back', async () => {
+    open();
+    toggle(true);
+    await flush();
+    expect(m.open).toHaveBeenCalledWith('u1', true);
+    expect(screen.getByText("You're Open")).toBeTruthy();
+    m.open.mockRejectedValue(new Error('offline'));
+    toggle(false);
+    expect(screen.getByText("You're Closed")).toBeTruthy();
+    await flush();
+    expect(screen.getByText("You're Open")).toBeTruthy();
+  });
+
+  test('closing is allowed without a pin', async () => {
+    open({ lat: undefined, open: true });
+    toggle(false);
+    await flush();
+    expect(m.open).toHaveBeenCalledWith('u1', false);
+  });
+
+  test('sign-out asks first', () => {
+    open();
+    fireEvent.press(button('Sign Out'));
+    alerts.press('Cancel');
+    expect(m.signOut).not.toHaveBeenCalled();
+    fireEvent.press(button('Sign Out'));
+    alerts.press('Sign Out');
+    expect(m.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  test('deletion asks twice, then deletes and signs out', async () => {
+    open();
+    fireEvent.press(button('Delete Account'));
+    expect(alerts.last()?.message).toBe(
+      'This permanently deletes your store, products, and login. Your store will immediately stop appearing in the Zumi customer app. This cannot be undone.',
+    );
+    alerts.press('Continue');
+    expect(screen.getByText('Confirm Account Deletion')).toBeTruthy();
+    type('Password', 'pw');
+    fireEvent.press(button('Delete Permanently'));
+    await flush();
+    expect(m.del).toHaveBeenCalledWith('u1');
+    expect(m.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'You have orders in progress. Finish or cancel them before deleting your account. [400]',
+      'You have orders in progress. Finish or cancel them before deleting your account.',
+    ],
+    [
+      'internal',
+      'Could not delete your account. Please try again or contact accounts@zumi.example.',
+    ],
+  ])('a refused deletion %j shows its text and stays signed in', async (raw, shown) => {
+    m.del.mockRejectedValue(Object.assign(new Error(raw), { code: 'functions/internal' }));
+    open();
+    fireEvent.press(button('Delete Account'));
+    alerts.press('Continue');
+    type('Password', 'pw');
+    fireEvent.press(button('Delete Permanently'));
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Could Not Delete', message: shown });
+    expect(m.signOut).not.toHaveBeenCalled();
+  });
+
+  test('cancel in the alert or the dialog changes nothing', () => {
+    open();
+    fireEvent.press(button('Delete Account'));
+    alerts.press('Cancel');
+    expect(screen.queryByText('Confirm Account Deletion')).toBeNull();
+    fireEvent.press(button('Delete Account'));
+    alerts.press('Continue');
+    fireEvent.press(button('Cancel'));
+    expect(m.reauth).not.toHaveBeenCalled();
+    expect(m.del).not.toHaveBeenCalled();
+  });
+});

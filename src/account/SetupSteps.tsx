@@ -1,0 +1,188 @@
+// The four steps of the setup wizard: what each shows and where its inputs go.
+import { Ionicons } from '@expo/vector-icons';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { MomoNetwork } from '../records/restaurant';
+import { TextField } from '../ui/TextField';
+import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { Bold, InfoBox, NetworkButtons, PinButton } from './AccountParts';
+import { SETUP_NETWORKS, type SetupForm } from './setup';
+
+type FormProps = {
+  form: SetupForm;
+  onField: (field: keyof SetupForm, value: string) => void;
+};
+
+export function BasicInfoStep({
+  form,
+  onField,
+  pinned,
+  onPin,
+  nameRef,
+}: FormProps & { pinned: boolean; onPin: () => void; nameRef: Ref<TextInput> }) {
+  return (
+    <View style={styles.step}>
+      <TextField
+        label="Restaurant Name *"
+        placeholder="e.g. Burger Palace"
+        value={form.name}
+        onChangeText={(v) => onField('name', v)}
+        inputRef={nameRef}
+        autoFocus
+      />
+      <TextField
+        label="Tagline"
+        placeholder="e.g. Best burgers in Accra"
+        value={form.tagline}
+        onChangeText={(v) => onField('tagline', v)}
+      />
+      <TextField
+        label="Phone Number"
+        placeholder="+233 XX XXX XXXX"
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={(v) => onField('phone', v)}
+      />
+      <TextField
+        label="Address"
+        placeholder="Enter your restaurant address"
+        multiline
+        value={form.address}
+        onChangeText={(v) => onField('address', v)}
+      />
+      <PinButton
+        pinned={pinned}
+        pinnedText="Location pinned"
+        unpinnedText="Pin your location on map *"
+        onPress={onPin}
+      />
+      <Text style={styles.hint}>Required — riders are dispatched to this exact spot.</Text>
+    </View>
+  );
+}
+
+export function DeliveryStep({ form, onField }: FormProps) {
+  return (
+    <View style={styles.step}>
+      <Text style={styles.lead}>Tell customers what to expect when ordering from you.</Text>
+      <TextField
+        label="Estimated Delivery Time *"
+        placeholder="e.g. 20–35"
+        helper="Range in minutes, e.g. 20–35"
+        value={form.deliveryTime}
+        onChangeText={(v) => onField('deliveryTime', v)}
+      />
+      <View style={styles.prefixRow}>
+        <View style={styles.prefix}>
+          <Text style={styles.prefixText}>GH₵</Text>
+        </View>
+        <TextField
+          style={styles.grow}
+          label="Minimum Order Amount *"
+          placeholder="20"
+          keyboardType="decimal-pad"
+          helper="Minimum amount a customer must order"
+          value={form.minOrder}
+          onChangeText={(v) => onField('minOrder', v)}
+        />
+      </View>
+      <InfoBox>
+        <Bold>Delivery fee is auto-calculated</Bold>
+        {
+          ' based on the distance between your restaurant and the customer — GH₵5 base + GH₵2/km, minimum GH₵8.'
+        }
+      </InfoBox>
+    </View>
+  );
+}
+
+export function PaymentStep({
+  share,
+  platformShare,
+  network,
+  onNetwork,
+  momoNumber,
+  onMomoNumber,
+  holderName,
+  onHolderName,
+}: {
+  share: string;
+  platformShare: string;
+  network: MomoNetwork;
+  onNetwork: (key: MomoNetwork) => void;
+  momoNumber: string;
+  onMomoNumber: (v: string) => void;
+  holderName: string;
+  onHolderName: (v: string) => void;
+}) {
+  return (
+    <View style={styles.step}>
+      <Text style={styles.lead}>
+        {'Zumi splits every payment automatically — '}
+        <Bold>{`${share} goes directly to you`}</Bold>
+        {`, ${platformShare} to Zumi. Add your MoMo number to receive payments.`}
+      </Text>
+      <NetworkButtons networks={SETUP_NETWORKS} selected={network} onSelect={onNetwork} />
+      <TextField
+        label="MoMo Number *"
+        placeholder="e.g. 0244123456"
+        keyboardType="phone-pad"
+        value={momoNumber}
+        onChangeText={onMomoNumber}
+      />
+      <TextField
+        label="Account Holder Name *"
+        placeholder="Name registered with MoMo"
+        helper="Must match your MoMo account exactly"
+        value={holderName}
+        onChangeText={onHolderName}
+      />
+      <InfoBox icon="shield-checkmark-outline" tone="green">
+        <Bold>Your number is safe.</Bold>
+        {
+          ' It is used only to route your payment share via Paystack. Payouts reach your MoMo the next business day after each paid order. You can update it anytime from Profile.'
+        }
+      </InfoBox>
+    </View>
+  );
+}
+
+export function DoneStep() {
+  return (
+    <View style={[styles.step, styles.done]}>
+      <Ionicons name="checkmark-circle" size={72} color={COLORS.green} />
+      <Text style={styles.doneTitle}>{"You're almost live!"}</Text>
+      <Text style={styles.doneText}>
+        Tap Finish Setup to create your restaurant. You can add your logo, cover photo, and menu
+        items from the app.
+      </Text>
+      <InfoBox icon="alert-circle-outline" tone="amber" style={styles.stretch}>
+        {'Your restaurant will start as '}
+        <Bold>Closed</Bold>
+        {'. Toggle it Open in Profile once your menu is ready.'}
+      </InfoBox>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: SPACE.lg },
+  lead: { ...TYPE.sub },
+  hint: { ...TYPE.caption, marginTop: -SPACE.sm },
+  prefixRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm },
+  prefix: {
+    marginTop: 22,
+    minHeight: 48,
+    paddingHorizontal: SPACE.md,
+    justifyContent: 'center',
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.slateSoft,
+  },
+  prefixText: { ...TYPE.h3, color: COLORS.textSub },
+  grow: { flex: 1 },
+  done: { alignItems: 'center' },
+  doneTitle: { ...TYPE.h2, color: COLORS.text },
+  doneText: { ...TYPE.sub, textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,106 @@
+// The account screen's rules: the profile form and its save, the payout state and checks, and the
+// texts of a refused deletion. No React, no backend.
+import {
+  hasSubaccount,
+  parseMinOrder,
+  parseTags,
+  type MergedRestaurant,
+  type MomoNetwork,
+} from '../records/restaurant';
+import { MOMO_MIN_LENGTH, normalizeMomo } from './setup';
+
+export type ProfileForm = {
+  name: string;
+  tagline: string;
+  phone: string;
+  address: string;
+  deliveryTime: string;
+  minOrder: string;
+  tags: string;
+};
+
+/** The form as the screen first fills it from the record. */
+export function profileFormFrom(record: Partial<MergedRestaurant>): ProfileForm {
+  return {
+    name: record.name ?? '',
+    tagline: record.tagline ?? '',
+    phone: record.phone ?? '',
+    address: record.address ?? '',
+    deliveryTime: record.deliveryTime ?? '',
+    minOrder:
+      typeof record.minOrder === 'number' && Number.isFinite(record.minOrder)
+        ? String(record.minOrder)
+        : '',
+    tags: Array.isArray(record.tags) ? record.tags.join(', ') : '',
+  };
+}
+
+export type ProfileUpdate = {
+  name: string;
+  tagline: string;
+  phone: string;
+  address: string;
+  deliveryTime: string;
+  minOrder: number;
+  tags: string[];
+  lat?: number;
+  lng?: number;
+};
+
+/** The fields a save writes, texts exactly as typed; `updatedAt` is the resource module's. */
+export function buildProfileUpdate(form: ProfileForm): ProfileUpdate {
+  return {
+    name: form.name,
+    tagline: form.tagline,
+    phone: form.phone,
+    address: form.address,
+    deliveryTime: form.deliveryTime,
+    minOrder: parseMinOrder(form.minOrder),
+    tags: parseTags(form.tags),
+  };
+}
+
+/** A geocoding answer gives a position only when it carries both numbers. */
+export function geocodedPosition(answer: unknown): { lat: number; lng: number } | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { lat, lng } = answer as { lat?: unknown; lng?: unknown };
+  const usable = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+  return usable(lat) && usable(lng) ? { lat, lng } : null;
+}
+
+export type PayoutState = 'none' | 'pending' | 'active';
+
+export function payoutState(
+  record: Pick<MergedRestaurant, 'subaccount_id' | 'subaccount_verified'>,
+): PayoutState {
+  if (!hasSubaccount(record)) return 'none';
+  return record.subaccount_verified === true ? 'active' : 'pending';
+}
+
+/** The payout card's network buttons, in display order. */
+export const PAYOUT_NETWORKS: readonly { key: MomoNetwork; label: string }[] = [
+  { key: 'MTN', label: 'MTN' },
+  { key: 'TELECEL', label: 'TELECEL' },
+  { key: 'AIRTELTIGO', label: 'AirtelTigo' },
+];
+
+export function readNetwork(value: unknown): MomoNetwork {
+  return PAYOUT_NETWORKS.some((n) => n.key === value) ? (value as MomoNetwork) : 'MTN';
+}
+
+/** The alert that stops a payout request, or null when the details may go ahead. */
+export function payoutProblem(number: string, holder: string): [string, string] | null {
+  if (normalizeMomo(number).length < MOMO_MIN_LENGTH) {
+    return ['Invalid Number', 'Enter a valid MoMo number (e.g. 0244123456).'];
+  }
+  if (holder.trim() === '') {
+    return ['Name Required', 'Enter the account holder name registered with MoMo.'];
+  }
+  return null;
+}
+
+/** The server's refusal word for word when it is about orders in progress, else the fixed text. */
+export function deleteFailureText(serverText: string | null, supportEmail: string): string {
+  if (serverText && serverText.includes('in progress')) return serverText;
+  return `Could not delete your account. Please try again or contact ${supportEmail}.`;
+}

@@ -1,0 +1,109 @@
+import {
+  buildMomoDetails,
+  buildSetupRecord,
+  canNext,
+  EMPTY_SETUP_FORM,
+  normalizeMomo,
+  setupSaveError,
+  withTimeout,
+  type SetupState,
+} from './setup';
+
+type Given = Partial<Omit<SetupState, 'form'>> & { form?: Partial<SetupState['form']> };
+const state = (over: Given): SetupState => ({
+  pinned: null,
+  momoNumber: '',
+  holderName: '',
+  ...over,
+  form: { ...EMPTY_SETUP_FORM, ...over.form },
+});
+const PIN = { lat: 5.6, lng: -0.2 };
+
+test.each<[string, number, SetupState, boolean]>([
+  ['blank name, pinned', 0, state({ form: { name: '   ' }, pinned: PIN }), false],
+  ['one letter, not pinned', 0, state({ form: { name: 'A' } }), false],
+  ['one letter, pinned', 0, state({ form: { name: 'A' }, pinned: PIN }), true],
+  [
+    'no number check on the minimum',
+    1,
+    state({ form: { deliveryTime: '20–35', minOrder: 'abc' } }),
+    true,
+  ],
+  ['blank delivery time', 1, state({ form: { deliveryTime: ' ', minOrder: '20' } }), false],
+  ['blank minimum', 1, state({ form: { deliveryTime: '20', minOrder: '  ' } }), false],
+  ['8 characters', 2, state({ momoNumber: '024 412 34', holderName: 'Ama' }), false],
+  ['9 characters', 2, state({ momoNumber: '024 412 345', holderName: 'Ama' }), true],
+  ['9 characters, blank holder', 2, state({ momoNumber: '024412345', holderName: '  ' }), false],
+  ['any characters count', 2, state({ momoNumber: 'abcdefghi', holderName: 'Ama' }), true],
+  ['done step', 3, state({}), true],
+])('canNext: %s', (_, step, given, expected) => {
+  expect(canNext(step, given)).toBe(expected);
+});
+
+test.each([
+  ['024 412 345', '024412345'],
+  ['  0244\t123\n456 ', '0244123456'],
+  ['   ', ''],
+])('normalizeMomo(%j) is %j', (text, expected) => {
+  expect(normalizeMomo(text)).toBe(expected);
+});
+
+test('the new record keeps the texts as typed and the pin; the minimum is the leading number', () => {
+  const form = {
+    name: ' Corner Shop ',
+    tagline: 'Best',
+    phone: '+233',
+    address: 'Osu',
+    deliveryTime: '20–35',
+    minOrder: '12.5 cedis',
+  };
+  expect(buildSetupRecord('u1', form, PIN, 'store')).toEqual({
+    ...form,
+    minOrder: 12.5,
+    ownerId: 'u1',
+    kind: 'store',
+    open: false,
+    rating: 5,
+    reviews: 0,
+    featured: false,
+    imageUrl: '',
+    coverUrl: '',
+    lat: 5.6,
+    lng: -0.2,
+  });
+  const bare = buildSetupRecord('u1', { ...form, minOrder: 'abc' }, null, null);
+  expect(bare.minOrder).toBe(0);
+  expect(bare).not.toHaveProperty('lat');
+  expect(bare).not.toHaveProperty('kind');
+});
+
+test('payout details: number without blanks, holder trimmed', () => {
+  expect(buildMomoDetails(' 024 412 345 ', '  Ama Owusu ', 'TELECEL')).toEqual({
+    momo_number: '024412345',
+    momo_name: 'Ama Owusu',
+    momo_network: 'TELECEL',
+  });
+});
+
+describe('withTimeout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a late answer fails with "timeout" and reads as the connection text', async () => {
+    const late = withTimeout(new Promise(() => undefined), 20000);
+    jest.advanceTimersByTime(19999);
+    const outcome = late.catch((e: Error) => e);
+    jest.advanceTimersByTime(1);
+    const error = await outcome;
+    expect((error as Error).message).toBe('timeout');
+    expect(setupSaveError(error)).toBe(
+      'Could not reach Zumi. Check your connection and try again.',
+    );
+  });
+
+  test('a refusal passes through and reads as the save text', async () => {
+    const error = await withTimeout(Promise.reject(new Error('permission-denied'))).catch((e) => e);
+    expect((error as Error).message).toBe('permission-denied');
+    expect(setupSaveError(error)).toBe('Failed to save. Please try again.');
+  });
+});

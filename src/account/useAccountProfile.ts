@@ -1,0 +1,114 @@
+// The account screen's profile: the form, its save with geocoding, the pin and the two images.
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useRef, useState } from 'react';
+
+import type { MergedRestaurant, Restaurant, SetRestaurant } from '../records/restaurant';
+import {
+  pinLocation,
+  setShopImage,
+  updateProfile,
+  uploadShopImage,
+  type ShopImageField,
+} from '../records/restaurantBackend';
+import { geocodeAddress } from '../records/serverFunctions';
+import { showAlert } from '../ui/alert';
+import { buildProfileUpdate, geocodedPosition, profileFormFrom, type ProfileForm } from './account';
+
+export const SAVED_BADGE_MS = 3000;
+
+/** Lays `fields` over the gate's copy of the record. */
+export function applyToGate(setRestaurant: SetRestaurant, id: string, fields: Partial<Restaurant>) {
+  setRestaurant((current) => ({ ...(current ?? { id }), ...fields }));
+}
+
+export function useProfileForm(
+  restaurant: MergedRestaurant,
+  setRestaurant: SetRestaurant,
+  thing: string,
+) {
+  const id = restaurant.id;
+  // Filled once, when the screen is first shown.
+  const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(restaurant));
+  const [saving, setSaving] = useState(false);
+  const [savedBadges, setSavedBadges] = useState(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const setField = (field: keyof ProfileForm, value: string) =>
+    setForm((f) => ({ ...f, [field]: value }));
+
+  const save = async () => {
+    if (form.name.trim() === '') {
+      showAlert('Name required', `Enter your ${thing} name.`);
+      return;
+    }
+    setSaving(true);
+    try {
+      const update = buildProfileUpdate(form);
+      const address = form.address.trim();
+      if (address !== '') {
+        const position = await geocodeAddress(address).then(geocodedPosition, () => null);
+        if (position) Object.assign(update, position);
+      }
+      await updateProfile(id, update);
+      applyToGate(setRestaurant, id, update);
+      // Each save starts its own timer; the first to run out hides the badge.
+      setSavedBadges((n) => n + 1);
+      timers.current.push(setTimeout(() => setSavedBadges(0), SAVED_BADGE_MS));
+    } catch {
+      showAlert('Error', 'Could not save changes. Please try again.');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return { form, setField, save, saving, saved: savedBadges > 0 };
+}
+
+/** Pins the shop from the picker; a failed write is ignored and the record keeps its old position. */
+export function pinFromPicker(
+  setRestaurant: SetRestaurant,
+  id: string,
+): (pos: { lat: number; lng: number }) => void {
+  return ({ lat, lng }) => {
+    pinLocation(id, lat, lng).then(
+      () => applyToGate(setRestaurant, id, { lat, lng }),
+      () => undefined,
+    );
+  };
+}
+
+export function useShopImages(id: string, setRestaurant: SetRestaurant) {
+  const [uploading, setUploading] = useState<ShopImageField | ''>('');
+
+  const pickAndUpload = async (field: ShopImageField) => {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync().catch(() => null);
+    if (!permission?.granted) {
+      showAlert('Permission needed', 'Allow access to your photo library to upload images.');
+      return;
+    }
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 0.75,
+      allowsEditing: false,
+    }).catch(() => null);
+    const asset = picked && !picked.canceled ? picked.assets?.[0] : undefined;
+    if (!asset) return;
+    setUploading(field);
+    try {
+      const url = await uploadShopImage(id, field, asset.uri, asset.mimeType);
+      await setShopImage(id, field, url);
+      applyToGate(setRestaurant, id, { [field]: url });
+    } catch {
+      showAlert('Upload failed', 'Could not upload image. Please try again.');
+    } finally {
+      setUploading('');
+    }
+  };
+
+  return { uploading, pickAndUpload };
+}

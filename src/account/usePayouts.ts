@@ -1,0 +1,173 @@
+// The payout card's actions and the password dialog that guards payout changes and deletion.
+import { useState } from 'react';
+
+import { reauthenticate, signOutUser } from '../backend/auth';
+import { settings } from '../backend/settings';
+import type { MergedRestaurant, SetRestaurant } from '../records/restaurant';
+import {
+  checkMySubaccountStatus,
+  createRestaurantSubaccount,
+  deleteRestaurantAccount,
+} from '../records/serverFunctions';
+import { serverMessage } from '../records/serverMessage';
+import type { Vocabulary } from '../records/vocabulary';
+import { showAlert } from '../ui/alert';
+import { deleteFailureText, payoutProblem, readNetwork } from './account';
+import { normalizeMomo, subaccountEmail } from './setup';
+import { applyToGate } from './useAccountProfile';
+
+export type DialogMode = 'payout' | 'delete';
+
+export function usePayouts(
+  restaurant: MergedRestaurant,
+  setRestaurant: SetRestaurant,
+  share: string,
+  w: Vocabulary,
+) {
+  const id = restaurant.id;
+  const [momoNumber, setMomoNumber] = useState(restaurant.momo_number ?? '');
+  const [holderName, setHolderName] = useState(restaurant.momo_name ?? '');
+  const [network, setNetwork] = useState(() => readNetwork(restaurant.momo_network));
+  const [settingUp, setSettingUp] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const checkDetails = (): boolean => {
+    const problem = payoutProblem(momoNumber, holderName);
+    if (problem) showAlert(problem[0], problem[1]);
+    return problem === null;
+  };
+
+  const runSetup = async () => {
+    if (!checkDetails()) return;
+    setSettingUp(true);
+    const number = normalizeMomo(momoNumber);
+    const holder = holderName.trim();
+    try {
+      await createRestaurantSubaccount({
+        restaurantId: id,
+        businessName: holder,
+        momoNumber: number,
+        momoNetwork: network,
+        email: restaurant.email || subaccountEmail(id, settings.subaccountEmailDomain),
+      });
+      // The gate moves the number, name and network into the private record.
+      applyToGate(setRestaurant, id, {
+        subaccount_id: 'set',
+        momo_number: number,
+        momo_name: holder,
+        momo_network: network,
+      });
+      showAlert(
+        'Payment set up',
+        `Your MoMo number is now registered. You will automatically receive ${share} of every ${w.orderPayment}.`,
+      );
+    } catch (error) {
+      showAlert(
+        'Setup Failed',
+        serverMessage(error) ?? 'Could not set up payment. Please try again.',
+      );
+    } finally {
+      setSettingUp(false);
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      const { verified } = await checkMySubaccountStatus(id);
+      applyToGate(setRestaurant, id, { subaccount_verified: verified });
+      if (verified) {
+        showAlert(
+          'Verified',
+          `Your MoMo account is verified. Your ${share} payouts are now active.`,
+        );
+      } else {
+        showAlert(
+          'Still Pending',
+          'Paystack has not verified your MoMo account yet. This usually completes within a day. Make sure your account name matches the name registered to this MoMo number.',
+        );
+      }
+    } catch {
+      showAlert('Error', 'Could not refresh status. Please try again.');
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const deleteAccount = async () => {
+    try {
+      await deleteRestaurantAccount(id);
+    } catch (error) {
+      showAlert(
+        'Could Not Delete',
+        deleteFailureText(serverMessage(error), settings.deletionSupportEmail),
+      );
+      return;
+    }
+    await signOutUser().catch(() => {});
+  };
+
+  return {
+    momoNumber,
+    setMomoNumber,
+    holderName,
+    setHolderName,
+    network,
+    setNetwork,
+    settingUp,
+    refreshing,
+    checkDetails,
+    runSetup,
+    refresh,
+    deleteAccount,
+  };
+}
+
+/** The password dialog: asks again for the account password, then runs the guarded step. */
+export function usePasswordDialog(run: (mode: DialogMode) => Promise<void>) {
+  const [open, setOpen] = useState(false);
+  const [mode, setMode] = useState<DialogMode>('payout');
+  const [password, setPasswordText] = useState('');
+  const [error, setError] = useState('');
+  const [confirming, setConfirming] = useState(false);
+
+  const show = (next: DialogMode) => {
+    setMode(next);
+    setPasswordText('');
+    setError('');
+    setOpen(true);
+  };
+  const cancel = () => {
+    setOpen(false);
+    setPasswordText('');
+    setError('');
+  };
+  const setPassword = (text: string) => {
+    setPasswordText(text);
+    setError('');
+  };
+
+  const confirm = async () => {
+    if (password.trim() === '') {
+      setError('Please enter your password.');
+      return;
+    }
+    setConfirming(true);
+    setError('');
+    try {
+      try {
+        await reauthenticate(password.trim());
+      } catch {
+        setError('Incorrect password. Please try again.');
+        return;
+      }
+      setOpen(false);
+      setPasswordText('');
+      await run(mode);
+    } finally {
+      setConfirming(false);
+    }
+  };
+
+  return { open, mode, password, error, confirming, show, cancel, setPassword, confirm };
+}
