@@ -1,20 +1,12 @@
 // The orders board's listener across a restart of the document database: a Firestore of this test's
-// own (the same emulator jar the platform runs, on a free port, so other suites keep theirs) is
+// own (test/privateFirestore.ts, so other suites keep theirs) is
 // stopped and started again under the open listener. An order written after the restart must reach
 // the board without anyone opening the listener again. Prints how long that took.
-import { createServer } from 'node:net';
-import path from 'node:path';
-
-import { findFirestoreJar } from '../../platform/emulators/lib/machine.mjs';
-import { startProcess, stopGroup } from '../../platform/emulators/lib/processes.mjs';
 import { createAccount } from '../../platform/emulators/testing';
+import { privateFirestore, type PrivateFirestore } from '../../test/privateFirestore';
 import type { Order } from './order';
 
 jest.setTimeout(120000);
-
-const HOST = '127.0.0.1';
-const RULES = path.join(__dirname, '../../platform/firestore.rules');
-const LOGS = path.join(__dirname, '../../.tmp/board-restart');
 
 type Device = {
   backend: typeof import('./orderBackend');
@@ -25,72 +17,12 @@ type Device = {
   firestore: typeof import('firebase/firestore');
 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-let jar: string | null = null;
-let port = 0;
-let running: { pid: number } | null = null;
 let device: Device;
-let projectId = '';
-
-async function startFirestore(): Promise<void> {
-  running = startProcess(
-    `firestore-${port}`,
-    'java',
-    [
-      '-cp',
-      String(jar),
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      '--host',
-      HOST,
-      '--port',
-      String(port),
-      '--rules',
-      RULES,
-      '--project_id',
-      projectId,
-    ],
-    { logDir: LOGS },
-  );
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    const ok = await fetch(`http://${HOST}:${port}/`)
-      .then(async (r) => r.ok && (await r.text()).trim() === 'Ok')
-      .catch(() => false);
-    if (ok) return;
-    if (Date.now() > deadline) throw new Error('the test Firestore did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function stopFirestore(): Promise<void> {
-  if (running) await stopGroup(running.pid);
-  running = null;
-}
-
-/** Stores a document past the rules, as the platform does (REST with the emulator's owner token). */
-async function store(
-  collection: string,
-  id: string,
-  fields: Record<string, unknown>,
-): Promise<void> {
-  const base = `http://${HOST}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
-  const res = await fetch(`${base}/${collection}?documentId=${id}`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  if (!res.ok) throw new Error(`${collection}/${id}: ${res.status} ${await res.text()}`);
-}
+let firestore: PrivateFirestore;
+const stopFirestore = () => firestore.stop();
+const startFirestore = () => firestore.start();
+const store = (collection: string, id: string, fields: Record<string, unknown>) =>
+  firestore.store(collection, id, fields);
 
 const placeOrder = (id: string, restaurantId: string) =>
   store('orders', id, {
@@ -103,42 +35,30 @@ const placeOrder = (id: string, restaurantId: string) =>
 let owner: { uid: string; email: string; password: string };
 
 beforeAll(async () => {
-  jar = await findFirestoreJar();
-  if (!jar)
-    throw new Error('No Firestore emulator jar on this machine: the restart cannot be tried.');
-  port = await freePort();
+  firestore = await privateFirestore(7);
   owner = await createAccount();
-  // A copy of the app's modules whose build settings name this test's Firestore.
-  const saved = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT;
-  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(port);
-  try {
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports -- isolateModules loads only by require */
-      device = {
-        backend: require('./orderBackend'),
-        records: require('../records/restaurantBackend'),
-        firebase: require('../backend/firebase'),
-        settings: require('../backend/settings'),
-        auth: require('firebase/auth'),
-        firestore: require('firebase/firestore'),
-      };
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
-  } finally {
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = saved;
-  }
-  expect(device.settings.settings.emulators?.firestorePort).toBe(port);
+  device = firestore.appModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- isolateModules loads only by require */
+    return {
+      backend: require('./orderBackend'),
+      records: require('../records/restaurantBackend'),
+      firebase: require('../backend/firebase'),
+      settings: require('../backend/settings'),
+      auth: require('firebase/auth'),
+      firestore: require('firebase/firestore'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  expect(device.settings.settings.emulators?.firestorePort).toBe(firestore.port);
   // The SDK warns about every failed reconnection; here they are the point.
   device.firestore.setLogLevel('error');
-  projectId = device.settings.settings.firebase.projectId;
-  await startFirestore();
   await device.auth.signInWithEmailAndPassword(device.firebase.auth, owner.email, owner.password);
 });
 
 afterAll(async () => {
   await device?.auth.signOut(device.firebase.auth);
   await device?.firestore.terminate(device.firebase.db);
-  await stopFirestore();
+  await firestore?.stop();
 });
 
 test('the board listener resumes after the service restarts and shows an order written after it', async () => {
