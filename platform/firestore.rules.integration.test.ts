@@ -1,9 +1,10 @@
 // The Firestore access rules (firestore.rules), one case per request: who asks, what, and whether the
 // rules let it through. Real clients of different users against the local Firestore; the documents a
-// case needs are put there past the rules, as the platform's server would. Storage and Realtime
-// Database rules cannot be evaluated on this machine (the local servers for both run without a rules
-// engine), so storage.rules and database.rules.json are not tested here.
+// case needs are put there past the rules, as the platform's server would. Storage rules cannot be
+// evaluated on this machine (the local storage server runs without its Java rules engine); the
+// Realtime Database rules have their own table beside database.rules.json.
 import {
+  arrayUnion,
   collection,
   deleteDoc,
   deleteField,
@@ -41,8 +42,8 @@ let anonymous: Client;
 let uid: string;
 let otherUid: string;
 
-async function signedIn(): Promise<{ uid: string; db: Firestore }> {
-  const account = await createAccount();
+async function signedIn(partner = true): Promise<{ uid: string; db: Firestore }> {
+  const account = await createAccount(undefined, undefined, { partner });
   const client = await openClient(account);
   opened.push(client);
   return { uid: account.uid, db: client.db };
@@ -104,10 +105,15 @@ const creation = (id: string): Record<string, unknown> => ({
 
 /** A new account creates its own store with the given change to the wizard's fields. */
 const createOwn =
-  (change: (id: string, record: Record<string, unknown>) => Record<string, unknown>) =>
+  (
+    change: (id: string, record: Record<string, unknown>) => Record<string, unknown>,
+    partner = true,
+  ) =>
   async () => {
-    const fresh = await signedIn();
-    await setDoc(shop(fresh.db, fresh.uid), change(fresh.uid, creation(fresh.uid)));
+    const fresh = await signedIn(partner);
+    await setDoc(shop(fresh.db, fresh.uid), change(fresh.uid, creation(fresh.uid)), {
+      merge: true,
+    });
   };
 
 describe('creating the shop record', () => {
@@ -151,6 +157,61 @@ describe('creating the shop record', () => {
         'the owner creates its store with paymentMode',
         'refused',
         { attempt: createOwn((_id, r) => ({ ...r, paymentMode: 'RIDER_BUYS' })) },
+      ],
+      [
+        "a login without the partner claim creates its store with the wizard's fields",
+        'refused',
+        { attempt: createOwn((_id, r) => r, false) },
+      ],
+      [
+        'the owner creates its store with rating 4.9',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, rating: 4.9 })) },
+      ],
+      [
+        'the owner creates its store with rating 5 and reviews 120',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, reviews: 120 })) },
+      ],
+      [
+        'the owner creates its store with featured true',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, featured: true })) },
+      ],
+      [
+        'the owner creates its store without rating',
+        'refused',
+        { attempt: createOwn((_id, { rating: _dropped, ...rest }) => rest) },
+      ],
+      [
+        'the owner creates its store with createdAt a date in the past',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, createdAt: new Date('2020-01-01') })) },
+      ],
+      [
+        'the owner creates its store already open',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, open: true })) },
+      ],
+      [
+        'the owner creates its store with a name of 121 characters',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, name: 'x'.repeat(121) })) },
+      ],
+      [
+        'the owner creates its store with minOrder the text "10"',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, minOrder: '10' })) },
+      ],
+      [
+        'the owner creates its store with lat the text "5.5"',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, lat: '5.5' })) },
+      ],
+      [
+        'the owner creates its store with a field outside the record (email)',
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, email: 'a@b.example' })) },
       ],
       [
         "another user creates a store under someone else's id",
@@ -212,6 +273,54 @@ describe('changing the shop record', () => {
         'allowed',
         { attempt: () => setDoc(shop(owner.db), creation(uid), { merge: true }) },
       ],
+      ['the owner sets rating to 5.5', 'refused', ownerUpdates({ rating: 5.5 })],
+      ['the owner sets reviews to 999', 'refused', ownerUpdates({ reviews: 999 })],
+      ['the owner sets featured true', 'refused', ownerUpdates({ featured: true })],
+      ['the owner deletes rating', 'refused', ownerUpdates({ rating: deleteField() })],
+      [
+        'the owner sets createdAt to a date in the past',
+        'refused',
+        ownerUpdates({ createdAt: new Date('2020-01-01') }),
+      ],
+      ['the owner deletes createdAt', 'refused', ownerUpdates({ createdAt: deleteField() })],
+      [
+        'the owner sets updatedAt to a date in the future',
+        'refused',
+        ownerUpdates({ updatedAt: new Date('2099-01-01') }),
+      ],
+      ['the owner sets open to the text "true"', 'refused', ownerUpdates({ open: 'true' })],
+      [
+        'the owner opens its store after setting lat 0',
+        'refused',
+        ownerUpdates({ open: true, lat: 0 }),
+      ],
+      [
+        'the owner sets pausedUntil to the text "later"',
+        'refused',
+        ownerUpdates({ pausedUntil: 'later' }),
+      ],
+      ['the owner sets lng to the text "x"', 'refused', ownerUpdates({ lng: 'x' })],
+      [
+        'the owner sets a tagline of 201 characters',
+        'refused',
+        ownerUpdates({ tagline: 'x'.repeat(201) }),
+      ],
+      [
+        'the owner sets 9 tags',
+        'refused',
+        ownerUpdates({ tags: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'] }),
+      ],
+      ['the owner sets email', 'refused', ownerUpdates({ email: 'me@x.example' })],
+      [
+        'the owner writes momo_number onto the profile',
+        'refused',
+        ownerUpdates({ momo_number: '024' }),
+      ],
+      [
+        'the owner sets the logo with updatedAt the server time',
+        'allowed',
+        ownerUpdates({ imageUrl: 'https://x.example/logo.png', updatedAt: serverTimestamp() }),
+      ],
       ['the owner sets subaccount_id', 'refused', ownerUpdates({ subaccount_id: 'ACCT_mine' })],
       [
         'the owner deletes subaccount_id',
@@ -256,14 +365,35 @@ describe('changing the shop record', () => {
     ]),
   )('$request: $outcome', expectOutcome);
 
+  test('an unpinned store (lat 0) can be closed and pinned but not opened', async () => {
+    await serverUpdate(`restaurants/${uid}`, { open: false, lat: 0, lng: 0 });
+    await expect(updateDoc(shop(owner.db), { open: true })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await updateDoc(shop(owner.db), { open: false });
+    await updateDoc(shop(owner.db), { lat: 5.6, lng: -0.18 });
+    await updateDoc(shop(owner.db), { open: true });
+  });
+
   test('after all of these the server fields stay as the server wrote them', async () => {
     expect(await readDoc(`restaurants/${uid}`)).toMatchObject({
       subaccount_id: 'ACCT_server',
       subaccount_verified: false,
       kind: 'store',
       ownerId: uid,
+      rating: 5,
+      reviews: 0,
+      featured: false,
     });
   });
+});
+
+const tokens = (n: number) =>
+  Array.from({ length: n }, (_, i) => `ExponentPushToken[device-${String(i).padStart(2, '0')}]`);
+
+const ownerSecret = (fields: Record<string, unknown>) => ({
+  attempt: () => setDoc(secret(owner.db), fields, { merge: true }),
+  untouched: () => `restaurants/${uid}/private/data`,
 });
 
 describe('the private companion', () => {
@@ -288,6 +418,83 @@ describe('the private companion', () => {
               expoPushToken: 'tok',
             });
           },
+        },
+      ],
+      [
+        'the owner merge-writes expoPushTokens as a list of 2 texts and expoPushToken',
+        'allowed',
+        ownerSecret({ expoPushTokens: arrayUnion('tok-a', 'tok-b'), expoPushToken: 'tok-b' }),
+      ],
+      [
+        'the owner merge-writes expoPushTokens as a list of 20 texts',
+        'allowed',
+        ownerSecret({ expoPushTokens: tokens(20) }),
+      ],
+      [
+        "the owner merge-writes the wizard's payout number, name and network",
+        'allowed',
+        ownerSecret({
+          momo_number: '0241234567',
+          momo_name: 'Ama Mensah',
+          momo_network: 'TELECEL',
+        }),
+      ],
+      [
+        'the owner merge-writes expoPushTokens as a list of 21 texts',
+        'refused',
+        ownerSecret({ expoPushTokens: tokens(21) }),
+      ],
+      [
+        'the owner merge-writes expoPushTokens with a number in the list',
+        'refused',
+        ownerSecret({ expoPushTokens: ['tok-a', 7] }),
+      ],
+      [
+        'the owner merge-writes expoPushTokens with a map in the 20th place',
+        'refused',
+        ownerSecret({ expoPushTokens: [...tokens(19), { a: 1 }] }),
+      ],
+      [
+        'the owner merge-writes expoPushTokens as a text',
+        'refused',
+        ownerSecret({ expoPushTokens: 'tok-a' }),
+      ],
+      [
+        'the owner merge-writes expoPushToken as a number',
+        'refused',
+        ownerSecret({ expoPushToken: 12 }),
+      ],
+      [
+        'the owner merge-writes subaccount_id into its private data',
+        'refused',
+        ownerSecret({ subaccount_id: 'ACCT_forged' }),
+      ],
+      [
+        'the owner merge-writes subaccount_verified true into its private data',
+        'refused',
+        ownerSecret({ subaccount_verified: true }),
+      ],
+      [
+        'the owner merge-writes paymentMode into its private data',
+        'refused',
+        ownerSecret({ paymentMode: 'RIDER_BUYS' }),
+      ],
+      [
+        'the owner merge-writes a field outside the record (note)',
+        'refused',
+        ownerSecret({ note: 'x' }),
+      ],
+      [
+        'the owner merge-writes momo_network "VISA"',
+        'refused',
+        ownerSecret({ momo_network: 'VISA' }),
+      ],
+      [
+        'the owner deletes its private data',
+        'refused',
+        {
+          attempt: () => deleteDoc(secret(owner.db)),
+          untouched: () => `restaurants/${uid}/private/data`,
         },
       ],
       ...(
@@ -324,6 +531,21 @@ describe('platform settings and everything else', () => {
         'a signed-in user writes config/pricing',
         'refused',
         { attempt: () => setDoc(doc(owner.db, 'config/pricing'), { zumiFoodPercent: 1 }) },
+      ],
+      [
+        'a signed-in user reads config/app',
+        'allowed',
+        { attempt: () => getDoc(doc(owner.db, 'config/app')) },
+      ],
+      [
+        'a signed-in user reads config/payments',
+        'refused',
+        { attempt: () => getDoc(doc(owner.db, 'config/payments')) },
+      ],
+      [
+        'a signed-in user lists the config collection',
+        'refused',
+        { attempt: () => getDocs(collection(owner.db, 'config')) },
       ],
       [
         'a signed-out client reads config/app',

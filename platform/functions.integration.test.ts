@@ -122,6 +122,25 @@ describe('every function checks the caller', () => {
     expect((await read(`restaurants/${other.uid}`))?.subaccount_id).toBe('ACCT_keep');
   });
 
+  test.each(functions)(
+    '%s refuses its own shop to a login without the partner claim and changes nothing',
+    async (name, data) => {
+      const account = await createAccount(undefined, undefined, { partner: false });
+      await put(`restaurants/${account.uid}`, {
+        name: 'Unmarked',
+        kind: 'store',
+        ownerId: account.uid,
+        subaccount_id: 'ACCT_keep',
+      });
+      const client = await openClient(account);
+      opened.push(client);
+      expect(await refusal(call(client, name, data(account.uid)))).toBe(
+        'This login is not a partner account.',
+      );
+      expect((await read(`restaurants/${account.uid}`))?.subaccount_id).toBe('ACCT_keep');
+    },
+  );
+
   test.each(functions)('%s refuses a request without a store id', async (name) => {
     const owner = await shop();
     for (const bad of [{}, { restaurantId: '' }, { restaurantId: 'a/b' }, { restaurantId: 7 }]) {

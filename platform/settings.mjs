@@ -27,6 +27,7 @@
 // | SIM_HANDOVER_S               | simulated seconds between arrival and pick-up          | 40                          |
 // | SIM_REFUND_GRACE_S           | simulated seconds a paid order may stay without rider before the refund | 120  |
 // | SIM_PAID_SHARE               | share (0 to 1) of customer orders paid online          | 0.5                         |
+// | SIM_ORPHAN_GRACE_S           | real seconds an order may stay with a rider no running fleet knows | 30      |
 // | PUSH_SEND_URL                | push service address (Expo push API form); empty: log  | (empty); the platform's     |
 // |                              | only (startPlatform hands the simulator its receiver)  | local receiver when started |
 // | PUSH_PORT                    | port of the local push receiver; 0 picks a free one    | 0                           |
@@ -97,6 +98,7 @@ export function readPlatformSettings(env = process.env) {
       handoverS: number(env, 'SIM_HANDOVER_S', 40, { min: 0 }),
       refundGraceS: number(env, 'SIM_REFUND_GRACE_S', 120, { min: 0 }),
       paidShare: number(env, 'SIM_PAID_SHARE', 0.5, { min: 0, max: 1 }),
+      orphanGraceS: number(env, 'SIM_ORPHAN_GRACE_S', 30, { min: 0 }),
       pushUrl: text(env, 'PUSH_SEND_URL', ''),
     },
   };

@@ -29,6 +29,16 @@ export async function createAccount(prefix: string, password = 'e2e-pass-123'): 
   );
   if (!res.ok) throw new Error(`account ${email}: ${res.status} ${await res.text()}`);
   const body = (await res.json()) as { localId: string };
+  // The platform marks every partner login it makes; the rules let only those create a shop.
+  const claim = await fetch(
+    `http://${HOST}:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/projects/${settings.firebase.projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: body.localId, customAttributes: '{"partner":true}' }),
+    },
+  );
+  if (!claim.ok) throw new Error(`claim ${email}: ${claim.status} ${await claim.text()}`);
   return { uid: body.localId, email, password };
 }
 

@@ -1,24 +1,37 @@
 // Realtime Database stand-in for machines where the official emulator (a downloaded Java program) cannot
 // run: npm firebase-server speaks the client wire protocol, so the app's SDK connects, sets, updates and
 // receives value events as usual (.info/connected is the client's own). Known gaps: get() and
-// onDisconnect() never answer, there is one tree for every namespace, and database.rules.json is NOT
-// evaluated (every read and write is allowed).
+// onDisconnect() never answer, and there is one tree for every namespace.
+//
+// Access rules: database.rules.json (given with --rules) is evaluated by firebase-server's rules engine
+// (targaryen) for every listen, set and update from a client, against the tree as it is at that moment.
+// A client's `auth` comes from the Auth emulator's ID token it sends (unsigned: its `sub` is the uid,
+// its claims are `auth.token`); the Admin SDK's "owner" credential and the REST requests below pass
+// past the rules, as the platform's server does. A listener whose read is no longer allowed (a rider
+// handed over the order) is cancelled with permission_denied, as the real service does.
 //
 // Besides the WebSocket protocol it serves the REST subset the tests use on the same port:
 // GET/PUT/PATCH/DELETE /<path>.json (the query string, such as ?ns=, is ignored).
 //
-// usage: node database-server.cjs --host 127.0.0.1 --port 9000
+// usage: node database-server.cjs --host 127.0.0.1 --port 9000 [--rules database.rules.json]
 'use strict';
 
 const { Buffer } = require('node:buffer');
+const fs = require('node:fs');
 const http = require('node:http');
+const path = require('node:path');
 const { parseArgs } = require('node:util');
 const FirebaseServer = require('firebase-server');
+// firebase-server's own rules engine, from where firebase-server finds it.
+const targaryen = require(
+  require.resolve('targaryen', { paths: [path.dirname(require.resolve('firebase-server'))] }),
+);
 
 const { values } = parseArgs({
   options: {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '9000' },
+    rules: { type: 'string' },
   },
 });
 const port = Number(values.port);
@@ -107,11 +120,165 @@ httpServer.once('error', (error) => {
   process.exit(1);
 });
 
+// "owner" is what the Admin SDK sends to an emulator.
+const ADMIN_CREDENTIAL = 'owner';
+
+/** The `auth` the rules see for an Auth emulator ID token, or null when it is not one. */
+function authOf(credential) {
+  const parts = typeof credential === 'string' ? credential.split('.') : [];
+  if (parts.length !== 3) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    const uid = claims.user_id || claims.sub;
+    if (typeof uid !== 'string' || uid === '') return null;
+    const provider = claims.firebase && claims.firebase.sign_in_provider;
+    return { uid, provider: provider || 'password', token: claims };
+  } catch {
+    return null;
+  }
+}
+
+/** Reads `rules` of a database.rules.json file; without one every request is allowed. */
+function loadRules(file) {
+  if (!file) return { rules: { '.read': true, '.write': true } };
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+const allowAll = { allowed: true, info: 'admin' };
+
+/**
+ * firebase-server keeps the rules engine's own copy of the tree, which the REST writes and the admin
+ * client never reach, and it reads rules for every client as one anonymous user. This subclass
+ * evaluates every check against the live tree and as the connection that sent the request.
+ */
+class RulesServer extends FirebaseServer {
+  constructor(options, name, rules) {
+    super(options, name);
+    this.rulesDatabase = targaryen.database(rules, null);
+    this.current = null;
+    const server = this;
+    // Every check firebase-server makes goes through `this.targaryen.as(...)`.
+    Object.defineProperty(this, 'targaryen', {
+      configurable: true,
+      get: () => ({ as: () => server.checker(server.current) }),
+      set: () => undefined,
+    });
+  }
+
+  tree() {
+    let value = null;
+    // The tree lives in an offline client, so its value is there synchronously.
+    this.app
+      .database()
+      .ref()
+      .once('value', (snap) => {
+        value = snap.exportVal();
+      });
+    return value;
+  }
+
+  checker(connection) {
+    if (!connection || connection.admin) {
+      return { read: () => allowAll, write: () => allowAll, update: () => allowAll };
+    }
+    return this.rulesDatabase.with({ data: this.tree(), auth: connection.auth });
+  }
+
+  handleConnection(ws) {
+    const connection = { admin: false, auth: null, listening: new Set(), revoked: new Set() };
+    const server = this;
+    const on = ws.on.bind(ws);
+    // Note who sends each message before firebase-server handles it. Its checks run in that
+    // message's turn (a set's check in the microtask right after it), before the next one arrives.
+    ws.on = (event, listener) => {
+      if (event !== 'message') return on(event, listener);
+      return on('message', (data) => {
+        server.current = connection;
+        server.noteRequest(connection, data.toString());
+        listener(data);
+      });
+    };
+    const send = ws.send.bind(ws);
+    let pending = null;
+    // Outgoing messages come as a fragment count, then the fragments: re-check each data push.
+    ws.send = (payload, ...rest) => {
+      if (pending) {
+        pending.parts.push(payload);
+        if (pending.parts.length < pending.count) return;
+        const whole = pending.parts.join('');
+        pending = null;
+        const checked = server.checkPush(connection, whole);
+        if (checked === null) return;
+        send(String(Math.ceil(checked.length / server.maxFrameLength)), ...rest);
+        for (let i = 0; i < checked.length; i += server.maxFrameLength) {
+          send(checked.substr(i, server.maxFrameLength), ...rest);
+        }
+        return;
+      }
+      if (/^\d+$/.test(String(payload))) {
+        pending = { count: Number(payload), parts: [] };
+        return;
+      }
+      send(payload, ...rest);
+    };
+    return super.handleConnection(ws);
+  }
+
+  noteRequest(connection, text) {
+    let message;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!message || message.t !== 'd' || !message.d) return;
+    const { a: action, b: body = {} } = message.d;
+    if (action === 'auth' || action === 'gauth') {
+      connection.admin = body.cred === ADMIN_CREDENTIAL;
+      connection.auth = connection.admin ? null : authOf(body.cred);
+    } else if (action === 'unauth') {
+      connection.admin = false;
+      connection.auth = null;
+    } else if ((action === 'l' || action === 'q') && typeof body.p === 'string') {
+      const path = normalise(body.p);
+      connection.listening.add(path);
+      connection.revoked.delete(path);
+    } else if (action === 'n' && typeof body.p === 'string') {
+      connection.listening.delete(normalise(body.p));
+    }
+  }
+
+  /** The message to send for a data push, a cancel once the read is refused, or null to drop it. */
+  checkPush(connection, whole) {
+    let message;
+    try {
+      message = JSON.parse(whole);
+    } catch {
+      return whole;
+    }
+    const push = message && message.t === 'd' && message.d && message.d.a === 'd' && message.d.b;
+    if (!push || typeof push.p !== 'string') return whole;
+    const path = normalise(push.p);
+    if (connection.revoked.has(path) || !connection.listening.has(path)) return null;
+    if (this.checker(connection).read(path).allowed) return whole;
+    connection.revoked.add(path);
+    return JSON.stringify({ t: 'd', d: { a: 'c', b: { p: path, s: 'permission_denied' } } });
+  }
+}
+
+function normalise(path) {
+  return path.replace(/^\/+|\/+$/g, '');
+}
+
 httpServer.listen(port, values.host, () => {
   // The handshake names this host; the client keeps talking to whatever host it is given here.
-  const server = new FirebaseServer({ server: httpServer }, `${values.host}:${port}`);
-  // "owner" is what the Admin SDK sends to an emulator; without this it reconnects forever.
-  server.authSecret = 'owner';
+  const server = new RulesServer(
+    { server: httpServer },
+    `${values.host}:${port}`,
+    loadRules(values.rules),
+  );
+  // The Admin SDK's credential; without this it reconnects forever.
+  server.authSecret = ADMIN_CREDENTIAL;
   database = server.app.database();
   // The web SDK counts a WebSocket as failed until the server has answered two requests, closes an
   // idle one after 30 s for that, and then reconnects by long polling, which a real server answers and
@@ -145,7 +312,9 @@ httpServer.listen(port, values.host, () => {
       for (const serve of held.splice(0)) serve();
     }
   });
-  process.stdout.write(`database ready on ${values.host}:${port}\n`);
+  process.stdout.write(
+    `database ready on ${values.host}:${port}, ${values.rules ? `rules from ${values.rules}` : 'no rules'}\n`,
+  );
   // The tree lives only in memory: nothing to save, so stop at once.
   const stop = () => {
     httpServer.closeAllConnections();

@@ -1,5 +1,5 @@
 import { instanceFiles, readPorts } from './lib/config.mjs';
-import { planServices } from './lib/plan.mjs';
+import { planServices, rulesLine } from './lib/plan.mjs';
 
 const JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -57,6 +57,21 @@ describe('planServices', () => {
     expect(fallback.find((s) => s.name === 'storage')?.how).toMatch(/NOT evaluated/);
     const missing = planServices({ java: 17, firestoreJar: null, toolsJars: none, node: '20.1.0' });
     expect(missing.find((s) => s.name === 'firestore')?.how).toMatch(/^NO FIRESTORE EMULATOR/);
+  });
+
+  test.each([
+    [
+      'the fallbacks of Java 17',
+      planServices({ java: 17, firestoreJar: JAR, toolsJars: none, node: '20.1.0' }),
+      'rules evaluated locally: firestore.rules, database.rules.json; NOT evaluated: storage.rules',
+    ],
+    [
+      'firebase-tools with every jar',
+      planServices({ java: 21, firestoreJar: JAR, toolsJars: all, node: '20.1.0' }),
+      'rules evaluated locally: firestore.rules, storage.rules, database.rules.json; NOT evaluated: none',
+    ],
+  ])('the start-up line names the rules evaluated locally with %s', (_what, services, line) => {
+    expect(rulesLine(services)).toBe(line);
   });
 });
 

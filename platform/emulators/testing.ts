@@ -116,10 +116,32 @@ export async function writeDatabase(path: string, value: unknown): Promise<void>
 
 let accounts = 0;
 
-/** A fresh account in the Auth emulator, made through its REST API (nobody is signed in by this). */
+/** The custom claim the platform puts on every partner login it makes; rules and functions require it. */
+export const PARTNER_CLAIM = { partner: true } as const;
+
+/** Sets (or, with `{}`, removes) an account's custom claims, as the platform's Admin SDK would. */
+export async function setClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
+  await call(
+    'POST',
+    serviceUrl(
+      'auth',
+      `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:update`,
+    ),
+    {
+      body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
+      headers: { 'content-type': 'application/json' },
+    },
+  );
+}
+
+/**
+ * A fresh partner account in the Auth emulator, made through its REST API (nobody is signed in by this).
+ * `partner: false` makes a plain login without the platform's claim.
+ */
 export async function createAccount(
   email = `user${Date.now()}-${++accounts}@test.example`,
   password = 'secret-pass-1',
+  { partner = true }: { partner?: boolean } = {},
 ): Promise<{ uid: string; email: string; password: string }> {
   const res = await call(
     'POST',
@@ -133,6 +155,7 @@ export async function createAccount(
     },
   );
   const body = (await res.json()) as { localId: string };
+  if (partner) await setClaims(body.localId, PARTNER_CLAIM);
   return { uid: body.localId, email, password };
 }
 

@@ -86,6 +86,8 @@ test('the seed makes the demo, and running it again resets it to the same state'
   await other.close();
   const fresh = await openClient({ email: 'new@demo.zumi.example', password: 'zumi-new-demo' });
   expect((await getDoc(doc(fresh.db, 'restaurants/demo-new'))).exists()).toBe(false);
+  // The account for the setup wizard is a partner login, so the rules let it create its shop.
+  expect((await fresh.auth.currentUser?.getIdTokenResult())?.claims.partner).toBe(true);
   await fresh.close();
 });
 
@@ -101,6 +103,11 @@ test('the demo account without a shop can set up, and the next seed makes it new
     ownerId: uid,
     kind: 'store',
     open: false,
+    rating: 5,
+    reviews: 0,
+    featured: false,
+    imageUrl: '',
+    coverUrl: '',
     lat: 5.556,
     lng: -0.182,
     createdAt: serverTimestamp(),

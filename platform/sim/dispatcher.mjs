@@ -3,8 +3,12 @@
 // added to triedRiders. The first who takes it is assigned (RIDER_ASSIGNED and the rider's fields); when
 // every rider declined or the time is up, the search ends in NO_RIDER_FOUND. The orders of one batch are
 // searched for together and go to one rider.
+//
+// It also keeps `riders/{id}/shops/{shopUid}: true` in the Realtime Database while an order of the shop
+// is assigned to the rider and not yet picked up: the rule on the rider's position reads that list.
+import { putDatabase } from '../lib/admin.mjs';
 import { moveOrders, ordersIn, short } from './context.mjs';
-import { SEARCHING } from './rules.mjs';
+import { FOLLOWED, SEARCHING, followedPairs } from './rules.mjs';
 import { ACCRA } from './world.mjs';
 
 /**
@@ -17,8 +21,11 @@ export function createDispatcher(ctx, fleet) {
   const searching = new Map();
   /** Search keys (batch id or order id) being worked on. */
   const active = new Set();
+  // A batch is searched for as one; an order of it that the shop retried (SEARCHING) goes on its own.
   const keyOf = (id, order) =>
-    typeof order.batchId === 'string' && order.batchId ? order.batchId : id;
+    typeof order.batchId === 'string' && order.batchId && order.status !== 'SEARCHING'
+      ? order.batchId
+      : id;
   const idsOf = (key) =>
     [...searching.entries()].filter(([id, o]) => keyOf(id, o) === key).map(([id]) => id);
   const stillSearching = (o) => SEARCHING.includes(/** @type {string} */ (o.status));
@@ -47,20 +54,21 @@ export function createDispatcher(ctx, fleet) {
           await ctx.sleep(ctx.sim.offerS); // everyone untried is busy: wait for one to come free
           continue;
         }
-        rider.busy = true;
+        const offer = `offer:${key}`;
+        if (!fleet.hold(rider, offer)) continue;
         const offered = await moveOrders(ctx, started, SEARCHING, {
           currentRiderId: rider.id,
           askedRiders: FieldValue.arrayUnion(rider.id),
           dispatchAttempts: FieldValue.increment(1),
         });
         if (offered.length === 0) {
-          rider.busy = false;
+          fleet.release(rider, offer);
           return;
         }
         await ctx.sleep(ctx.sim.offerS * (0.3 + 0.7 * ctx.rand()));
         const takes = ctx.rand() < ctx.sim.riderAccept;
         if (ctx.isStopped()) {
-          rider.busy = false;
+          fleet.release(rider, offer);
           return;
         }
         if (takes) {
@@ -81,12 +89,12 @@ export function createDispatcher(ctx, fleet) {
             },
             (o) => o.currentRiderId === rider.id,
           );
-          // The rider is busy until the listener of the fleet sends them off (or nothing was assigned).
-          if (assigned.length === 0) rider.busy = false;
+          // The offer holds the rider until the fleet's journey takes over (or nothing was assigned).
+          if (assigned.length === 0) fleet.release(rider, offer);
           else ctx.log(`${assigned.map(short).join(', ')}: ${rider.name} is on the way`);
           return;
         }
-        rider.busy = false;
+        fleet.release(rider, offer);
         tried = [...tried, rider.id];
         await moveOrders(ctx, offered, SEARCHING, {
           triedRiders: FieldValue.arrayUnion(rider.id),
@@ -117,8 +125,44 @@ export function createDispatcher(ctx, fleet) {
     }
   };
 
-  const start = () =>
-    ordersIn(ctx, SEARCHING).onSnapshot(
+  /** The pairs written to the tree, and the writes still to make, in order. */
+  let written = new Set();
+  let writing = Promise.resolve();
+  const keepShops = (pairs) => {
+    const adds = [...pairs].filter((p) => !written.has(p));
+    const removals = [...written].filter((p) => !pairs.has(p));
+    written = pairs;
+    writing = writing
+      .then(async () => {
+        // Grant before revoking, so a shop that moves to a new order never loses its view.
+        for (const p of adds)
+          await putDatabase(`riders/${p.split('/')[0]}/shops/${p.split('/')[1]}`, true);
+        for (const p of removals) {
+          await putDatabase(`riders/${p.split('/')[0]}/shops/${p.split('/')[1]}`, null);
+        }
+      })
+      .catch((error) => {
+        if (!ctx.isStopped()) ctx.fail(error);
+      });
+  };
+
+  const start = () => {
+    // A list left by an earlier run of this fleet is stale: start from none.
+    for (const rider of fleet.riders) {
+      writing = writing.then(() => putDatabase(`riders/${rider.id}/shops`, null));
+    }
+    const followed = new Map();
+    const stopFollowed = ordersIn(ctx, FOLLOWED).onSnapshot(
+      (snap) => {
+        for (const change of snap.docChanges()) {
+          if (change.type === 'removed') followed.delete(change.doc.id);
+          else followed.set(change.doc.id, change.doc.data());
+        }
+        keepShops(followedPairs(followed.values()));
+      },
+      (error) => ctx.fail(error),
+    );
+    const stopSearching = ordersIn(ctx, SEARCHING).onSnapshot(
       (snap) => {
         for (const change of snap.docChanges()) {
           if (change.type === 'removed') searching.delete(change.doc.id);
@@ -128,6 +172,11 @@ export function createDispatcher(ctx, fleet) {
       },
       (error) => ctx.fail(error),
     );
+    return () => {
+      stopSearching();
+      stopFollowed();
+    };
+  };
 
   return { start };
 }

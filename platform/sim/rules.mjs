@@ -77,6 +77,29 @@ export function pointAt(center, km, angle) {
 export const SEARCHING = ['SEARCHING_RIDER', 'SEARCHING', 'READY'];
 export const WITH_RIDER = ['RIDER_ASSIGNED', 'ACCEPTED', 'ARRIVED_AT_PICKUP', 'PICKED_UP'];
 
+/** Statuses in which the shop's app follows the rider's live position. */
+export const FOLLOWED = ['RIDER_ASSIGNED', 'ACCEPTED', 'ARRIVED_AT_PICKUP'];
+
+/**
+ * The `riderId/shopUid` pairs the rider-position rule must allow: a shop follows a rider while one of
+ * its orders is assigned to that rider and not yet picked up.
+ * @param {Iterable<Record<string, unknown>>} orders
+ */
+export function followedPairs(orders) {
+  const pairs = new Set();
+  const id = (v) => typeof v === 'string' && /^[^/.#$[\]]{1,128}$/.test(v);
+  for (const o of orders) {
+    if (
+      FOLLOWED.includes(/** @type {string} */ (o.status)) &&
+      id(o.riderId) &&
+      id(o.restaurantId)
+    ) {
+      pairs.add(`${o.riderId}/${o.restaurantId}`);
+    }
+  }
+  return pairs;
+}
+
 /** Whether the simulator is done with an order: delivered, cancelled, or no rider (paid ones refunded). */
 export function isSettled(order) {
   if (order.status === 'DELIVERED') return true;

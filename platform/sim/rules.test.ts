@@ -1,4 +1,5 @@
 import {
+  followedPairs,
   isDeliveringAt,
   isSettled,
   moveToward,
@@ -84,4 +85,40 @@ test.each([
   ['a product without a price', { available: true }, false],
 ])('%s is orderable: %p', (_, item, yes) => {
   expect(orderable([item])).toHaveLength(yes ? 1 : 0);
+});
+
+test.each([
+  [
+    'an assigned order',
+    [{ status: 'RIDER_ASSIGNED', riderId: 'r1', restaurantId: 's1' }],
+    ['r1/s1'],
+  ],
+  [
+    'a rider at the pick-up',
+    [{ status: 'ARRIVED_AT_PICKUP', riderId: 'r1', restaurantId: 's1' }],
+    ['r1/s1'],
+  ],
+  [
+    'a picked-up order: the shop no longer follows',
+    [{ status: 'PICKED_UP', riderId: 'r1', restaurantId: 's1' }],
+    [],
+  ],
+  ['a delivered order', [{ status: 'DELIVERED', riderId: 'r1', restaurantId: 's1' }], []],
+  ['an assigned order without a rider', [{ status: 'ACCEPTED', restaurantId: 's1' }], []],
+  [
+    'a rider id that would name another path',
+    [{ status: 'ACCEPTED', riderId: 'r1/shops', restaurantId: 's1' }],
+    [],
+  ],
+  [
+    'two orders of one shop with one rider, and another shop',
+    [
+      { status: 'ACCEPTED', riderId: 'r1', restaurantId: 's1' },
+      { status: 'RIDER_ASSIGNED', riderId: 'r1', restaurantId: 's1' },
+      { status: 'RIDER_ASSIGNED', riderId: 'r1', restaurantId: 's2' },
+    ],
+    ['r1/s1', 'r1/s2'],
+  ],
+])('followedPairs: %s', (_what, orders, pairs) => {
+  expect([...followedPairs(orders)]).toEqual(pairs);
 });

@@ -16,6 +16,9 @@
 //   --speed X          simulated seconds per real second (default SIM_SPEED)
 //   --max-seconds S    give up after S real seconds with exit code 1
 //
+// Only one run per scope (every shop, or one shop with --only-shop) at a time: a second one exits with
+// code 3 and says which run holds the lease.
+//
 // Everything else comes from the SIM_* variables of platform/settings.mjs (SIM_RIDER_ACCEPT=0: no rider
 // ever takes an order). Ctrl-C or SIGTERM stops it.
 import { fileURLToPath } from 'node:url';
@@ -27,6 +30,7 @@ import { realMs } from './context.mjs';
 import { createDispatcher } from './dispatcher.mjs';
 import { createNotifier } from './push.mjs';
 import { createRefunds } from './refunds.mjs';
+import { LeaseTakenError, takeLease } from './lease.mjs';
 import { createFleet } from './riders.mjs';
 import { isSettled } from './rules.mjs';
 import { createAutopilot } from './shop.mjs';
@@ -83,13 +87,18 @@ export async function startSimulator(options, print = (line) => console.log(line
   const unsubscribers = [];
   let refunds = /** @type {ReturnType<typeof createRefunds> | null} */ (null);
 
+  /** @type {Awaited<ReturnType<typeof takeLease>> | null} */
+  let lease = null;
   const stop = (code = 0) => {
     if (stopped) return finished;
     stopped = true;
     for (const unsubscribe of unsubscribers) unsubscribe();
     refunds?.stop();
     for (const wake of sleepers) wake();
-    finish(code);
+    // Give the lease back, so the next run may start at once.
+    void (lease ? lease.release().catch(() => undefined) : Promise.resolve()).then(() =>
+      finish(code),
+    );
     return finished;
   };
 
@@ -122,7 +131,12 @@ export async function startSimulator(options, print = (line) => console.log(line
   const shop = await db.doc(`restaurants/${shopId}`).get();
   const center = shop.get('lat') ? { lat: shop.get('lat'), lng: shop.get('lng') } : ACCRA;
   const fleet = createFleet(ctx, center);
-  unsubscribers.push(await fleet.start());
+  // Throws LeaseTakenError, with the message to show, while another run serves the same scope.
+  lease = await takeLease(
+    ctx,
+    fleet.riders.map((r) => r.id),
+  );
+  unsubscribers.push(await fleet.start(lease.liveRiders));
   unsubscribers.push(createDispatcher(ctx, fleet).start());
   unsubscribers.push(createNotifier(ctx).start());
   refunds = createRefunds(ctx);
@@ -168,7 +182,18 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(2);
   }
-  const simulator = await startSimulator(options);
+  let simulator;
+  try {
+    simulator = await startSimulator(options);
+  } catch (error) {
+    if (!(error instanceof LeaseTakenError)) throw error;
+    console.error(`The simulator did not start: ${error.message}`);
+    await admin()
+      .db.terminate()
+      .catch(() => undefined);
+    process.stderr.write('', () => process.exit(3));
+    await new Promise(() => undefined);
+  }
   const onSignal = () => void simulator.stop(0);
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);

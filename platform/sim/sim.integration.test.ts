@@ -1,90 +1,10 @@
 // The order logic on a fast clock: the simulator run as a command against the local services, on a
 // shop of its own so that other tests' orders are never touched.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
 import { readDatabase } from '../emulators/testing';
-import { listDocs, readDoc, updateDoc, writeDoc, type Data } from '../../test/platformData';
+import { updateDoc, type Data } from '../../test/platformData';
+import { makeOrder, makeShop, ordersOf, readOrder, startSim, until, type Sim } from './simTesting';
 
 jest.setTimeout(90000);
-
-const RUN = path.join(__dirname, 'run.mjs');
-
-const unique = (tag: string) =>
-  `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-
-async function makeShop(): Promise<string> {
-  const id = unique('simshop');
-  await writeDoc(`restaurants/${id}`, {
-    name: 'Sim Store',
-    kind: 'store',
-    open: true,
-    lat: 5.556,
-    lng: -0.182,
-  });
-  await writeDoc(`restaurants/${id}/private/data`, {
-    expoPushTokens: ['ExponentPushToken[sim-test-device-1]'],
-  });
-  return id;
-}
-
-async function makeOrder(shop: string, status: string, paid: boolean): Promise<string> {
-  const id = unique('simorder');
-  await writeDoc(`orders/${id}`, {
-    restaurantId: shop,
-    status,
-    paymentStatus: paid ? 'PAID' : 'UNPAID',
-    subtotal: 40,
-    pickup: { lat: 5.556, lng: -0.182 },
-    dropoff: { address: 'Osu', lat: 5.56, lng: -0.175 },
-  });
-  return id;
-}
-
-async function readOrder(id: string): Promise<Data> {
-  const order = await readDoc(`orders/${id}`);
-  if (!order) throw new Error(`order ${id} is gone`);
-  return order;
-}
-
-const ordersOf = (shop: string) => listDocs('orders', { field: 'restaurantId', equals: shop });
-
-async function until<T>(
-  read: () => Promise<T>,
-  test: (value: T) => boolean,
-  ms = 30000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-type Sim = { exited: Promise<number | null>; output: () => string; stop: () => Promise<void> };
-
-function startSim(args: string[], env: Record<string, string> = {}): Sim {
-  const child = spawn(process.execPath, [RUN, ...args], {
-    env: { ...process.env, SIM_FIRST_ORDER_S: '1', SIM_ORDER_EVERY_S: '4', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout.on('data', (c) => (out += c));
-  child.stderr.on('data', (c) => (out += c));
-  const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
-  );
-  return {
-    exited,
-    output: () => out,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 const running: Sim[] = [];
 afterEach(async () => {
@@ -123,6 +43,11 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
   expect(typeof location.lng).toBe('number');
   expect(Math.abs(Date.now() - location.updatedAt)).toBeLessThan(30000);
   expect(location.etaS).toBeGreaterThanOrEqual(0);
+  // While the rider comes, the dispatcher lists the shop under the rider, so its app may follow.
+  await until(
+    () => readDatabase(`riders/${riderId}/shops/${shop}`),
+    (v) => v === true,
+  );
 
   const seen = new Set<string>();
   await until(
@@ -134,6 +59,11 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
     60000,
   );
   expect(seen.has('PICKED_UP') || seen.has('ARRIVED_AT_PICKUP')).toBe(true);
+  // Once the order is handed over the shop no longer sees where the rider goes.
+  await until(
+    () => readDatabase(`riders/${riderId}/shops`),
+    (v) => v === null,
+  );
 });
 
 test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are refunded, cash ones not', async () => {

@@ -3,7 +3,7 @@
 import { deleteApp } from 'firebase/app';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { ref as dbRef, onValue } from 'firebase/database';
-import { doc, getDoc, setDoc, setLogLevel } from 'firebase/firestore';
+import { doc, getDoc, setDoc, setLogLevel, updateDoc } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
 import { getDownloadURL, ref as fileRef, uploadBytes } from 'firebase/storage';
 
@@ -15,6 +15,7 @@ import {
   writeDatabase,
   type Client,
 } from '../../platform/emulators/testing';
+import { writeDoc } from '../../test/platformData';
 import { app, auth, db, functions, rtdb, storage } from './firebase';
 
 jest.setTimeout(30000);
@@ -45,8 +46,12 @@ describe('shop records', () => {
     const watch = watchDoc(shop);
     expect((await watch.ready).exists()).toBe(false);
 
-    await setDoc(shop, { name: 'Osu Corner Shop', kind: 'store', ownerId: uid });
-    const live = await watch.until((s) => s.exists());
+    // Only a partner login creates a shop (the rules table covers that); here the platform has made
+    // the record and the owner names the shop.
+    await writeDoc(`restaurants/${uid}`, { name: '', kind: 'store', ownerId: uid });
+    await watch.until((s) => s.exists());
+    await updateDoc(shop, { name: 'Osu Corner Shop' });
+    const live = await watch.until((s) => s.get('name') === 'Osu Corner Shop');
     watch.close();
     expect(live.data()).toEqual({ name: 'Osu Corner Shop', kind: 'store', ownerId: uid });
 
@@ -68,11 +73,10 @@ describe('shop records', () => {
       otherUid = account.uid;
       other = await openClient(account);
       // Their own documents are theirs to write: the refusals below are about who asks.
-      await setDoc(doc(other.db, 'restaurants', otherUid), {
-        name: 'Adum Mart',
-        ownerId: otherUid,
+      await writeDoc(`restaurants/${otherUid}`, { name: 'Adum Mart', ownerId: otherUid });
+      await setDoc(doc(other.db, 'restaurants', otherUid, 'private', 'data'), {
+        momo_number: '1',
       });
-      await setDoc(doc(other.db, 'restaurants', otherUid, 'private', 'data'), { momo: '1' });
     });
 
     afterEach(async () => {
@@ -88,7 +92,7 @@ describe('shop records', () => {
       ['read the private part', () => getDoc(doc(db, 'restaurants', otherUid, 'private', 'data'))],
       [
         'write the private part',
-        () => setDoc(doc(db, 'restaurants', otherUid, 'private', 'data'), { momo: '2' }),
+        () => setDoc(doc(db, 'restaurants', otherUid, 'private', 'data'), { momo_number: '2' }),
       ],
     ])('%s', async (_what, attempt) => {
       await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -162,7 +166,9 @@ describe('realtime tree', () => {
   test('reports the connection and delivers what the server writes, live', async () => {
     await valueUntil(dbRef(rtdb, '.info/connected'), (s) => s.val() === true);
 
-    // Rider positions are written by the platform's server; the app only listens.
+    // Rider positions are written by the platform's server; the app only listens, and only while the
+    // platform lists the shop under the rider.
+    await writeDatabase(`riders/rider-${uid}/shops/${uid}`, true);
     const path = `riders/rider-${uid}/location`;
     const location = dbRef(rtdb, path);
     const seen: unknown[] = [];

@@ -3,6 +3,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 
 import { createAccount, openClient, watchDoc, type Client } from '../../platform/emulators/testing';
+import { writeDoc } from '../../test/platformData';
 import { auth, db } from '../backend/firebase';
 import { collectPrivateFields, mergeRestaurant, type Restaurant } from './restaurant';
 import {
@@ -69,7 +70,8 @@ describe('moving misplaced private fields', () => {
   };
 
   beforeEach(async () => {
-    await setDoc(shopRef(), { ...profile, ownerId: uid });
+    // Older writers left these fields on the profile; the rules no longer let an owner put them there.
+    await writeDoc(`restaurants/${uid}`, { ...profile, ownerId: uid });
     await setDoc(privateRef(), { momo_number: '0242222222', expoPushTokens: ['tok-a'] });
   });
 
@@ -135,7 +137,8 @@ describe("the orders board's trading controls", () => {
   const profile = { name: 'Osu Corner Shop', kind: 'store', open: false, lat: 5.6, lng: -0.2 };
 
   beforeEach(async () => {
-    await setDoc(shopRef(), { ...profile, ownerId: uid });
+    // The wizard's creation is tested with the rules; here the record is simply in place.
+    await writeDoc(`restaurants/${uid}`, { ...profile, ownerId: uid });
   });
 
   test('open, pause and resume each change only their own field', async () => {

@@ -85,7 +85,7 @@ export function planServices(machine) {
       : {
           name: 'database',
           runner: 'database-server',
-          how: `firebase-server 1.1.0, database.rules.json NOT evaluated, no get()/onDisconnect() (${
+          how: `firebase-server 1.1.0, database.rules.json evaluated by its rules engine, no get()/onDisconnect() (${
             javaOk ? 'emulator jar is not downloaded' : whyNotTools
           })`,
         };
@@ -97,4 +97,25 @@ export function planServices(machine) {
     storage(),
     database(),
   ];
+}
+
+/**
+ * One line saying which rules files the local services evaluate: every runner but the bare storage
+ * server has a rules engine.
+ * @param {{ name: string, runner: string | null }[]} services
+ */
+export function rulesLine(services) {
+  const files = {
+    firestore: 'firestore.rules',
+    storage: 'storage.rules',
+    database: 'database.rules.json',
+  };
+  const evaluated = [];
+  const not = [];
+  for (const s of services) {
+    const file = files[/** @type {keyof typeof files} */ (s.name)];
+    if (!file) continue;
+    (s.runner && s.runner !== 'storage-server' ? evaluated : not).push(file);
+  }
+  return `rules evaluated locally: ${evaluated.join(', ') || 'none'}; NOT evaluated: ${not.join(', ') || 'none'}`;
 }

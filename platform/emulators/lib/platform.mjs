@@ -18,7 +18,7 @@ import {
 import { ensureFunctionsBuilt } from './functionsBuild.mjs';
 import { probes, waitReady } from './health.mjs';
 import { inspectMachine } from './machine.mjs';
-import { planServices } from './plan.mjs';
+import { planServices, rulesLine } from './plan.mjs';
 import { watchFirestoreRules } from './rulesReload.mjs';
 import { groupAlive, killGroupNow, portFree, startProcess, stopGroup } from './processes.mjs';
 import { liveProcesses, readState, removeState, startTimeOf, writeState } from './state.mjs';
@@ -302,6 +302,8 @@ export async function startPlatform({
             HOST,
             '--port',
             String(ports.database),
+            '--rules',
+            path.join(PLATFORM_DIR, 'database.rules.json'),
           ],
           { logDir: files.logDir },
         ),
@@ -438,6 +440,7 @@ export async function startPlatform({
   log(
     `${'push'.padEnd(10)} ${`${HOST}:${pushPort}`.padEnd(14)}  local push receiver (platform/push), records what phones would receive`,
   );
+  log(rulesLine(services));
 
   if (services.some((s) => s.runner === 'firestore-jar')) {
     unwatchRules = watchFirestoreRules({

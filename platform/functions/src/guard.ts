@@ -19,12 +19,20 @@ export function isDocId(value: unknown): value is string {
   return typeof value === 'string' && DOC_ID.test(value);
 }
 
+/** Only logins the platform made for partners (its `partner` claim) may run a shop's functions. */
+export function requirePartner(token: Record<string, unknown>): void {
+  if (token.partner !== true) {
+    throw new HttpsError('permission-denied', 'This login is not a partner account.');
+  }
+}
+
 /**
  * The signed-in caller's uid, which must equal `restaurantId`: a shop is owned by the account whose
  * uid is the shop's id.
  */
 export function requireOwner(request: CallableRequest<unknown>): { uid: string; fields: Fields } {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Please sign in again.');
+  requirePartner(request.auth.token);
   const fields = readFields(request.data);
   const { restaurantId } = fields;
   if (!isDocId(restaurantId)) {

@@ -1,0 +1,89 @@
+// Helpers for the simulator's integration tests: a shop and orders of its own, the simulator run as a
+// command, and polling until a stored value passes a test.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { listDocs, readDoc, writeDoc, type Data } from '../../test/platformData';
+
+const RUN = path.join(__dirname, 'run.mjs');
+
+export const unique = (tag: string) =>
+  `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+export async function makeShop(): Promise<string> {
+  const id = unique('simshop');
+  await writeDoc(`restaurants/${id}`, {
+    name: 'Sim Store',
+    kind: 'store',
+    open: true,
+    lat: 5.556,
+    lng: -0.182,
+  });
+  await writeDoc(`restaurants/${id}/private/data`, {
+    expoPushTokens: ['ExponentPushToken[sim-test-device-1]'],
+  });
+  return id;
+}
+
+export async function makeOrder(shop: string, status: string, paid: boolean): Promise<string> {
+  const id = unique('simorder');
+  await writeDoc(`orders/${id}`, {
+    restaurantId: shop,
+    status,
+    paymentStatus: paid ? 'PAID' : 'UNPAID',
+    subtotal: 40,
+    pickup: { lat: 5.556, lng: -0.182 },
+    dropoff: { address: 'Osu', lat: 5.56, lng: -0.175 },
+  });
+  return id;
+}
+
+export async function readOrder(id: string): Promise<Data> {
+  const order = await readDoc(`orders/${id}`);
+  if (!order) throw new Error(`order ${id} is gone`);
+  return order;
+}
+
+export const ordersOf = (shop: string) =>
+  listDocs('orders', { field: 'restaurantId', equals: shop });
+
+export async function until<T>(
+  read: () => Promise<T>,
+  test: (value: T) => boolean,
+  ms = 30000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export type Sim = {
+  exited: Promise<number | null>;
+  output: () => string;
+  stop: () => Promise<void>;
+};
+
+export function startSim(args: string[], env: Record<string, string> = {}): Sim {
+  const child = spawn(process.execPath, [RUN, ...args], {
+    env: { ...process.env, SIM_FIRST_ORDER_S: '1', SIM_ORDER_EVERY_S: '4', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (c) => (out += c));
+  child.stderr.on('data', (c) => (out += c));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
+  return {
+    exited,
+    output: () => out,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
