@@ -155,6 +155,15 @@ describe('every function checks the caller', () => {
       'Please sign in again.',
     );
   });
+
+  test('geocodeAddress refuses a login without the partner claim', async () => {
+    const account = await createAccount(undefined, undefined, { partner: false });
+    const client = await openClient(account);
+    opened.push(client);
+    expect(await refusal(call(client, 'geocodeAddress', { address: 'Osu' }))).toBe(
+      'This login is not a partner account.',
+    );
+  });
 });
 
 describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {

@@ -119,7 +119,8 @@ test('told to run N orders, it places them, plays them through and stops on its 
     { SIM_RIDER_ACCEPT: '1' },
   );
   running.push(sim);
-  expect(await sim.exited).toBe(0);
+  // The simulator's own lines say why when it did not finish cleanly.
+  expect({ exit: await sim.exited, output: sim.output() }).toMatchObject({ exit: 0 });
   const orders = await ordersOf(shop);
   expect(orders).toHaveLength(2);
   for (const { data } of orders) {

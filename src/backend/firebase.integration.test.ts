@@ -1,7 +1,7 @@
 // The backend handles against the local services: sign-in, shop records and their rules, a server
 // function, the realtime tree and the file store.
 import { deleteApp } from 'firebase/app';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { ref as dbRef, onValue } from 'firebase/database';
 import { doc, getDoc, setDoc, setLogLevel, updateDoc } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
@@ -24,9 +24,9 @@ let uid: string;
 
 beforeEach(async () => {
   await signOut(auth);
-  // Unique accounts instead of wiping: other suites share the local services.
-  const email = `owner${Date.now()}@test.example`;
-  uid = (await createUserWithEmailAndPassword(auth, email, 'secret-pass-1')).user.uid;
+  // Unique partner accounts instead of wiping: other suites share the local services.
+  const account = await createAccount();
+  uid = (await signInWithEmailAndPassword(auth, account.email, account.password)).user.uid;
 });
 
 afterAll(async () => {

@@ -64,10 +64,13 @@ afterAll(async () => {
 test('the board listener resumes after the service restarts and shows an order written after it', async () => {
   let latest: Order[] = [];
   const waiters: (() => void)[] = [];
+  let answered: () => void = () => undefined;
+  const firstAnswer = new Promise<void>((resolve) => (answered = resolve));
   const stop = device.backend.listenOrders(
     owner.uid,
     (orders) => {
       latest = orders;
+      answered();
       for (const w of waiters.splice(0)) w();
     },
     (error) => {
@@ -86,6 +89,8 @@ test('the board listener resumes after the service restarts and shows an order w
       look();
     });
   try {
+    // A write made while the listener is still opening can be missed by the emulator.
+    await firstAnswer;
     const before = `restart-a-${Date.now().toString(36)}`;
     await placeOrder(before, owner.uid);
     await shown(before, 15000);

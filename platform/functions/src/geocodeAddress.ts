@@ -1,6 +1,7 @@
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { geocoder } from './geocoder';
+import { requirePartner } from './guard';
 
 export const MAX_ADDRESS_LENGTH = 200;
 
@@ -18,11 +19,12 @@ export function readAddress(data: unknown): string | null {
   return address.length > MAX_ADDRESS_LENGTH ? null : address;
 }
 
-/** `{address}` -> `{lat, lng}`, or `{}` when the place is not known. Signed-in callers only. */
+/** `{address}` -> `{lat, lng}`, or `{}` when the place is not known. Partner logins only. */
 export const geocodeAddress = onCall(async (request) => {
   if (!request.auth) {
     throw new HttpsError('unauthenticated', 'Please sign in again.');
   }
+  requirePartner(request.auth.token);
   const address = readAddress(request.data);
   const found = address === null ? null : await geocoder(address);
   return found ? { lat: found.lat, lng: found.lng } : {};
