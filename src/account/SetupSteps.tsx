@@ -4,8 +4,9 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { MomoNetwork } from '../records/restaurant';
+import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
-import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { Bold, InfoBox, NetworkButtons, PinButton } from './AccountParts';
 import { SETUP_NETWORKS, type SetupForm } from './setup';
 
@@ -73,20 +74,13 @@ export function DeliveryStep({ form, onField }: FormProps) {
         value={form.deliveryTime}
         onChangeText={(v) => onField('deliveryTime', v)}
       />
-      <View style={styles.prefixRow}>
-        <View style={styles.prefix}>
-          <Text style={styles.prefixText}>GH₵</Text>
-        </View>
-        <TextField
-          style={styles.grow}
-          label="Minimum Order Amount *"
-          placeholder="20"
-          keyboardType="decimal-pad"
-          helper="Minimum amount a customer must order"
-          value={form.minOrder}
-          onChangeText={(v) => onField('minOrder', v)}
-        />
-      </View>
+      <MoneyField
+        label="Minimum Order Amount *"
+        placeholder="20"
+        helper="Minimum amount a customer must order"
+        value={form.minOrder}
+        onChangeText={(v) => onField('minOrder', v)}
+      />
       <InfoBox>
         <Bold>Delivery fee is auto-calculated</Bold>
         {
@@ -170,17 +164,6 @@ const styles = StyleSheet.create({
   step: { gap: SPACE.lg },
   lead: { ...TYPE.sub },
   hint: { ...TYPE.caption, marginTop: -SPACE.sm },
-  prefixRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm },
-  prefix: {
-    marginTop: 22,
-    minHeight: 48,
-    paddingHorizontal: SPACE.md,
-    justifyContent: 'center',
-    borderRadius: RADII.md,
-    backgroundColor: COLORS.slateSoft,
-  },
-  prefixText: { ...TYPE.h3, color: COLORS.textSub },
-  grow: { flex: 1 },
   done: { alignItems: 'center' },
   doneTitle: { ...TYPE.h2, color: COLORS.text },
   doneText: { ...TYPE.sub, textAlign: 'center' },

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ShopImageField } from '../records/restaurantBackend';
 import { Card } from '../ui/Card';
 import { Pressy } from '../ui/Pressy';
+import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import type { ProfileForm } from './account';
@@ -176,19 +177,12 @@ export function DeliveryCard({ form, onField }: FormProps) {
         value={form.tags}
         onChangeText={(v) => onField('tags', v)}
       />
-      <View style={styles.prefixRow}>
-        <View style={styles.prefix}>
-          <Text style={styles.prefixText}>GH₵</Text>
-        </View>
-        <TextField
-          style={styles.grow}
-          label="Minimum Order"
-          placeholder="0.00"
-          keyboardType="decimal-pad"
-          value={form.minOrder}
-          onChangeText={(v) => onField('minOrder', v)}
-        />
-      </View>
+      <MoneyField
+        label="Minimum Order"
+        placeholder="0.00"
+        value={form.minOrder}
+        onChangeText={(v) => onField('minOrder', v)}
+      />
       <View style={styles.feeLine}>
         <Ionicons name="information-circle-outline" size={16} color={COLORS.textMuted} />
         <Text style={styles.feeText}>
@@ -241,17 +235,6 @@ const styles = StyleSheet.create({
   tagline: { ...TYPE.sub },
   formCard: { gap: SPACE.md },
   cardTitle: { ...TYPE.h3, color: COLORS.text },
-  prefixRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm },
-  prefix: {
-    marginTop: 22,
-    minHeight: 48,
-    paddingHorizontal: SPACE.md,
-    justifyContent: 'center',
-    borderRadius: RADII.md,
-    backgroundColor: COLORS.slateSoft,
-  },
-  prefixText: { ...TYPE.h3, color: COLORS.textSub },
-  grow: { flex: 1 },
   feeLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
   feeText: { ...TYPE.caption, flex: 1 },
 });
