@@ -110,7 +110,9 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
     240000,
     'the delivery',
   );
-  await until(async () => (await todayRevenue(page)) > before, 20000, "today's revenue rising");
+  // The browser layer runs its suites side by side (one of them cuts the realtime database for a few
+  // seconds), so the page's snapshot can take a while on a loaded machine.
+  await until(async () => (await todayRevenue(page)) > before, 60000, "today's revenue rising");
   expect((await todayRevenue(page)) - before).toBeCloseTo(subtotal, 2);
   await screenshot(page, 'insights-2-after-delivery');
   await page.getByTestId('best-sellers').scrollIntoViewIfNeeded();
