@@ -39,16 +39,17 @@ function db(): Firestore {
   return checked;
 }
 
-const GRPC_CANCELLED = 1;
-
 // The Firestore emulator now and then cancels a write when a listener it is notifying closes at the
-// same moment; the write itself is fine to send again.
-async function retryCancelled<T>(work: () => Promise<T>, attempts = 4): Promise<T> {
+// same moment, and under load answers a write UNKNOWN; these writes are fine to send again.
+const RETRIED_CODES = new Set([1, 2]);
+
+async function retryTransient<T>(work: () => Promise<T>, attempts = 4): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await work();
     } catch (error) {
-      if ((error as { code?: unknown }).code !== GRPC_CANCELLED || attempt >= attempts) throw error;
+      const code = (error as { code?: unknown }).code;
+      if (!RETRIED_CODES.has(code as number) || attempt >= attempts) throw error;
       await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
     }
   }
@@ -60,7 +61,7 @@ export function writeDoc(
   data: Data,
   options: { merge?: boolean } = {},
 ): Promise<void> {
-  return retryCancelled(async () => {
+  return retryTransient(async () => {
     await db()
       .doc(path)
       .set(data, { merge: options.merge ?? false });
@@ -69,7 +70,7 @@ export function writeDoc(
 
 /** Writes many documents in one commit. */
 export function writeDocs(docs: [path: string, data: Data][]): Promise<void> {
-  return retryCancelled(async () => {
+  return retryTransient(async () => {
     const batch = db().batch();
     for (const [path, data] of docs) batch.set(db().doc(path), data);
     await batch.commit();
@@ -78,13 +79,13 @@ export function writeDocs(docs: [path: string, data: Data][]): Promise<void> {
 
 /** Changes the named fields of an existing document. */
 export function updateDoc(path: string, fields: Data): Promise<void> {
-  return retryCancelled(async () => {
+  return retryTransient(async () => {
     await db().doc(path).update(fields);
   });
 }
 
 export function deleteDoc(path: string): Promise<void> {
-  return retryCancelled(async () => {
+  return retryTransient(async () => {
     await db().doc(path).delete();
   });
 }
