@@ -1,5 +1,4 @@
 // The account screen's profile: the form, its save with geocoding, the pin and the two images.
-import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 
 import type { MergedRestaurant, Restaurant, SetRestaurant } from '../records/restaurant';
@@ -12,6 +11,7 @@ import {
 } from '../records/restaurantBackend';
 import { geocodeAddress } from '../records/serverFunctions';
 import { showAlert } from '../ui/alert';
+import { pickLibraryImage } from '../ui/pickLibraryImage';
 import { buildProfileUpdate, geocodedPosition, profileFormFrom, type ProfileForm } from './account';
 
 export const SAVED_BADGE_MS = 3000;
@@ -86,17 +86,10 @@ export function useShopImages(id: string, setRestaurant: SetRestaurant) {
   const [uploading, setUploading] = useState<ShopImageField | ''>('');
 
   const pickAndUpload = async (field: ShopImageField) => {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync().catch(() => null);
-    if (!permission?.granted) {
-      showAlert('Permission needed', 'Allow access to your photo library to upload images.');
-      return;
-    }
-    const picked = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: 0.75,
-      allowsEditing: false,
-    }).catch(() => null);
-    const asset = picked && !picked.canceled ? picked.assets?.[0] : undefined;
+    const asset = await pickLibraryImage([
+      'Permission needed',
+      'Allow access to your photo library to upload images.',
+    ]);
     if (!asset) return;
     setUploading(field);
     try {

@@ -1,7 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../ui/alert';
+import { pickLibraryImage } from '../ui/pickLibraryImage';
 import { uploadMenuPhoto } from './menuBackend';
 
 /**
@@ -20,17 +20,10 @@ export function usePhotoPicker(restaurantId: string, onUploaded: (url: string) =
   }, []);
 
   const pickImage = useCallback(async () => {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync().catch(() => null);
-    if (!permission?.granted) {
-      showAlert('Allow photo access', 'Open Settings and allow Zumi to use your photos.');
-      return;
-    }
-    const picked = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: 0.75,
-      allowsEditing: false,
-    }).catch(() => null);
-    const asset = picked && !picked.canceled ? picked.assets?.[0] : undefined;
+    const asset = await pickLibraryImage([
+      'Allow photo access',
+      'Open Settings and allow Zumi to use your photos.',
+    ]);
     if (!asset) return;
     setUploading(true);
     try {
