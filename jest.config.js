@@ -5,8 +5,14 @@ const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|firebase|@firebase)',
 ];
 
+// Metro splits the web build at `import()`; under jest it becomes a plain require.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 const expoTransform = {
   ...expoPreset.transform,
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] },
+  ],
   '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
 };
 

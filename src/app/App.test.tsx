@@ -6,6 +6,7 @@ import { recordAppState } from '../../test/appState';
 import { fakeListener } from '../../test/fakeListener';
 import type { AuthUser } from '../backend/auth';
 import App from './App';
+import { loadLater } from './later';
 
 const auth = fakeListener<AuthUser | null>();
 const connection = fakeListener<boolean>();
@@ -16,6 +17,7 @@ jest.mock('../backend/auth', () => ({
   signIn: jest.fn(() => Promise.resolve()),
   sendPasswordReset: jest.fn(() => Promise.resolve()),
   authErrorCode: () => undefined,
+  hasStoredUser: jest.fn(() => false),
 }));
 jest.mock('../records/restaurantBackend', () => ({
   listenRestaurant: jest.fn(() => () => undefined),
@@ -36,6 +38,9 @@ jest.mock('expo-updates', () => ({
 }));
 
 let appState: ReturnType<typeof recordAppState>;
+
+// The part behind sign-in, loaded once so that every render has it at hand.
+beforeAll(() => loadLater());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/alert';
 import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import OfflineBanner from './OfflineBanner';
 import { useAutoUpdate } from './useAutoUpdate';
 import { useBadgeReset } from './useBadgeReset';
@@ -17,7 +17,7 @@ export default function App() {
   useAutoUpdate();
   useBadgeReset();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ErrorBoundary>
           <AppNavigator />
@@ -25,7 +25,7 @@ export default function App() {
         </ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

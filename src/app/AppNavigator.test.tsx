@@ -7,6 +7,7 @@ import type { AuthUser } from '../backend/auth';
 import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
 import AppNavigator from './AppNavigator';
+import { loadLater } from './later';
 import { navigationRef } from './navigation';
 
 // Both waits of the gate.
@@ -23,6 +24,7 @@ jest.mock('../backend/auth', () => ({
   signIn: jest.fn(() => Promise.resolve()),
   sendPasswordReset: jest.fn(() => Promise.resolve()),
   authErrorCode: () => undefined,
+  hasStoredUser: jest.fn(() => false),
 }));
 
 jest.mock('../records/restaurantBackend', () => ({
@@ -93,6 +95,9 @@ const tabNames = () => screen.getAllByRole('tab').map((t) => t.props.accessibili
 const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
     .accessibilityLabel;
+
+// The part behind sign-in, loaded once so that every render has it at hand.
+beforeAll(() => loadLater());
 
 beforeEach(async () => {
   jest.useFakeTimers();

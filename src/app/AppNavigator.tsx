@@ -2,12 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import LocationPickerScreen from '../account/LocationPickerScreen';
 import LoginScreen from '../account/LoginScreen';
-import SetupScreen from '../account/SetupScreen';
-import AddItemScreen from '../catalogue/AddItemScreen';
-import FindingRiderScreen from '../orders/FindingRiderScreen';
-import OrderDetailScreen from '../orders/OrderDetailScreen';
 import {
   collectPrivateFields,
   isRiderBuys,
@@ -17,17 +12,11 @@ import {
   type RestaurantRecord,
   type RestaurantUpdate,
 } from '../records/restaurant';
-import {
-  listenRestaurant,
-  listenRestaurantPrivate,
-  movePrivateFields,
-  storePushToken,
-} from '../records/restaurantBackend';
 import { isStoreMode } from '../records/vocabulary';
-import { listenAuth, signOutUser, type AuthUser } from '../backend/auth';
+import { hasStoredUser, listenAuth, signOutUser, type AuthUser } from '../backend/auth';
 import ConnectionErrorScreen from './ConnectionErrorScreen';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
-import MainTabs from './MainTabs';
+import { laterPartsNow, loadLater, loadLaterAfterPaint, type LaterParts } from './later';
 import {
   goToMainTab,
   isNavigationReady,
@@ -35,7 +24,6 @@ import {
   type RootStackParamList,
   type TabRoute,
 } from './navigation';
-import { addTapListener, registerForPushNotifications } from './push';
 import SplashScreen from './SplashScreen';
 import WrongAppScreen from './WrongAppScreen';
 
@@ -61,6 +49,8 @@ export default function AppNavigator() {
   const [initialTab, setInitialTab] = useState<TabRoute>('Orders');
   const [loadTimedOut, setLoadTimedOut] = useState(false);
   const [retry, setRetry] = useState(0);
+  // The screens and listeners behind sign-in, loaded apart from the sign-in screen.
+  const [parts, setParts] = useState<LaterParts | null>(laterPartsNow);
   // The uid of the last report, read by callbacks that finish later.
   const currentUid = useRef<string | null>(null);
 
@@ -95,16 +85,54 @@ export default function AppNavigator() {
     return () => clearTimeout(timer);
   }, [user]);
 
-  // Listen to the signed-in user's shop record, with its own wait; "Try Again" starts this afresh.
+  // Fetch the part behind sign-in at once for a known user (or one about to be restored), else once
+  // the sign-in screen has been painted. A failed fetch shows as the record's wait running out; "Try
+  // Again" fetches again.
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    const take = (loaded: LaterParts) => {
+      if (live) setParts(loaded);
+    };
+    if (uid || (user === undefined && hasStoredUser())) {
+      loadLater().then(take, () => {});
+      return () => {
+        live = false;
+      };
+    }
+    if (user === undefined) return;
+    const cancel = loadLaterAfterPaint();
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [parts, user, uid, retry]);
+  // The record's wait runs from the moment the user is known (or "Try Again"), fetching the parts
+  // included.
+  const recordWait = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (!uid) return;
-    let live = true;
     const timer = setTimeout(() => setLoadTimedOut(true), GATE_WAIT_MS);
-    const stop = listenRestaurant(uid, {
+    recordWait.current = timer;
+    return () => {
+      clearTimeout(timer);
+      if (recordWait.current === timer) recordWait.current = null;
+    };
+  }, [uid, retry]);
+
+  // Listen to the signed-in user's shop record; "Try Again" starts this afresh.
+  useEffect(() => {
+    if (!uid || !parts) return;
+    let live = true;
+    const endWait = () => {
+      if (recordWait.current) clearTimeout(recordWait.current);
+      recordWait.current = null;
+    };
+    const stop = parts.listenRestaurant(uid, {
       onSnapshot: ({ exists, fromCache, data }) => {
         // Absence is believed only from the server.
         if (!live || (!exists && fromCache)) return;
-        clearTimeout(timer);
+        endWait();
         setLoadTimedOut(false);
         if (!exists || !data) {
           setShop({ uid, value: null });
@@ -123,57 +151,59 @@ export default function AppNavigator() {
         if (!live) return;
         // Nothing more comes from this listener until the effect runs again.
         live = false;
-        clearTimeout(timer);
+        endWait();
         setLoadTimedOut(true);
       },
     });
     return () => {
       live = false;
-      clearTimeout(timer);
       stop();
     };
-  }, [uid, retry]);
+  }, [uid, retry, parts]);
 
   // Listen to the private companion; a missing document or a failure counts as no private fields.
   useEffect(() => {
-    if (!uid) return;
-    return listenRestaurantPrivate(uid, {
+    if (!uid || !parts) return;
+    return parts.listenRestaurantPrivate(uid, {
       onData: (data) => setPriv({ uid, value: data ?? {} }),
       onError: () => setPriv({ uid, value: {} }),
     });
-  }, [uid]);
+  }, [uid, parts]);
 
   // Move private fields found on the shop record into the private companion; a failure waits for the
   // record's next change.
   useEffect(() => {
-    if (!uid || !record || record.id !== uid) return;
+    if (!uid || !record || record.id !== uid || !parts) return;
     const fields = collectPrivateFields(record);
     if (Object.keys(fields).length === 0) return;
-    movePrivateFields(uid, fields).catch(() => {});
-  }, [uid, record]);
+    parts.movePrivateFields(uid, fields).catch(() => {});
+  }, [uid, record, parts]);
 
   // Register this device for push whenever the shop id becomes known or changes; failures wait for the
   // next change of the id. The shop's id is its owner's uid, also for a record the wizard hands over.
   const shopId = record && uid ? uid : null;
   useEffect(() => {
-    if (!shopId) return;
-    registerForPushNotifications()
-      .then((token) => (token ? storePushToken(shopId, token) : undefined))
+    if (!shopId || !parts) return;
+    parts
+      .registerForPushNotifications()
+      .then((token) => (token ? parts.storePushToken(shopId, token) : undefined))
       .catch(() => {});
-  }, [shopId]);
+  }, [shopId, parts]);
 
   // A tap opens the orders (or, in rider-buys mode, the catalogue) as the record stands at the tap.
   const riderBuys = useRef(false);
   useEffect(() => {
     riderBuys.current = !!record && isRiderBuys(mergeRestaurant(record, privateData));
   }, [record, privateData]);
+  // Once, when the push module has come with the parts (they never go away again).
   useEffect(() => {
-    const subscription = addTapListener(() => {
+    if (!parts) return;
+    const subscription = parts.addTapListener(() => {
       if (!isNavigationReady()) return;
       goToMainTab(riderBuys.current ? 'Menu' : 'Orders');
     });
     return () => subscription.remove();
-  }, []);
+  }, [parts]);
 
   const setRestaurant = useCallback((next: RestaurantUpdate) => {
     const owner = currentUid.current;
@@ -198,12 +228,12 @@ export default function AppNavigator() {
   if (uid && record === undefined && loadTimedOut) {
     return <ConnectionErrorScreen onRetry={onRetry} onSignOut={signOut} />;
   }
-  if (user === undefined || (uid && record === undefined)) return <SplashScreen />;
+  if (user === undefined || (uid && (record === undefined || !parts))) return <SplashScreen />;
   if (isStoreMode() && uid && record && !isStoreKind(record)) {
     return <WrongAppScreen onSignOut={signOut} />;
   }
 
-  const routeSet = !user ? 'signed-out' : record ? 'main' : 'setup';
+  const routeSet = !user || !parts ? 'signed-out' : record ? 'main' : 'setup';
   const merged = record ? mergeRestaurant(record, privateData) : null;
   // A new set of routes (sign-in, sign-out, record created) starts the stack afresh on its first route.
   // A flip of rider-buys mode rebuilds only the tab frame (MainTabs), so a screen stacked above stays.
@@ -211,13 +241,13 @@ export default function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef} key={routeSet}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {!user ? (
+        {!user || !parts ? (
           <Stack.Screen name="Login" component={LoginScreen} />
         ) : merged ? (
           <>
             <Stack.Screen name="Main">
               {() => (
-                <MainTabs
+                <parts.MainTabs
                   restaurant={merged}
                   setRestaurant={setRestaurant}
                   initialTab={initialTab}
@@ -226,33 +256,33 @@ export default function AppNavigator() {
             </Stack.Screen>
             <Stack.Screen
               name="AddItem"
-              component={AddItemScreen}
+              component={parts.AddItemScreen}
               options={{ presentation: 'modal' }}
             />
             <Stack.Screen
               name="FindingRider"
-              component={FindingRiderScreen}
+              component={parts.FindingRiderScreen}
               options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
             />
             <Stack.Screen
               name="OrderDetail"
-              component={OrderDetailScreen}
+              component={parts.OrderDetailScreen}
               options={{ presentation: 'modal' }}
             />
             <Stack.Screen
               name="LocationPicker"
-              component={LocationPickerScreen}
+              component={parts.LocationPickerScreen}
               options={{ presentation: 'fullScreenModal' }}
             />
           </>
         ) : (
           <>
             <Stack.Screen name="Setup">
-              {() => <SetupScreen user={user} setRestaurant={setRestaurant} />}
+              {() => <parts.SetupScreen user={user} setRestaurant={setRestaurant} />}
             </Stack.Screen>
             <Stack.Screen
               name="LocationPicker"
-              component={LocationPickerScreen}
+              component={parts.LocationPickerScreen}
               options={{ presentation: 'fullScreenModal' }}
             />
           </>

@@ -13,6 +13,7 @@ jest.mock('../backend/auth', () => ({
   signIn: jest.fn(() => Promise.resolve()),
   sendPasswordReset: jest.fn(() => Promise.resolve()),
   authErrorCode: () => undefined,
+  hasStoredUser: jest.fn(() => false),
 }));
 jest.mock('../records/restaurantBackend', () => ({
   listenRestaurant: jest.fn(() => () => undefined),

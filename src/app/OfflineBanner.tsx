@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { listenConnected } from '../records/connectionBackend';
 import { NATIVE_DRIVER } from '../ui/motion';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
+import { whenLaterLoaded } from './later';
 
 /** A drop shorter than this shows nothing. */
 export const OFFLINE_DELAY_MS = 4000;
@@ -30,7 +30,13 @@ export default function OfflineBanner() {
   useEffect(() => {
     let connectedOnce = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const stop = listenConnected((connected) => {
+    let stop = () => {};
+    // The connection listener comes with the part behind sign-in; until then there is nothing to
+    // report, since the banner never shows before the first connection.
+    const cancel = whenLaterLoaded((parts) => {
+      stop = parts.listenConnected(onChange);
+    });
+    function onChange(connected: boolean) {
       if (timer) clearTimeout(timer);
       timer = null;
       if (connected) {
@@ -42,8 +48,9 @@ export default function OfflineBanner() {
           setShown(true);
         }, OFFLINE_DELAY_MS);
       }
-    });
+    }
     return () => {
+      cancel();
       if (timer) clearTimeout(timer);
       stop();
     };

@@ -10,7 +10,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { auth } from './firebase';
+import { auth } from './firebaseAuth';
 
 export type AuthUser = User;
 
@@ -46,3 +46,5 @@ export async function reauthenticate(password: string): Promise<void> {
   if (!user || !user.email) throw new Error('Nobody is signed in.');
   await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
 }
+
+export { hasStoredUser } from './authPersistence';

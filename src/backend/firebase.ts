@@ -1,5 +1,4 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import {
   connectFirestoreEmulator,
@@ -11,17 +10,17 @@ import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { Platform } from 'react-native';
 
-import { authPersistence } from './authPersistence';
+import { app } from './firebaseAuth';
 import { settings } from './settings';
 
-// Made once: a fast refresh re-runs this module, and the handles may be set up only once per app.
-const fresh = getApps().length === 0;
+// The backend connection behind sign-in: the document database, the file store, the realtime tree and
+// the functions client, on the app that firebaseAuth.ts made.
+export { app, auth } from './firebaseAuth';
 
-export const app: FirebaseApp = fresh ? initializeApp(settings.firebase) : getApp();
-
-export const auth: Auth = fresh
-  ? initializeAuth(app, { persistence: authPersistence })
-  : getAuth(app);
+// Made once per app: a fast refresh re-runs this module, and the handles may be set up only once.
+const marked = app as FirebaseApp & { handlesMade?: boolean };
+const fresh = !marked.handlesMade;
+marked.handlesMade = true;
 
 // React Native has no streaming fetch, so Firestore's WebChannel must poll there.
 export const db: Firestore = fresh
@@ -38,7 +37,6 @@ export const functions: Functions = getFunctions(app);
 const local = settings.emulators;
 if (fresh && local) {
   const { host } = local;
-  connectAuthEmulator(auth, `http://${host}:${local.authPort}`, { disableWarnings: true });
   connectFirestoreEmulator(db, host, local.firestorePort);
   connectStorageEmulator(storage, host, local.storagePort);
   connectDatabaseEmulator(rtdb, host, local.databasePort);

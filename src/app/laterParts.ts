@@ -1,0 +1,18 @@
+// Everything behind sign-in, in one chunk that the web build fetches apart from the first load: the
+// screens, and the record and connection listeners that bring in the document database, the realtime
+// tree, the file store and the map. One chunk on purpose: modules shared by two lazy chunks would be
+// moved into the first load again.
+export { default as LocationPickerScreen } from '../account/LocationPickerScreen';
+export { default as SetupScreen } from '../account/SetupScreen';
+export { default as AddItemScreen } from '../catalogue/AddItemScreen';
+export { default as FindingRiderScreen } from '../orders/FindingRiderScreen';
+export { default as OrderDetailScreen } from '../orders/OrderDetailScreen';
+export { listenConnected } from '../records/connectionBackend';
+export {
+  listenRestaurant,
+  listenRestaurantPrivate,
+  movePrivateFields,
+  storePushToken,
+} from '../records/restaurantBackend';
+export { default as MainTabs } from './MainTabs';
+export { addTapListener, registerForPushNotifications, resetBadge } from './push';
