@@ -1,6 +1,6 @@
 // Pieces the setup wizard and the account screen share: the pin button, the network buttons and the
 // tinted information box.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

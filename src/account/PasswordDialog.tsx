@@ -1,5 +1,5 @@
 // The centred card that asks for the account password before payout changes and deletion.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';

@@ -1,5 +1,5 @@
 // The account screen's payout card, or in rider-buys mode the card that explains how the shop is paid.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MomoNetwork } from '../records/restaurant';

@@ -1,5 +1,5 @@
 // The four steps of the setup wizard: what each shows and where its inputs go.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The account screen's shop card (cover, logo, name, tagline) and the two profile form cards.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The open switch with its pin rule, and the sign-out and deletion controls under the form.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 

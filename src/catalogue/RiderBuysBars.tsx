@@ -1,5 +1,5 @@
 // The rider-buys shop's own controls at the top of the catalogue: pin the shop, then open or close it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Pressy } from '../ui/Pressy';

@@ -1,6 +1,6 @@
 // The top of the dashboard: greeting and open pill, the orders that need the owner, today's panel,
 // and the placeholders shown while the orders load.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { itemsLine, type Order } from '../orders/order';

@@ -1,4 +1,6 @@
-import { Banner } from '../ui/Banner';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { Banner, type BannerIcon } from '../ui/Banner';
 import type { Order } from './order';
 import type { RiderEstimate } from './riderApproach';
 import { useRiderApproach } from './useRiderApproach';
@@ -12,19 +14,16 @@ export function riderComingText(estimate: RiderEstimate | null): string {
   return `Rider is on the way${away}. Have the order ready at the counter`;
 }
 
+const MOTORBIKE: BannerIcon = {
+  draw: (size, color) => <MaterialCommunityIcons name="motorbike" size={size} color={color} />,
+};
+
 export type RiderComingBannerProps = { order: Order };
 
 /** A card's banner while its rider is coming to the shop, with the live arrival estimate. */
 export function RiderComingBanner({ order }: RiderComingBannerProps) {
   const estimate = useRiderApproach(order);
-  return (
-    <Banner
-      size="sm"
-      tone="blue"
-      icon={{ community: 'motorbike' }}
-      text={riderComingText(estimate)}
-    />
-  );
+  return <Banner size="sm" tone="blue" icon={MOTORBIKE} text={riderComingText(estimate)} />;
 }
 
 export default RiderComingBanner;

@@ -15,6 +15,15 @@ describe('Banner', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test.each<['sm' | 'md', number]>([
+    ['sm', 16],
+    ['md', 20],
+  ])("a drawn icon gets the banner's icon size (%s: %i) and strong colour", (size, px) => {
+    const draw = jest.fn(() => null);
+    render(<Banner tone="blue" size={size} icon={{ draw }} text="Rider is on the way" />);
+    expect(draw).toHaveBeenCalledWith(px, BANNER_TONES.blue.color);
+  });
+
   test('without an action it is no button, and it is read out only when asked', () => {
     const { rerender } = render(<Banner tone="red" text="Wrong password." testID="b" />);
     expect(screen.queryByRole('button')).toBeNull();

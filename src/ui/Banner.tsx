@@ -1,5 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -25,10 +25,12 @@ export const BANNER_TONES: Record<BannerTone, { color: string; soft: string }> =
   green: { color: COLORS.greenDark, soft: COLORS.greenSoft },
 };
 
-type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** An icon of the app's set, one of the community set (the rider's motorbike), or a spinner. */
-export type BannerIcon = IconName | { community: CommunityIconName } | 'spinner';
+/**
+ * An icon of the app's set, a spinner, or one the caller draws at the banner's size and colour (the
+ * rider's motorbike, from an icon set that stays out of the first load).
+ */
+export type BannerIcon =
+  IconName | { draw: (size: number, color: string) => ReactNode } | 'spinner';
 
 export type BannerProps = {
   tone: BannerTone;
@@ -73,7 +75,7 @@ export function Banner({
       {icon === 'spinner' ? (
         <ActivityIndicator size="small" color={look.color} />
       ) : typeof icon === 'object' ? (
-        <MaterialCommunityIcons name={icon.community} size={iconSize} color={look.color} />
+        icon.draw(iconSize, look.color)
       ) : icon ? (
         <Ionicons name={icon} size={iconSize} color={look.color} />
       ) : null}
