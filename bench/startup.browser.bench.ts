@@ -31,7 +31,7 @@ type Figure = {
   target: number | null;
 };
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-type Start = { ms: number; scripts: string[] };
+type Start = { ms: number; scripts: string[]; errors: string[] };
 
 function setting(name: string): string {
   const value = process.env[name]?.trim();
@@ -161,7 +161,7 @@ async function coldStart(build: Build, marker: string, state?: StorageState): Pr
           .map((entry) => entry.name),
       at,
     );
-    return { ms: at, scripts };
+    return { ms: at, scripts, errors: errors.map((e) => e.message) };
   } finally {
     await context.close();
   }
@@ -175,6 +175,13 @@ async function interleaved(marker: string, states?: Record<Build, StorageState>)
       const start = await coldStart(build, marker, states?.[build]);
       if (run > 0) starts[build].push(start);
     }
+  }
+  for (const build of ['app', 'baseline'] as const) {
+    const runs = starts[build].map((s) => Math.round(s.ms)).join(', ');
+    out(`  ${build} runs (ms): ${runs}`);
+    // A page that fails part-way may look fast: say so beside the figure.
+    const errors = new Set(starts[build].flatMap((s) => s.errors));
+    if (errors.size) out(`  ${build} page errors: ${[...errors].join(' | ')}`);
   }
   return starts;
 }
