@@ -76,6 +76,8 @@ module.exports = {
             transformIgnorePatterns: transformIgnore,
             setupFiles: ['<rootDir>/jest/setup.component.js'],
             testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
+            // Browser benchmarks run in Node against the served exports, not in this environment.
+            testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.bench\\.ts$'],
           },
         ]
       : []),

@@ -18,14 +18,10 @@ export type Session = {
   close(): Promise<void>;
 };
 
-/** Opens the web export in a fresh headless Chromium with a phone-sized window. */
-export async function openApp(path = '/', base = BASE_URL): Promise<Session> {
-  if (!base || !process.env.CHROMIUM_PATH) {
-    throw new Error(
-      'E2E_BASE_URL and CHROMIUM_PATH are set by scripts/test.mjs; run `npm run test:e2e`.',
-    );
-  }
-  const browser = await chromium.launch({
+/** Headless Chromium from the CHROMIUM_PATH setting, quiet about its own background traffic. */
+export function launchChromium(): Promise<Browser> {
+  if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH names no Chromium.');
+  return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: [
@@ -37,6 +33,16 @@ export async function openApp(path = '/', base = BASE_URL): Promise<Session> {
       '--no-first-run',
     ],
   });
+}
+
+/** Opens the web export in a fresh headless Chromium with a phone-sized window. */
+export async function openApp(path = '/', base = BASE_URL): Promise<Session> {
+  if (!base || !process.env.CHROMIUM_PATH) {
+    throw new Error(
+      'E2E_BASE_URL and CHROMIUM_PATH are set by scripts/test.mjs; run `npm run test:e2e`.',
+    );
+  }
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   const page = await context.newPage();
   const pageErrors: Error[] = [];

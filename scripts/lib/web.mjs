@@ -7,17 +7,29 @@ import { run } from './run.mjs';
 
 /**
  * With `logFile`, the bundler's own output (its warnings, the asset list) goes to that file instead of
- * the terminal, and only its last lines are shown when the build fails.
- * @param {string} outDir @param {NodeJS.ProcessEnv} [env] @param {{ logFile?: string }} [options]
+ * the terminal, and only its last lines are shown when the build fails. `projectRoot` builds another
+ * app folder than the current one (still with the project's own node_modules).
+ * @param {string} outDir @param {NodeJS.ProcessEnv} [env]
+ * @param {{ logFile?: string, projectRoot?: string }} [options]
  */
-export async function exportWeb(outDir, env = process.env, { logFile } = {}) {
+export async function exportWeb(outDir, env = process.env, { logFile, projectRoot } = {}) {
   if (logFile) mkdirSync(dirname(logFile), { recursive: true });
   const fd = logFile ? openSync(logFile, 'w') : null;
   let code;
   try {
     code = await run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      // The project folder goes last: the command line takes no positional before the options.
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--clear',
+        '--output-dir',
+        outDir,
+        ...(projectRoot ? [projectRoot] : []),
+      ],
       {
         env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
         ...(fd === null ? {} : { stdio: ['ignore', fd, fd] }),
