@@ -3,6 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
+import { writeResults, type Figure } from './lib/results';
 import { boardSections, shortOrderNumber, type Order } from '../src/orders/order';
 import { listenOrders } from '../src/orders/orderBackend';
 import OrdersScreen from '../src/orders/OrdersScreen';
@@ -104,10 +105,22 @@ test('orders board: cards rendered per one-order change, section computation tim
   act(() => push([...list]));
   const sameList = counted.mock.calls.length;
 
-  const row = (what: string, n: number) =>
+  const figures: Figure[] = [
+    { measure: 'cards drawn for the first list', value: first, unit: 'cards' },
+  ];
+  const row = (what: string, n: number) => {
+    figures.push({
+      measure: `cards redrawn: ${what}`,
+      value: n,
+      unit: 'cards',
+      ratio: n / CARD_TARGET,
+      target: `≤ ${CARD_TARGET}`,
+      met: n <= CARD_TARGET,
+    });
     out(
       `  ${what.padEnd(52)} ${String(n).padStart(3)}  (${ratio(n, CARD_TARGET)}, target ≤ ${CARD_TARGET})`,
     );
+  };
   out('');
   out('orders board, 150 orders (main query limit); cards rendered per change');
   out(
@@ -131,9 +144,18 @@ test('orders board: cards rendered per one-order change, section computation tim
     times.sort((a, b) => a - b);
     const median = times[Math.floor(runs / 2)];
     const p95 = times[Math.floor(runs * 0.95)];
+    figures.push({
+      measure: `sections for ${n} orders, median`,
+      value: median,
+      unit: 'ms',
+      ratio: median / SECTIONS_BUDGET_MS,
+      target: `≤ ${SECTIONS_BUDGET_MS} ms`,
+      met: median <= SECTIONS_BUDGET_MS,
+    });
     out(
       `  sections for ${String(n).padStart(3)} orders: median ${median.toFixed(4)} ms, p95 ${p95.toFixed(4)} ms  (${ratio(median, SECTIONS_BUDGET_MS)} of a ${SECTIONS_BUDGET_MS} ms budget)`,
     );
   }
   out('');
+  writeResults('orders board (in-process)', figures);
 });
