@@ -1,6 +1,7 @@
 // A long day on the board: the demo shop with 150 orders, then 500 order changes by the platform (orders
 // moving along the road from PENDING to the rider, new orders pushing the oldest out of the list), so
-// that the 150 listed orders end in the same mix of statuses as they started. The JS heap after forced
+// that the 150 listed orders end in the same mix of statuses as they started; the order pushed out is
+// removed from the store as well, so every listener of the app ends with as many orders as it began. The JS heap after forced
 // collections, live timers and live listeners are read at the start and at the end.
 import {
   PROBE_URL,
@@ -14,7 +15,7 @@ import {
 } from './lib/browser';
 import { reportPageErrors, writeResults, type Figure } from './lib/results';
 import { addOrders, newOrder, ordersOf, seedDemoShop, statusFields } from './lib/shop';
-import { updateDoc, writeDoc, type Data } from '../test/platformData';
+import { deleteDoc, updateDoc, writeDoc, type Data } from '../test/platformData';
 
 jest.setTimeout(15 * 60000);
 
@@ -121,7 +122,10 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       changes++;
       await sleep(Math.max(0, began + SPACING_MS - Date.now()));
     };
+    let halfway = 0;
     for (let round = 0; round < ROUNDS; round++) {
+      // Halfway, to tell a one-off growth (code compiled for paths first taken) from a steady one.
+      if (round === ROUNDS / 2) halfway = (await settledCounts(page)).heap;
       // The new order will push the oldest listed one out; the finishing order takes its status.
       const leaving = listed[listed.length - 1];
       const finishing = road[road.length - 1];
@@ -145,8 +149,12 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       const entry = { id, status: 'PENDING', extra: {} };
       listed.unshift(entry);
       byId.set(id, entry);
-      byId.delete(listed.pop()?.id ?? '');
+      listed.pop();
+      byId.delete(leaving.id);
       road = [id, ...road.slice(0, -1)];
+      // The dashboard (mounted behind the board) keeps up to 600 orders: the order pushed off the board
+      // leaves the store too, so both hold the same 150 at the end. Not counted among the changes.
+      await deleteDoc(`orders/${leaving.id}`);
     }
     if (changes !== CHANGES) throw new Error(`made ${changes} changes, not ${CHANGES}`);
 
@@ -159,7 +167,9 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     reportPageErrors(pageErrors);
     await close();
 
-    const endStored = (await ordersOf(shop.uid)).slice(0, BOARD);
+    const endStored = await ordersOf(shop.uid);
+    if (endStored.length !== BOARD)
+      throw new Error(`the shop ends with ${endStored.length} orders`);
     const sameMix = mix(listed) === startMix && mix(endStored) === startMix;
     if (!sameMix) throw new Error('the listed orders did not end in the mix they started with');
 
@@ -181,6 +191,11 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
         unit: 'MB',
         baseline: mb(start.heap),
         ratio: end.heap / start.heap,
+      },
+      {
+        measure: `JS heap growth over the second ${CHANGES / 2} changes`,
+        value: ((end.heap - halfway) / halfway) * 100,
+        unit: '%',
       },
       {
         measure: 'JS heap growth',

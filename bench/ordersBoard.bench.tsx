@@ -104,6 +104,17 @@ test('orders board: cards rendered per one-order change, section computation tim
   counted.mockClear();
   act(() => push([...list]));
   const sameList = counted.mock.calls.length;
+  // A new order arrives on top: every other order keeps its object, but each moves down one place.
+  const arrival: Order = {
+    ...list[0],
+    id: 'bench-order-new',
+    status: 'PENDING',
+    createdAt: { seconds: S + 60 },
+  };
+  list = [arrival, ...list.slice(0, -1)];
+  counted.mockClear();
+  act(() => push(list));
+  const arrived = counted.mock.calls.length;
 
   const figures: Figure[] = [
     { measure: 'cards drawn for the first list', value: first, unit: 'cards' },
@@ -130,6 +141,7 @@ test('orders board: cards rendered per one-order change, section computation tim
   row('one shown order accepted (leaves "New Orders")', moved);
   row('one order outside the drawn window changed', unshown);
   row('the same orders again', sameList);
+  row('a new order arrives on top', arrived);
 
   for (const n of [150, 600]) {
     const orders = makeOrders(n);
