@@ -79,6 +79,17 @@ module.exports = {
             // Browser benchmarks run in Node against the served exports, not in this environment.
             testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.bench\\.ts$'],
           },
+          {
+            // Chromium against web exports and the local services, which scripts/bench.mjs provides.
+            displayName: 'bench-browser',
+            testEnvironment: 'node',
+            transform: {
+              '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+              '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+            },
+            testMatch: ['<rootDir>/bench/**/*.browser.bench.ts'],
+            transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+          },
         ]
       : []),
   ],

@@ -3,6 +3,7 @@
 // against their targets; asserts nothing about speed.
 import { performance } from 'node:perf_hooks';
 
+import { writeResults, type Figure } from './lib/results';
 import type { Order } from '../src/orders/order';
 import { computeFigures } from '../src/insights/figures';
 
@@ -128,11 +129,24 @@ test('dashboard figures: computeFigures against a plain sum of the amounts', () 
   out(
     `  ${'pass reading every field used'.padEnd(40)} median ${ms(reads.median)}  (${(reads.median / plain.median).toFixed(1)}× the plain pass)`,
   );
+  const figures: Figure[] = [
+    { measure: 'plain pass summing the amounts, median', value: plain.median, unit: 'ms' },
+    { measure: 'pass reading every field used, median', value: reads.median, unit: 'ms' },
+  ];
   for (const period of ['7d', '30d']) {
     const full = measure(() => {
       sink += computeFigures(orders, 7, period, NOW).periodRevenue;
     }, 5000);
     const ratio = full.median / plain.median;
+    figures.push({
+      measure: `computeFigures, 600 orders, period ${period}, median`,
+      value: full.median,
+      unit: 'ms',
+      baseline: plain.median,
+      ratio,
+      target: `≤ ${RATIO_TARGET}× the plain pass`,
+      met: ratio <= RATIO_TARGET,
+    });
     out(
       `  ${`computeFigures, period ${period}`.padEnd(40)} median ${ms(full.median)}, p95 ${ms(full.p95)}  ` +
         `(${ratio.toFixed(1)}× the plain pass; ${(ratio / RATIO_TARGET).toFixed(1)}× the ${RATIO_TARGET}× target)`,
@@ -147,7 +161,16 @@ test('dashboard figures: computeFigures against a plain sum of the amounts', () 
     `  ${'computeFigures, 5000 orders, period 30d'.padEnd(40)} median ${ms(fallback.median)}, p95 ${ms(fallback.p95)}  ` +
       `(${(fallback.median / FALLBACK_BUDGET_MS).toFixed(2)}× target of a ${FALLBACK_BUDGET_MS} ms budget)`,
   );
+  figures.push({
+    measure: 'computeFigures, 5000 orders, period 30d, median',
+    value: fallback.median,
+    unit: 'ms',
+    ratio: fallback.median / FALLBACK_BUDGET_MS,
+    target: `≤ ${FALLBACK_BUDGET_MS} ms`,
+    met: fallback.median <= FALLBACK_BUDGET_MS,
+  });
   // Printing the results' sum keeps the engine from dropping the measured work.
   out(`  (sum of the results: ${sink.toFixed(0)})`);
   out('');
+  writeResults('dashboard figures (in-process)', figures);
 });

@@ -3,6 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
+import { writeResults, type Figure } from './lib/results';
 import { boardSections, shortOrderNumber, type Order } from '../src/orders/order';
 import { listenOrders } from '../src/orders/orderBackend';
 import OrdersScreen from '../src/orders/OrdersScreen';
@@ -103,11 +104,34 @@ test('orders board: cards rendered per one-order change, section computation tim
   counted.mockClear();
   act(() => push([...list]));
   const sameList = counted.mock.calls.length;
+  // A new order arrives on top: every other order keeps its object, but each moves down one place.
+  const arrival: Order = {
+    ...list[0],
+    id: 'bench-order-new',
+    status: 'PENDING',
+    createdAt: { seconds: S + 60 },
+  };
+  list = [arrival, ...list.slice(0, -1)];
+  counted.mockClear();
+  act(() => push(list));
+  const arrived = counted.mock.calls.length;
 
-  const row = (what: string, n: number) =>
+  const figures: Figure[] = [
+    { measure: 'cards drawn for the first list', value: first, unit: 'cards' },
+  ];
+  const row = (what: string, n: number) => {
+    figures.push({
+      measure: `cards redrawn: ${what}`,
+      value: n,
+      unit: 'cards',
+      ratio: n / CARD_TARGET,
+      target: `≤ ${CARD_TARGET}`,
+      met: n <= CARD_TARGET,
+    });
     out(
       `  ${what.padEnd(52)} ${String(n).padStart(3)}  (${ratio(n, CARD_TARGET)}, target ≤ ${CARD_TARGET})`,
     );
+  };
   out('');
   out('orders board, 150 orders (main query limit); cards rendered per change');
   out(
@@ -117,6 +141,7 @@ test('orders board: cards rendered per one-order change, section computation tim
   row('one shown order accepted (leaves "New Orders")', moved);
   row('one order outside the drawn window changed', unshown);
   row('the same orders again', sameList);
+  row('a new order arrives on top', arrived);
 
   for (const n of [150, 600]) {
     const orders = makeOrders(n);
@@ -131,9 +156,18 @@ test('orders board: cards rendered per one-order change, section computation tim
     times.sort((a, b) => a - b);
     const median = times[Math.floor(runs / 2)];
     const p95 = times[Math.floor(runs * 0.95)];
+    figures.push({
+      measure: `sections for ${n} orders, median`,
+      value: median,
+      unit: 'ms',
+      ratio: median / SECTIONS_BUDGET_MS,
+      target: `≤ ${SECTIONS_BUDGET_MS} ms`,
+      met: median <= SECTIONS_BUDGET_MS,
+    });
     out(
       `  sections for ${String(n).padStart(3)} orders: median ${median.toFixed(4)} ms, p95 ${p95.toFixed(4)} ms  (${ratio(median, SECTIONS_BUDGET_MS)} of a ${SECTIONS_BUDGET_MS} ms budget)`,
     );
   }
   out('');
+  writeResults('orders board (in-process)', figures);
 });

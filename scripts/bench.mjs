@@ -1,12 +1,156 @@
-// Runs the benchmarks in bench/ (a jest project that exists only when ZUMI_BENCH is 1, so `npm test`
-// never runs them). They print ratios against their targets and assert nothing about timing.
+// Runs the benchmarks in bench/: the in-process ones (jest project `bench`), then the browser ones
+// (project `bench-browser`: Chromium against web exports built here and the local services started
+// here). Both projects exist only when ZUMI_BENCH is 1, so `npm test` never runs them. The benches
+// print ratios against their targets and assert nothing about timing; every figure of the run is
+// printed again at the end in one table. Arguments go to jest (e.g. a bench's file name).
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { formatTable, readResults } from './lib/benchTable.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { ensureInstalled } from './lib/install.mjs';
 import { run } from './lib/run.mjs';
+import { serveFolder } from './lib/serve.mjs';
+import { createTally } from './lib/tally.mjs';
+import { exportWeb } from './lib/web.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, '.tmp', 'bench');
+const RESULTS = join(OUT, 'results');
+const BASELINE = join(ROOT, 'scripts', 'lib', 'baseline.mjs');
+const tally = createTally();
+const cleanups = [];
 
-const code = await run(
-  'npx',
-  ['jest', '--selectProjects', 'bench', '--runInBand', ...process.argv.slice(2)],
-  { cwd: ROOT, env: { ...process.env, ZUMI_BENCH: '1' } },
-);
-process.exit(code);
+async function cleanup() {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch (err) {
+      console.error(`cleanup: ${err.message}`);
+    }
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    await cleanup();
+    process.exit(130);
+  });
+}
+
+async function jestBenches(project, label, env = {}) {
+  const out = join(OUT, `jest-${project}.json`);
+  rmSync(out, { force: true });
+  const code = await run(
+    'npx',
+    [
+      'jest',
+      '--selectProjects',
+      project,
+      '--runInBand',
+      '--json',
+      `--outputFile=${out}`,
+      '--passWithNoTests',
+      // Firebase clients keep sockets open after the last bench.
+      ...(project === 'bench-browser' ? ['--forceExit'] : []),
+      ...process.argv.slice(2),
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env, ZUMI_BENCH: '1', BENCH_RESULTS_DIR: RESULTS },
+    },
+  );
+  if (!existsSync(out)) {
+    tally.step(`${label}: jest did not finish (exit ${code})`, false);
+    return;
+  }
+  tally.jest(label, JSON.parse(readFileSync(out, 'utf8')), code);
+}
+
+async function browserBenches() {
+  const label = 'browser benches';
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log(`${label}: skipped: no Chromium on PATH and no CHROMIUM_PATH setting`);
+    return tally.skipLayer(label, 'no Chromium on PATH and no CHROMIUM_PATH setting');
+  }
+  let platform;
+  try {
+    const { startPlatform } = await import('../platform/emulators/start.mjs');
+    platform = await startPlatform({ log: (line) => console.log(line), handleSignals: false });
+  } catch (err) {
+    if (err.code !== 'SERVICE_UNAVAILABLE') throw err;
+    console.log(`${label}: skipped: ${err.message}`);
+    return tally.skipLayer(label, err.message);
+  }
+  cleanups.push(() => platform.stop());
+  const env = { ...process.env, ...platform.env, EXPO_PUBLIC_KIT_PREVIEW: '0' };
+
+  // Each export from a clear cache, so one's inlined settings never leak into another.
+  const builds = [
+    [
+      'BENCH_PROBE_URL',
+      'probe',
+      () =>
+        exportWeb(
+          join(OUT, 'probe-web'),
+          { ...env, EXPO_PUBLIC_BENCH_PROBE: '1' },
+          { logFile: join(OUT, 'probe-web.log') },
+        ),
+    ],
+    [
+      'BENCH_APP_URL',
+      'app',
+      () =>
+        exportWeb(
+          join(OUT, 'app-web'),
+          { ...env, EXPO_PUBLIC_BENCH_PROBE: '0' },
+          { logFile: join(OUT, 'app-web.log') },
+        ),
+    ],
+  ];
+  if (existsSync(BASELINE)) {
+    const { exportBaseline } = await import(BASELINE);
+    builds.push([
+      'BENCH_BASELINE_URL',
+      'baseline',
+      () => exportBaseline(join(OUT, 'baseline-web'), env),
+    ]);
+  } else {
+    console.log('no baseline app (scripts/lib/baseline.mjs); benches that compare with it say so');
+  }
+  /** @type {Record<string, string>} */
+  const urls = {};
+  for (const [variable, name, build] of builds) {
+    console.log(`\n== web export: ${name}`);
+    await build();
+    const server = await serveFolder(join(OUT, `${name}-web`));
+    cleanups.push(() => server.close());
+    urls[variable] = server.url;
+  }
+  console.log(`\n==== ${label}`);
+  await jestBenches('bench-browser', label, { ...platform.env, ...urls, CHROMIUM_PATH: chromium });
+}
+
+let crashed = null;
+try {
+  await ensureInstalled(ROOT);
+  await ensureInstalled(join(ROOT, 'platform', 'functions'));
+  rmSync(RESULTS, { recursive: true, force: true });
+  mkdirSync(RESULTS, { recursive: true });
+  console.log('\n==== in-process benches');
+  await jestBenches('bench', 'in-process benches');
+  await browserBenches();
+} catch (err) {
+  crashed = err;
+  console.error(`\n${err.stack ?? err}`);
+} finally {
+  await cleanup();
+}
+
+const groups = readResults(RESULTS);
+console.log('\n==== figures of this run');
+console.log(groups.length ? formatTable(groups) : '(no bench wrote figures)');
+console.log('\n==== summary');
+if (crashed) tally.step(`the runner stopped: ${crashed.message ?? crashed}`, false);
+console.log(tally.summary());
+process.exit(tally.totals.failed > 0 ? 1 : 0);

@@ -13,6 +13,7 @@ import {
   type DocumentData,
   type FieldValue,
   type FirestoreError,
+  type Query,
   type QuerySnapshot,
   type Unsubscribe,
 } from 'firebase/firestore';
@@ -129,6 +130,16 @@ function listFrom(snap: QuerySnapshot<DocumentData>, previous: Map<string, Order
   return sortNewestFirst(list);
 }
 
+/** The board's main query: the shop's newest `max` orders by `createdAt`. */
+export function boardQuery(restaurantId: string, max: number = ORDER_QUERY_LIMIT): Query {
+  return query(
+    collection(db, 'orders'),
+    where('restaurantId', '==', restaurantId),
+    orderBy('createdAt', 'desc'),
+    limit(max),
+  );
+}
+
 export type ListenOrdersOptions = {
   /** How many of the newest orders the main query keeps; `ORDER_QUERY_LIMIT` by default. */
   limit?: number;
@@ -155,12 +166,7 @@ export function listenOrders(
   };
 
   let stop: Unsubscribe = onSnapshot(
-    query(
-      orders,
-      where('restaurantId', '==', restaurantId),
-      orderBy('createdAt', 'desc'),
-      limit(options.limit ?? ORDER_QUERY_LIMIT),
-    ),
+    boardQuery(restaurantId, options.limit ?? ORDER_QUERY_LIMIT),
     deliver,
     () => {
       if (closed) return;

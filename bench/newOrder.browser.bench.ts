@@ -1,0 +1,146 @@
+// A new order's way to the screen: the platform writes a new PENDING order for the demo shop, signed in
+// on the board in Chromium; the page notes when the order's card enters it and, on the same clock,
+// when a bare listener on the board's own query (same SDK instance) hears of it, and when the ring is
+// decided. Prints figures and asserts nothing about speed: it fails only when it cannot measure.
+import {
+  PROBE_URL,
+  clockSkew,
+  epochNow,
+  inPage,
+  launchBrowser,
+  openBoard,
+  openPage,
+  sleep,
+  waitForProbe,
+  waitInPage,
+} from './lib/browser';
+import { reportPageErrors, writeResults } from './lib/results';
+import { placeOrder, seedDemoShop } from './lib/shop';
+import { median, percentile } from './lib/stats';
+
+jest.setTimeout(10 * 60000);
+
+const ORDERS = 30;
+// The first writes also open the server-side connection; they are not counted.
+const WARM_UP = 2;
+const SPACING_MS = 700;
+const LAG_MEDIAN_TARGET = 16;
+const LAG_P95_TARGET = 32;
+const FRAME_MS = 16;
+
+type Sample = { id: string; wrote: number; bare: number; card: number };
+
+test('new order to screen: card against a bare listener on the same query', async () => {
+  const shop = seedDemoShop();
+  const browser = await launchBrowser();
+  try {
+    const { page, pageErrors, close } = await openPage(browser, PROBE_URL, {
+      cards: true,
+      returningUid: shop.uid,
+    });
+    await openBoard(page, shop.email, shop.password);
+    await waitForProbe(page);
+    await inPage(page, `b.startBare(${JSON.stringify(shop.uid)})`);
+    await waitInPage(page, 'b.bareFirst()');
+    const skew = await clockSkew(page);
+
+    const samples: Sample[] = [];
+    for (let i = 0; i < WARM_UP + ORDERS; i++) {
+      const wrote = epochNow();
+      const id = await placeOrder(shop.uid);
+      const key = JSON.stringify(id);
+      const card = await waitInPage<number>(page, `b.cardAt(${key})`, 30000);
+      const bare = await waitInPage<number>(page, `b.bareAt(${key})`, 30000);
+      if (i >= WARM_UP) samples.push({ id, wrote, bare, card });
+      await sleep(Math.max(0, wrote + SPACING_MS - epochNow()));
+    }
+    // Let the last ring land before reading them.
+    await sleep(SPACING_MS);
+    const rings = await inPage<{ kind: string; at: number }[]>(page, 'b.rings()');
+    const bareError = await inPage<string | null>(page, 'b.bareError()');
+    await inPage(page, 'b.stopBare()');
+    await close();
+    if (bareError) throw new Error(`the bare listener failed: ${bareError}`);
+    reportPageErrors(pageErrors);
+
+    // Each order's ring is the first call to the motor or the player after its write and before the
+    // next write.
+    const ringGaps: number[] = [];
+    samples.forEach((s, i) => {
+      const until = samples[i + 1]?.wrote ?? Infinity;
+      const first = rings.filter((r) => r.at >= s.wrote && r.at < until).map((r) => r.at);
+      if (first.length) ringGaps.push(Math.min(...first) - s.card);
+    });
+
+    const toCard = samples.map((s) => s.card - s.wrote);
+    const toBare = samples.map((s) => s.bare - s.wrote);
+    const lag = samples.map((s) => s.card - s.bare);
+    const cardMedian = median(toCard);
+    const bareMedian = median(toBare);
+    const cardP95 = percentile(toCard, 95);
+    const bareP95 = percentile(toBare, 95);
+    const lagMedian = median(lag);
+    const lagP95 = percentile(lag, 95);
+    const ringMedian = median(ringGaps);
+    const ringP95 = percentile(ringGaps, 95);
+
+    writeResults('new order to screen', [
+      {
+        measure: `write → card in the page, median of ${samples.length}`,
+        value: cardMedian,
+        unit: 'ms',
+        baseline: bareMedian,
+        ratio: cardMedian / bareMedian,
+      },
+      {
+        measure: 'write → card in the page, p95',
+        value: cardP95,
+        unit: 'ms',
+        baseline: bareP95,
+        ratio: cardP95 / bareP95,
+      },
+      {
+        measure: 'card lag behind the bare listener, median',
+        value: lagMedian,
+        unit: 'ms',
+        ratio: lagMedian / LAG_MEDIAN_TARGET,
+        target: `≤ ${LAG_MEDIAN_TARGET} ms`,
+        met: lagMedian <= LAG_MEDIAN_TARGET,
+      },
+      {
+        measure: 'card lag behind the bare listener, p95',
+        value: lagP95,
+        unit: 'ms',
+        ratio: lagP95 / LAG_P95_TARGET,
+        target: `≤ ${LAG_P95_TARGET} ms`,
+        met: lagP95 <= LAG_P95_TARGET,
+      },
+      {
+        measure: 'card lag behind the bare listener, max',
+        value: Math.max(...lag),
+        unit: 'ms',
+      },
+      {
+        measure: `ring − card, median (rang for ${ringGaps.length} of ${samples.length})`,
+        value: ringMedian,
+        unit: 'ms',
+        target: `≤ ${FRAME_MS} ms (same frame)`,
+        met: ringGaps.length === samples.length && ringMedian <= FRAME_MS,
+      },
+      {
+        measure: 'ring − card, p95',
+        value: ringP95,
+        unit: 'ms',
+        target: `≤ ${FRAME_MS} ms (same frame)`,
+        met: ringGaps.length === samples.length && ringP95 <= FRAME_MS,
+      },
+      {
+        measure: `page clock − Node clock (round trip ${skew.roundTrip.toFixed(1)} ms)`,
+        value: skew.skew,
+        unit: 'ms',
+      },
+    ]);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,109 @@
+// What the browser benchmarks reach inside the page: the app's own Firebase handles and Firestore calls,
+// so that their bare listener runs on the same SDK instance as the board, and counts of the listeners
+// the SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 installs it (see index.ts).
+import { onAuthStateChanged } from 'firebase/auth';
+import { collection, limit, onSnapshot, orderBy, query, where } from 'firebase/firestore';
+
+import { auth, db, rtdb } from '../backend/firebase';
+import { boardQuery } from '../orders/orderBackend';
+
+/** Live listeners as the SDKs hold them; null where the SDK's inner layout was not found. */
+export type ListenerCounts = {
+  /** Distinct Firestore queries with at least one listener (one server target each). */
+  firestoreQueries: number | null;
+  /** Firestore snapshot listeners over all those queries. */
+  firestoreListeners: number | null;
+  /** Realtime Database event registrations (value and child listeners, `.info` included). */
+  databaseListeners: number | null;
+};
+
+const field = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+
+type Each = (visit: (...args: unknown[]) => void) => void;
+const eachOf = (value: unknown, name: string): Each | null => {
+  const method = field(value, name);
+  return typeof method === 'function' ? (visit) => method.call(value, visit) : null;
+};
+
+// The SDK keeps, per query, one record holding the list of that query's listeners. These are the
+// SDK's insides, so every step is checked and an unknown layout counts nothing rather than 0.
+function countFirestore(): Pick<ListenerCounts, 'firestoreQueries' | 'firestoreListeners'> {
+  const client = field(db, '_firestoreClient');
+  const queries = field(field(field(client, '_onlineComponents'), 'eventManager'), 'queries');
+  const each = eachOf(queries, 'forEach');
+  const size = field(queries, 'innerSize');
+  if (!each || typeof size !== 'number') {
+    // No query was ever opened: the client starts its listening parts on the first one.
+    const none = client !== undefined && field(client, '_onlineComponents') === undefined;
+    return none
+      ? { firestoreQueries: 0, firestoreListeners: 0 }
+      : { firestoreQueries: null, firestoreListeners: null };
+  }
+  let listeners: number | null = 0;
+  each((_query, info) => {
+    const list = typeof info === 'object' && info ? Object.values(info).find(Array.isArray) : null;
+    listeners = list && listeners !== null ? listeners + list.length : null;
+  });
+  return { firestoreQueries: size, firestoreListeners: listeners };
+}
+
+function countDatabase(): number | null {
+  const repo = field(rtdb, '_repoInternal');
+  if (!repo) return null;
+  let total = 0;
+  for (const name of ['infoSyncTree_', 'serverSyncTree_']) {
+    const tree = field(repo, name);
+    // The trees are made when the database first connects.
+    if (tree === undefined && field(rtdb, '_instanceStarted') === false) continue;
+    const each = eachOf(field(tree, 'syncPointTree_'), 'foreach');
+    if (!each) return null;
+    let broken = false;
+    each((_path, point) => {
+      const views = field(point, 'views');
+      if (!(views instanceof Map)) {
+        broken = true;
+        return;
+      }
+      for (const view of views.values()) {
+        const registrations = field(view, 'eventRegistrations_');
+        if (Array.isArray(registrations)) total += registrations.length;
+        else broken = true;
+      }
+    });
+    if (broken) return null;
+  }
+  return total;
+}
+
+export type BenchProbe = {
+  db: typeof db;
+  auth: typeof auth;
+  onAuthStateChanged: typeof onAuthStateChanged;
+  collection: typeof collection;
+  query: typeof query;
+  where: typeof where;
+  orderBy: typeof orderBy;
+  limit: typeof limit;
+  onSnapshot: typeof onSnapshot;
+  /** The board's own main query, so a bare listener asks exactly what the board asks. */
+  boardQuery: typeof boardQuery;
+  countListeners(): ListenerCounts;
+};
+
+export function installBenchProbe(): void {
+  const probe: BenchProbe = {
+    db,
+    auth,
+    onAuthStateChanged,
+    collection,
+    query,
+    where,
+    orderBy,
+    limit,
+    onSnapshot,
+    boardQuery,
+    countListeners: () => ({ ...countFirestore(), databaseListeners: countDatabase() }),
+  };
+  (globalThis as { __benchProbe?: BenchProbe }).__benchProbe = probe;
+}
