@@ -11,10 +11,4 @@ const Root: ComponentType =
       require('./src/app/KitPreview').default
     : App;
 
-// The browser benchmarks' hooks into the page; ordinary builds leave them out the same way.
-if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/app/benchProbe').installBenchProbe();
-}
-
 registerRootComponent(Root);

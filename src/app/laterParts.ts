@@ -16,3 +16,10 @@ export {
 } from '../records/restaurantBackend';
 export { default as MainTabs } from './MainTabs';
 export { addTapListener, registerForPushNotifications, resetBadge } from './push';
+
+// The browser benchmarks' hooks into the page, installed with the handles they reach; the bundler
+// inlines the variable, so ordinary builds leave them out.
+if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./benchProbe').installBenchProbe();
+}

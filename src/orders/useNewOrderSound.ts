@@ -1,7 +1,7 @@
 // Rings (vibration and the new-order sound) when the board's list brings a PENDING order it has not
 // seen PENDING in the previous list. Every failure of the sound or the motor is swallowed.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Vibration } from 'react-native';
 
 import type { Order } from './order';
@@ -48,7 +48,7 @@ export function useNewOrderSound(orders: readonly Order[] | null | undefined): v
   });
 
   // Declared first so the player exists before the first list is looked at.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const held = alert.current;
     swallow(() => setAudioModeAsync({ playsInSilentMode: true }));
     try {
@@ -64,7 +64,8 @@ export function useNewOrderSound(orders: readonly Order[] | null | undefined): v
     };
   }, []);
 
-  useEffect(() => {
+  // Decided in the same pass that draws the list, so the ring comes with the new card.
+  useLayoutEffect(() => {
     const held = alert.current;
     const decision = decideRing(held.state, orders, held.player !== null);
     held.state = decision.state;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Order } from './order';
 import { listenOrders } from './orderBackend';
+import { renderNow } from './renderNow';
 
 /** Loading ends after this long even when no order list has arrived. */
 export const LOADING_TIMEOUT_MS = 12000;
@@ -31,7 +32,7 @@ export function useOrdersFeed(shopId: string): { orders: readonly Order[]; loadi
       shopId,
       (list) => {
         clearTimeout(timer);
-        setFeed({ shopId, orders: list, loading: false });
+        renderNow(() => setFeed({ shopId, orders: list, loading: false }));
       },
       () => {
         clearTimeout(timer);
