@@ -119,7 +119,11 @@ export const retryRiderSearch = (orderId: string) =>
  * Turns a query result into the held list, newest first. Orders whose document did not change keep
  * the object of the previous result, so a card of an unchanged order need not redraw.
  */
-function listFrom(snap: QuerySnapshot<DocumentData>, previous: Map<string, Order>): Order[] {
+function listFrom(
+  snap: QuerySnapshot<DocumentData>,
+  previous: Map<string, Order>,
+  sortHere: boolean,
+): Order[] {
   const changed = new Set(snap.docChanges().map((change) => change.doc.id));
   const list = snap.docs.map((d) => {
     const kept = changed.has(d.id) ? undefined : previous.get(d.id);
@@ -127,7 +131,8 @@ function listFrom(snap: QuerySnapshot<DocumentData>, previous: Map<string, Order
   });
   previous.clear();
   for (const order of list) previous.set(order.id, order);
-  return sortNewestFirst(list);
+  // The main query comes newest first from the server; only the fallback is sorted here.
+  return sortHere ? sortNewestFirst(list) : list;
 }
 
 /** The board's main query: the shop's newest `max` orders by `createdAt`. */
@@ -161,19 +166,23 @@ export function listenOrders(
   const previous = new Map<string, Order>();
   let closed = false;
 
-  const deliver = (snap: QuerySnapshot<DocumentData>) => {
-    if (!closed) onOrders(listFrom(snap, previous));
+  const deliver = (sortHere: boolean) => (snap: QuerySnapshot<DocumentData>) => {
+    if (!closed) onOrders(listFrom(snap, previous, sortHere));
   };
 
   let stop: Unsubscribe = onSnapshot(
     boardQuery(restaurantId, options.limit ?? ORDER_QUERY_LIMIT),
-    deliver,
+    deliver(false),
     () => {
       if (closed) return;
       previous.clear();
-      stop = onSnapshot(query(orders, where('restaurantId', '==', restaurantId)), deliver, (e) => {
-        if (!closed) onError?.(e);
-      });
+      stop = onSnapshot(
+        query(orders, where('restaurantId', '==', restaurantId)),
+        deliver(true),
+        (e) => {
+          if (!closed) onError?.(e);
+        },
+      );
     },
   );
 
