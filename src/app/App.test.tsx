@@ -4,9 +4,9 @@ import * as Updates from 'expo-updates';
 
 import { recordAppState } from '../../test/appState';
 import { fakeListener } from '../../test/fakeListener';
+import { loadLaterPartsFirst } from '../../test/laterParts';
 import type { AuthUser } from '../backend/auth';
 import App from './App';
-import { loadLater } from './later';
 
 const auth = fakeListener<AuthUser | null>();
 const connection = fakeListener<boolean>();
@@ -39,8 +39,7 @@ jest.mock('expo-updates', () => ({
 
 let appState: ReturnType<typeof recordAppState>;
 
-// The part behind sign-in, loaded once so that every render has it at hand.
-beforeAll(() => loadLater());
+loadLaterPartsFirst();
 
 beforeEach(() => {
   jest.useFakeTimers();

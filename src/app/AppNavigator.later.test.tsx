@@ -15,6 +15,8 @@ jest.mock('./laterParts', () => {
 });
 
 const GATE_WAIT_MS = 12000;
+// The first successful fetch requires the whole app behind sign-in, which a cold cache transforms first.
+jest.setTimeout(60000);
 
 const auth = fakeListener<AuthUser | null>();
 const shops = fakeListener<RestaurantSnapshot>();

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeListener } from '../../test/fakeListener';
+import { loadLaterPartsFirst } from '../../test/laterParts';
 import { phone, resetPhone, tapListeners, tapNotification } from '../../test/notifications';
 import type { AuthUser } from '../backend/auth';
 import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
 import AppNavigator from './AppNavigator';
-import { loadLater } from './later';
 import { navigationRef } from './navigation';
 
 // Both waits of the gate.
@@ -96,8 +96,7 @@ const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
     .accessibilityLabel;
 
-// The part behind sign-in, loaded once so that every render has it at hand.
-beforeAll(() => loadLater());
+loadLaterPartsFirst();
 
 beforeEach(async () => {
   jest.useFakeTimers();

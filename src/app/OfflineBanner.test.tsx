@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeListener } from '../../test/fakeListener';
+import { loadLaterPartsFirst } from '../../test/laterParts';
 import OfflineBanner, { OFFLINE_DELAY_MS, SLIDE_MS } from './OfflineBanner';
-import { loadLater } from './later';
 
 const connection = fakeListener<boolean>();
 
@@ -10,8 +10,7 @@ jest.mock('../records/connectionBackend', () => ({ listenConnected: jest.fn() })
 
 const TEXT = "No connection. New orders will arrive when you're back online.";
 
-// The part behind sign-in, loaded once so that every render has it at hand.
-beforeAll(() => loadLater());
+loadLaterPartsFirst();
 
 beforeEach(() => {
   jest.useFakeTimers();
