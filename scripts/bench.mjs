@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { formatTable, readResults } from './lib/benchTable.mjs';
 import { findChromium } from './lib/chromium.mjs';
+import { createCleanups } from './lib/cleanups.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { run } from './lib/run.mjs';
 import { serveFolder } from './lib/serve.mjs';
@@ -19,23 +20,7 @@ const OUT = join(ROOT, '.tmp', 'bench');
 const RESULTS = join(OUT, 'results');
 const BASELINE = join(ROOT, 'scripts', 'lib', 'baseline.mjs');
 const tally = createTally();
-const cleanups = [];
-
-async function cleanup() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch (err) {
-      console.error(`cleanup: ${err.message}`);
-    }
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, async () => {
-    await cleanup();
-    process.exit(130);
-  });
-}
+const cleanups = createCleanups();
 
 async function jestBenches(project, label, env = {}) {
   const out = join(OUT, `jest-${project}.json`);
@@ -144,7 +129,7 @@ try {
   crashed = err;
   console.error(`\n${err.stack ?? err}`);
 } finally {
-  await cleanup();
+  await cleanups.runAll();
 }
 
 const groups = readResults(RESULTS);

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
+import { createCleanups } from './lib/cleanups.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { run } from './lib/run.mjs';
 import { serveFolder } from './lib/serve.mjs';
@@ -22,23 +23,7 @@ if (unknown.length) {
 }
 const layers = asked.length ? asked : ALL;
 const tally = createTally();
-const cleanups = [];
-
-async function cleanup() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch (err) {
-      console.error(`cleanup: ${err.message}`);
-    }
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, async () => {
-    await cleanup();
-    process.exit(130);
-  });
-}
+const cleanups = createCleanups();
 
 // The local services are shared by every suite of a layer; too many at once slows them to time-outs.
 const WORKERS = { integration: '4', e2e: '3' };
@@ -154,7 +139,7 @@ try {
   crashed = err;
   console.error(`\n${err.stack ?? err}`);
 } finally {
-  await cleanup();
+  await cleanups.runAll();
 }
 
 console.log('\n==== summary');

@@ -3,7 +3,9 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/lib/browser';
 
 /** Where scripts/bench.mjs serves the exports; empty when a bench is run some other way. */
 export const PROBE_URL = process.env.BENCH_PROBE_URL ?? '';
@@ -19,21 +21,11 @@ export async function launchBrowser(): Promise<Browser> {
       'CHROMIUM_PATH and the export addresses are set by scripts/bench.mjs: `npm run bench`.',
     );
   }
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [
-      '--js-flags=--expose-gc',
-      // The ring's sound may start without a tap, as on a phone.
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  });
+  return launchChromium([
+    '--js-flags=--expose-gc',
+    // The ring's sound may start without a tap, as on a phone.
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
 }
 
 export type PageConfig = {

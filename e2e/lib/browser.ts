@@ -18,13 +18,17 @@ export type Session = {
   close(): Promise<void>;
 };
 
-/** Headless Chromium from the CHROMIUM_PATH setting, quiet about its own background traffic. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium from the CHROMIUM_PATH setting, quiet about its own background traffic; `flags`
+ * are added to its command line.
+ */
+export function launchChromium(flags: string[] = []): Promise<Browser> {
   if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH names no Chromium.');
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: [
+      ...flags,
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',

@@ -11,20 +11,10 @@ import App from './App';
 const auth = fakeListener<AuthUser | null>();
 const connection = fakeListener<boolean>();
 
-jest.mock('../backend/auth', () => ({
-  listenAuth: jest.fn(),
-  signOutUser: jest.fn(() => Promise.resolve()),
-  signIn: jest.fn(() => Promise.resolve()),
-  sendPasswordReset: jest.fn(() => Promise.resolve()),
-  authErrorCode: () => undefined,
-  hasStoredUser: jest.fn(() => false),
-}));
-jest.mock('../records/restaurantBackend', () => ({
-  listenRestaurant: jest.fn(() => () => undefined),
-  listenRestaurantPrivate: jest.fn(() => () => undefined),
-  movePrivateFields: jest.fn(() => Promise.resolve()),
-  storePushToken: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../backend/auth', () => jest.requireActual('../../test/gateMocks').authModule());
+jest.mock('../records/restaurantBackend', () =>
+  jest.requireActual('../../test/gateMocks').restaurantBackendModule(),
+);
 jest.mock('../records/connectionBackend', () => ({ listenConnected: jest.fn() }));
 jest.mock('expo-notifications', () =>
   jest.requireActual('../../test/notifications').notificationsModule(),

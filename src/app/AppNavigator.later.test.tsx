@@ -21,21 +21,11 @@ jest.setTimeout(60000);
 const auth = fakeListener<AuthUser | null>();
 const shops = fakeListener<RestaurantSnapshot>();
 
-jest.mock('../backend/auth', () => ({
-  listenAuth: jest.fn(),
-  signOutUser: jest.fn(() => Promise.resolve()),
-  signIn: jest.fn(() => Promise.resolve()),
-  sendPasswordReset: jest.fn(() => Promise.resolve()),
-  authErrorCode: () => undefined,
-  hasStoredUser: jest.fn(() => false),
-}));
+jest.mock('../backend/auth', () => jest.requireActual('../../test/gateMocks').authModule());
 
-jest.mock('../records/restaurantBackend', () => ({
-  listenRestaurant: jest.fn(),
-  listenRestaurantPrivate: jest.fn(),
-  movePrivateFields: jest.fn(() => Promise.resolve()),
-  storePushToken: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../records/restaurantBackend', () =>
+  jest.requireActual('../../test/gateMocks').restaurantBackendModule(),
+);
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('../../test/notifications').notificationsModule(),

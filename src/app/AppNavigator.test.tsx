@@ -18,21 +18,11 @@ const shops = fakeListener<RestaurantSnapshot>();
 const privates = fakeListener<RestaurantPrivate | null>();
 const pending = fakeListener<number>();
 
-jest.mock('../backend/auth', () => ({
-  listenAuth: jest.fn(),
-  signOutUser: jest.fn(() => Promise.resolve()),
-  signIn: jest.fn(() => Promise.resolve()),
-  sendPasswordReset: jest.fn(() => Promise.resolve()),
-  authErrorCode: () => undefined,
-  hasStoredUser: jest.fn(() => false),
-}));
+jest.mock('../backend/auth', () => jest.requireActual('../../test/gateMocks').authModule());
 
-jest.mock('../records/restaurantBackend', () => ({
-  listenRestaurant: jest.fn(),
-  listenRestaurantPrivate: jest.fn(),
-  movePrivateFields: jest.fn(() => Promise.resolve()),
-  storePushToken: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../records/restaurantBackend', () =>
+  jest.requireActual('../../test/gateMocks').restaurantBackendModule(),
+);
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('../../test/notifications').notificationsModule(),

@@ -7,20 +7,10 @@ import ErrorBoundary from './ErrorBoundary';
 
 const auth = fakeListener<AuthUser | null>();
 
-jest.mock('../backend/auth', () => ({
-  listenAuth: jest.fn(),
-  signOutUser: jest.fn(() => Promise.resolve()),
-  signIn: jest.fn(() => Promise.resolve()),
-  sendPasswordReset: jest.fn(() => Promise.resolve()),
-  authErrorCode: () => undefined,
-  hasStoredUser: jest.fn(() => false),
-}));
-jest.mock('../records/restaurantBackend', () => ({
-  listenRestaurant: jest.fn(() => () => undefined),
-  listenRestaurantPrivate: jest.fn(() => () => undefined),
-  movePrivateFields: jest.fn(() => Promise.resolve()),
-  storePushToken: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../backend/auth', () => jest.requireActual('../../test/gateMocks').authModule());
+jest.mock('../records/restaurantBackend', () =>
+  jest.requireActual('../../test/gateMocks').restaurantBackendModule(),
+);
 jest.mock('expo-notifications', () =>
   jest.requireActual('../../test/notifications').notificationsModule(),
 );

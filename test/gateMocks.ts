@@ -1,0 +1,25 @@
+// Module stand-ins for the tests of the start-up gate and the root, at the resource boundary:
+//   jest.mock('../backend/auth', () => jest.requireActual('../../test/gateMocks').authModule());
+// Each test file then sets what its listeners report.
+
+/** Authentication: nobody is stored in the device, every call succeeds. */
+export function authModule() {
+  return {
+    listenAuth: jest.fn(),
+    signOutUser: jest.fn(() => Promise.resolve()),
+    signIn: jest.fn(() => Promise.resolve()),
+    sendPasswordReset: jest.fn(() => Promise.resolve()),
+    authErrorCode: () => undefined,
+    hasStoredUser: jest.fn(() => false),
+  };
+}
+
+/** The shop records: listeners that report nothing until a test says so, writes that succeed. */
+export function restaurantBackendModule() {
+  return {
+    listenRestaurant: jest.fn(() => () => undefined),
+    listenRestaurantPrivate: jest.fn(() => () => undefined),
+    movePrivateFields: jest.fn(() => Promise.resolve()),
+    storePushToken: jest.fn(() => Promise.resolve()),
+  };
+}
