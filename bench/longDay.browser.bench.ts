@@ -6,6 +6,7 @@
 import {
   PROBE_URL,
   heapAfterGc,
+  heapSnapshotSizes,
   inPage,
   launchBrowser,
   openBoard,
@@ -78,8 +79,9 @@ const finishFields = (data: Data): Data => {
 async function settledCounts(page: Parameters<typeof heapAfterGc>[0]) {
   await sleep(SETTLE_MS);
   const heap = await heapAfterGc(page);
+  const snapshot = await heapSnapshotSizes(page);
   const counts = await inPage<Counts>(page, 'b.counts()');
-  return { heap, counts };
+  return { heap, snapshot, counts };
 }
 
 test('long day: heap, timers and listeners after 500 order changes', async () => {
@@ -184,6 +186,7 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       met: before !== null && after !== null ? after <= before : undefined,
     });
     const mb = (bytes: number) => bytes / 1024 / 1024;
+    const objects = (sizes: { total: number; code: number }) => sizes.total - sizes.code;
     writeResults('long day', [
       {
         measure: `JS heap after GC, start → end of ${CHANGES} changes`,
@@ -203,6 +206,18 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
         unit: '%',
         target: `< ${HEAP_TARGET}%`,
         met: growth < HEAP_TARGET,
+      },
+      {
+        // What the app holds, apart from the code the engine compiled for paths first taken.
+        measure: 'JS heap growth without compiled code (snapshots)',
+        value: ((objects(end.snapshot) - objects(start.snapshot)) / objects(start.snapshot)) * 100,
+        unit: '%',
+      },
+      {
+        measure: 'compiled code, start → end (snapshots)',
+        value: mb(end.snapshot.code),
+        unit: 'MB',
+        baseline: mb(start.snapshot.code),
       },
       returned('timers (timeouts + intervals + frames)', timers(start.counts), timers(end.counts)),
       returned('DOM event listeners', start.counts.dom.total, end.counts.dom.total),

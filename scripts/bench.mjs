@@ -98,22 +98,30 @@ async function browserBenches() {
     builds.push([
       'BENCH_BASELINE_URL',
       'baseline',
-      () => exportBaseline(join(OUT, 'baseline-web'), env),
+      () =>
+        exportBaseline(join(OUT, 'baseline-web'), env, { logFile: join(OUT, 'baseline-web.log') }),
     ]);
   } else {
     console.log('no baseline app (scripts/lib/baseline.mjs); benches that compare with it say so');
   }
+  // Each export's address (BENCH_APP_URL …) and folder (BENCH_APP_DIR …), for the size figures.
   /** @type {Record<string, string>} */
-  const urls = {};
+  const places = {};
   for (const [variable, name, build] of builds) {
     console.log(`\n== web export: ${name}`);
     await build();
-    const server = await serveFolder(join(OUT, `${name}-web`));
+    const folder = join(OUT, `${name}-web`);
+    const server = await serveFolder(folder);
     cleanups.push(() => server.close());
-    urls[variable] = server.url;
+    places[variable] = server.url;
+    places[variable.replace(/_URL$/, '_DIR')] = folder;
   }
   console.log(`\n==== ${label}`);
-  await jestBenches('bench-browser', label, { ...platform.env, ...urls, CHROMIUM_PATH: chromium });
+  await jestBenches('bench-browser', label, {
+    ...platform.env,
+    ...places,
+    CHROMIUM_PATH: chromium,
+  });
 }
 
 let crashed = null;

@@ -124,6 +124,38 @@ export async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
+/**
+ * The heap as a snapshot counts it (after the collections of `heapAfterGc`): in all, and the part that
+ * is compiled code (bytecode, machine code, feedback), which grows as paths are first taken and is no
+ * leak of the app's objects.
+ */
+export async function heapSnapshotSizes(page: Page): Promise<{ total: number; code: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const fields = snapshot.snapshot.meta.node_fields;
+    const types = snapshot.snapshot.meta.node_types[0];
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    let total = 0;
+    let code = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const size = snapshot.nodes[i + sizeAt];
+      total += size;
+      if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    }
+    return { total, code };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Fills the welcome page's e-mail sign-in, as an owner does, short of the last tap. */
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('login-welcome').waitFor({ timeout: 60000 });
