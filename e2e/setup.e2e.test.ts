@@ -50,7 +50,16 @@ test('a new account finishes the wizard, lands on the tabs, and sees its payout 
   await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
   const payout = profile.getByTestId('payout-card');
   await payout.getByText('Pending', { exact: true }).waitFor({ timeout: 20000 });
-  await payout.getByText('MoMo: 0201234567').waitFor();
+  try {
+    await payout.getByText('MoMo: 0201234567').waitFor();
+  } catch (missing) {
+    // Rare on a loaded machine: what was stored and what the card shows, for whoever looks next.
+    const stored = await readDoc(`restaurants/${account.uid}/private/data`);
+    console.log(
+      `payout number missing; stored ${JSON.stringify(stored)}; card: ${await payout.innerText()}`,
+    );
+    throw missing;
+  }
   await screenshot(page, 'account-payout-pending');
 
   const shop = await readDoc(`restaurants/${account.uid}`);
