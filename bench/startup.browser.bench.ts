@@ -3,7 +3,7 @@
 // gzipped JavaScript fetched before that screen shows, and a cold start of a signed-in user to the main
 // tabs. Runs alternate app and baseline, so a slower moment of the machine hits both. Prints the figures
 // and writes them to BENCH_RESULTS_DIR/startup.json; asserts nothing about timing.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,6 +11,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium, signIn } from '../e2e/lib/browser';
 import { storeAccount } from '../e2e/lib/fixtures';
+import { APP_URL, BASELINE_URL } from './lib/browser';
+import { writeResults, type Figure } from './lib/results';
+import { median } from './lib/stats';
 
 jest.setTimeout(15 * 60 * 1000);
 
@@ -22,14 +25,6 @@ const MARKER_WAIT_MS = 60000;
 const VIEWPORT = { width: 400, height: 860 };
 
 type Build = 'app' | 'baseline';
-type Figure = {
-  measure: string;
-  value: number;
-  unit: string;
-  baseline: number | null;
-  ratio: number | null;
-  target: number | null;
-};
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 type Start = { ms: number; scripts: string[]; errors: string[] };
 
@@ -39,10 +34,7 @@ function setting(name: string): string {
   return value;
 }
 
-const URLS: Record<Build, string> = {
-  app: process.env.BENCH_APP_URL?.trim() ?? '',
-  baseline: process.env.BENCH_BASELINE_URL?.trim() ?? '',
-};
+const URLS: Record<Build, string> = { app: APP_URL, baseline: BASELINE_URL };
 
 const figures: Figure[] = [];
 let browser: Browser;
@@ -55,23 +47,12 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  const dir = process.env.BENCH_RESULTS_DIR?.trim();
-  if (dir && figures.length) {
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'startup.json'), `${JSON.stringify(figures, null, 2)}\n`);
-  }
+  if (figures.length) writeResults('startup', figures);
 });
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
-function record(figure: Figure) {
-  figures.push(figure);
-  const ratio = figure.ratio === null ? '' : `  ratio ${figure.ratio.toFixed(2)}x`;
-  const target = figure.target === null ? '' : ` (target <= ${figure.target}x)`;
-  const baseline = figure.baseline === null ? '' : `, baseline ${figure.baseline} ${figure.unit}`;
-  out(`${figure.measure}: app ${figure.value} ${figure.unit}${baseline}${ratio}${target}`);
-}
-
+/** The app's figure beside the baseline's; `target` is the most the ratio may be, where there is one. */
 function compare(
   measure: string,
   unit: string,
@@ -79,21 +60,15 @@ function compare(
   baseline: number,
   target: number | null,
 ): Figure {
-  const round = (n: number) => Math.round(n * 10) / 10;
+  const ratio = app / baseline;
   return {
     measure,
-    value: round(app),
+    value: app,
     unit,
-    baseline: round(baseline),
-    ratio: Math.round((app / baseline) * 1000) / 1000,
-    target,
+    baseline,
+    ratio,
+    ...(target === null ? {} : { target: `≤ ${target}×`, met: ratio <= target }),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /**
@@ -225,7 +200,7 @@ const KB = 1000;
 test('cold start to the sign-in screen, and the JavaScript fetched before it', async () => {
   const starts = await interleaved(SIGN_IN_MARKER);
   const ms = (build: Build) => median(starts[build].map((s) => s.ms));
-  record(
+  figures.push(
     compare(
       `cold start to the sign-in screen, median of ${RUNS}`,
       'ms',
@@ -243,7 +218,7 @@ test('cold start to the sign-in screen, and the JavaScript fetched before it', a
     const files = new Set(starts[build].flatMap((s) => s.scripts)).size;
     out(`  ${build}: ${files} JavaScript file(s) fetched before the sign-in screen`);
   }
-  record(
+  figures.push(
     compare(
       'gzipped JavaScript fetched before the sign-in screen',
       'kB',
@@ -258,7 +233,7 @@ test('gzipped JavaScript of the whole export', () => {
   const app = exportBytes(setting('BENCH_APP_DIR'));
   const baseline = exportBytes(setting('BENCH_BASELINE_DIR'));
   out(`  app: ${app.files} JavaScript file(s); baseline: ${baseline.files}`);
-  record(
+  figures.push(
     compare(
       'gzipped JavaScript of the whole export',
       'kB',
@@ -305,7 +280,7 @@ test('cold start of a signed-in user to the main tabs', async () => {
   const states = await signedInStates();
   const starts = await interleaved(SIGNED_IN_MARKER, states);
   const ms = (build: Build) => median(starts[build].map((s) => s.ms));
-  record(
+  figures.push(
     compare(
       `signed-in cold start to the main tabs, median of ${RUNS}`,
       'ms',

@@ -1,6 +1,6 @@
 // The offline banner in Chromium: the local Realtime Database goes away while the owner is on the
 // board, and comes back.
-import { openApp, screenshot, signIn, type Session } from './lib/browser';
+import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
 import { createOrder, storeAccount } from './lib/fixtures';
 import { realtimeSettled, startDatabase, stopDatabase } from './lib/outage';
 
@@ -19,9 +19,7 @@ test('the banner shows about four seconds after the connection is lost and goes 
   const account = await storeAccount();
   session = await openApp();
   const { page } = session;
-  await signIn(page, account.email, account.password);
-  await page.getByRole('tab', { name: 'Orders' }).click({ timeout: 30000 });
-  await page.getByRole('heading', { name: 'New Orders' }).waitFor({ timeout: 30000 });
+  await signInToBoard(page, account.email, account.password);
   const banner = page.getByText(TEXT);
   await realtimeSettled(page);
   expect(await banner.count()).toBe(0);

@@ -1,7 +1,7 @@
 // The orders board in Chromium against the web export and the local platform.
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, signIn, type Session } from './lib/browser';
+import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
 import { createOrder, readDoc, storeAccount, type Account } from './lib/fixtures';
 
 jest.setTimeout(120000);
@@ -17,9 +17,7 @@ async function openBoard(): Promise<{ page: Page; account: Account }> {
   const account = await storeAccount();
   session = await openApp();
   const { page } = session;
-  await signIn(page, account.email, account.password);
-  await page.getByRole('tab', { name: 'Orders' }).click({ timeout: 30000 });
-  await page.getByRole('heading', { name: 'New Orders' }).waitFor({ timeout: 30000 });
+  await signInToBoard(page, account.email, account.password);
   return { page, account };
 }
 

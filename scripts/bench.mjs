@@ -3,14 +3,14 @@
 // here). Both projects exist only when ZUMI_BENCH is 1, so `npm test` never runs them. The benches
 // print ratios against their targets and assert nothing about timing; every figure of the run is
 // printed again at the end in one table. Arguments go to jest (e.g. a bench's file name).
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formatTable, readResults } from './lib/benchTable.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { createCleanups } from './lib/cleanups.mjs';
 import { ensureInstalled } from './lib/install.mjs';
-import { run } from './lib/run.mjs';
+import { runJestProject } from './lib/jestProject.mjs';
 import { serveFolder } from './lib/serve.mjs';
 import { createTally } from './lib/tally.mjs';
 import { exportWeb } from './lib/web.mjs';
@@ -22,33 +22,21 @@ const BASELINE = join(ROOT, 'scripts', 'lib', 'baseline.mjs');
 const tally = createTally();
 const cleanups = createCleanups();
 
-async function jestBenches(project, label, env = {}) {
-  const out = join(OUT, `jest-${project}.json`);
-  rmSync(out, { force: true });
-  const code = await run(
-    'npx',
-    [
-      'jest',
-      '--selectProjects',
-      project,
+function jestBenches(project, label, env = {}) {
+  return runJestProject({
+    project,
+    label,
+    report: join(OUT, `jest-${project}.json`),
+    args: [
       '--runInBand',
-      '--json',
-      `--outputFile=${out}`,
-      '--passWithNoTests',
       // Firebase clients keep sockets open after the last bench.
       ...(project === 'bench-browser' ? ['--forceExit'] : []),
       ...process.argv.slice(2),
     ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...env, ZUMI_BENCH: '1', BENCH_RESULTS_DIR: RESULTS },
-    },
-  );
-  if (!existsSync(out)) {
-    tally.step(`${label}: jest did not finish (exit ${code})`, false);
-    return;
-  }
-  tally.jest(label, JSON.parse(readFileSync(out, 'utf8')), code);
+    cwd: ROOT,
+    env: { ...env, ZUMI_BENCH: '1', BENCH_RESULTS_DIR: RESULTS },
+    tally,
+  });
 }
 
 async function browserBenches() {

@@ -1,12 +1,12 @@
 // Runs every test layer: checks (types, lint, format), unit, component, integration and end to end.
 // `node scripts/test.mjs LAYER...` runs only the named layers. The local services are started for the
 // layers that need them and stopped afterwards, also on Ctrl-C.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
 import { createCleanups } from './lib/cleanups.mjs';
 import { ensureInstalled } from './lib/install.mjs';
+import { runJestProject } from './lib/jestProject.mjs';
 import { run } from './lib/run.mjs';
 import { serveFolder } from './lib/serve.mjs';
 import { createTally } from './lib/tally.mjs';
@@ -28,29 +28,17 @@ const cleanups = createCleanups();
 // The local services are shared by every suite of a layer; too many at once slows them to time-outs.
 const WORKERS = { integration: '4', e2e: '3' };
 
-async function jestLayer(project, env = {}) {
-  mkdirSync(TMP, { recursive: true });
-  const out = join(TMP, `jest-${project}.json`);
-  rmSync(out, { force: true });
-  const code = await run(
-    'npx',
-    [
-      'jest',
-      '--selectProjects',
-      project,
-      '--json',
-      `--outputFile=${out}`,
-      '--passWithNoTests',
-      // Firebase clients keep sockets open after the last test.
-      ...(WORKERS[project] ? [`--maxWorkers=${WORKERS[project]}`, '--forceExit'] : []),
-    ],
-    { cwd: ROOT, env: { ...process.env, ...env } },
-  );
-  if (!existsSync(out)) {
-    tally.step(`${project}: jest did not finish (exit ${code})`, false);
-    return;
-  }
-  tally.jest(project, JSON.parse(readFileSync(out, 'utf8')), code);
+function jestLayer(project, env = {}) {
+  return runJestProject({
+    project,
+    label: project,
+    report: join(TMP, `jest-${project}.json`),
+    // Firebase clients keep sockets open after the last test.
+    args: WORKERS[project] ? [`--maxWorkers=${WORKERS[project]}`, '--forceExit'] : [],
+    cwd: ROOT,
+    env,
+    tally,
+  });
 }
 
 function skipLayer(layer, why) {

@@ -23,3 +23,19 @@ export function restaurantBackendModule() {
     storePushToken: jest.fn(() => Promise.resolve()),
   };
 }
+
+/** The orders the tab frame behind the gate listens to: nothing until a test says so. */
+export function orderBackendModule() {
+  return {
+    listenPendingCount: jest.fn(),
+    listenOrders: jest.fn(() => () => undefined),
+  };
+}
+
+/** The platform settings the tab frame listens to: nothing reported. */
+export function configBackendModule() {
+  return {
+    listenPricing: jest.fn(() => () => undefined),
+    listenAppConfig: jest.fn(() => () => undefined),
+  };
+}

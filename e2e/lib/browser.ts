@@ -80,3 +80,10 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByTestId('sign-in').click();
 }
+
+/** Signs in as an owner whose shop is set up, and opens the orders board. */
+export async function signInToBoard(page: Page, email: string, password: string): Promise<void> {
+  await signIn(page, email, password);
+  await page.getByRole('tab', { name: 'Orders' }).click({ timeout: 30000 });
+  await page.getByRole('heading', { name: 'New Orders' }).waitFor({ timeout: 30000 });
+}

@@ -32,14 +32,12 @@ jest.mock('expo-notifications', () =>
 );
 jest.mock('expo-device', () => jest.requireActual('../../test/notifications').deviceModule());
 
-jest.mock('../orders/orderBackend', () => ({
-  listenPendingCount: jest.fn(),
-  listenOrders: jest.fn(() => () => undefined),
-}));
-jest.mock('../records/configBackend', () => ({
-  listenPricing: jest.fn(() => () => undefined),
-  listenAppConfig: jest.fn(() => () => undefined),
-}));
+jest.mock('../orders/orderBackend', () =>
+  jest.requireActual('../../test/gateMocks').orderBackendModule(),
+);
+jest.mock('../records/configBackend', () =>
+  jest.requireActual('../../test/gateMocks').configBackendModule(),
+);
 
 const settle = () => act(async () => {});
 

@@ -1,8 +1,8 @@
-// What the browser benchmarks reach inside the page: the app's own Firebase handles and Firestore calls,
+// What the browser benchmarks reach inside the page: the app's own Authentication and Firestore calls,
 // so that their bare listener runs on the same SDK instance as the board, and counts of the listeners
-// the SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 installs it (see index.ts).
+// the SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 installs it (see laterParts.ts).
 import { onAuthStateChanged } from 'firebase/auth';
-import { collection, limit, onSnapshot, orderBy, query, where } from 'firebase/firestore';
+import { onSnapshot } from 'firebase/firestore';
 
 import { auth, db, rtdb } from '../backend/firebase';
 import { boardQuery } from '../orders/orderBackend';
@@ -77,14 +77,8 @@ function countDatabase(): number | null {
 }
 
 export type BenchProbe = {
-  db: typeof db;
   auth: typeof auth;
   onAuthStateChanged: typeof onAuthStateChanged;
-  collection: typeof collection;
-  query: typeof query;
-  where: typeof where;
-  orderBy: typeof orderBy;
-  limit: typeof limit;
   onSnapshot: typeof onSnapshot;
   /** The board's own main query, so a bare listener asks exactly what the board asks. */
   boardQuery: typeof boardQuery;
@@ -93,14 +87,8 @@ export type BenchProbe = {
 
 export function installBenchProbe(): void {
   const probe: BenchProbe = {
-    db,
     auth,
     onAuthStateChanged,
-    collection,
-    query,
-    where,
-    orderBy,
-    limit,
     onSnapshot,
     boardQuery,
     countListeners: () => ({ ...countFirestore(), databaseListeners: countDatabase() }),
