@@ -16,6 +16,20 @@ const expoTransform = {
   '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
 };
 
+// Chromium against the web export and the local services, which scripts/test.mjs (and bench.mjs)
+// serve and start.
+const browserLayer = {
+  testEnvironment: 'node',
+  // .mjs too: the server-side test helper uses the platform's Admin SDK wrapper.
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+    '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+  },
+  // The fixtures read the build settings, whose inlined variables come from expo's env module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  slowTestThreshold: 30,
+};
+
 module.exports = {
   projects: [
     {
@@ -53,18 +67,18 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/lib/'],
     },
     {
-      // Driven by scripts/test.mjs, which serves the web export and starts the local services.
+      ...browserLayer,
       displayName: 'e2e',
-      testEnvironment: 'node',
-      // .mjs too: the server-side test helper uses the platform's Admin SDK wrapper.
-      transform: {
-        '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
-        '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
-      },
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      // The fixtures read the build settings, whose inlined variables come from expo's env module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      slowTestThreshold: 30,
+      testPathIgnorePatterns: ['/node_modules/', '\\.alone\\.e2e\\.test\\.ts$'],
+    },
+    {
+      // Suites that take a shared service down, one at a time after the others: a page that another
+      // suite opened meanwhile would lose its realtime connection for good, since the local stand-in
+      // does not answer the long polling the web SDK falls back to.
+      ...browserLayer,
+      displayName: 'e2e-alone',
+      testMatch: ['<rootDir>/e2e/**/*.alone.e2e.test.ts'],
     },
     // Benchmarks print figures and assert nothing; only scripts/bench.mjs turns them on.
     ...(process.env.ZUMI_BENCH === '1'
@@ -81,14 +95,9 @@ module.exports = {
           },
           {
             // Chromium against web exports and the local services, which scripts/bench.mjs provides.
+            ...browserLayer,
             displayName: 'bench-browser',
-            testEnvironment: 'node',
-            transform: {
-              '\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
-              '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
-            },
             testMatch: ['<rootDir>/bench/**/*.browser.bench.ts'],
-            transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
           },
         ]
       : []),

@@ -112,7 +112,20 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   );
   // The browser layer runs its suites side by side (one of them cuts the realtime database for a few
   // seconds), so the page's snapshot can take a while on a loaded machine.
-  await until(async () => (await todayRevenue(page)) > before, 60000, "today's revenue rising");
+  await until(
+    async () => (await todayRevenue(page)) > before,
+    60000,
+    "today's revenue rising",
+  ).catch(async (error: Error) => {
+    // Tells a listener that stopped hearing from a figure that left the order out.
+    const stored = await storedOrder(store.uid, short);
+    const today = await page.getByTestId('today-panel').innerText();
+    const recent = await page.getByTestId('recent-orders').innerText();
+    throw new Error(
+      `${error.message}\nstored: ${JSON.stringify(stored)}\ntoday: ${today}\nrecent: ${recent}` +
+        `\npage time: ${await page.evaluate(() => new Date().toString())}`,
+    );
+  });
   expect((await todayRevenue(page)) - before).toBeCloseTo(subtotal, 2);
   await screenshot(page, 'insights-2-after-delivery');
   await page.getByTestId('best-sellers').scrollIntoViewIfNeeded();

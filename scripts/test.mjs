@@ -26,7 +26,7 @@ const tally = createTally();
 const cleanups = createCleanups();
 
 // The local services are shared by every suite of a layer; too many at once slows them to time-outs.
-const WORKERS = { integration: '4', e2e: '3' };
+const WORKERS = { integration: '4', e2e: '3', 'e2e-alone': '1' };
 
 function jestLayer(project, env = {}) {
   return runJestProject({
@@ -103,7 +103,9 @@ async function e2e() {
   cleanups.push(() => app.close());
   const kit = await serveFolder(kitDir);
   cleanups.push(() => kit.close());
-  await jestLayer('e2e', { E2E_BASE_URL: app.url, E2E_KIT_URL: kit.url, CHROMIUM_PATH: chromium });
+  const env = { E2E_BASE_URL: app.url, E2E_KIT_URL: kit.url, CHROMIUM_PATH: chromium };
+  await jestLayer('e2e', env);
+  await jestLayer('e2e-alone', env);
 }
 
 const RUNNERS = {
