@@ -110,8 +110,11 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
     240000,
     'the delivery',
   );
-  // The browser layer runs its suites side by side (one of them cuts the realtime database for a few
-  // seconds), so the page's snapshot can take a while on a loaded machine.
+  // A second customer orders at once. Its write also ends the delivery's update on the page's listen
+  // stream: the local Firestore emulator now and then holds back the last message of an update (the
+  // one that makes it a consistent snapshot) until the next change on the stream, and the delivery is
+  // the simulated day's last change.
+  const waiting = await createOrder(store.uid);
   await until(
     async () => (await todayRevenue(page)) > before,
     60000,
@@ -131,8 +134,7 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   await page.getByTestId('best-sellers').scrollIntoViewIfNeeded();
   await screenshot(page, 'insights-3-report');
 
-  // A new order waits at the top, and heads the recent orders, whose rows open the detail.
-  const waiting = await createOrder(store.uid);
+  // The new order waits at the top, and heads the recent orders, whose rows open the detail.
   const panel = page.getByTestId('attention-panel');
   await panel.getByText('1 new order is waiting').waitFor({ timeout: 20000 });
   await panel.getByRole('button', { name: `Order ${waiting.slice(-6)}, review` }).waitFor();

@@ -14,14 +14,15 @@ jest.setTimeout(300000);
 const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(ROOT, 'artifacts');
 // Simulated seconds per real second. Rider speed, offer and hand-over times below are simulated and
-// chosen so that each step stays on screen for a few real seconds.
+// chosen so that each step stays on screen for a few real seconds; the approach, which the test
+// follows on three screens, for about half a minute, so that a loaded machine still sees it.
 const SPEED = 10;
 const SIM_BASE = {
   SIM_FIRST_ORDER_S: '10',
   // One order per run: the next would come long after the test ends.
   SIM_ORDER_EVERY_S: '1000000',
   SIM_OFFER_S: '80',
-  SIM_RIDER_KMH: '40',
+  SIM_RIDER_KMH: '15',
   SIM_HANDOVER_S: '80',
   SIM_SEARCH_LIMIT_S: '90',
 };
@@ -158,7 +159,16 @@ test('one order from the customer to the door, followed on the board and its scr
   await page.getByTestId('screen-orders').waitFor();
   await card
     .getByText(/^Rider is on the way \(about \d+ min away\)\. Have the order ready at the counter$/)
-    .waitFor({ timeout: 20000 });
+    .waitFor({ timeout: 20000 })
+    .catch(async (error: Error) => {
+      // Tells a late estimate from a realtime connection that fell back for good.
+      const fellBack = await page.evaluate(() =>
+        window.localStorage.getItem('firebase:previous_websocket_failure'),
+      );
+      throw new Error(
+        `${error.message}\ncard: ${await card.innerText()}\nwebsocket failure on record: ${fellBack}`,
+      );
+    });
   await screenshot(page, 'road-4-board-rider-coming');
 
   // The card of an order with a rider opens the detail screen, with the approach and its map.
