@@ -14,15 +14,14 @@ jest.setTimeout(300000);
 const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(ROOT, 'artifacts');
 // Simulated seconds per real second. Rider speed, offer and hand-over times below are simulated and
-// chosen so that each step stays on screen for a few real seconds; the approach, which the test
-// follows on three screens, for about half a minute, so that a loaded machine still sees it.
+// chosen so that each step stays on screen for a few real seconds.
 const SPEED = 10;
 const SIM_BASE = {
   SIM_FIRST_ORDER_S: '10',
   // One order per run: the next would come long after the test ends.
   SIM_ORDER_EVERY_S: '1000000',
   SIM_OFFER_S: '80',
-  SIM_RIDER_KMH: '15',
+  SIM_RIDER_KMH: '40',
   SIM_HANDOVER_S: '80',
   SIM_SEARCH_LIMIT_S: '90',
 };
