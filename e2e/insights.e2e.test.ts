@@ -110,10 +110,12 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
     240000,
     'the delivery',
   );
-  // A second customer orders at once. Its write also ends the delivery's update on the page's listen
-  // stream: the local Firestore emulator now and then holds back the last message of an update (the
-  // one that makes it a consistent snapshot) until the next change on the stream, and the delivery is
-  // the simulated day's last change.
+  // A second customer orders at once, once the simulated shop floor has gone (it would accept the
+  // order). Its write also ends the delivery's update on the page's listen stream: the local Firestore
+  // emulator now and then holds back the last message of an update (the one that makes it a
+  // consistent snapshot) until the next change on the stream, and the delivery is the simulated day's
+  // last change.
+  await sim.stop();
   const waiting = await createOrder(store.uid);
   await until(
     async () => (await todayRevenue(page)) > before,
