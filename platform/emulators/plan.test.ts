@@ -83,6 +83,10 @@ describe('readPorts', () => {
       functions: 5001,
       storage: 9199,
       database: 9000,
+      hub: 4400,
+      logging: 4500,
+      eventarc: 9299,
+      tasks: 9499,
     });
   });
 
@@ -103,6 +107,8 @@ describe('readPorts', () => {
       { EXPO_PUBLIC_DATABASE_EMULATOR_PORT: '8080' },
       /EXPO_PUBLIC_DATABASE_EMULATOR_PORT.*EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT|EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT.*EXPO_PUBLIC_DATABASE_EMULATOR_PORT/,
     ],
+    [{ HUB_EMULATOR_PORT: '9099' }, /HUB_EMULATOR_PORT.*EXPO_PUBLIC_AUTH_EMULATOR_PORT/],
+    [{ TASKS_EMULATOR_PORT: 'x' }, /TASKS_EMULATOR_PORT/],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readPorts(env)).toThrow(message);
   });
@@ -110,9 +116,11 @@ describe('readPorts', () => {
 
 test('an instance on other ports keeps its own state, logs and data', () => {
   const standard = instanceFiles(readPorts({}));
-  const other = instanceFiles(readPorts({ EXPO_PUBLIC_AUTH_EMULATOR_PORT: '19099' }));
+  const other = instanceFiles(
+    readPorts({ EXPO_PUBLIC_AUTH_EMULATOR_PORT: '19099', HUB_EMULATOR_PORT: '14400' }),
+  );
   expect(standard.stateFile).toMatch(/[/\\]platform[/\\]\.state[/\\]emulators\.json$/);
-  for (const key of ['stateFile', 'logDir', 'toolsConfig', 'storageDir'] as const) {
+  for (const key of ['stateFile', 'logDir', 'toolsConfig', 'storageDir', 'tmpDir'] as const) {
     expect(other[key]).not.toBe(standard[key]);
   }
 });

@@ -1,5 +1,6 @@
 // Where the local services live and which ports they use. The port variables are the ones the app reads
 // (src/backend/settings.ts), so one environment points both sides at the same services.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,7 +28,18 @@ export const SERVICES = [
 ];
 
 /**
- * The port of every service: the variable when set (an empty one counts as unset), else the default.
+ * Ports firebase-tools opens for itself beside the services. Settings too, so a second copy of the
+ * project on other ports does not collide with the first. The app never reads these.
+ */
+export const TOOLS_PORTS = [
+  { name: 'hub', variable: 'HUB_EMULATOR_PORT', defaultPort: 4400 },
+  { name: 'logging', variable: 'LOGGING_EMULATOR_PORT', defaultPort: 4500 },
+  { name: 'eventarc', variable: 'EVENTARC_EMULATOR_PORT', defaultPort: 9299 },
+  { name: 'tasks', variable: 'TASKS_EMULATOR_PORT', defaultPort: 9499 },
+];
+
+/**
+ * The port of every service and of firebase-tools' own servers: the variable when set (an empty one counts as unset), else the default.
  * Throws naming the variable when a value is not a port or two services would share one.
  * @param {Record<string, string | undefined>} env
  */
@@ -35,7 +47,7 @@ export function readPorts(env) {
   const owner = new Map();
   /** @param {string} name */
   const port = (name) => {
-    const service = SERVICES.find((s) => s.name === name);
+    const service = [...SERVICES, ...TOOLS_PORTS].find((s) => s.name === name);
     if (!service) throw new Error(`unknown service ${name}`);
     const raw = (env[service.variable] ?? '').trim();
     const text = raw === '' ? String(service.defaultPort) : raw;
@@ -55,6 +67,10 @@ export function readPorts(env) {
     functions: port('functions'),
     storage: port('storage'),
     database: port('database'),
+    hub: port('hub'),
+    logging: port('logging'),
+    eventarc: port('eventarc'),
+    tasks: port('tasks'),
   };
 }
 
@@ -75,5 +91,8 @@ export function instanceFiles(ports) {
     logDir: path.join(STATE_DIR, `logs${suffix}`),
     toolsConfig: path.join(STATE_DIR, `firebase${suffix}.json`),
     storageDir: path.join(STATE_DIR, `storage${suffix}`),
+    // firebase-tools writes its hub locator, named after the project id, into the temp folder, so each
+    // instance gets its own; short, as the functions emulator puts its sockets there too.
+    tmpDir: path.join(os.tmpdir(), `zumi-hub-${ports.hub}`),
   };
 }

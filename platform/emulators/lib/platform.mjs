@@ -12,6 +12,7 @@ import {
   PROJECT_ID,
   SERVICES,
   STATE_DIR,
+  TOOLS_PORTS,
   instanceFiles,
   readPorts,
 } from './config.mjs';
@@ -101,7 +102,7 @@ function writeToolsConfig(ports, file) {
     if (config[key]?.rules) config[key].rules = up(config[key].rules);
   }
   for (const codebase of config.functions ?? []) codebase.source = up(codebase.source);
-  for (const { name } of SERVICES) {
+  for (const { name } of [...SERVICES, ...TOOLS_PORTS]) {
     config.emulators[name] = { ...config.emulators[name], host: HOST, port: ports[name] };
   }
   fs.mkdirSync(STATE_DIR, { recursive: true });
@@ -139,7 +140,7 @@ function refuseRunningPlatform(stateFile) {
 /** @param {ReturnType<typeof readPorts>} ports */
 async function refuseTakenPorts(ports) {
   const taken = [];
-  for (const { name, variable } of SERVICES) {
+  for (const { name, variable } of [...SERVICES, ...TOOLS_PORTS]) {
     const port = ports[/** @type {keyof typeof ports} */ (name)];
     if (!(await portFree(port, HOST)))
       taken.push(`${HOST}:${port} (${name}, set ${variable} to move it)`);
@@ -344,7 +345,8 @@ export async function startPlatform({
     // The functions emulator tells its functions only about services it started itself; the others go
     // through the environment, which it hands on to the function workers.
     /** @type {Record<string, string | undefined>} */
-    const toolsEnv = { ...process.env, NO_UPDATE_NOTIFIER: '1' };
+    fs.mkdirSync(files.tmpDir, { recursive: true });
+    const toolsEnv = { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: files.tmpDir };
     for (const name of external) Object.assign(toolsEnv, adminEnv(name, ports));
     toolsEnv.PAYMENTS_BASE_URL = `http://${HOST}:${paymentsPort}`;
     toolsEnv.PAYMENTS_SECRET_KEY = payments.secretKey;
