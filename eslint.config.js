@@ -63,4 +63,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The kit has one export style, so every control is imported the same way.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: { 'import/no-default-export': 'error' },
+  },
 ]);

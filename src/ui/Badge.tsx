@@ -54,8 +54,6 @@ export function Badge({ label, tone = 'neutral', icon, dot = false, style }: Bad
   );
 }
 
-export default Badge;
-
 const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',

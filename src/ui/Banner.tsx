@@ -115,8 +115,6 @@ export function Banner({
   );
 }
 
-export default Banner;
-
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',

@@ -70,8 +70,6 @@ export function BarChart({
   );
 }
 
-export default BarChart;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACE.sm },
   column: { flex: 1, alignItems: 'stretch', gap: SPACE.xs },

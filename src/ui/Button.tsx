@@ -102,8 +102,6 @@ export function Button({
   );
 }
 
-export default Button;
-
 const styles = StyleSheet.create({
   base: {
     flexDirection: 'row',

@@ -18,8 +18,6 @@ export function Card({ flat = false, style, children, ...view }: CardProps) {
   );
 }
 
-export default Card;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.card,

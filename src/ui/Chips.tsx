@@ -62,8 +62,6 @@ export function Chips<K extends string = string>({
   );
 }
 
-export default Chips;
-
 const styles = StyleSheet.create({
   row: { gap: SPACE.sm, paddingVertical: SPACE.xs },
   chip: {

@@ -42,8 +42,6 @@ export function EmptyState({
   );
 }
 
-export default EmptyState;
-
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', justifyContent: 'center', padding: SPACE.xl, gap: SPACE.sm },
   badge: {

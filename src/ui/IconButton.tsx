@@ -37,8 +37,6 @@ export function IconButton({
   );
 }
 
-export default IconButton;
-
 const styles = StyleSheet.create({
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -75,5 +75,3 @@ export function MapView({
     </NativeMapView>
   );
 }
-
-export default MapView;

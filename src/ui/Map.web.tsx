@@ -280,8 +280,6 @@ export function MapView({
   );
 }
 
-export default MapView;
-
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({

@@ -93,5 +93,3 @@ export function Pressy({
     </AnimatedPressable>
   );
 }
-
-export default Pressy;

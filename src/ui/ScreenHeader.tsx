@@ -38,8 +38,6 @@ export function ScreenHeader({
   );
 }
 
-export default ScreenHeader;
-
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',

@@ -30,8 +30,6 @@ export function SectionTitle({ title, action, onAction, style }: SectionTitlePro
   );
 }
 
-export default SectionTitle;
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

@@ -51,8 +51,6 @@ export function Skeleton({ width = '100%', height = 16, radius = RADII.sm, style
   );
 }
 
-export default Skeleton;
-
 const styles = StyleSheet.create({
   block: { backgroundColor: COLORS.border },
 });

@@ -18,8 +18,6 @@ export function SkeletonTicket() {
   );
 }
 
-export default SkeletonTicket;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.card,

@@ -41,8 +41,6 @@ export function Stat({ label, value, sub, tone, style }: StatProps) {
   );
 }
 
-export default Stat;
-
 const styles = StyleSheet.create({
   card: { flex: 1, gap: SPACE.xs },
   label: TYPE.caption,

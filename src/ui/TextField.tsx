@@ -117,8 +117,6 @@ export function TextField({
   );
 }
 
-export default TextField;
-
 const styles = StyleSheet.create({
   label: { ...TYPE.caption, color: COLORS.textSub, marginBottom: SPACE.xs },
   box: {
