@@ -11,8 +11,6 @@ import { whenLaterLoaded } from './later';
 export const OFFLINE_DELAY_MS = 4000;
 export const SLIDE_MS = 220;
 const TEXT = "No connection. New orders will arrive when you're back online.";
-// The strip's own dark colour, as the design names it.
-const STRIP = '#1F2937';
 // Far enough above the top edge to hide the strip with its inset.
 const HIDDEN_Y = -160;
 
@@ -99,7 +97,7 @@ const styles = StyleSheet.create({
     gap: SPACE.sm,
     paddingHorizontal: SPACE.lg,
     paddingVertical: SPACE.sm,
-    backgroundColor: STRIP,
+    backgroundColor: COLORS.offlineStrip,
   },
   text: { ...TYPE.sub, color: COLORS.white, textAlign: 'center', flexShrink: 1 },
 });

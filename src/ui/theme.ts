@@ -39,6 +39,8 @@ export const COLORS = {
   whiteGlass: 'rgba(255,255,255,0.22)',
   // Dims the screen behind an in-app dialog.
   scrim: 'rgba(15,17,21,0.45)',
+  // The offline strip's own dark colour, as the design names it.
+  offlineStrip: '#1F2937',
 } as const;
 export type ColorName = keyof typeof COLORS;
 
