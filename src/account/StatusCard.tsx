@@ -1,7 +1,7 @@
 // The open switch with its pin rule, and the sign-out and deletion controls under the form.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { signOutUser } from '../backend/auth';
 import { isPinned, type MergedRestaurant, type SetRestaurant } from '../records/restaurant';
@@ -9,6 +9,7 @@ import { setOpen as writeOpen } from '../records/restaurantBackend';
 import type { Vocabulary } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
+import { TextLink } from '../ui/TextLink';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { applyToGate } from './useAccountProfile';
 
@@ -109,9 +110,9 @@ export function AccountFooter({ w, onDelete }: { w: Vocabulary; onDelete: () => 
   return (
     <View style={styles.footer}>
       <Button title="Sign Out" icon="log-out-outline" variant="danger" onPress={signOut} />
-      <Pressable onPress={requestDelete} accessibilityRole="button" style={styles.deleteLink}>
-        <Text style={styles.deleteText}>Delete Account</Text>
-      </Pressable>
+      <TextLink onPress={requestDelete} tone="danger" underline>
+        Delete Account
+      </TextLink>
       <Text style={styles.footnote}>
         {
           "Permanently removes your restaurant from Zumi. You can't delete while orders are in progress."
@@ -136,7 +137,5 @@ const styles = StyleSheet.create({
   line: { ...TYPE.sub },
   switch: { transform: [{ scale: 1.15 }] },
   footer: { gap: SPACE.md, alignItems: 'stretch' },
-  deleteLink: { alignSelf: 'center', padding: SPACE.xs },
-  deleteText: { ...TYPE.sub, color: COLORS.red, textDecorationLine: 'underline' },
   footnote: { ...TYPE.caption, textAlign: 'center' },
 });

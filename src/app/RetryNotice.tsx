@@ -1,9 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-
 import { Button } from '../ui/Button';
 import { NoticePage, noticeStyles } from '../ui/NoticePage';
-import { COLORS, SPACE, TYPE } from '../ui/theme';
+import { TextLink } from '../ui/TextLink';
 
 export type RetryNoticeProps = { onRetry: () => void; onSignOut: () => void };
 
@@ -21,19 +19,9 @@ export function RetryNotice({ onRetry, onSignOut, ...notice }: Props) {
         onPress={onRetry}
         style={noticeStyles.wide}
       />
-      <Pressable
-        onPress={onSignOut}
-        accessibilityRole="button"
-        hitSlop={SPACE.sm}
-        style={styles.textButton}
-      >
-        <Text style={styles.textButtonLabel}>Sign Out</Text>
-      </Pressable>
+      <TextLink onPress={onSignOut} tone="quiet" strong>
+        Sign Out
+      </TextLink>
     </NoticePage>
   );
 }
-
-const styles = StyleSheet.create({
-  textButton: { paddingVertical: SPACE.sm },
-  textButtonLabel: { ...TYPE.h3, color: COLORS.textSub },
-});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './icon';
 import { Pressy } from './Pressy';
@@ -12,7 +12,12 @@ export type IconButtonProps = {
   onPress: () => void;
   size?: number;
   color?: string;
+  disabled?: boolean;
+  /** A spinner in the icon's place while its work runs; presses wait until it ends. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Also names the spinner, as `{testID}-busy`. */
+  testID?: string;
 };
 
 /** A round touch area around one icon, 44 points across, for top bars. */
@@ -22,17 +27,32 @@ export function IconButton({
   onPress,
   size = 24,
   color = COLORS.text,
+  disabled = false,
+  busy = false,
   style,
+  testID,
 }: IconButtonProps) {
+  const off = disabled || busy;
   return (
     <Pressy
       onPress={onPress}
+      disabled={off}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
       hitSlop={SPACE.sm}
       style={[styles.button, style]}
+      testID={testID}
     >
-      <Ionicons name={icon} size={size} color={color} />
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={color}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : (
+        <Ionicons name={icon} size={size} color={color} />
+      )}
     </Pressy>
   );
 }
