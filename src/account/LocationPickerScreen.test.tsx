@@ -116,12 +116,12 @@ test('the locate button shows its spinner, moves the map to the fix and places t
   position.mockResolvedValueOnce(fix(5.55, -0.18));
   const { onPick } = open({ initialLat: 5.6, initialLng: -0.2 });
   fireEvent.press(screen.getByLabelText('Go to my location'));
-  expect(screen.getByTestId('locating')).toBeTruthy();
+  expect(screen.getByTestId('locate-busy')).toBeTruthy();
   expect(screen.getByLabelText('Go to my location').props.accessibilityState).toMatchObject({
     disabled: true,
   });
   await act(async () => grant(answer('granted')));
-  await waitFor(() => expect(screen.queryByTestId('locating')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('locate-busy')).toBeNull());
   expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
   expect(move).toHaveBeenCalledWith(
     { latitude: 5.55, longitude: -0.18, latitudeDelta: 0.005, longitudeDelta: 0.005 },

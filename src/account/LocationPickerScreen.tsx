@@ -2,13 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
+import { IconButton } from '../ui/IconButton';
 import { MapView, type MapHandle, type Region } from '../ui/Map';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
 import { takeCallback } from './callbacks';
 import {
@@ -118,36 +120,23 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
         <View style={styles.pinStem} />
       </View>
 
-      <View style={[styles.top, { paddingTop: insets.top + SPACE.sm }]} pointerEvents="box-none">
-        <View style={styles.topBar}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.round}
-          >
-            <Ionicons name="arrow-back" size={22} color={COLORS.text} />
-          </Pressable>
-          <View style={styles.titlePill}>
-            <Text numberOfLines={1} style={styles.title} accessibilityRole="header">
-              {title ?? 'Pin Your Location'}
-            </Text>
-          </View>
-          <Pressable
-            onPress={() => void goToMyLocation(true)}
-            disabled={locating}
-            accessibilityRole="button"
-            accessibilityLabel="Go to my location"
-            accessibilityState={{ disabled: locating, busy: locating }}
-            style={styles.round}
-          >
-            {locating ? (
-              <ActivityIndicator size="small" color={COLORS.brand} testID="locating" />
-            ) : (
-              <Ionicons name="locate" size={22} color={COLORS.brand} />
-            )}
-          </Pressable>
-        </View>
+      <View style={styles.top} pointerEvents="box-none">
+        <ScreenHeader
+          bar
+          title={title ?? 'Pin Your Location'}
+          style={{ paddingTop: insets.top + SPACE.sm }}
+          left={<IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
+          right={
+            <IconButton
+              icon="locate"
+              label="Go to my location"
+              color={COLORS.brand}
+              busy={locating}
+              onPress={() => void goToMyLocation(true)}
+              testID="locate"
+            />
+          }
+        />
         <View style={styles.hint}>
           <Text style={styles.hintText}>{hintText(locateFailed, placed)}</Text>
         </View>
@@ -199,28 +188,7 @@ const styles = StyleSheet.create({
   },
   pinDot: { width: 8, height: 8, borderRadius: RADII.pill, backgroundColor: COLORS.brand },
   pinStem: { width: 3, height: 14, backgroundColor: COLORS.brand, borderRadius: 2 },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: SPACE.lg },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: RADII.pill,
-    backgroundColor: COLORS.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...SHADOWS.raised,
-  },
-  titlePill: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: RADII.pill,
-    backgroundColor: COLORS.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SPACE.lg,
-    ...SHADOWS.raised,
-  },
-  title: { ...TYPE.h3, color: COLORS.text },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
   hint: {
     alignSelf: 'center',
     marginTop: SPACE.md,

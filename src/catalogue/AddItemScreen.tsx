@@ -1,13 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
+import { IconButton } from '../ui/IconButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { TextField } from '../ui/TextField';
 import { COLORS, CURRENCY, RADII, SPACE, TYPE } from '../ui/theme';
 import {
@@ -71,20 +72,11 @@ export default function AddItemScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="screen-add-item">
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={SPACE.sm}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={22} color={COLORS.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {editing ? `Edit ${noun}` : `New ${noun}`}
-        </Text>
-      </View>
+      <ScreenHeader
+        bar
+        title={editing ? `Edit ${noun}` : `New ${noun}`}
+        left={<IconButton icon="close" label="Close" onPress={() => navigation.goBack()} />}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <PhotoPanel
           url={form.imageUrl}
@@ -209,24 +201,6 @@ export default function AddItemScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.bg },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.md,
-    paddingHorizontal: SPACE.lg,
-    paddingVertical: SPACE.md,
-  },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: RADII.pill,
-    backgroundColor: COLORS.card,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...TYPE.h2, color: COLORS.text },
   body: { padding: SPACE.lg, gap: SPACE.lg, paddingBottom: SPACE.xxl },
   row: { flexDirection: 'row', gap: SPACE.md, alignItems: 'flex-start' },
   cell: { flex: 1 },
