@@ -2,22 +2,15 @@
 // texts of a refused deletion. No React, no backend.
 import {
   hasSubaccount,
-  parseMinOrder,
   parseTags,
   type MergedRestaurant,
   type MomoNetwork,
+  type ProfileFields,
 } from '../records/restaurant';
-import { MOMO_MIN_LENGTH, normalizeMomo } from './setup';
+import { MOMO_MIN_LENGTH, normalizeMomo, shopFields, type SetupForm } from './setup';
 
-export type ProfileForm = {
-  name: string;
-  tagline: string;
-  phone: string;
-  address: string;
-  deliveryTime: string;
-  minOrder: string;
-  tags: string;
-};
+/** The wizard's profile texts and the tag list, comma-separated as typed. */
+export type ProfileForm = SetupForm & { tags: string };
 
 /** The form as the screen first fills it from the record. */
 export function profileFormFrom(record: Partial<MergedRestaurant>): ProfileForm {
@@ -35,29 +28,9 @@ export function profileFormFrom(record: Partial<MergedRestaurant>): ProfileForm 
   };
 }
 
-export type ProfileUpdate = {
-  name: string;
-  tagline: string;
-  phone: string;
-  address: string;
-  deliveryTime: string;
-  minOrder: number;
-  tags: string[];
-  lat?: number;
-  lng?: number;
-};
-
 /** The fields a save writes, texts exactly as typed; `updatedAt` is the resource module's. */
-export function buildProfileUpdate(form: ProfileForm): ProfileUpdate {
-  return {
-    name: form.name,
-    tagline: form.tagline,
-    phone: form.phone,
-    address: form.address,
-    deliveryTime: form.deliveryTime,
-    minOrder: parseMinOrder(form.minOrder),
-    tags: parseTags(form.tags),
-  };
+export function buildProfileUpdate(form: ProfileForm): ProfileFields {
+  return { ...shopFields(form), tags: parseTags(form.tags) };
 }
 
 /** A geocoding answer gives a position only when it carries both numbers. */

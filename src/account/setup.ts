@@ -1,6 +1,11 @@
 // The setup wizard's rules: steps, what lets the owner go on, and the records the finish writes.
 // No React, no backend.
-import { parseMinOrder, type MomoNetwork, type Restaurant } from '../records/restaurant';
+import {
+  parseMinOrder,
+  type MomoNetwork,
+  type ProfileFields,
+  type Restaurant,
+} from '../records/restaurant';
 
 export const SETUP_STEPS = ['Basic Info', 'Delivery', 'Payment', 'Done'] as const;
 export const LAST_STEP = SETUP_STEPS.length - 1;
@@ -32,6 +37,18 @@ export type SetupForm = {
   deliveryTime: string;
   minOrder: string;
 };
+
+/** The form's profile texts as the record holds them: as typed, the minimum as its leading number. */
+export function shopFields(form: SetupForm): Omit<ProfileFields, 'tags' | 'lat' | 'lng'> {
+  return {
+    name: form.name,
+    tagline: form.tagline,
+    phone: form.phone,
+    address: form.address,
+    deliveryTime: form.deliveryTime,
+    minOrder: parseMinOrder(form.minOrder),
+  };
+}
 
 export const EMPTY_SETUP_FORM: SetupForm = {
   name: '',
@@ -78,12 +95,7 @@ export function buildSetupRecord(
   kind: string | null,
 ): Restaurant {
   return {
-    name: form.name,
-    tagline: form.tagline,
-    phone: form.phone,
-    address: form.address,
-    deliveryTime: form.deliveryTime,
-    minOrder: parseMinOrder(form.minOrder),
+    ...shopFields(form),
     ownerId: uid,
     ...(kind ? { kind } : {}),
     open: false,

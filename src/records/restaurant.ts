@@ -49,6 +49,20 @@ export type Restaurant = {
   momo_network?: string | null;
 };
 
+/** The profile's own fields as the account form writes them; the setup wizard writes all but `tags`. */
+export type ProfileFields = {
+  name: string;
+  tagline: string;
+  phone: string;
+  address: string;
+  deliveryTime: string;
+  /** Cedi. */
+  minOrder: number;
+  tags: string[];
+  lat?: number;
+  lng?: number;
+};
+
 /** `restaurants/{uid}/private/data`: payout number and push tokens. */
 export type RestaurantPrivate = {
   momo_number?: string;

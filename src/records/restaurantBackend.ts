@@ -18,6 +18,7 @@ import {
   PRIVATE_FIELDS,
   type MomoNetwork,
   type PrivateField,
+  type ProfileFields,
   type Restaurant,
   type RestaurantPrivate,
 } from './restaurant';
@@ -152,18 +153,6 @@ export type MomoFields = { momo_number: string; momo_name: string; momo_network:
 export function saveMomoDetails(uid: string, fields: MomoFields): Promise<void> {
   return setDoc(privateRef(uid), fields, { merge: true });
 }
-
-export type ProfileFields = {
-  name: string;
-  tagline: string;
-  phone: string;
-  address: string;
-  deliveryTime: string;
-  minOrder: number;
-  tags: string[];
-  lat?: number;
-  lng?: number;
-};
 
 /** The account form's save: a field update that also sets `updatedAt`. */
 export function updateProfile(uid: string, fields: ProfileFields): Promise<void> {
