@@ -4,15 +4,43 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { MomoNetwork } from '../records/restaurant';
-import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
-import { Bold, InfoBox, NetworkButtons, PinButton } from './AccountParts';
+import { Bold, InfoBox, NetworkButtons } from './AccountParts';
 import { SETUP_NETWORKS, type SetupForm } from './setup';
+import {
+  DeliveryFields,
+  ShopInfoFields,
+  type DeliveryTexts,
+  type ShopInfoTexts,
+} from './ShopFields';
 
 type FormProps = {
   form: SetupForm;
   onField: (field: keyof SetupForm, value: string) => void;
+};
+
+const INFO_TEXTS: ShopInfoTexts = {
+  name: { label: 'Restaurant Name *', placeholder: 'e.g. Burger Palace' },
+  tagline: { label: 'Tagline', placeholder: 'e.g. Best burgers in Accra' },
+  phone: { label: 'Phone Number', placeholder: '+233 XX XXX XXXX' },
+  address: { label: 'Address', placeholder: 'Enter your restaurant address' },
+  pinned: 'Location pinned',
+  unpinned: 'Pin your location on map *',
+  pinHint: 'Required — riders are dispatched to this exact spot.',
+};
+
+const DELIVERY_TEXTS: DeliveryTexts = {
+  deliveryTime: {
+    label: 'Estimated Delivery Time *',
+    placeholder: 'e.g. 20–35',
+    helper: 'Range in minutes, e.g. 20–35',
+  },
+  minOrder: {
+    label: 'Minimum Order Amount *',
+    placeholder: '20',
+    helper: 'Minimum amount a customer must order',
+  },
 };
 
 export function BasicInfoStep({
@@ -24,41 +52,15 @@ export function BasicInfoStep({
 }: FormProps & { pinned: boolean; onPin: () => void; nameRef: Ref<TextInput> }) {
   return (
     <View style={styles.step}>
-      <TextField
-        label="Restaurant Name *"
-        placeholder="e.g. Burger Palace"
-        value={form.name}
-        onChangeText={(v) => onField('name', v)}
-        inputRef={nameRef}
+      <ShopInfoFields
+        texts={INFO_TEXTS}
+        form={form}
+        onField={onField}
+        pinned={pinned}
+        onPin={onPin}
+        nameRef={nameRef}
         autoFocus
       />
-      <TextField
-        label="Tagline"
-        placeholder="e.g. Best burgers in Accra"
-        value={form.tagline}
-        onChangeText={(v) => onField('tagline', v)}
-      />
-      <TextField
-        label="Phone Number"
-        placeholder="+233 XX XXX XXXX"
-        keyboardType="phone-pad"
-        value={form.phone}
-        onChangeText={(v) => onField('phone', v)}
-      />
-      <TextField
-        label="Address"
-        placeholder="Enter your restaurant address"
-        multiline
-        value={form.address}
-        onChangeText={(v) => onField('address', v)}
-      />
-      <PinButton
-        pinned={pinned}
-        pinnedText="Location pinned"
-        unpinnedText="Pin your location on map *"
-        onPress={onPin}
-      />
-      <Text style={styles.hint}>Required — riders are dispatched to this exact spot.</Text>
     </View>
   );
 }
@@ -67,20 +69,7 @@ export function DeliveryStep({ form, onField }: FormProps) {
   return (
     <View style={styles.step}>
       <Text style={styles.lead}>Tell customers what to expect when ordering from you.</Text>
-      <TextField
-        label="Estimated Delivery Time *"
-        placeholder="e.g. 20–35"
-        helper="Range in minutes, e.g. 20–35"
-        value={form.deliveryTime}
-        onChangeText={(v) => onField('deliveryTime', v)}
-      />
-      <MoneyField
-        label="Minimum Order Amount *"
-        placeholder="20"
-        helper="Minimum amount a customer must order"
-        value={form.minOrder}
-        onChangeText={(v) => onField('minOrder', v)}
-      />
+      <DeliveryFields texts={DELIVERY_TEXTS} form={form} onField={onField} />
       <InfoBox>
         <Bold>Delivery fee is auto-calculated</Bold>
         {
@@ -163,7 +152,6 @@ export function DoneStep() {
 const styles = StyleSheet.create({
   step: { gap: SPACE.lg },
   lead: { ...TYPE.sub },
-  hint: { ...TYPE.caption, marginTop: -SPACE.sm },
   done: { alignItems: 'center' },
   doneTitle: { ...TYPE.h2, color: COLORS.text },
   doneText: { ...TYPE.sub, textAlign: 'center' },

@@ -6,11 +6,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ShopImageField } from '../records/restaurantBackend';
 import { Card } from '../ui/Card';
 import { Pressy } from '../ui/Pressy';
-import { MoneyField } from '../ui/MoneyField';
-import { TextField } from '../ui/TextField';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import type { ProfileForm } from './account';
-import { PinButton } from './AccountParts';
+import {
+  DeliveryFields,
+  ShopInfoFields,
+  type DeliveryTexts,
+  type FieldText,
+  type ShopInfoTexts,
+} from './ShopFields';
 
 type ShopCardProps = {
   name?: string;
@@ -120,68 +124,42 @@ export function InfoCard({
   pinned,
   onPin,
 }: FormProps & { Thing: string; thing: string; pinned: boolean; onPin: () => void }) {
+  const texts: ShopInfoTexts = {
+    name: { label: `${Thing} name`, placeholder: `Your ${thing} name` },
+    tagline: { label: 'Tagline', placeholder: 'e.g. Best burgers in town' },
+    phone: { label: 'Phone Number', placeholder: '+233 XX XXX XXXX' },
+    address: { label: 'Address', placeholder: `${Thing} address` },
+    pinned: 'Location pinned — tap to update',
+    unpinned: 'Pin your location on map',
+  };
   return (
     <Card style={styles.formCard}>
       <Text style={styles.cardTitle}>{`${Thing} info`}</Text>
-      <TextField
-        label={`${Thing} name`}
-        placeholder={`Your ${thing} name`}
-        value={form.name}
-        onChangeText={(v) => onField('name', v)}
-      />
-      <TextField
-        label="Tagline"
-        placeholder="e.g. Best burgers in town"
-        value={form.tagline}
-        onChangeText={(v) => onField('tagline', v)}
-      />
-      <TextField
-        label="Phone Number"
-        placeholder="+233 XX XXX XXXX"
-        keyboardType="phone-pad"
-        value={form.phone}
-        onChangeText={(v) => onField('phone', v)}
-      />
-      <TextField
-        label="Address"
-        placeholder={`${Thing} address`}
-        multiline
-        value={form.address}
-        onChangeText={(v) => onField('address', v)}
-      />
-      <PinButton
-        pinned={pinned}
-        pinnedText="Location pinned — tap to update"
-        unpinnedText="Pin your location on map"
-        onPress={onPin}
-      />
+      <ShopInfoFields texts={texts} form={form} onField={onField} pinned={pinned} onPin={onPin} />
     </Card>
   );
 }
+
+const DELIVERY_TEXTS: DeliveryTexts = {
+  deliveryTime: { label: 'Delivery Time', placeholder: 'e.g. 20–35 mins' },
+  minOrder: { label: 'Minimum Order', placeholder: '0.00' },
+};
+
+const TAGS_TEXT: FieldText = {
+  label: 'Cuisine Tags',
+  placeholder: 'e.g. Local, Rice, Grill',
+  helper: 'Separate with commas. These become the categories customers filter by — up to 8.',
+};
 
 export function DeliveryCard({ form, onField }: FormProps) {
   return (
     <Card style={styles.formCard}>
       <Text style={styles.cardTitle}>Delivery Settings</Text>
-      <TextField
-        label="Delivery Time"
-        placeholder="e.g. 20–35 mins"
-        value={form.deliveryTime}
-        onChangeText={(v) => onField('deliveryTime', v)}
-      />
-      <TextField
-        label="Cuisine Tags"
-        placeholder="e.g. Local, Rice, Grill"
-        autoCapitalize="words"
-        helper="Separate with commas. These become the categories customers filter by — up to 8."
-        value={form.tags}
-        onChangeText={(v) => onField('tags', v)}
-      />
-      <MoneyField
-        label="Minimum Order"
-        placeholder="0.00"
-        value={form.minOrder}
-        onChangeText={(v) => onField('minOrder', v)}
+      <DeliveryFields
+        texts={DELIVERY_TEXTS}
+        form={form}
+        onField={onField}
+        tags={{ text: TAGS_TEXT, value: form.tags, onChangeText: (v) => onField('tags', v) }}
       />
       <View style={styles.feeLine}>
         <Ionicons name="information-circle-outline" size={16} color={COLORS.textMuted} />
