@@ -12,9 +12,9 @@ import {
   type FirestoreError,
   type Unsubscribe,
 } from 'firebase/firestore';
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
-import { db, storage } from '../backend/firebase';
+import { db } from '../backend/firebase';
+import { uploadPickedFile } from '../backend/upload';
 import type { ItemSave } from './itemForm';
 import type { ListedItem, MenuItem } from './menuItem';
 
@@ -107,11 +107,5 @@ export async function uploadMenuPhoto(
   contentType?: string | null,
   nowMs: number = Date.now(),
 ): Promise<string> {
-  const response = await fetch(imageUri);
-  if (!response.ok) throw new Error(`Could not read the picked image (${response.status}).`);
-  const bytes = await response.blob();
-  const type = contentType || bytes.type || 'image/jpeg';
-  const photo = ref(storage, menuPhotoPath(restaurantId, nowMs));
-  await uploadBytes(photo, bytes, { contentType: type });
-  return getDownloadURL(photo);
+  return uploadPickedFile(menuPhotoPath(restaurantId, nowMs), imageUri, contentType);
 }

@@ -13,6 +13,8 @@ import {
   pauseUntil,
   resumeOrders,
   setOpen,
+  shopImagePath,
+  uploadShopImage,
   type RestaurantSnapshot,
 } from './restaurantBackend';
 
@@ -181,4 +183,14 @@ describe("the orders board's trading controls", () => {
   test('a pause end that is not a number is refused before anything is sent', async () => {
     await expect(pauseUntil(uid, Number.NaN)).rejects.toThrow('Invalid pause end.');
   });
+});
+
+test('a picked logo is stored under the shop by field and time, and its address serves it', async () => {
+  const ms = 1718000123456;
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  const url = await uploadShopImage(uid, 'imageUrl', `data:image/png;base64,${png}`, null, ms);
+  expect(decodeURIComponent(url)).toContain(`restaurants/${uid}/imageUrl_${ms}?`);
+  expect((await fetch(url)).ok).toBe(true);
+  expect(() => shopImagePath('a/b', 'coverUrl', ms)).toThrow('Invalid shop id.');
 });

@@ -11,9 +11,8 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
-
-import { db, storage } from '../backend/firebase';
+import { db } from '../backend/firebase';
+import { uploadPickedFile } from '../backend/upload';
 import {
   PRIVATE_FIELDS,
   type MomoNetwork,
@@ -174,12 +173,7 @@ export async function uploadShopImage(
   contentType?: string | null,
   nowMs: number = Date.now(),
 ): Promise<string> {
-  const response = await fetch(imageUri);
-  if (!response.ok) throw new Error(`Could not read the picked image (${response.status}).`);
-  const bytes = await response.blob();
-  const file = ref(storage, shopImagePath(uid, field, nowMs));
-  await uploadBytes(file, bytes, { contentType: contentType || bytes.type || 'image/jpeg' });
-  return getDownloadURL(file);
+  return uploadPickedFile(shopImagePath(uid, field, nowMs), imageUri, contentType);
 }
 
 /** Points the record at a newly uploaded logo or cover. */
