@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthUser } from '../backend/auth';
 import { signOutUser } from '../backend/auth';
 import { settings } from '../backend/settings';
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../records/routes';
 import { STORE_KIND, type MomoNetwork, type SetRestaurant } from '../records/restaurant';
 import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend';
 import { createRestaurantSubaccount } from '../records/serverFunctions';
