@@ -45,4 +45,29 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
+  {
+    // Firebase stays behind the ground floor and the resource modules; tests may set up data with it.
+    files: ['src/**/*.{ts,tsx}'],
+    // serverFunctions.ts is the resource module of the callable functions.
+    ignores: [
+      'src/backend/**',
+      'src/**/*Backend.ts',
+      'src/records/serverFunctions.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*', '**/backend/firebase'],
+              message:
+                'Only src/backend and the resource modules (*Backend.ts) import Firebase or its handles.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
