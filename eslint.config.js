@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // Floors of src/, from the ground up: backend; ui and records; the subsystems; app. A file imports from
-// its own folder or from a floor below; the route types in app/navigation.ts are the one way up.
+// its own folder or from a floor below, types included; the route types live in records/routes.ts.
 const SUBSYSTEMS = ['orders', 'catalogue', 'account', 'insights'];
 const src = (folder) => `./src/${folder}`;
 const floorZones = [
@@ -26,8 +26,8 @@ const floorZones = [
   ...SUBSYSTEMS.map((folder) => ({
     target: src(folder),
     from: src('app'),
-    except: ['./navigation.ts'],
-    message: 'A subsystem never imports the shell; route types come from app/navigation.ts.',
+    message:
+      'A subsystem never imports the shell, not even types; route types are in records/routes.ts.',
   })),
 ];
 
@@ -46,17 +46,24 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
-    // The navigation module also holds the navigation handle; subsystems take only its types.
-    files: SUBSYSTEMS.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    // Firebase stays behind the ground floor and the resource modules; tests may set up data with it.
+    files: ['src/**/*.{ts,tsx}'],
+    // serverFunctions.ts is the resource module of the callable functions.
+    ignores: [
+      'src/backend/**',
+      'src/**/*Backend.ts',
+      'src/records/serverFunctions.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/app/navigation'],
-              allowTypeImports: true,
-              message: 'Subsystems import only the route types from app/navigation.',
+              group: ['firebase', 'firebase/*', '@firebase/*', '**/backend/firebase'],
+              message:
+                'Only src/backend and the resource modules (*Backend.ts) import Firebase or its handles.',
             },
           ],
         },

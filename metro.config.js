@@ -1,10 +1,25 @@
-// Expo's bundler settings, with one change: a module runs when the code first uses what it imports,
-// not when the importing module loads, so a start runs only what its first screen needs.
+// Expo's bundler settings, with two changes: a module runs when the code first uses what it imports,
+// not when the importing module loads, so a start runs only what its first screen needs; and the
+// browser benchmarks' probe comes into bench builds only.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The shell asks for the probe by this name; a build made with EXPO_PUBLIC_BENCH_PROBE=1 gets it from
+// bench/, every other build an empty module, so the probe and its SDK reads never reach the app.
+const BENCH_PROBE = 'zumi-bench-probe';
+const BENCH_PROBE_FILE = path.join(__dirname, 'bench', 'lib', 'benchProbe.ts');
+const benchBuild = process.env.EXPO_PUBLIC_BENCH_PROBE === '1';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === BENCH_PROBE) {
+    return benchBuild ? { type: 'sourceFile', filePath: BENCH_PROBE_FILE } : { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

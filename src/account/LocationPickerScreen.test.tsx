@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import NativeMapView from 'react-native-maps';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../records/routes';
 import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
 import { registerCallback, takeCallback } from './callbacks';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../records/routes';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';

@@ -7,8 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '../backend/auth';
 import { signOutUser } from '../backend/auth';
+import { reportQuietly } from '../backend/reportQuietly';
 import { settings } from '../backend/settings';
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../records/routes';
 import { STORE_KIND, type MomoNetwork, type SetRestaurant } from '../records/restaurant';
 import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend';
 import { createRestaurantSubaccount } from '../records/serverFunctions';
@@ -79,7 +80,9 @@ export default function SetupScreen({ user, setRestaurant }: Props) {
       return;
     }
     // The payout number is set up again from the account screen if this write is lost.
-    await saveMomoDetails(uid, buildMomoDetails(momoNumber, holderName, network)).catch(() => {});
+    await saveMomoDetails(uid, buildMomoDetails(momoNumber, holderName, network)).catch(
+      (error: unknown) => reportQuietly('payout number save', error),
+    );
     let subaccount = false;
     try {
       await withTimeout(
@@ -92,8 +95,9 @@ export default function SetupScreen({ user, setRestaurant }: Props) {
         }),
       );
       subaccount = true;
-    } catch {
+    } catch (error) {
       // Payouts are then set up later on the account screen.
+      reportQuietly('sub-account request', error);
     }
     // "set" marks only the gate's copy, until the live record brings the server's own id.
     setRestaurant({ ...record, id: uid, ...(subaccount ? { subaccount_id: 'set' } : {}) });
@@ -182,7 +186,7 @@ export default function SetupScreen({ user, setRestaurant }: Props) {
 
           <Pressy
             onPress={() => {
-              signOutUser().catch(() => {});
+              signOutUser().catch((error: unknown) => reportQuietly('sign-out', error));
             }}
             accessibilityRole="button"
             accessibilityLabel="Sign out"

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { signOutUser } from '../backend/auth';
+import { reportQuietly } from '../backend/reportQuietly';
 import { isPinned, type MergedRestaurant, type SetRestaurant } from '../records/restaurant';
 import { setOpen as writeOpen } from '../records/restaurantBackend';
 import type { Vocabulary } from '../records/vocabulary';
@@ -94,7 +95,7 @@ export function AccountFooter({ w, onDelete }: { w: Vocabulary; onDelete: () => 
         text: 'Sign Out',
         style: 'destructive',
         onPress: () => {
-          signOutUser().catch(() => {});
+          signOutUser().catch((error: unknown) => reportQuietly('sign-out', error));
         },
       },
     ]);

@@ -1,6 +1,7 @@
 // The account screen's profile: the form, its save with geocoding, the pin and the two images.
 import { useEffect, useRef, useState } from 'react';
 
+import { reportQuietly } from '../backend/reportQuietly';
 import type { MergedRestaurant, Restaurant, SetRestaurant } from '../records/restaurant';
 import {
   pinLocation,
@@ -77,7 +78,7 @@ export function pinFromPicker(
   return ({ lat, lng }) => {
     pinLocation(id, lat, lng).then(
       () => applyToGate(setRestaurant, id, { lat, lng }),
-      () => undefined,
+      (error: unknown) => reportQuietly('pinned location save', error),
     );
   };
 }

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { reauthenticate, signOutUser } from '../backend/auth';
+import { reportQuietly } from '../backend/reportQuietly';
 import { settings } from '../backend/settings';
 import type { MergedRestaurant, SetRestaurant } from '../records/restaurant';
 import {
@@ -104,7 +105,7 @@ export function usePayouts(
       );
       return;
     }
-    await signOutUser().catch(() => {});
+    await signOutUser().catch((error: unknown) => reportQuietly('sign-out', error));
   };
 
   return {

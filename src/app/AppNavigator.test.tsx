@@ -5,6 +5,7 @@ import { fakeListener } from '../../test/fakeListener';
 import { loadLaterPartsFirst } from '../../test/laterParts';
 import { phone, resetPhone, tapListeners, tapNotification } from '../../test/notifications';
 import type { AuthUser } from '../backend/auth';
+import { listenQuietReports, type QuietReport } from '../backend/reportQuietly';
 import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
 import AppNavigator from './AppNavigator';
@@ -366,6 +367,20 @@ test.each([
   await deliver(STORE);
   await settle();
   expect(storePushToken).not.toHaveBeenCalled();
+  expect(selectedTab()).toBe('Dashboard');
+});
+
+test("a failing registration is reported quietly, with the push service's error", async () => {
+  const reports: QuietReport[] = [];
+  const stop = listenQuietReports((report) => reports.push(report));
+  const failure = new Error('push service down');
+  phone.token = failure;
+  render(<AppNavigator />);
+  signIn();
+  await deliver(STORE);
+  await settle();
+  stop();
+  expect(reports).toEqual([{ where: 'push registration', error: failure }]);
   expect(selectedTab()).toBe('Dashboard');
 });
 

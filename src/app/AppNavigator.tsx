@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import LoginScreen from '../account/LoginScreen';
+import { reportQuietly } from '../backend/reportQuietly';
 import {
   collectPrivateFields,
   isRiderBuys,
@@ -145,7 +146,7 @@ export default function AppNavigator() {
             setInitialTab('Profile');
             return markFirstLogin(uid);
           })
-          .catch(() => {});
+          .catch((error: unknown) => reportQuietly('first-login marker', error));
       },
       onError: () => {
         if (!live) return;
@@ -176,7 +177,9 @@ export default function AppNavigator() {
     if (!uid || !record || record.id !== uid || !parts) return;
     const fields = collectPrivateFields(record);
     if (Object.keys(fields).length === 0) return;
-    parts.movePrivateFields(uid, fields).catch(() => {});
+    parts
+      .movePrivateFields(uid, fields)
+      .catch((error: unknown) => reportQuietly('private fields move', error));
   }, [uid, record, parts]);
 
   // Register this device for push whenever the shop id becomes known or changes; failures wait for the
@@ -187,7 +190,7 @@ export default function AppNavigator() {
     parts
       .registerForPushNotifications()
       .then((token) => (token ? parts.storePushToken(shopId, token) : undefined))
-      .catch(() => {});
+      .catch((error: unknown) => reportQuietly('push registration', error));
   }, [shopId, parts]);
 
   // A tap opens the orders (or, in rider-buys mode, the catalogue) as the record stands at the tap.
@@ -216,7 +219,7 @@ export default function AppNavigator() {
   }, []);
 
   const signOut = useCallback(() => {
-    signOutUser().catch(() => {});
+    signOutUser().catch((error: unknown) => reportQuietly('sign-out', error));
   }, []);
 
   const onRetry = useCallback(() => {

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { signOutUser } from '../backend/auth';
+import { reportQuietly } from '../backend/reportQuietly';
 import CrashScreen from './CrashScreen';
 
 type Props = { children: ReactNode };
@@ -27,7 +28,7 @@ export default class ErrorBoundary extends Component<Props, State> {
   };
 
   signOutAndRetry = (): void => {
-    signOutUser().catch(() => undefined);
+    signOutUser().catch((error: unknown) => reportQuietly('sign-out', error));
     this.retry();
   };
 

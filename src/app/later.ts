@@ -1,5 +1,7 @@
 // Loads the part of the app behind sign-in (laterParts.ts) once, on demand. Phones get it in the same
 // bundle; the web fetches it as its own chunk, so the sign-in screen shows without waiting for it.
+import { reportQuietly } from '../backend/reportQuietly';
+
 export type LaterParts = typeof import('./laterParts');
 
 let loading: Promise<LaterParts> | null = null;
@@ -55,7 +57,8 @@ export function loadLaterAfterPaint(): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
-      loadLater().catch(() => {});
+      // A failed fetch is tried again by the first screen that needs the parts.
+      loadLater().catch((error: unknown) => reportQuietly('later parts prefetch', error));
     }, 0);
   });
   return () => {

@@ -17,9 +17,10 @@ export {
 export { default as MainTabs } from './MainTabs';
 export { addTapListener, registerForPushNotifications, resetBadge } from './push';
 
-// The browser benchmarks' hooks into the page, installed with the handles they reach; the bundler
-// inlines the variable, so ordinary builds leave them out.
+// The browser benchmarks' hooks into the page (bench/lib/benchProbe.ts), installed with the handles
+// they reach. Only bench builds resolve the name to them (metro.config.js); the bundler inlines the
+// variable, so other builds drop the call.
 if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./benchProbe').installBenchProbe();
+  require('zumi-bench-probe').installBenchProbe();
 }

@@ -1,29 +1,8 @@
-import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ListedItem } from '../catalogue/menuItem';
+import type { RootStackParamList, TabRoute } from '../records/routes';
 
-/** Tab routes of the main frame. */
-export type TabRoute = 'Insights' | 'Orders' | 'Menu' | 'Profile';
-
-export type TabParamList = {
-  Insights: undefined;
-  Orders: undefined;
-  Menu: undefined;
-  Profile: undefined;
-};
-
-/** A product as the item editor receives it: the whole item as the catalogue listed it. */
-export type EditableItem = ListedItem;
-
-export type RootStackParamList = {
-  Main: NavigatorScreenParams<TabParamList> | undefined;
-  AddItem: { restaurantId: string; isStore: boolean; item?: EditableItem };
-  FindingRider: { orderId: string };
-  OrderDetail: { orderId: string };
-  LocationPicker: { initialLat?: number; initialLng?: number; title?: string; onSelectId?: string };
-  Setup: undefined;
-  Login: undefined;
-};
+export type { EditableItem, RootStackParamList, TabParamList, TabRoute } from '../records/routes';
 
 /** The one handle to the app's navigation root. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

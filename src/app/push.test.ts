@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { phone, resetPhone, tapNotification } from '../../test/notifications';
+import { listenQuietReports, type QuietReport } from '../backend/reportQuietly';
 import { settings } from '../backend/settings';
 import { addTapListener, registerForPushNotifications, resetBadge } from './push';
 
@@ -98,12 +99,18 @@ test('a tap runs the action until the subscription is removed', () => {
   expect(action).toHaveBeenCalledTimes(1);
 });
 
-test('the badge reset sets 0 and swallows a failure', async () => {
-  mocked.setBadgeCountAsync.mockRejectedValueOnce(new Error('no badge'));
+test('the badge reset sets 0 and swallows a failure, reporting it quietly', async () => {
+  const failure = new Error('no badge');
+  const reports: QuietReport[] = [];
+  const stop = listenQuietReports((report) => reports.push(report));
+  mocked.setBadgeCountAsync.mockRejectedValueOnce(failure);
   expect(() => resetBadge()).not.toThrow();
   expect(mocked.setBadgeCountAsync).toHaveBeenCalledWith(0);
   // The rejection is handled: nothing is left unhandled after the microtasks run.
   await Promise.resolve();
+  await Promise.resolve();
+  stop();
+  expect(reports).toEqual([{ where: 'badge reset', error: failure }]);
 });
 
 describe('on the web', () => {

@@ -5,6 +5,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { reportQuietly } from '../backend/reportQuietly';
 import { settings } from '../backend/settings';
 import { COLORS } from '../ui/theme';
 
@@ -78,5 +79,7 @@ export function addTapListener(action: () => void): Subscription {
 /** Clears the app-icon badge; a failure is of no consequence. */
 export function resetBadge(): void {
   if (onWeb()) return;
-  Notifications.setBadgeCountAsync(0).catch(() => undefined);
+  Notifications.setBadgeCountAsync(0).catch((error: unknown) =>
+    reportQuietly('badge reset', error),
+  );
 }

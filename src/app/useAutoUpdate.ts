@@ -2,6 +2,8 @@ import * as Updates from 'expo-updates';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { reportQuietly } from '../backend/reportQuietly';
+
 /** At most one update check in this long. */
 export const UPDATE_CHECK_EVERY_MS = 600000;
 
@@ -24,15 +26,17 @@ export function useAutoUpdate(): void {
         if (!result.isAvailable) return;
         await Updates.fetchUpdateAsync();
         ready = true;
-      } catch {
+      } catch (error) {
         // The next return to the foreground tries again once the ten minutes are over.
+        reportQuietly('update check', error);
       }
     };
 
     void check();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void check();
-      else if (state === 'background' && ready) Updates.reloadAsync().catch(() => undefined);
+      else if (state === 'background' && ready)
+        Updates.reloadAsync().catch((error: unknown) => reportQuietly('update reload', error));
     });
     return () => subscription.remove();
   }, []);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../records/routes';
 import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
 import AddItemScreen from './AddItemScreen';

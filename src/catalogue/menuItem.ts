@@ -1,28 +1,7 @@
-// The product record and the catalogue's rules over it. No React, no backend.
-import type { ServerTime } from '../records/restaurant';
+// The catalogue's rules over the product record (records/menuItemRecord.ts). No React, no backend.
+import type { ListedItem, MenuItem } from '../records/menuItemRecord';
 
-/** `restaurants/{uid}/menuItems/{id}`: one product of the shop. */
-export type MenuItem = {
-  name?: string;
-  description?: string;
-  /** Cedi, for one unit. */
-  price?: number;
-  category?: string;
-  /** Download address of the photo; '' when there is none. */
-  imageUrl?: string;
-  /** Absent counts as switched off. */
-  available?: boolean;
-  unit?: string;
-  /** Absent: the quantity is not tracked. */
-  stock?: number;
-  /** Absent: the default mark applies. */
-  lowStockAt?: number;
-  createdAt?: ServerTime;
-  updatedAt?: ServerTime;
-};
-
-/** A product as listed, with its document id. */
-export type ListedItem = MenuItem & { id: string };
+export type { ListedItem, MenuItem };
 
 /** The low mark of an item without its own. */
 export const DEFAULT_LOW_MARK = 5;

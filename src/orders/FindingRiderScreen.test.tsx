@@ -209,6 +209,27 @@ test('searching again: busy while it runs, then the listener brings the search b
   expect(alerts.shown).toHaveLength(0);
 });
 
+test('two presses of "Search for a rider again" at once start one search', async () => {
+  let finish: () => void = () => undefined;
+  jest.mocked(retryRiderSearch).mockReturnValueOnce(new Promise<void>((r) => (finish = r)));
+  renderFinding();
+  deliver({ status: 'NO_RIDER_FOUND' });
+  // Both presses land before the busy state is drawn.
+  const button = screen.getByRole('button', { name: 'Search for a rider again' });
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(retryRiderSearch).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish());
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Search for a rider again' })),
+  );
+  expect(retryRiderSearch).toHaveBeenCalledTimes(2);
+  expect(alerts.shown).toHaveLength(0);
+});
+
 test.each([
   ['a stale order', new StaleOrderError('SEARCHING')],
   ['any other failure', new Error('offline')],

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../records/routes';
 import { words } from '../records/vocabulary';
-import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { IconButton } from '../ui/IconButton';
@@ -29,13 +28,19 @@ import {
 } from './findingRider';
 import { FoundRiderCard } from './FoundRiderCard';
 import { itemsLine, orderAction, orderAmount, shortOrderNumber } from './order';
-import { retryRiderSearch } from './orderBackend';
 import { RING, RiderRadar } from './RiderRadar';
 import { useOrder } from './useOrder';
+import { useOrderActions } from './useOrderActions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FindingRider'>;
 
 export const CLOCK_MS = 1000;
+
+// Whatever the cause, stale order included, this screen says the same.
+const SEARCH_AGAIN_FAILED = {
+  title: 'Could not search again',
+  message: 'Please try again in a moment.',
+} as const;
 
 const DISC_COLORS: Record<DiscTone, string> = {
   brand: COLORS.brand,
@@ -48,29 +53,18 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
   // A missing document clears the screen; listener errors leave it as it is.
   const order = useOrder(orderId);
   const [clock, setClock] = useState(() => Date.now());
-  const [busy, setBusy] = useState(false);
+  // One search at a time, as in the detail screen's footer.
+  const { busy, retry } = useOrderActions(orderId, {
+    oneAtATime: true,
+    failureAlert: SEARCH_AGAIN_FAILED,
+  });
   const reduceMotion = useReducedMotion();
-  const running = useRef(false);
   const vocabulary = words();
 
   useEffect(() => {
     const tick = setInterval(() => setClock(Date.now()), CLOCK_MS);
     return () => clearInterval(tick);
   }, []);
-
-  const searchAgain = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await retryRiderSearch(orderId);
-    } catch {
-      showAlert('Could not search again', 'Please try again in a moment.');
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   const back = () => navigation.goBack();
   const details = () => navigation.replace('OrderDetail', { orderId });
@@ -146,7 +140,7 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
                 icon="refresh"
                 size="lg"
                 loading={busy}
-                onPress={searchAgain}
+                onPress={() => void retry()}
               />
             ) : (
               <Button

@@ -273,6 +273,31 @@ test('while an action runs every footer button is off and Accept shows a spinner
   expect(alerts.shown).toHaveLength(0);
 });
 
+// Two presses before the busy state is drawn both reach the button: only the hook's guard stops the
+// second one.
+test.each([
+  ['PENDING', 'Accept Order', acceptOrder],
+  ['PREPARING', 'Items are ready, find a rider', markFoodReady],
+  ['NO_RIDER_FOUND', 'Search for Rider Again', retryRiderSearch],
+])('%s: two presses of "%s" at once run one transition', async (status, button, fn) => {
+  let finish: () => void = () => undefined;
+  jest.mocked(fn).mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+  renderDetail();
+  deliver({ status });
+  const target = screen.getByRole('button', { name: button });
+  act(() => {
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
+  expect(fn).toHaveBeenCalledTimes(1);
+
+  // Once it has ended, the button runs again.
+  await act(async () => finish());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+  expect(fn).toHaveBeenCalledTimes(2);
+  expect(alerts.shown).toHaveLength(0);
+});
+
 // The same failure texts as the board's card.
 test.each([
   ['PENDING', 'Accept Order', acceptOrder, 'Could not accept order. Please try again.'],

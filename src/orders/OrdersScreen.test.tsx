@@ -7,7 +7,7 @@ import { Platform, Text, Vibration } from 'react-native';
 import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
 import { renderWithNavigation } from '../../test/navigation';
-import type { TabParamList } from '../app/navigation';
+import type { TabParamList } from '../records/routes';
 import { listenAppConfig, listenPricing, type ConfigFields } from '../records/configBackend';
 import type { MergedRestaurant } from '../records/restaurant';
 import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';

@@ -4,6 +4,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-aud
 import { useLayoutEffect, useRef } from 'react';
 import { Vibration } from 'react-native';
 
+import { reportQuietly } from '../backend/reportQuietly';
 import type { Order } from './order';
 
 const NEW_ORDER_SOUND: number = require('../../assets/sounds/new_order.wav');
@@ -34,9 +35,12 @@ export function decideRing(
 function swallow(work: () => unknown): void {
   try {
     const result = work();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => reportQuietly('new-order alert', error));
+    }
+  } catch (error) {
     // A missing sound or motor must never reach the board.
+    reportQuietly('new-order alert', error);
   }
 }
 
@@ -53,8 +57,9 @@ export function useNewOrderSound(orders: readonly Order[] | null | undefined): v
     swallow(() => setAudioModeAsync({ playsInSilentMode: true }));
     try {
       held.player = createAudioPlayer(NEW_ORDER_SOUND);
-    } catch {
+    } catch (error) {
       held.player = null;
+      reportQuietly('new-order alert', error);
     }
     return () => {
       const player = held.player;

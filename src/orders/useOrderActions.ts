@@ -20,6 +20,11 @@ export type OrderActionsOptions = {
    * second tap through, so that it ends in "Order Changed" instead of vanishing.
    */
   oneAtATime?: boolean;
+  /**
+   * One alert for every failure, stale or not, in place of the shared texts (the finding-rider
+   * screen's own). Keep it a constant: a new object each render makes new actions.
+   */
+  failureAlert?: { readonly title: string; readonly message: string };
 };
 
 export type OrderActions = {
@@ -35,7 +40,7 @@ export type OrderActions = {
 
 export function useOrderActions(
   orderId: string,
-  { oneAtATime = false }: OrderActionsOptions = {},
+  { oneAtATime = false, failureAlert }: OrderActionsOptions = {},
 ): OrderActions {
   const [busy, setBusy] = useState(false);
   // Counted in a ref: two taps within one frame would both see the same busy state.
@@ -50,7 +55,8 @@ export function useOrderActions(
         await RUN[transition](orderId);
         return true;
       } catch (error) {
-        const { title, message } = actionErrorAlert(error, actionFailureText(transition, words()));
+        const { title, message } =
+          failureAlert ?? actionErrorAlert(error, actionFailureText(transition, words()));
         showAlert(title, message);
         return false;
       } finally {
@@ -58,7 +64,7 @@ export function useOrderActions(
         if (running.current === 0) setBusy(false);
       }
     },
-    [orderId, oneAtATime],
+    [orderId, oneAtATime, failureAlert],
   );
 
   const reject = useCallback(

@@ -1,11 +1,12 @@
 // What the browser benchmarks reach inside the page: the app's own Authentication and Firestore calls,
 // so that their bare listener runs on the same SDK instance as the board, and counts of the listeners
-// the SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 installs it (see laterParts.ts).
+// the SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 bundles it: metro.config.js resolves
+// the shell's request for it here then, and to an empty module in every other build.
 import { onAuthStateChanged } from 'firebase/auth';
 import { onSnapshot } from 'firebase/firestore';
 
-import { auth, db, rtdb } from '../backend/firebase';
-import { boardQuery } from '../orders/orderBackend';
+import { auth, db, rtdb } from '../../src/backend/firebase';
+import { boardQuery } from '../../src/orders/orderBackend';
 
 /** Live listeners as the SDKs hold them; null where the SDK's inner layout was not found. */
 export type ListenerCounts = {
