@@ -15,7 +15,7 @@ import {
   updateMenuItem,
   uploadMenuPhoto,
 } from './menuBackend';
-import type { ListedItem } from './menuItem';
+import { readMenuItem, type ListedItem } from './menuItem';
 
 jest.setTimeout(30000);
 
@@ -56,7 +56,8 @@ function watchItems() {
     [];
   const stop = listenMenuItems(
     uid,
-    (items) => {
+    ({ docs }) => {
+      const items = docs.map((d) => readMenuItem(d.data, d.id));
       answers.push(items);
       for (const w of [...waiters]) {
         if (w.test(items)) {

@@ -16,7 +16,6 @@ import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
 import { db, storage } from '../backend/firebase';
 import type { ItemSave } from './itemForm';
-import type { ListedItem, MenuItem } from './menuItem';
 
 // Ids come from the shop record and from listed items; a slash would address another document or file.
 function checkedId(id: string, what: string): string {
@@ -32,15 +31,34 @@ const itemsOf = (restaurantId: string) =>
 const itemRef = (restaurantId: string, itemId: string) =>
   doc(itemsOf(restaurantId), checkedId(itemId, 'product'));
 
-/** Every product of the shop, live, unsorted (the catalogue sorts). */
+/** A stored product as it came, unchecked: `readMenuItem` reads it. */
+export type StoredItem = { id: string; data: unknown };
+
+/** One answer of the product listener. */
+export type MenuAnswer = {
+  /** Unsorted (the catalogue sorts). */
+  docs: StoredItem[];
+  /** From the device's cache: the backend has not answered yet, so an empty list proves nothing. */
+  fromCache: boolean;
+  /** Ids of the products with a change this device made that the backend has not stored yet. */
+  waiting: string[];
+};
+
+/** Every product of the shop, live; answers again when a change waiting for the line lands. */
 export function listenMenuItems(
   restaurantId: string,
-  onItems: (items: ListedItem[]) => void,
+  onItems: (answer: MenuAnswer) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
   return onSnapshot(
     itemsOf(restaurantId),
-    (snap) => onItems(snap.docs.map((d) => ({ ...(d.data() as MenuItem), id: d.id }))),
+    { includeMetadataChanges: true },
+    (snap) =>
+      onItems({
+        docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })),
+        fromCache: snap.metadata.fromCache,
+        waiting: snap.docs.filter((d) => d.metadata.hasPendingWrites).map((d) => d.id),
+      }),
     (error) => onError(error),
   );
 }
