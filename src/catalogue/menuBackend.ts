@@ -1,12 +1,12 @@
 // Every backend call for restaurants/{uid}/menuItems and the product photos in the file store.
 import {
-  addDoc,
   collection,
   deleteDoc,
   deleteField,
   doc,
   onSnapshot,
   serverTimestamp,
+  setDoc,
   updateDoc,
   type FieldValue,
   type FirestoreError,
@@ -88,14 +88,25 @@ export function deleteMenuItem(restaurantId: string, itemId: string): Promise<vo
   return deleteDoc(itemRef(restaurantId, itemId));
 }
 
-/** A new product with a generated id; resolves to that id. */
-export async function createMenuItem(restaurantId: string, save: ItemSave): Promise<string> {
-  const added = await addDoc(itemsOf(restaurantId), {
+/** A fresh document id for a new product, made on the device before anything is sent. */
+export function newMenuItemId(restaurantId: string): string {
+  return doc(itemsOf(restaurantId)).id;
+}
+
+/**
+ * Creates the product under an id from `newMenuItemId`, so a second try writes the same document
+ * instead of a second product. Resolves when the backend has stored it.
+ */
+export function createMenuItem(
+  restaurantId: string,
+  itemId: string,
+  save: ItemSave,
+): Promise<void> {
+  return setDoc(itemRef(restaurantId, itemId), {
     ...save.fields,
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   });
-  return added.id;
 }
 
 /** Updates the listed fields of an existing product and deletes the cleared ones; others stay. */
