@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigation';
+import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
 import { TextField } from '../ui/TextField';
 import { COLORS, CURRENCY, RADII, SPACE, TYPE } from '../ui/theme';
-import { Banner } from '../ui/Banner';
 import {
   ITEM_LIMITS,
   RESTAURANT_CATEGORIES,
@@ -205,7 +205,7 @@ export default function AddItemScreen({ navigation, route }: Props) {
             title="Waiting for connection"
             text={
               editing
-                ? `Your changes are kept on this phone and saved as soon as the connection returns. Keep the app open until then.`
+                ? 'Your changes are kept on this phone and saved as soon as the connection returns. Keep the app open until then.'
                 : `This ${noun} is kept on this phone and added as soon as the connection returns. Keep the app open until then.`
             }
             announce="polite"
