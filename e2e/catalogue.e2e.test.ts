@@ -97,7 +97,8 @@ test('add a product with a photo, change its stock, edit it, switch one off and 
   });
 
   await row(page, 'E2E Water').getByLabel('E2E Water available').click();
-  await row(page, 'E2E Water').getByText('Out of stock').waitFor({ timeout: 20000 });
+  // Switched off by hand, it reads as off, not as run out.
+  await row(page, 'E2E Water').getByText('Switched off').waitFor({ timeout: 20000 });
   const water = await eventually(
     () => readDoc(`restaurants/${account.uid}/menuItems/e2e-water`),
     (doc) => doc?.available === false,
@@ -122,6 +123,50 @@ test('add a product with a photo, change its stock, edit it, switch one off and 
   await ask.getByRole('button', { name: 'Remove' }).click();
   await page.getByLabel('Edit E2E Malt').waitFor({ state: 'detached', timeout: 20000 });
   expect(await itemNamed(account.uid, 'E2E Malt', (i) => i === null)).toBeNull();
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('"Add product" offline says it waits, and the product lands once under one id when the line returns', async () => {
+  const account = await storeAccount();
+  session = await openApp();
+  const { page, context } = session;
+  await signIn(page, account.email, account.password);
+  await page.getByRole('tab', { name: 'Products' }).click({ timeout: 30000 });
+  await page.getByText('0 products', { exact: true }).waitFor({ timeout: 30000 });
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Add product' }).first().click();
+  const editor = page.getByTestId('screen-add-item');
+  await editor.getByText('New product').waitFor();
+  await editor.getByLabel('Product name').fill('E2E Offline Malt');
+  await editor.getByLabel('Price').fill('7,50');
+  const add = editor.getByRole('button', { name: 'Add product' });
+  await add.click();
+  // Past the save's time-out the editor says so, and its button is usable again.
+  const waiting = editor.getByTestId('item-waiting');
+  await waiting.getByText('Waiting for connection').waitFor({ timeout: 30000 });
+  await screenshot(page, 'item-editor-waiting');
+  expect(await add.isEnabled()).toBe(true);
+  expect(await itemNamed(account.uid, 'E2E Offline Malt', () => true)).toBeNull();
+  // A second press while the line is down, as an owner who doubts the first one does.
+  await add.click();
+
+  await context.setOffline(false);
+  // Once stored, the editor closes on its own and the list shows the product without the mark.
+  await editor.waitFor({ state: 'detached', timeout: 60000 });
+  const listed = row(page, 'E2E Offline Malt');
+  await listed.getByText('GH₵ 7.50').waitFor({ timeout: 20000 });
+  await listed.getByText('Waiting for connection').waitFor({ state: 'detached', timeout: 20000 });
+  const stored = await itemNamed(account.uid, 'E2E Offline Malt');
+  expect(stored).toMatchObject({ price: 7.5, available: true });
+  expect(await listed.getAttribute('data-testid')).toBe(`menu-row-${String(stored?.id)}`);
+  // One document: both presses wrote the same one.
+  const named = Object.values(await storedItems(account.uid)).filter(
+    (item) => item.name === 'E2E Offline Malt',
+  );
+  expect(named).toHaveLength(1);
+  expect(named[0].createdAt).toBeDefined();
+  await page.getByText('1 product', { exact: true }).waitFor();
   expect(session.pageErrors).toEqual([]);
 });
 

@@ -5,11 +5,12 @@ import type { RootStackParamList } from '../records/routes';
 import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
 import AddItemScreen from './AddItemScreen';
-import { createMenuItem, updateMenuItem, uploadMenuPhoto } from './menuBackend';
+import { createMenuItem, newMenuItemId, updateMenuItem, uploadMenuPhoto } from './menuBackend';
 import type { ListedItem } from './menuItem';
 
 jest.mock('./menuBackend', () => ({
   createMenuItem: jest.fn(),
+  newMenuItemId: jest.fn(),
   updateMenuItem: jest.fn(),
   uploadMenuPhoto: jest.fn(),
 }));
@@ -20,6 +21,7 @@ jest.mock('expo-image-picker', () => ({
 
 const alerts = recordAlerts();
 const create = jest.mocked(createMenuItem);
+const newId = jest.mocked(newMenuItemId);
 const update = jest.mocked(updateMenuItem);
 const upload = jest.mocked(uploadMenuPhoto);
 const permission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
@@ -49,7 +51,8 @@ const pickedFile = {
 } as Awaited<ReturnType<typeof library>>;
 
 beforeEach(() => {
-  create.mockReset().mockResolvedValue('new-id');
+  create.mockReset().mockResolvedValue(undefined);
+  newId.mockReset().mockReturnValueOnce('new-id').mockReturnValue('another-id');
   update.mockReset().mockResolvedValue(undefined);
   upload.mockReset().mockResolvedValue('http://127.0.0.1/new.png');
   permission.mockReset().mockResolvedValue(granted);
@@ -63,7 +66,7 @@ test('create in the store build writes the typed product and closes', async () =
   const { nav } = open({ restaurantId: 'shop-1', isStore: true });
   expect(screen.getByText('New product')).toBeTruthy();
   fireEvent.changeText(field('Product name'), '  Fan Milk Vanilla ');
-  fireEvent.changeText(field('Price'), '12.5abc');
+  fireEvent.changeText(field('Price'), '12,5');
   fireEvent.changeText(field('Size or unit'), '500 ml');
   fireEvent.press(screen.getByLabelText('Snacks'));
   expect(field('Category').props.value).toBe('Snacks');
@@ -71,7 +74,7 @@ test('create in the store build writes the typed product and closes', async () =
   fireEvent.press(saveButton('Add product'));
 
   await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Main'));
-  expect(create).toHaveBeenCalledWith('shop-1', {
+  expect(create).toHaveBeenCalledWith('shop-1', 'new-id', {
     fields: {
       name: 'Fan Milk Vanilla',
       description: '',
@@ -117,7 +120,7 @@ test('a quantity of 0 saves the product switched off though the switch is on', a
   expect(field('Available to order').props.value).toBe(true);
   fireEvent.press(saveButton('Add product'));
   await waitFor(() => expect(create).toHaveBeenCalled());
-  expect(create.mock.calls[0][1].fields).toMatchObject({ stock: 0, available: false });
+  expect(create.mock.calls[0][2].fields).toMatchObject({ stock: 0, available: false });
 });
 
 test('edit in the store build starts from the item; clearing the quantity deletes the stock', async () => {
@@ -174,7 +177,7 @@ test('create in the restaurant build names a dish and writes no stock fields', a
   fireEvent(field('Available today'), 'valueChange', false);
   fireEvent.press(saveButton('Add dish'));
   await waitFor(() => expect(create).toHaveBeenCalled());
-  expect(create.mock.calls[0][1]).toEqual({
+  expect(create.mock.calls[0][2]).toEqual({
     fields: {
       name: 'Waakye',
       description: '',
@@ -203,6 +206,149 @@ test('a failed write alerts and keeps the form as typed', async () => {
   expect(saveButton('Save changes').props.accessibilityState).toMatchObject({ busy: false });
 });
 
+test('a price the backend would refuse, or that is not all a number, is named under the field', () => {
+  open({ restaurantId: 'shop-1', isStore: true });
+  fireEvent.changeText(field('Product name'), 'Milo');
+  for (const [price, message] of [
+    ['12abc', 'Enter the price as a number, like 12.50.'],
+    ['12.345', 'Use at most two decimals (pesewas), like 12.50.'],
+    ['1e999', 'Enter the price as a number, like 12.50.'],
+    ['2000000', 'The price can be at most GH₵ 1,000,000.'],
+  ]) {
+    fireEvent.changeText(field('Price'), price);
+    fireEvent.press(saveButton('Add product'));
+    expect(screen.getByText(message)).toBeTruthy();
+  }
+  expect(create).not.toHaveBeenCalled();
+});
+
+test('the text fields carry the backend caps; a longer stored text is named, not sent', () => {
+  open({
+    restaurantId: 'shop-1',
+    isStore: true,
+    item: { ...MILO, description: 'd'.repeat(501) },
+  });
+  expect(field('Product name').props.maxLength).toBe(120);
+  expect(field('Description').props.maxLength).toBe(500);
+  expect(field('Category').props.maxLength).toBe(60);
+  expect(field('Size or unit').props.maxLength).toBe(60);
+  expect(screen.getByText('Optional  ·  501/500')).toBeTruthy();
+  fireEvent.press(saveButton('Save changes'));
+  expect(screen.getByText('Use at most 500 characters.')).toBeTruthy();
+  expect(update).not.toHaveBeenCalled();
+});
+
+test('a refusal by the backend is named as one, with the field at fault, never as the connection', async () => {
+  update.mockRejectedValueOnce(
+    Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }),
+  );
+  const { nav } = open({
+    restaurantId: 'shop-1',
+    isStore: true,
+    item: { ...MILO, imageUrl: `http://127.0.0.1/${'p'.repeat(2100)}` },
+  });
+  fireEvent.press(saveButton('Save changes'));
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({
+      title: 'Could not save',
+      message:
+        'The server refused this product: the photo address is longer than 2048 characters. Change it and try again.',
+    }),
+  );
+  expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+});
+
+test('in the restaurant build the hidden stock fields neither block the save nor switch it off', async () => {
+  open({
+    restaurantId: 'shop-1',
+    isStore: false,
+    item: { ...MILO, stock: 0, lowStockAt: 2.5, available: true },
+  });
+  expect(field('Available today').props.value).toBe(true);
+  fireEvent.press(saveButton('Save changes'));
+  await waitFor(() => expect(update).toHaveBeenCalled());
+  expect(update.mock.calls[0][2].fields.available).toBe(true);
+});
+
+describe('a save that outlives its time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A write the test settles by hand, as the backend does when the line returns. */
+  function held() {
+    const writes: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    const start = () =>
+      new Promise<void>((resolve, reject) => {
+        writes.push({ resolve, reject });
+      });
+    return { writes, start };
+  }
+
+  const fillNew = () => {
+    fireEvent.changeText(field('Product name'), 'Malt');
+    fireEvent.changeText(field('Price'), '9.5');
+  };
+
+  test('says it waits for the connection, lets the owner press again, and every try writes one document', async () => {
+    const line = held();
+    create.mockImplementation(line.start);
+    update.mockImplementation(line.start);
+    const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+    fillNew();
+    fireEvent.press(saveButton('Add product'));
+    expect(saveButton('Add product').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText('Waiting for connection')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(screen.getByText('Waiting for connection')).toBeTruthy();
+    expect(saveButton('Add product').props.accessibilityState).toMatchObject({ busy: false });
+    expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+
+    // The second try goes to the same document, behind the first.
+    fireEvent.press(saveButton('Add product'));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][1]).toBe('new-id');
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls[0][1]).toBe('new-id');
+    expect(newId).toHaveBeenCalledTimes(1);
+
+    await act(async () => line.writes[0].resolve());
+    expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+    await act(async () => line.writes[1].resolve());
+    expect(nav.getCurrentRoute()?.name).toBe('Main');
+    expect(alerts.last()).toBeUndefined();
+  });
+
+  test('when it lands the mark goes; entries typed after the press keep the editor open', async () => {
+    const line = held();
+    create.mockImplementation(line.start);
+    const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+    fillNew();
+    fireEvent.press(saveButton('Add product'));
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(screen.getByTestId('item-waiting')).toBeTruthy();
+    fireEvent.changeText(field('Price'), '10');
+
+    await act(async () => line.writes[0].resolve());
+    expect(screen.queryByTestId('item-waiting')).toBeNull();
+    expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+    expect(field('Price').props.value).toBe('10');
+  });
+
+  test('a refused new product is created again under the same id on the next press', async () => {
+    create.mockRejectedValueOnce({ code: 'permission-denied' });
+    const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+    fillNew();
+    fireEvent.press(saveButton('Add product'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Could not save' }));
+    expect(alerts.last()?.message).toMatch(/^The server refused to save this product\./);
+    fireEvent.press(saveButton('Add product'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Main'));
+    expect(create.mock.calls.map((c) => c[1])).toEqual(['new-id', 'new-id']);
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
 test('close goes back without writing', () => {
   const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
   fireEvent.press(screen.getByLabelText('Close'));
@@ -228,7 +374,7 @@ describe('photo', () => {
     fireEvent.changeText(field('Price'), '2');
     fireEvent.press(saveButton('Add product'));
     await waitFor(() => expect(create).toHaveBeenCalled());
-    expect(create.mock.calls[0][1].fields.imageUrl).toBe('http://127.0.0.1/new.png');
+    expect(create.mock.calls[0][2].fields.imageUrl).toBe('http://127.0.0.1/new.png');
   });
 
   test('refused access alerts; a cancelled pick changes nothing', async () => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
-import { showAlert } from '../ui/alert';
+import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
 import { IconButton } from '../ui/IconButton';
@@ -12,17 +12,18 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { TextField } from '../ui/TextField';
 import { COLORS, CURRENCY, RADII, SPACE, TYPE } from '../ui/theme';
 import {
+  ITEM_LIMITS,
   RESTAURANT_CATEGORIES,
   STORE_CATEGORIES,
   isValid,
-  itemSave,
+  lengthCount,
   startForm,
   validateItem,
   type ItemErrors,
   type ItemForm,
 } from './itemForm';
-import { createMenuItem, updateMenuItem } from './menuBackend';
 import { PhotoPanel } from './PhotoPanel';
+import { useItemSave } from './useItemSave';
 import { usePhotoPicker } from './usePhotoPicker';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddItem'>;
@@ -34,13 +35,12 @@ export default function AddItemScreen({ navigation, route }: Props) {
   const noun = isStore ? 'product' : 'dish';
   const [form, setForm] = useState<ItemForm>(() => startForm(item));
   const [errors, setErrors] = useState<ItemErrors>({});
-  const [saving, setSaving] = useState(false);
   const descriptionRef = useRef<TextInput>(null);
 
   const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
   // Typing in a field clears that field's own error.
-  const type = (key: 'name' | 'price' | 'stock' | 'lowAt') => (text: string) => {
+  const type = (key: keyof ItemErrors) => (text: string) => {
     set(key, text);
     setErrors(({ [key]: _cleared, ...rest }) => rest);
   };
@@ -48,24 +48,15 @@ export default function AddItemScreen({ navigation, route }: Props) {
   const onUploaded = useCallback((url: string) => set('imageUrl', url), []);
   const { uploading, pickImage } = usePhotoPicker(restaurantId, onUploaded);
 
-  const handleSave = async () => {
-    const found = validateItem(form, noun);
+  const onSaved = useCallback(() => navigation.goBack(), [navigation]);
+  const { status, save } = useItemSave({ restaurantId, isStore, item, form, onSaved });
+  const saving = status === 'saving';
+
+  const handleSave = () => {
+    const found = validateItem(form, isStore);
     setErrors(found);
     if (!isValid(found)) return;
-    setSaving(true);
-    const save = itemSave(form, isStore, editing);
-    try {
-      if (item) await updateMenuItem(restaurantId, item.id, save);
-      else await createMenuItem(restaurantId, save);
-      setSaving(false);
-      navigation.goBack();
-    } catch {
-      setSaving(false);
-      showAlert(
-        'Could not save',
-        `The ${noun} was not saved. Check your connection and try again.`,
-      );
-    }
+    void save(form);
   };
 
   const categories = isStore ? STORE_CATEGORIES : RESTAURANT_CATEGORIES;
@@ -92,15 +83,21 @@ export default function AddItemScreen({ navigation, route }: Props) {
           value={form.name}
           onChangeText={type('name')}
           error={errors.name}
+          maxLength={ITEM_LIMITS.name}
+          helper={lengthCount(form.name, ITEM_LIMITS.name)}
         />
         <TextField
           label="Description"
           placeholder="A short line customers will read"
           multiline
-          helper="Optional"
+          helper={['Optional', lengthCount(form.description, ITEM_LIMITS.description)]
+            .filter(Boolean)
+            .join('  ·  ')}
           inputRef={descriptionRef}
           value={form.description}
-          onChangeText={(text) => set('description', text)}
+          onChangeText={type('description')}
+          error={errors.description}
+          maxLength={ITEM_LIMITS.description}
         />
         <View style={styles.row}>
           <TextField
@@ -118,7 +115,10 @@ export default function AddItemScreen({ navigation, route }: Props) {
               label="Size or unit"
               placeholder="500 ml, 1 kg"
               value={form.unit}
-              onChangeText={(text) => set('unit', text)}
+              onChangeText={type('unit')}
+              error={errors.unit}
+              maxLength={ITEM_LIMITS.unit}
+              helper={lengthCount(form.unit, ITEM_LIMITS.unit)}
               style={styles.cell}
             />
           ) : null}
@@ -128,12 +128,15 @@ export default function AddItemScreen({ navigation, route }: Props) {
             label="Category"
             placeholder={isStore ? 'e.g. Groceries' : 'e.g. Burgers'}
             value={form.category}
-            onChangeText={(text) => set('category', text)}
+            onChangeText={type('category')}
+            error={errors.category}
+            maxLength={ITEM_LIMITS.category}
+            helper={lengthCount(form.category, ITEM_LIMITS.category)}
           />
           <Chips
             items={categories.map((c) => ({ key: c, label: c }))}
             active={form.category}
-            onChange={(c) => set('category', c)}
+            onChange={type('category')}
           />
         </View>
         {isStore ? (
@@ -187,6 +190,20 @@ export default function AddItemScreen({ navigation, route }: Props) {
         </View>
       </ScrollView>
       <View style={styles.footer}>
+        {status === 'waiting' ? (
+          <Banner
+            tone="amber"
+            icon="cloud-offline-outline"
+            title="Waiting for connection"
+            text={
+              editing
+                ? 'Your changes are kept on this phone and saved as soon as the connection returns. Keep the app open until then.'
+                : `This ${noun} is kept on this phone and added as soon as the connection returns. Keep the app open until then.`
+            }
+            announce="polite"
+            testID="item-waiting"
+          />
+        ) : null}
         <Button
           size="lg"
           title={editing ? 'Save changes' : `Add ${noun}`}
@@ -228,6 +245,7 @@ const styles = StyleSheet.create({
   },
   availabilityTexts: { flex: 1, gap: 2 },
   footer: {
+    gap: SPACE.md,
     padding: SPACE.lg,
     borderTopWidth: 1,
     borderTopColor: COLORS.border,

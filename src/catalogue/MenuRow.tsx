@@ -12,6 +12,7 @@ import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import {
   caption,
   categoryTint,
+  displayName,
   initials,
   isTracked,
   itemBadge,
@@ -26,7 +27,12 @@ export type RowActions = {
   onRemove: (item: ListedItem) => void;
 };
 
-type Props = RowActions & { item: ListedItem; isStore: boolean };
+type Props = RowActions & {
+  item: ListedItem;
+  isStore: boolean;
+  /** A change made here has not reached the backend yet. */
+  waiting?: boolean;
+};
 
 const PICTURE = 72;
 
@@ -34,12 +40,13 @@ const PICTURE = 72;
 export const MenuRow = memo(function MenuRow({
   item,
   isStore,
+  waiting = false,
   onEdit,
   onStock,
   onAvailable,
   onRemove,
 }: Props) {
-  const name = item.name ?? '';
+  const name = displayName(item, isStore);
   const out = stockState(item) === 'out';
   const badge = itemBadge(item, isStore);
   const stepper = isStore && isTracked(item);
@@ -66,6 +73,12 @@ export const MenuRow = memo(function MenuRow({
             <Text style={[styles.price, out && styles.muted]}>{money(item.price)}</Text>
             {badge ? <Badge tone={badge.tone} label={badge.label} /> : null}
           </View>
+          {waiting ? (
+            <View style={styles.waiting}>
+              <Ionicons name="cloud-offline-outline" size={14} color={COLORS.textSub} />
+              <Text style={styles.waitingText}>Waiting for connection</Text>
+            </View>
+          ) : null}
         </View>
       </Pressy>
       <View style={styles.controls}>
@@ -165,6 +178,8 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.xs },
   price: { ...TYPE.body, fontWeight: '800', color: COLORS.text },
   muted: { color: COLORS.textMuted },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
+  waitingText: { ...TYPE.caption, color: COLORS.textSub },
   controls: { alignItems: 'flex-end', gap: SPACE.sm },
   stepper: { flexDirection: 'row', gap: SPACE.xs },
   round: {

@@ -6,7 +6,13 @@ import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
 import { renderWithNavigation } from '../../test/navigation';
-import { deleteMenuItem, listenMenuItems, setItemAvailable, setItemStock } from './menuBackend';
+import {
+  deleteMenuItem,
+  listenMenuItems,
+  setItemAvailable,
+  setItemStock,
+  type MenuAnswer,
+} from './menuBackend';
 import type { ListedItem } from './menuItem';
 import MenuScreen from './MenuScreen';
 
@@ -22,7 +28,15 @@ jest.mock('../records/restaurantBackend', () => ({
 }));
 
 const alerts = recordAlerts();
-const menu = fakeListener<ListedItem[]>();
+const menu = fakeListener<MenuAnswer>();
+/** A server answer with these records, as the listener gives them. */
+const emit = (items: readonly object[], over: Partial<MenuAnswer> = {}) =>
+  menu.emit({
+    docs: items.map(({ id, ...data }: { id?: string }) => ({ id: String(id), data })),
+    fromCache: false,
+    waiting: [],
+    ...over,
+  });
 const writeStock = jest.mocked(setItemStock);
 const writeAvailable = jest.mocked(setItemAvailable);
 const remove = jest.mocked(deleteMenuItem);
@@ -80,7 +94,7 @@ test('placeholders until the first answer, then the sorted list with counts, til
   show();
   expect(screen.getByTestId('menu-loading')).toBeTruthy();
   expect(menu.latest().keys).toEqual(['shop-1']);
-  menu.emit(FIXTURE);
+  emit(FIXTURE);
 
   expect(screen.queryByTestId('menu-loading')).toBeNull();
   expect(screen.getByText('5 products')).toBeTruthy();
@@ -94,7 +108,9 @@ test('placeholders until the first answer, then the sorted list with counts, til
   ]);
   expect(row('milo').getByText('Low · 3 left')).toBeTruthy();
   expect(row('coke').getByText('30 in stock')).toBeTruthy();
-  expect(row('gari').getByText('Out of stock')).toBeTruthy();
+  // Switched off by hand with 12 in stock: it reads as off, not as run out.
+  expect(row('gari').getByText('Switched off')).toBeTruthy();
+  expect(row('gari').queryByText('Out of stock')).toBeNull();
   expect(row('bread').getByText('Fresh')).toBeTruthy();
   expect(row('bread').getByText('GH₵ 12.50')).toBeTruthy();
   expect(row('coke').getByText('CC')).toBeTruthy();
@@ -125,10 +141,69 @@ test('a listener failure before any answer logs its line and shows the first-pro
   log.mockRestore();
 });
 
+test('opened offline, an empty cache is not taken for "no products"', () => {
+  const { nav } = show();
+  emit([], { fromCache: true });
+  expect(screen.queryByTestId('menu-loading')).toBeNull();
+  expect(screen.getByText('Waiting for connection')).toBeTruthy();
+  expect(
+    screen.getByText('Your products show here as soon as the phone is back online.'),
+  ).toBeTruthy();
+  expect(screen.queryByText('No products yet')).toBeNull();
+  expect(screen.queryByText('Add your first product')).toBeNull();
+  // The header's add button still opens the editor.
+  fireEvent.press(screen.getByRole('button', { name: 'Add product' }));
+  expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+
+  act(() => nav.goBack());
+  emit([]);
+  expect(screen.getByText('No products yet')).toBeTruthy();
+  expect(screen.queryByText('Waiting for connection')).toBeNull();
+});
+
+test('a cached list shows at once; a product with a change still to send says it waits', () => {
+  show();
+  emit(FIXTURE, { fromCache: true, waiting: ['milo'] });
+  expect(rowNames()).toHaveLength(5);
+  expect(row('milo').getByText('Waiting for connection')).toBeTruthy();
+  expect(row('coke').queryByText('Waiting for connection')).toBeNull();
+  emit(FIXTURE);
+  expect(screen.queryByText('Waiting for connection')).toBeNull();
+});
+
+test('a stored product with fields of the wrong type is drawn with defaults beside the others', () => {
+  show();
+  const bad = { id: 'bad', name: 42, category: { x: 1 }, price: 'free', stock: '3', available: 1 };
+  emit([bad, ...FIXTURE]);
+  expect(rowNames()).toHaveLength(6);
+  expect(row('bad').getByText('?')).toBeTruthy();
+  expect(row('bad').getByText('GH₵ 0.00')).toBeTruthy();
+  expect(row('bad').getByText('Switched off')).toBeTruthy();
+  expect(row('bad').getByText('Unnamed product')).toBeTruthy();
+  expect(row('bad').getByLabelText('Unnamed product available').props.value).toBe(false);
+  // Every filter still draws.
+  fireEvent.press(screen.getByLabelText('Out of stock'));
+  expect(screen.getByTestId('menu-row-bad')).toBeTruthy();
+});
+
+test('a category named "All" has a chip of its own, apart from the fixed one', () => {
+  show();
+  emit([
+    ...FIXTURE,
+    { id: 'x1', name: 'All-purpose flour', category: 'All', price: 9, available: true },
+  ]);
+  const alls = screen.getAllByLabelText('All');
+  expect(alls).toHaveLength(2);
+  fireEvent.press(alls[1]);
+  expect(rowNames()).toEqual(['Edit All-purpose flour']);
+  fireEvent.press(screen.getAllByLabelText('All')[0]);
+  expect(rowNames()).toHaveLength(6);
+});
+
 test('a failure after an answer keeps the list', () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   show();
-  menu.emit(FIXTURE);
+  emit(FIXTURE);
   menu.fail(new Error('gone'));
   expect(rowNames()).toHaveLength(5);
   log.mockRestore();
@@ -136,7 +211,7 @@ test('a failure after an answer keeps the list', () => {
 
 test('the low-stock filter survives a restock that empties it; "Show all" returns', () => {
   show();
-  menu.emit(FIXTURE);
+  emit(FIXTURE);
   const chip = (name: string) => screen.getByLabelText(name);
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
     expect.arrayContaining(['All', 'Low stock', 'Out of stock', 'Drinks', 'Groceries']),
@@ -144,7 +219,7 @@ test('the low-stock filter survives a restock that empties it; "Show all" return
   fireEvent.press(chip('Low stock'));
   expect(rowNames()).toEqual(['Edit Milo']);
 
-  menu.emit(FIXTURE.map((i) => (i.id === 'milo' ? { ...i, stock: 9 } : i)));
+  emit(FIXTURE.map((i) => (i.id === 'milo' ? { ...i, stock: 9 } : i)));
   expect(screen.queryByLabelText('Low stock')).toBeNull();
   expect(screen.getByText('Nothing here')).toBeTruthy();
   expect(screen.getByText('No items match this filter.')).toBeTruthy();
@@ -157,11 +232,14 @@ test('the low-stock filter survives a restock that empties it; "Show all" return
 
 test('plus and minus write the shown quantity changed by one; a failure alerts', async () => {
   show();
-  menu.emit(FIXTURE);
+  emit(FIXTURE);
+  // Switched off by hand, it stays off when its stock changes.
   fireEvent.press(row('gari').getByLabelText('One more Gari 1 kg'));
-  expect(writeStock).toHaveBeenLastCalledWith('shop-1', 'gari', { stock: 13, available: true });
+  expect(writeStock).toHaveBeenLastCalledWith('shop-1', 'gari', { stock: 13, available: false });
+  fireEvent.press(row('milo').getByLabelText('One more Milo'));
+  expect(writeStock).toHaveBeenLastCalledWith('shop-1', 'milo', { stock: 4, available: true });
 
-  menu.emit([{ ...FIXTURE[1], stock: 0 }]);
+  emit([{ ...FIXTURE[1], stock: 0 }]);
   writeStock.mockRejectedValueOnce(new Error('denied'));
   fireEvent.press(screen.getByLabelText('One fewer Milo'));
   expect(writeStock).toHaveBeenLastCalledWith('shop-1', 'milo', { stock: 0, available: false });
@@ -175,7 +253,7 @@ test('plus and minus write the shown quantity changed by one; a failure alerts',
 
 test('the availability switch writes its new position; a failure alerts', async () => {
   show();
-  menu.emit(FIXTURE);
+  emit(FIXTURE);
   writeAvailable.mockRejectedValueOnce(new Error('denied'));
   fireEvent(screen.getByLabelText('Sugar bread available'), 'valueChange', false);
   expect(writeAvailable).toHaveBeenCalledWith('shop-1', 'bread', false);
@@ -189,7 +267,7 @@ test('the availability switch writes its new position; a failure alerts', async 
 
 test('remove asks first, names the product, and deletes only on "Remove"', async () => {
   show();
-  menu.emit(FIXTURE);
+  emit(FIXTURE);
   fireEvent.press(screen.getByLabelText('Remove Fan Milk'));
   expect(alerts.last()).toMatchObject({
     title: 'Remove product?',
@@ -213,7 +291,7 @@ test('remove asks first, names the product, and deletes only on "Remove"', async
 
 test('a row opens the editor with the whole item', () => {
   const { nav } = show();
-  menu.emit(FIXTURE);
+  emit(FIXTURE);
   fireEvent.press(screen.getByLabelText('Edit Milo'));
   expect(nav.getCurrentRoute()).toMatchObject({
     name: 'AddItem',
@@ -226,7 +304,7 @@ describe('rider-buys shop', () => {
 
   test('unpinned: the prompt opens the picker, whose result pins the shop; a failure alerts', async () => {
     const { nav } = show({ ...riderBuys, lat: 0 });
-    menu.emit([]);
+    emit([]);
     expect(screen.queryByTestId('open-bar')).toBeNull();
     fireEvent.press(screen.getByLabelText("Pin your store's location"));
     const route = nav.getCurrentRoute();
@@ -248,7 +326,7 @@ describe('rider-buys shop', () => {
 
   test('pinned and open: "Stay open" writes nothing; "Close" closes', () => {
     show({ ...riderBuys, lat: 5.6, lng: -0.2, open: true });
-    menu.emit([]);
+    emit([]);
     expect(screen.queryByLabelText("Pin your store's location")).toBeNull();
     expect(screen.getByText('Open. Customers can order.')).toBeTruthy();
     const toggle = screen.getByLabelText('Store open');
@@ -268,7 +346,7 @@ describe('rider-buys shop', () => {
 
   test('closed: turning on opens at once; a failure alerts with its message', async () => {
     show({ ...riderBuys, lat: 5.6, lng: -0.2, open: false });
-    menu.emit([]);
+    emit([]);
     expect(screen.getByText('Closed. Customers cannot order.')).toBeTruthy();
     writeOpen.mockRejectedValueOnce(new Error('Network down'));
     fireEvent(screen.getByLabelText('Store open'), 'valueChange', true);

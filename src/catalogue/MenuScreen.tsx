@@ -20,6 +20,7 @@ import { deleteMenuItem, setItemAvailable, setItemStock } from './menuBackend';
 import {
   FILTER_ALL,
   countsLine,
+  displayName,
   filterChips,
   shownItems,
   stockChange,
@@ -42,7 +43,7 @@ export default function MenuScreen({ restaurant }: Props) {
   const shopId = restaurant.id;
   const isStore = isStoreMode(restaurant);
   const w = words(restaurant);
-  const { items, loading } = useMenuItems(shopId);
+  const { items, loading, unconfirmed, waiting } = useMenuItems(shopId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
 
   const chips = useMemo(() => filterChips(items, isStore), [items, isStore]);
@@ -73,7 +74,7 @@ export default function MenuScreen({ restaurant }: Props) {
       onRemove: (item) => {
         showAlert(
           `Remove ${w.item}?`,
-          `"${item.name ?? ''}" will be removed from your ${isStore ? 'store' : 'menu'}.`,
+          `"${displayName(item, isStore)}" will be removed from your ${isStore ? 'store' : 'menu'}.`,
           [
             { text: 'Cancel', style: 'cancel' },
             {
@@ -162,6 +163,13 @@ export default function MenuScreen({ restaurant }: Props) {
         </View>
       ))}
     </View>
+  ) : unconfirmed ? (
+    // Only the device's empty cache has answered: the shop may well have products.
+    <EmptyState
+      icon="cloud-offline-outline"
+      title="Waiting for connection"
+      text={`Your ${w.items} show here as soon as the phone is back online.`}
+    />
   ) : items.length === 0 ? (
     <EmptyState
       icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
@@ -188,8 +196,11 @@ export default function MenuScreen({ restaurant }: Props) {
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">
       <FlatList
         data={loading ? [] : shown}
+        extraData={waiting}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <MenuRow item={item} isStore={isStore} {...actions} />}
+        renderItem={({ item }) => (
+          <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
+        )}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}

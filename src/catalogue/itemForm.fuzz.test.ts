@@ -1,30 +1,40 @@
-// Fuzz of the item editor's readers: any typed price, stock or mark is read without an exception,
-// and a stored product opened and saved unchanged keeps its price and stock.
+// Fuzz of the item editor's readers: any typed price, stock or mark is read without an exception into
+// what the backend takes, and a stored product opened and saved unchanged keeps its price and stock.
 import * as fc from 'fast-check';
 
 import { check, printRuns } from '../../test/fuzzRuns';
-import { itemSave, leadingNumber, startForm, validateItem } from './itemForm';
+import { ITEM_LIMITS, itemSave, readPrice, startForm, validateItem } from './itemForm';
 
 afterAll(() => printRuns('item editor'));
 
 const typed = fc.string({
-  unit: fc.constantFrom(...'0123456789 .,+-eE\t', 'x', '₵', '٣'),
+  unit: fc.constantFrom(...'0123456789 .,+-eE\t', 'x', '₵', '٣', 'Infinity', '9'.repeat(30)),
   maxLength: 24,
 });
 
-test('typed price, stock and mark: checked and read without an exception', () => {
+// Whole pesewas: a price of at most two decimals.
+const inPesewas = (price: number): boolean =>
+  Math.abs(Math.round(price * 100) - price * 100) < 1e-6;
+
+test('typed price, stock and mark: a form that passes the check saves what the backend takes', () => {
   check(
     'validateItem and itemSave(any typed texts)',
     fc.record({ price: typed, stock: typed, lowAt: typed }),
     (texts) => {
       const form = { ...startForm(null), name: 'Milo', ...texts };
-      const errors = validateItem(form, 'product');
-      const n = leadingNumber(texts.price);
-      expect(Number.isNaN(n) || typeof n === 'number').toBe(true);
+      const errors = validateItem(form, true);
+      const read = readPrice(texts.price);
+      expect(read.error === undefined).toBe(read.price !== undefined);
+      if (read.price !== undefined) expect(Number.isFinite(read.price)).toBe(true);
       if (Object.keys(errors).length === 0) {
         const { fields } = itemSave(form, true, false);
+        expect(Number.isFinite(fields.price)).toBe(true);
         expect(fields.price).toBeGreaterThan(0);
-        if (fields.stock !== undefined) expect(Number.isInteger(fields.stock)).toBe(true);
+        expect(fields.price).toBeLessThanOrEqual(ITEM_LIMITS.price);
+        expect(inPesewas(fields.price!)).toBe(true);
+        for (const count of [fields.stock, fields.lowStockAt]) {
+          if (count !== undefined) expect(Number.isSafeInteger(count) && count >= 0).toBe(true);
+        }
       }
     },
   );
@@ -34,17 +44,28 @@ test('a stored product opened and saved unchanged keeps its price and stock', ()
   check(
     'itemSave(startForm(stored product))',
     fc.record({
-      price: fc.double({ min: 0.01, max: 1_000_000, noNaN: true }),
+      price: fc.integer({ min: 1, max: ITEM_LIMITS.price * 100 }).map((p) => p / 100),
       stock: fc.integer({ min: 0, max: 1_000_000 }),
       lowStockAt: fc.integer({ min: 0, max: 1000 }),
     }),
     (stored) => {
       const form = startForm({ name: 'Milo', available: true, ...stored });
-      expect(validateItem(form, 'product')).toEqual({});
+      expect(validateItem(form, true)).toEqual({});
       const { fields } = itemSave(form, true, true);
       expect(fields.price).toBe(stored.price);
       expect(fields.stock).toBe(stored.stock);
       expect(fields.lowStockAt).toBe(stored.lowStockAt);
+    },
+  );
+});
+
+test('a price with a decimal comma reads as the same price with a point', () => {
+  check(
+    'readPrice(comma) = readPrice(point)',
+    fc.integer({ min: 1, max: ITEM_LIMITS.price * 100 }).map((p) => (p / 100).toFixed(2)),
+    (text) => {
+      expect(readPrice(text.replace('.', ','))).toEqual(readPrice(text));
+      expect(readPrice(text).price).toBe(Number(text));
     },
   );
 });

@@ -1,22 +1,56 @@
-import { itemSave, leadingNumber, startForm, validateItem, type ItemForm } from './itemForm';
+import {
+  itemSave,
+  lengthCount,
+  readPrice,
+  startForm,
+  validateItem,
+  type ItemForm,
+} from './itemForm';
 
-describe('leadingNumber', () => {
+describe('readPrice', () => {
   test.each([
-    ['12.5abc', 12.5],
-    ['12,50', 12],
+    ['12', 12],
+    ['12.5', 12.5],
+    ['12,50', 12.5],
+    ['12,5', 12.5],
     ['.5', 0.5],
-    ['  7', 7],
-    ['-5', -5],
-    ['+3.', 3],
-    ['1e2x', 100],
-    ['1e', 1],
-    ['0', 0],
-  ])('%j reads as %p', (text, n) => {
-    expect(leadingNumber(text)).toBe(n);
+    [',5', 0.5],
+    ['5.', 5],
+    ['  7 ', 7],
+    ['+3', 3],
+    ['007.10', 7.1],
+    ['12.500', 12.5],
+    ['0.01', 0.01],
+    ['1000000', 1000000],
+    ['999999.99', 999999.99],
+  ])('%j is GH₵ %p', (text, price) => {
+    expect(readPrice(text)).toEqual({ price });
   });
 
-  test.each(['abc', '', '.', '-', 'Infinity', 'GH₵ 5'])('%j reads as NaN', (text) => {
-    expect(leadingNumber(text)).toBeNaN();
+  test.each([
+    ['', 'Enter a price.'],
+    ['   ', 'Enter a price.'],
+    ['12abc', 'Enter the price as a number, like 12.50.'],
+    ['12.5abc', 'Enter the price as a number, like 12.50.'],
+    ['abc', 'Enter the price as a number, like 12.50.'],
+    ['1e999', 'Enter the price as a number, like 12.50.'],
+    ['1e2', 'Enter the price as a number, like 12.50.'],
+    ['Infinity', 'Enter the price as a number, like 12.50.'],
+    ['1,234.50', 'Enter the price as a number, like 12.50.'],
+    ['1 000', 'Enter the price as a number, like 12.50.'],
+    ['GH₵ 5', 'Enter the price as a number, like 12.50.'],
+    ['.', 'Enter the price as a number, like 12.50.'],
+    ['-', 'Enter the price as a number, like 12.50.'],
+    ['١٢', 'Enter the price as a number, like 12.50.'],
+    ['12.345', 'Use at most two decimals (pesewas), like 12.50.'],
+    ['0.001', 'Use at most two decimals (pesewas), like 12.50.'],
+    ['0', 'The price must be more than 0.'],
+    ['0.00', 'The price must be more than 0.'],
+    ['-5', 'The price must be more than 0.'],
+    ['1000000.01', 'The price can be at most GH₵ 1,000,000.'],
+    ['9'.repeat(400), 'The price can be at most GH₵ 1,000,000.'],
+  ])('%j is refused: %s', (text, error) => {
+    expect(readPrice(text)).toEqual({ error });
   });
 });
 
@@ -25,15 +59,29 @@ const valid = { name: 'Milo', price: '12', stock: '', lowAt: '' };
 describe('validateItem', () => {
   test.each([
     ['', 'Enter a price.'],
-    ['   ', 'Enter a price.'],
-    ['0', 'The price must be more than 0.'],
-    ['-5', 'The price must be more than 0.'],
-    ['abc', 'The price must be more than 0.'],
-    ['12.5abc', undefined],
+    ['abc', 'Enter the price as a number, like 12.50.'],
     ['12,50', undefined],
     ['.5', undefined],
   ])('price %j: %p', (price, message) => {
-    expect(validateItem({ ...valid, price }, 'product').price).toBe(message);
+    expect(validateItem({ ...valid, price }, true).price).toBe(message);
+  });
+
+  test.each([
+    ['name', 120],
+    ['description', 500],
+    ['category', 60],
+    ['unit', 60],
+  ] as const)('a %s longer than the backend takes (%i) is named before saving', (key, max) => {
+    expect(validateItem({ ...valid, [key]: 'x'.repeat(max) }, true)[key]).toBeUndefined();
+    expect(validateItem({ ...valid, [key]: 'x'.repeat(max + 1) }, true)[key]).toBe(
+      `Use at most ${max} characters.`,
+    );
+  });
+
+  test('the restaurant build checks no field it does not show', () => {
+    const hidden = { ...valid, stock: '1.5', lowAt: 'x', unit: 'u'.repeat(61) };
+    expect(validateItem(hidden, false)).toEqual({});
+    expect(Object.keys(validateItem(hidden, true)).sort()).toEqual(['lowAt', 'stock', 'unit']);
   });
 
   test.each([
@@ -41,23 +89,26 @@ describe('validateItem', () => {
     ['-3', 'Use a whole number, like 12.'],
     ['12 pcs', 'Use a whole number, like 12.'],
     ['  24  ', undefined],
+    // Beyond this a whole number is stored as a fraction, which the backend refuses.
+    ['9007199254740992', 'Use a whole number, like 12.'],
+    ['9007199254740991', undefined],
     ['007', undefined],
     ['', undefined],
   ])('quantity %j: %p', (stock, message) => {
-    expect(validateItem({ ...valid, stock }, 'product').stock).toBe(message);
+    expect(validateItem({ ...valid, stock }, true).stock).toBe(message);
     const lowAt = message ? 'Use a whole number, like 5.' : undefined;
-    expect(validateItem({ ...valid, lowAt: stock }, 'product').lowAt).toBe(lowAt);
+    expect(validateItem({ ...valid, lowAt: stock }, true).lowAt).toBe(lowAt);
   });
 
   test('a name of spaces names the noun; every error shows at once', () => {
-    expect(validateItem({ name: '   ', price: '', stock: 'x', lowAt: '2.5' }, 'product')).toEqual({
+    expect(validateItem({ name: '   ', price: '', stock: 'x', lowAt: '2.5' }, true)).toEqual({
       name: 'Enter the product name.',
       price: 'Enter a price.',
       stock: 'Use a whole number, like 12.',
       lowAt: 'Use a whole number, like 5.',
     });
-    expect(validateItem({ ...valid, name: '' }, 'dish').name).toBe('Enter the dish name.');
-    expect(validateItem(valid, 'product')).toEqual({});
+    expect(validateItem({ ...valid, name: '' }, false).name).toBe('Enter the dish name.');
+    expect(validateItem(valid, true)).toEqual({});
   });
 });
 
@@ -104,7 +155,7 @@ const form = (over: Partial<ItemForm>): ItemForm => ({
 });
 
 describe('itemSave', () => {
-  test('texts are trimmed, the price read from its leading number, quantities as whole numbers', () => {
+  test('texts are trimmed, a decimal comma read as a point, quantities as whole numbers', () => {
     const save = itemSave(
       form({
         name: ' Milo ',
@@ -123,7 +174,7 @@ describe('itemSave', () => {
       fields: {
         name: 'Milo',
         description: 'tin',
-        price: 12,
+        price: 12.5,
         category: 'Drinks',
         unit: '400 g',
         imageUrl: 'http://x/p',
@@ -149,6 +200,15 @@ describe('itemSave', () => {
     expect(itemSave(form({}), true, true).cleared).toEqual(['stock', 'lowStockAt']);
   });
 
+  test('in the restaurant build a hidden quantity of 0 does not switch the dish off', () => {
+    const onWithZero = form({ stock: '0', available: true });
+    expect(itemSave(onWithZero, false, true).fields.available).toBe(true);
+    expect(itemSave(onWithZero, false, false).fields.available).toBe(true);
+    expect(itemSave(form({ stock: '0', available: false }), false, true).fields.available).toBe(
+      false,
+    );
+  });
+
   test('the restaurant build never writes unit or stock, so an edit keeps them', () => {
     const save = itemSave(form({ unit: '1 kg', stock: '4', lowAt: '2' }), false, true);
     expect(save.fields).not.toHaveProperty('unit');
@@ -156,4 +216,14 @@ describe('itemSave', () => {
     expect(save.fields).not.toHaveProperty('lowStockAt');
     expect(save.cleared).toEqual([]);
   });
+});
+
+test.each([
+  ['', 120, undefined],
+  ['x'.repeat(95), 120, undefined],
+  ['x'.repeat(96), 120, '96/120'],
+  ['x'.repeat(120), 120, '120/120'],
+  ['x'.repeat(48), 60, '48/60'],
+])('the count of a %#th text shows near its cap', (text, max, count) => {
+  expect(lengthCount(text, max)).toBe(count);
 });

@@ -1,4 +1,5 @@
 // The item editor's form: starting texts, checks and the fields a save writes. No React, no backend.
+import { CURRENCY } from '../ui/theme';
 import type { ListedItem, MenuItem } from './menuItem';
 
 export type ItemNoun = 'product' | 'dish';
@@ -40,17 +41,81 @@ export type ItemForm = {
   imageUrl: string;
 };
 
-export type ItemErrors = Partial<Record<'name' | 'price' | 'stock' | 'lowAt', string>>;
+export type ItemErrors = Partial<
+  Record<'name' | 'description' | 'price' | 'category' | 'unit' | 'stock' | 'lowAt', string>
+>;
 
-// Optional sign, digits, a decimal point, digits and an exponent; the rest of the text is ignored.
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+/** The backend's caps on a product's fields (the access rules refuse anything beyond them). */
+export const ITEM_LIMITS = {
+  name: 120,
+  description: 500,
+  category: 60,
+  unit: 60,
+  imageUrl: 2048,
+  price: 1_000_000,
+} as const;
+
+export type TextLimitField = 'name' | 'description' | 'category' | 'unit';
+
+/** The form's words for each field, as messages name them. */
+export const FIELD_WORDS: Record<
+  TextLimitField | 'imageUrl' | 'price' | 'stock' | 'lowAt',
+  string
+> = {
+  name: 'name',
+  description: 'description',
+  category: 'category',
+  unit: 'size or unit',
+  imageUrl: 'photo address',
+  price: 'price',
+  stock: 'quantity',
+  lowAt: 'low-stock mark',
+};
+
+const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
+
+/** "GH₵ 1,000,000": the highest price the backend takes. */
+export const PRICE_MAX_TEXT = `${CURRENCY} ${grouped(ITEM_LIMITS.price)}`;
+
+export const PRICE_MESSAGES = {
+  empty: 'Enter a price.',
+  notNumber: 'Enter the price as a number, like 12.50.',
+  pesewas: 'Use at most two decimals (pesewas), like 12.50.',
+  notPositive: 'The price must be more than 0.',
+  tooHigh: `The price can be at most ${PRICE_MAX_TEXT}.`,
+} as const;
+
+export type PriceReading =
+  { price: number; error?: undefined } | { price?: undefined; error: string };
+
+// The whole text, blanks around it aside: an optional sign, digits and one decimal mark, a point or
+// a comma (many phones' decimal keypads type a comma).
+const PRICE_TEXT = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
+
+/** The typed price as cedi, or the message that says what to change. Nothing is rounded. */
+export function readPrice(text: string): PriceReading {
+  const trimmed = text.trim();
+  if (!trimmed) return { error: PRICE_MESSAGES.empty };
+  const match = PRICE_TEXT.exec(trimmed);
+  const [, sign = '', whole = '', fraction = ''] = match ?? [];
+  if (!match || (whole === '' && fraction === '')) return { error: PRICE_MESSAGES.notNumber };
+  const price = Number(`${sign}${whole || '0'}.${fraction || '0'}`);
+  if (!(price > 0)) return { error: PRICE_MESSAGES.notPositive };
+  // Trailing zeros are no finer than the pesewa: 12.500 is 12.50.
+  if (fraction.replace(/0+$/, '').length > 2) return { error: PRICE_MESSAGES.pesewas };
+  if (!Number.isFinite(price) || price > ITEM_LIMITS.price)
+    return { error: PRICE_MESSAGES.tooHigh };
+  return { price };
+}
+
 const WHOLE = /^[0-9]+$/;
 
-/** The decimal number the text begins with, NaN when it begins with none. */
-export function leadingNumber(text: string): number {
-  const match = LEADING_NUMBER.exec(text);
-  return match ? Number(match[0]) : Number.NaN;
+/** "112/120" once a text nears its cap, so the owner sees the limit before meeting it. */
+export function lengthCount(text: string, max: number): string | undefined {
+  return text.length >= Math.floor(max * 0.8) ? `${text.length}/${max}` : undefined;
 }
+
+const tooLong = (max: number) => `Use at most ${max} characters.`;
 
 // The shortest text that reads back as the same number.
 const numberText = (value: unknown): string => (typeof value === 'number' ? String(value) : '');
@@ -70,21 +135,40 @@ export function startForm(item?: ListedItem | MenuItem | null): ItemForm {
   };
 }
 
-/** Every message at once; an empty result means the form can be saved. */
+/**
+ * Every message at once; an empty result means the form can be saved. The stock fields are checked
+ * only in the store build, the one that shows them.
+ */
 export function validateItem(
-  form: Pick<ItemForm, 'name' | 'price' | 'stock' | 'lowAt'>,
-  noun: ItemNoun,
+  form: Pick<ItemForm, 'name' | 'price' | 'stock' | 'lowAt'> &
+    Partial<Pick<ItemForm, 'description' | 'category' | 'unit'>>,
+  isStore: boolean,
 ): ItemErrors {
+  const noun: ItemNoun = isStore ? 'product' : 'dish';
   const errors: ItemErrors = {};
-  if (!form.name.trim()) errors.name = `Enter the ${noun} name.`;
-  if (!form.price.trim()) errors.price = 'Enter a price.';
-  else if (!(leadingNumber(form.price) > 0)) errors.price = 'The price must be more than 0.';
-  const stock = form.stock.trim();
-  if (stock && !WHOLE.test(stock)) errors.stock = 'Use a whole number, like 12.';
-  const lowAt = form.lowAt.trim();
-  if (lowAt && !WHOLE.test(lowAt)) errors.lowAt = 'Use a whole number, like 5.';
+  const name = form.name.trim();
+  if (!name) errors.name = `Enter the ${noun} name.`;
+  else if (name.length > ITEM_LIMITS.name) errors.name = tooLong(ITEM_LIMITS.name);
+  const price = readPrice(form.price);
+  if (price.error) errors.price = price.error;
+  const texts: ('description' | 'category' | 'unit')[] = isStore
+    ? ['description', 'category', 'unit']
+    : ['description', 'category'];
+  for (const key of texts) {
+    if ((form[key] ?? '').trim().length > ITEM_LIMITS[key]) errors[key] = tooLong(ITEM_LIMITS[key]);
+  }
+  if (isStore) {
+    const stock = form.stock.trim();
+    if (stock && !isCount(stock)) errors.stock = 'Use a whole number, like 12.';
+    const lowAt = form.lowAt.trim();
+    if (lowAt && !isCount(lowAt)) errors.lowAt = 'Use a whole number, like 5.';
+  }
   return errors;
 }
+
+// Digits only, and small enough to be stored as a whole number (a longer one turns into a fraction).
+const isCount = (text: string): boolean =>
+  WHOLE.test(text) && Number.isSafeInteger(parseInt(text, 10));
 
 export const isValid = (errors: ItemErrors): boolean => Object.keys(errors).length === 0;
 
@@ -115,12 +199,12 @@ const wholeOrNone = (text: string): number | undefined => {
  * keeps whatever it had; the store build deletes a cleared quantity or mark from an edited item.
  */
 export function itemSave(form: ItemForm, isStore: boolean, editing: boolean): ItemSave {
-  const stock = wholeOrNone(form.stock);
-  const price = leadingNumber(form.price);
+  // The restaurant build does not show the quantity, so it cannot switch the product off either.
+  const stock = isStore ? wholeOrNone(form.stock) : undefined;
   const fields: ItemFields = {
     name: form.name.trim(),
     description: form.description.trim(),
-    price: Number.isNaN(price) ? 0 : price,
+    price: readPrice(form.price).price ?? 0,
     category: form.category.trim(),
     imageUrl: form.imageUrl,
     available: stock === 0 ? false : form.available,

@@ -4,18 +4,20 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { createAccount, openClient, type Client } from '../../platform/emulators/testing';
 import { auth } from '../backend/firebase';
-import { itemSave, startForm } from './itemForm';
+import { itemSave, startForm, type ItemSave } from './itemForm';
 import {
   createMenuItem,
   deleteMenuItem,
   listenMenuItems,
   menuPhotoPath,
+  newMenuItemId,
   setItemAvailable,
   setItemStock,
   updateMenuItem,
   uploadMenuPhoto,
 } from './menuBackend';
-import type { ListedItem } from './menuItem';
+import { readMenuItem, type ListedItem } from './menuItem';
+import { isRefusal } from './saveFailure';
 
 jest.setTimeout(30000);
 
@@ -42,6 +44,13 @@ afterAll(async () => {
 const stored = async (id: string) =>
   (await getDoc(doc(reader.db, 'restaurants', uid, 'menuItems', id))).data();
 
+/** A new product under a fresh id, as the editor creates one. */
+async function create(save: ItemSave): Promise<string> {
+  const id = newMenuItemId(uid);
+  await createMenuItem(uid, id, save);
+  return id;
+}
+
 const milo = () =>
   itemSave(
     { ...startForm(), name: 'Milo 400 g', price: '65', category: 'Drinks', stock: '12', lowAt: '' },
@@ -56,7 +65,8 @@ function watchItems() {
     [];
   const stop = listenMenuItems(
     uid,
-    (items) => {
+    ({ docs }) => {
+      const items = docs.map((d) => readMenuItem(d.data, d.id));
       answers.push(items);
       for (const w of [...waiters]) {
         if (w.test(items)) {
@@ -82,7 +92,7 @@ test('create, the quick changes, an edit that clears the stock, and removal, as 
   const watch = watchItems();
   await watch.until((items) => items.length === 0);
 
-  const id = await createMenuItem(uid, milo());
+  const id = await create(milo());
   const created = await stored(id);
   expect(created).toMatchObject({ name: 'Milo 400 g', price: 65, stock: 12, available: true });
   expect(created?.createdAt).toBeDefined();
@@ -116,7 +126,7 @@ test('create, the quick changes, an edit that clears the stock, and removal, as 
 });
 
 test('an edit in the restaurant build keeps the stock it does not write', async () => {
-  const id = await createMenuItem(uid, milo());
+  const id = await create(milo());
   await updateMenuItem(
     uid,
     id,
@@ -125,13 +135,40 @@ test('an edit in the restaurant build keeps the stock it does not write', async 
   expect(await stored(id)).toMatchObject({ name: 'Milo', price: 9, stock: 12, unit: '' });
 });
 
+test('a retry sent behind a new product writes the same document, which keeps its creation time', async () => {
+  const watch = watchItems();
+  await watch.until((items) => items.length === 0);
+  const id = newMenuItemId(uid);
+  const retry = itemSave(
+    { ...startForm(), name: 'Milo 400 g', price: '70', stock: '' },
+    true,
+    true,
+  );
+  // Sent one after the other without waiting, as a press after the save's time-out does.
+  await Promise.all([createMenuItem(uid, id, milo()), updateMenuItem(uid, id, retry)]);
+  const stored1 = await stored(id);
+  expect(stored1).toMatchObject({ name: 'Milo 400 g', price: 70 });
+  expect(stored1).not.toHaveProperty('stock');
+  expect(stored1?.createdAt).toBeDefined();
+  const listed = await watch.until((items) => items.some((i) => i.price === 70));
+  expect(listed.map((i) => i.id)).toEqual([id]);
+  watch.stop();
+});
+
+test("a save beyond the rules' caps is refused with a code the editor names as a refusal", async () => {
+  const long = itemSave({ ...startForm(), name: 'n'.repeat(121), price: '5' }, true, false);
+  const error = await create(long).catch((e: unknown) => e);
+  expect(error).toMatchObject({ code: 'permission-denied' });
+  expect(isRefusal(error)).toBe(true);
+});
+
 test("another shop's products are refused for every write", async () => {
-  const id = await createMenuItem(uid, milo());
+  const id = await create(milo());
   const intruder = await createAccount();
   await signOut(auth);
   await signInWithEmailAndPassword(auth, intruder.email, intruder.password);
   const denied = { code: 'permission-denied' };
-  await expect(createMenuItem(uid, milo())).rejects.toMatchObject(denied);
+  await expect(create(milo())).rejects.toMatchObject(denied);
   await expect(setItemStock(uid, id, { stock: 1, available: true })).rejects.toMatchObject(denied);
   await expect(updateMenuItem(uid, id, milo())).rejects.toMatchObject(denied);
   await expect(deleteMenuItem(uid, id)).rejects.toMatchObject(denied);

@@ -1,12 +1,12 @@
 // Every backend call for restaurants/{uid}/menuItems and the product photos in the file store.
 import {
-  addDoc,
   collection,
   deleteDoc,
   deleteField,
   doc,
   onSnapshot,
   serverTimestamp,
+  setDoc,
   updateDoc,
   type FieldValue,
   type FirestoreError,
@@ -16,7 +16,6 @@ import {
 import { db } from '../backend/firebase';
 import { uploadPickedFile } from '../backend/upload';
 import type { ItemSave } from './itemForm';
-import type { ListedItem, MenuItem } from './menuItem';
 
 // Ids come from the shop record and from listed items; a slash would address another document or file.
 function checkedId(id: string, what: string): string {
@@ -32,15 +31,34 @@ const itemsOf = (restaurantId: string) =>
 const itemRef = (restaurantId: string, itemId: string) =>
   doc(itemsOf(restaurantId), checkedId(itemId, 'product'));
 
-/** Every product of the shop, live, unsorted (the catalogue sorts). */
+/** A stored product as it came, unchecked: `readMenuItem` reads it. */
+export type StoredItem = { id: string; data: unknown };
+
+/** One answer of the product listener. */
+export type MenuAnswer = {
+  /** Unsorted (the catalogue sorts). */
+  docs: StoredItem[];
+  /** From the device's cache: the backend has not answered yet, so an empty list proves nothing. */
+  fromCache: boolean;
+  /** Ids of the products with a change this device made that the backend has not stored yet. */
+  waiting: string[];
+};
+
+/** Every product of the shop, live; answers again when a change waiting for the line lands. */
 export function listenMenuItems(
   restaurantId: string,
-  onItems: (items: ListedItem[]) => void,
+  onItems: (answer: MenuAnswer) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
   return onSnapshot(
     itemsOf(restaurantId),
-    (snap) => onItems(snap.docs.map((d) => ({ ...(d.data() as MenuItem), id: d.id }))),
+    { includeMetadataChanges: true },
+    (snap) =>
+      onItems({
+        docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })),
+        fromCache: snap.metadata.fromCache,
+        waiting: snap.docs.filter((d) => d.metadata.hasPendingWrites).map((d) => d.id),
+      }),
     (error) => onError(error),
   );
 }
@@ -70,14 +88,25 @@ export function deleteMenuItem(restaurantId: string, itemId: string): Promise<vo
   return deleteDoc(itemRef(restaurantId, itemId));
 }
 
-/** A new product with a generated id; resolves to that id. */
-export async function createMenuItem(restaurantId: string, save: ItemSave): Promise<string> {
-  const added = await addDoc(itemsOf(restaurantId), {
+/** A fresh document id for a new product, made on the device before anything is sent. */
+export function newMenuItemId(restaurantId: string): string {
+  return doc(itemsOf(restaurantId)).id;
+}
+
+/**
+ * Creates the product under an id from `newMenuItemId`, so a second try writes the same document
+ * instead of a second product. Resolves when the backend has stored it.
+ */
+export function createMenuItem(
+  restaurantId: string,
+  itemId: string,
+  save: ItemSave,
+): Promise<void> {
+  return setDoc(itemRef(restaurantId, itemId), {
     ...save.fields,
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   });
-  return added.id;
 }
 
 /** Updates the listed fields of an existing product and deletes the cleared ones; others stay. */

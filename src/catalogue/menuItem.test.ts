@@ -1,10 +1,15 @@
 import {
+  FILTER_ALL,
+  FILTER_LOW,
+  FILTER_OUT,
   caption,
+  categoryKey,
   categoryTint,
   countsLine,
   filterChips,
   initials,
   itemBadge,
+  readMenuItem,
   shownItems,
   sortItems,
   stockChange,
@@ -40,16 +45,34 @@ describe('stockChange', () => {
     ],
     ['minus to 0 switches off', { available: true, stock: 1 }, -1, { stock: 0, available: false }],
     [
-      'plus on a switched-off item switches it on',
+      'plus on an item switched off by hand keeps it off',
       { available: false, stock: 12 },
       1,
-      { stock: 13, available: true },
+      { stock: 13, available: false },
     ],
     [
-      'plus on an untracked item starts at 1',
-      { available: false },
+      'minus on an item switched off by hand keeps it off',
+      { available: false, stock: 8 },
+      -1,
+      { stock: 7, available: false },
+    ],
+    [
+      'plus after it ran out puts it back on',
+      { available: false, stock: 0 },
       1,
       { stock: 1, available: true },
+    ],
+    [
+      'plus on an untracked item starts at 1, on when it was on',
+      { available: true },
+      1,
+      { stock: 1, available: true },
+    ],
+    [
+      'plus on an untracked item switched off keeps it off',
+      { available: false },
+      1,
+      { stock: 1, available: false },
     ],
     [
       'minus on an untracked item stays at 0',
@@ -153,8 +176,8 @@ describe('listing', () => {
 
   test('a category with three items and one without: All 4 and Drinks 3, nothing else', () => {
     expect(filterChips(drinks, true)).toEqual([
-      { key: 'All', label: 'All', count: 4 },
-      { key: 'Drinks', label: 'Drinks', count: 3 },
+      { key: FILTER_ALL, label: 'All', count: 4 },
+      { key: categoryKey('Drinks'), label: 'Drinks', count: 3 },
     ]);
     expect(drinks[0].id).toBe('plain');
   });
@@ -165,26 +188,46 @@ describe('listing', () => {
       item('out', { category: 'drinks', available: false }),
       item('up', { category: 'Drinks', stock: 40 }),
     ]);
-    expect(filterChips(mixed, true).map((c) => [c.key, c.count, c.alert ?? false])).toEqual([
+    expect(filterChips(mixed, true).map((c) => [c.label, c.count, c.alert ?? false])).toEqual([
       ['All', 3, false],
-      ['__low', 1, true],
-      ['__out', 1, false],
+      ['Low stock', 1, true],
+      ['Out of stock', 1, false],
       // Compared exactly: the two spellings are two categories.
       ['drinks', 1, false],
       ['Drinks', 1, false],
       ['Snacks', 1, false],
     ]);
-    expect(filterChips(mixed, false).map((c) => c.key)).toEqual([
+    expect(filterChips(mixed, false).map((c) => c.label)).toEqual([
       'All',
       'drinks',
       'Drinks',
       'Snacks',
     ]);
-    expect(shownItems(mixed, '__low').map((i) => i.id)).toEqual(['low']);
-    expect(shownItems(mixed, '__out').map((i) => i.id)).toEqual(['out']);
-    expect(shownItems(mixed, 'Drinks').map((i) => i.id)).toEqual(['up']);
-    expect(shownItems(mixed, 'All')).toHaveLength(3);
-    expect(shownItems(mixed, 'Gone')).toEqual([]);
+    expect(shownItems(mixed, FILTER_LOW).map((i) => i.id)).toEqual(['low']);
+    expect(shownItems(mixed, FILTER_OUT).map((i) => i.id)).toEqual(['out']);
+    expect(shownItems(mixed, categoryKey('Drinks')).map((i) => i.id)).toEqual(['up']);
+    expect(shownItems(mixed, FILTER_ALL)).toHaveLength(3);
+    expect(shownItems(mixed, categoryKey('Gone'))).toEqual([]);
+  });
+
+  // Categories spelt like the fixed chips' labels or keys, old and new.
+  const lookalikes = ['All', 'all', '__low', '__out', 'low', 'out', 'category:', 'category:Drinks'];
+
+  test.each(lookalikes)('a category named %j gets a chip of its own', (name) => {
+    const items = sortItems([
+      item('mine', { category: name }),
+      item('low', { category: 'Drinks', stock: 1 }),
+      item('off', { available: false, stock: 0 }),
+    ]);
+    const chips = filterChips(items, true);
+    const keys = chips.map((c) => c.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    const own = chips.filter((c) => c.label === name && c.key !== FILTER_ALL);
+    expect(own).toHaveLength(1);
+    expect(shownItems(items, own[0].key).map((i) => i.id)).toEqual(['mine']);
+    expect(shownItems(items, FILTER_ALL)).toHaveLength(3);
+    expect(shownItems(items, FILTER_LOW).map((i) => i.id)).toEqual(['low']);
+    expect(shownItems(items, FILTER_OUT).map((i) => i.id)).toEqual(['off']);
   });
 
   test.each<[MenuItem, string]>([
@@ -203,7 +246,55 @@ describe('listing', () => {
     [{ available: true, stock: 0 }, true, { tone: 'cancelled', label: 'Out of stock' }],
     [{ available: false }, false, { tone: 'cancelled', label: 'Sold out' }],
     [{ available: true }, true, null],
+    // Off by hand reads as off, not as run out; off at 0 is out of stock.
+    [{ available: false, stock: 8 }, true, { tone: 'neutral', label: 'Switched off' }],
+    [{ available: false }, true, { tone: 'neutral', label: 'Switched off' }],
+    [{ stock: 40 }, true, { tone: 'neutral', label: 'Switched off' }],
+    [{ available: false, stock: 0 }, true, { tone: 'cancelled', label: 'Out of stock' }],
+    [{ available: false, stock: 8 }, false, { tone: 'cancelled', label: 'Sold out' }],
   ])('badge of %j (store build %p)', (over, isStore, badge) => {
     expect(itemBadge(over, isStore)).toEqual(badge);
+  });
+});
+
+describe('readMenuItem', () => {
+  test('a record of the right types reads as it is stored', () => {
+    const stored = {
+      name: 'Milo',
+      description: 'Tin',
+      price: 12.5,
+      category: 'Drinks',
+      imageUrl: '',
+      available: false,
+      unit: '400 g',
+      stock: 3,
+      lowStockAt: 0,
+      createdAt: { seconds: 1, nanoseconds: 2 },
+    };
+    expect(readMenuItem(stored, 'milo')).toEqual({ id: 'milo', ...stored });
+  });
+
+  test.each<[string, unknown]>([
+    ['a number for a name and an object for a category', { name: 5, category: { a: 1 } }],
+    ['arrays and nulls everywhere', { name: ['x'], price: null, stock: [], available: null }],
+    ['texts where numbers belong', { price: '12', stock: '3', lowStockAt: 'x', available: 'yes' }],
+    ['infinite and not-a-number amounts', { price: Infinity, stock: NaN }],
+    ['no record at all', null],
+  ])('%s: the bad fields count as absent and the screens can draw it', (_, raw) => {
+    const item = readMenuItem(raw, 'bad');
+    expect(item.id).toBe('bad');
+    for (const key of ['name', 'description', 'category', 'imageUrl', 'unit'] as const) {
+      expect(item[key] === undefined || typeof item[key] === 'string').toBe(true);
+    }
+    for (const key of ['price', 'stock', 'lowStockAt'] as const) {
+      expect(item[key] === undefined || Number.isFinite(item[key])).toBe(true);
+    }
+    expect(() => [
+      initials(item.name),
+      categoryTint(item.category),
+      caption(item),
+      itemBadge(item, true),
+      filterChips(sortItems([item, item]), true),
+    ]).not.toThrow();
   });
 });

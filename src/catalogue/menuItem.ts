@@ -1,7 +1,44 @@
 // The catalogue's rules over the product record (records/menuItemRecord.ts). No React, no backend.
 import type { ListedItem, MenuItem } from '../records/menuItemRecord';
+import type { ServerTime } from '../records/serverTime';
 
 export type { ListedItem, MenuItem };
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+const finite = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const time = (value: unknown): ServerTime | undefined =>
+  typeof value === 'object' && value !== null && typeof (value as ServerTime).seconds === 'number'
+    ? (value as ServerTime)
+    : undefined;
+
+/**
+ * A stored product as the screens may read it: each field of the wrong type (written by another app,
+ * or by hand) counts as absent, so one bad record is drawn with the defaults instead of breaking
+ * the list.
+ */
+export function readMenuItem(data: unknown, id: string): ListedItem {
+  const raw = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  const item: ListedItem = { id };
+  const fields: Partial<Record<keyof MenuItem, unknown>> = {
+    name: text(raw.name),
+    description: text(raw.description),
+    price: finite(raw.price),
+    category: text(raw.category),
+    imageUrl: text(raw.imageUrl),
+    available: typeof raw.available === 'boolean' ? raw.available : undefined,
+    unit: text(raw.unit),
+    stock: finite(raw.stock),
+    lowStockAt: finite(raw.lowStockAt),
+    createdAt: time(raw.createdAt),
+    updatedAt: time(raw.updatedAt),
+  };
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) (item as Record<string, unknown>)[key] = value;
+  }
+  return item;
+}
 
 /** The low mark of an item without its own. */
 export const DEFAULT_LOW_MARK = 5;
@@ -23,10 +60,21 @@ export function stockState(item: MenuItem): StockState {
   return item.stock <= lowMark(item) ? 'low' : 'in';
 }
 
-/** What a change of the quantity by one writes: never below 0, and on exactly while some are left. */
+/**
+ * Off by the owner's hand: not available, though nothing says it ran out (untracked, or some left).
+ * An item off with none left went off when its stock ran out.
+ */
+export function isSwitchedOff(item: MenuItem): boolean {
+  return item.available !== true && !(isTracked(item) && item.stock <= 0);
+}
+
+/**
+ * What a change of the quantity by one writes: never below 0; off at 0, back on when stock comes in
+ * after it ran out, and a product switched off by hand stays off.
+ */
 export function stockChange(item: MenuItem, change: 1 | -1): { stock: number; available: boolean } {
   const stock = Math.max(0, (isTracked(item) ? item.stock : 0) + change);
-  return { stock, available: stock > 0 };
+  return { stock, available: stock > 0 && !isSwitchedOff(item) };
 }
 
 // The device's collation, made once: sorting calls it for every pair.
@@ -58,9 +106,15 @@ export function countsLine(items: readonly MenuItem[], isStore: boolean): string
   return `${items.length - out} available  ·  ${out} sold out`;
 }
 
-export const FILTER_ALL = 'All';
-export const FILTER_LOW = '__low';
-export const FILTER_OUT = '__out';
+// Category chips' keys all carry this mark and the fixed chips' keys do not, so no category name,
+// however it is spelt, takes a fixed chip's key.
+const CATEGORY_KEY = 'category:';
+
+export const FILTER_ALL = 'all';
+export const FILTER_LOW = 'low';
+export const FILTER_OUT = 'out';
+
+export const categoryKey = (category: string): string => CATEGORY_KEY + category;
 
 export type FilterChip = { key: string; label: string; count: number; alert?: boolean };
 
@@ -79,16 +133,26 @@ export function filterChips(sorted: readonly MenuItem[], isStore: boolean): Filt
     if (!item.category) continue;
     byCategory.set(item.category, (byCategory.get(item.category) ?? 0) + 1);
   }
-  byCategory.forEach((count, category) => chips.push({ key: category, label: category, count }));
+  byCategory.forEach((count, category) =>
+    chips.push({ key: categoryKey(category), label: category, count }),
+  );
   return chips;
 }
 
-/** The items a filter key shows; any key but the three fixed ones is a category. */
+/** The items a filter key shows: a fixed chip's, or a category chip's; an unknown key shows none. */
 export function shownItems<T extends MenuItem>(sorted: readonly T[], filter: string): T[] {
   if (filter === FILTER_ALL) return [...sorted];
   if (filter === FILTER_LOW) return sorted.filter((i) => stockState(i) === 'low');
   if (filter === FILTER_OUT) return sorted.filter((i) => stockState(i) === 'out');
-  return sorted.filter((i) => i.category === filter);
+  if (!filter.startsWith(CATEGORY_KEY)) return [];
+  const category = filter.slice(CATEGORY_KEY.length);
+  return sorted.filter((i) => i.category === category);
+}
+
+/** The name as rows and questions show it; a product stored without one still has a label. */
+export function displayName(item: MenuItem, isStore: boolean): string {
+  if (item.name && item.name.trim()) return item.name;
+  return isStore ? 'Unnamed product' : 'Unnamed dish';
 }
 
 /** Category and unit, else the description, else one space so the line keeps its height. */
@@ -98,10 +162,12 @@ export function caption(item: MenuItem): string {
   return item.description || ' ';
 }
 
-export type ItemBadge = { tone: 'cancelled' | 'warn' | 'success'; label: string };
+export type ItemBadge = { tone: 'cancelled' | 'warn' | 'success' | 'neutral'; label: string };
 
 export function itemBadge(item: MenuItem, isStore: boolean): ItemBadge | null {
   const state = stockState(item);
+  // The restaurant build's switch says "Available today": off there is sold out for the day.
+  if (isStore && isSwitchedOff(item)) return { tone: 'neutral', label: 'Switched off' };
   if (state === 'out') return { tone: 'cancelled', label: isStore ? 'Out of stock' : 'Sold out' };
   if (!isTracked(item)) return null;
   if (state === 'low') return { tone: 'warn', label: `Low · ${item.stock} left` };

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../ui/alert';
 import { pickLibraryImage } from '../ui/pickLibraryImage';
 import { uploadMenuPhoto } from './menuBackend';
+import { uploadFailureMessage } from './saveFailure';
 
 /**
  * Picks one photo from the library and uploads it at once; `onUploaded` gets its download address.
@@ -29,11 +30,8 @@ export function usePhotoPicker(restaurantId: string, onUploaded: (url: string) =
     try {
       const url = await uploadMenuPhoto(restaurantId, asset.uri, asset.mimeType);
       if (mounted.current) onUploaded(url);
-    } catch {
-      showAlert(
-        'Upload failed',
-        'The photo could not be uploaded. Check your connection and try again.',
-      );
+    } catch (error) {
+      showAlert('Upload failed', uploadFailureMessage(error));
     } finally {
       if (mounted.current) setUploading(false);
     }
