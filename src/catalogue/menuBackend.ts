@@ -15,6 +15,7 @@ import {
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
 import { db, storage } from '../backend/firebase';
+import { cleanTexts } from '../records/directionControls';
 import type { ItemSave } from './itemForm';
 import type { ListedItem, MenuItem } from './menuItem';
 
@@ -40,7 +41,7 @@ export function listenMenuItems(
 ): Unsubscribe {
   return onSnapshot(
     itemsOf(restaurantId),
-    (snap) => onItems(snap.docs.map((d) => ({ ...(d.data() as MenuItem), id: d.id }))),
+    (snap) => onItems(snap.docs.map((d) => ({ ...cleanTexts(d.data() as MenuItem), id: d.id }))),
     (error) => onError(error),
   );
 }

@@ -14,6 +14,7 @@ import {
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
 import { db, storage } from '../backend/firebase';
+import { cleanTexts } from './directionControls';
 import {
   PRIVATE_FIELDS,
   type MomoNetwork,
@@ -64,7 +65,7 @@ export function listenRestaurant(uid: string, listener: RestaurantListener): Uns
       listener.onSnapshot({
         exists,
         fromCache: snap.metadata.fromCache,
-        data: exists ? (snap.data() as Restaurant) : null,
+        data: exists ? cleanTexts(snap.data() as Restaurant) : null,
       });
     },
     (error) => listener.onError(error),
@@ -74,7 +75,7 @@ export function listenRestaurant(uid: string, listener: RestaurantListener): Uns
 export function listenRestaurantPrivate(uid: string, listener: PrivateListener): Unsubscribe {
   return onSnapshot(
     privateRef(uid),
-    (snap) => listener.onData(snap.exists() ? (snap.data() as RestaurantPrivate) : null),
+    (snap) => listener.onData(snap.exists() ? cleanTexts(snap.data() as RestaurantPrivate) : null),
     (error) => listener.onError(error),
   );
 }
