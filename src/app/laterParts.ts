@@ -12,10 +12,10 @@ export {
   listenRestaurant,
   listenRestaurantPrivate,
   movePrivateFields,
-  storePushToken,
 } from '../records/restaurantBackend';
 export { default as MainTabs } from './MainTabs';
-export { addTapListener, registerForPushNotifications, resetBadge } from './push';
+export { addTapListener, resetBadge } from './push';
+export { registerShopDevice } from './pushDevice';
 
 // The browser benchmarks' hooks into the page, installed with the handles they reach; the bundler
 // inlines the variable, so ordinary builds leave them out.
