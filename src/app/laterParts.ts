@@ -7,7 +7,7 @@ export { default as SetupScreen } from '../account/SetupScreen';
 export { default as AddItemScreen } from '../catalogue/AddItemScreen';
 export { default as FindingRiderScreen } from '../orders/FindingRiderScreen';
 export { default as OrderDetailScreen } from '../orders/OrderDetailScreen';
-export { listenConnected } from '../records/connectionBackend';
+export { listenConnected, listenDocumentsLink } from '../records/connectionBackend';
 export {
   listenRestaurant,
   listenRestaurantPrivate,
