@@ -21,6 +21,7 @@ export function restaurantBackendModule() {
     listenRestaurantPrivate: jest.fn(() => () => undefined),
     movePrivateFields: jest.fn(() => Promise.resolve()),
     storePushToken: jest.fn(() => Promise.resolve()),
+    removePushToken: jest.fn(() => Promise.resolve()),
   };
 }
 

@@ -15,7 +15,10 @@ jest.mock('../backend/auth', () => jest.requireActual('../../test/gateMocks').au
 jest.mock('../records/restaurantBackend', () =>
   jest.requireActual('../../test/gateMocks').restaurantBackendModule(),
 );
-jest.mock('../records/connectionBackend', () => ({ listenConnected: jest.fn() }));
+jest.mock('../records/connectionBackend', () => ({
+  listenConnected: jest.fn(),
+  listenDocumentsLink: jest.fn(() => () => undefined),
+}));
 jest.mock('expo-notifications', () =>
   jest.requireActual('../../test/notifications').notificationsModule(),
 );
@@ -58,7 +61,7 @@ test('the badge is cleared at start and each time the app returns to the foregro
   expect(Notifications.setBadgeCountAsync).toHaveBeenCalledTimes(2);
 });
 
-test('the root checks for an update at start and draws the offline banner over the gate', () => {
+test('the root checks for an update at start and draws the offline banner above the gate', () => {
   render(<App />);
   expect(Updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
   act(() => auth.emit(null));

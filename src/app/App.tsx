@@ -11,7 +11,7 @@ import { useBadgeReset } from './useBadgeReset';
 
 /**
  * The registered root: starts the update check and the badge reset, and builds the gesture and inset
- * roots around the crash guard, which holds the gate and the offline banner drawn over it.
+ * roots around the crash guard, which holds the offline banner and, in the room below it, the gate.
  */
 export default function App() {
   useAutoUpdate();
@@ -20,8 +20,9 @@ export default function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ErrorBoundary>
-          <AppNavigator />
-          <OfflineBanner />
+          <OfflineBanner>
+            <AppNavigator />
+          </OfflineBanner>
         </ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>

@@ -8,6 +8,7 @@ import type { AuthUser } from '../backend/auth';
 import { listenQuietReports, type QuietReport } from '../backend/reportQuietly';
 import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
+import { SIGN_OUT_STEPS_MS, signOutAfterSteps } from '../backend/signOutSteps';
 import AppNavigator from './AppNavigator';
 import { navigationRef } from './navigation';
 
@@ -38,9 +39,12 @@ jest.mock('../records/configBackend', () =>
 );
 
 const { signOutUser } = jest.requireMock('../backend/auth') as { signOutUser: jest.Mock };
-const { movePrivateFields, storePushToken } = jest.requireMock('../records/restaurantBackend') as {
+const { movePrivateFields, storePushToken, removePushToken } = jest.requireMock(
+  '../records/restaurantBackend',
+) as {
   movePrivateFields: jest.Mock;
   storePushToken: jest.Mock;
+  removePushToken: jest.Mock;
 };
 
 const STORE: Restaurant = { name: 'Osu Corner Shop', kind: 'store', lat: 5.5, lng: -0.2 };
@@ -437,4 +441,148 @@ test('the gate subscribes to taps once and unsubscribes when it goes away', asyn
   expect(tapListeners()).toBe(1);
   unmount();
   expect(tapListeners()).toBe(0);
+});
+
+// ---- push: the token comes off at sign-out, and a turned-away account is not registered ----
+
+describe('sign-out and the push token', () => {
+  const TOKEN = 'ExponentPushToken[test-device-1]';
+  let steps: string[];
+
+  /** Sign-out as the app's Authentication module runs it: its steps first, then the sign-out. */
+  const realSignOut = () =>
+    signOutAfterSteps(async () => {
+      steps.push('signed out');
+      if (auth.open().length > 0) report(null);
+    });
+
+  beforeEach(async () => {
+    // Whatever an earlier test stored is taken off first, so each test starts with none.
+    await signOutAfterSteps(async () => undefined);
+    jest.clearAllMocks();
+    steps = [];
+    signOutUser.mockImplementation(realSignOut);
+    removePushToken.mockImplementation(async (uid: string, token: string) => {
+      steps.push(`removed ${uid} ${token}`);
+    });
+  });
+
+  test.each([
+    ['"restaurant"', { ...STORE, kind: 'restaurant' }],
+    ['missing', { name: 'No kind' }],
+  ])('an account whose kind is %s is turned away unregistered', async (_k, record) => {
+    render(<AppNavigator />);
+    signIn();
+    await deliver(record);
+    await settle();
+    expect(screen.getByText('This app is for stores')).toBeTruthy();
+    expect(storePushToken).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Sign Out')));
+    expect(removePushToken).not.toHaveBeenCalled();
+    expect(steps).toEqual(['signed out']);
+  });
+
+  test('sign-out waits for the token to come off this shop, then signs out', async () => {
+    let finish: () => void = () => undefined;
+    removePushToken.mockImplementation(
+      (uid: string, token: string) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            steps.push(`removed ${uid} ${token}`);
+            resolve();
+          };
+        }),
+    );
+    render(<AppNavigator />);
+    signIn();
+    await deliver(STORE);
+    await settle();
+    expect(storePushToken).toHaveBeenCalledWith('u1', TOKEN);
+
+    let done = false;
+    void signOutUser().then(() => {
+      done = true;
+    });
+    await settle();
+    // Still signed in while the removal runs: the rules allow it only then.
+    expect(removePushToken).toHaveBeenCalledWith('u1', TOKEN);
+    expect(steps).toEqual([]);
+    expect(done).toBe(false);
+    await act(async () => finish());
+    expect(steps).toEqual([`removed u1 ${TOKEN}`, 'signed out']);
+    expect(done).toBe(true);
+    expect(screen.getByTestId('login-welcome')).toBeTruthy();
+  });
+
+  test('a removal that hangs (no line) holds the sign-out for at most its limit', async () => {
+    removePushToken.mockImplementation(() => new Promise(() => undefined));
+    render(<AppNavigator />);
+    signIn();
+    await deliver(STORE);
+    await settle();
+    void signOutUser();
+    await settle();
+    advance(SIGN_OUT_STEPS_MS - 1);
+    await settle();
+    expect(steps).toEqual([]);
+    advance(1);
+    await settle();
+    expect(steps).toEqual(['signed out']);
+    expect(screen.getByTestId('login-welcome')).toBeTruthy();
+  });
+
+  test('a failed removal is swallowed and the sign-out goes ahead', async () => {
+    removePushToken.mockRejectedValue(new Error('permission-denied'));
+    render(<AppNavigator />);
+    signIn();
+    await deliver(STORE);
+    await settle();
+    await act(() => signOutUser());
+    expect(steps).toEqual(['signed out']);
+  });
+
+  test('the crash screen signs out after the gate is gone: the token still comes off', async () => {
+    const { unmount } = render(<AppNavigator />);
+    signIn();
+    await deliver(STORE);
+    await settle();
+    unmount();
+    await act(() => signOutUser());
+    expect(steps).toEqual([`removed u1 ${TOKEN}`, 'signed out']);
+  });
+
+  test('a token that arrives during the sign-out is not stored', async () => {
+    let issue: (value: { type: string; data: string }) => void = () => undefined;
+    const notifications = jest.requireMock('expo-notifications');
+    jest.mocked(notifications.getExpoPushTokenAsync).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          issue = resolve;
+        }),
+    );
+    let leave: () => void = () => undefined;
+    signOutUser.mockImplementation(() =>
+      signOutAfterSteps(
+        () =>
+          new Promise<void>((resolve) => {
+            leave = () => {
+              steps.push('signed out');
+              report(null);
+              resolve();
+            };
+          }),
+      ),
+    );
+    render(<AppNavigator />);
+    signIn();
+    await deliver(STORE);
+    await settle();
+    void signOutUser();
+    await settle();
+    await act(async () => issue({ type: 'expo', data: TOKEN }));
+    await act(async () => leave());
+    expect(storePushToken).not.toHaveBeenCalled();
+    expect(removePushToken).not.toHaveBeenCalled();
+    expect(steps).toEqual(['signed out']);
+  });
 });

@@ -182,15 +182,16 @@ export default function AppNavigator() {
       .catch((error: unknown) => reportQuietly('private fields move', error));
   }, [uid, record, parts]);
 
+  // An account whose record is not of this build's kind is turned away.
+  const turnedAway = isStoreMode() && !!uid && !!record && !isStoreKind(record);
+
   // Register this device for push whenever the shop id becomes known or changes; failures wait for the
   // next change of the id. The shop's id is its owner's uid, also for a record the wizard hands over.
-  const shopId = record && uid ? uid : null;
+  // A turned-away account is not registered; sign-out takes the token off again (pushDevice.ts).
+  const shopId = record && uid && !turnedAway ? uid : null;
   useEffect(() => {
     if (!shopId || !parts) return;
-    parts
-      .registerForPushNotifications()
-      .then((token) => (token ? parts.storePushToken(shopId, token) : undefined))
-      .catch((error: unknown) => reportQuietly('push registration', error));
+    return parts.registerShopDevice(shopId);
   }, [shopId, parts]);
 
   // A tap opens the orders (or, in rider-buys mode, the catalogue) as the record stands at the tap.
@@ -232,7 +233,7 @@ export default function AppNavigator() {
     return <ConnectionErrorScreen onRetry={onRetry} onSignOut={signOut} />;
   }
   if (user === undefined || (uid && (record === undefined || !parts))) return <SplashScreen />;
-  if (isStoreMode() && uid && record && !isStoreKind(record)) {
+  if (turnedAway) {
     return <WrongAppScreen onSignOut={signOut} />;
   }
 

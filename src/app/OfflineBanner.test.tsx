@@ -1,12 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fakeListener } from '../../test/fakeListener';
 import { loadLaterPartsFirst } from '../../test/laterParts';
 import OfflineBanner, { OFFLINE_DELAY_MS, SLIDE_MS } from './OfflineBanner';
 
 const connection = fakeListener<boolean>();
+const documents = fakeListener<boolean>();
 
-jest.mock('../records/connectionBackend', () => ({ listenConnected: jest.fn() }));
+jest.mock('../records/connectionBackend', () => ({
+  listenConnected: jest.fn(),
+  listenDocumentsLink: jest.fn(),
+}));
 
 const TEXT = "No connection. New orders will arrive when you're back online.";
 
@@ -15,9 +22,10 @@ loadLaterPartsFirst();
 beforeEach(() => {
   jest.useFakeTimers();
   connection.reset();
-  jest
-    .mocked(jest.requireMock('../records/connectionBackend').listenConnected)
-    .mockImplementation(connection.listen);
+  documents.reset();
+  const backend = jest.requireMock('../records/connectionBackend');
+  jest.mocked(backend.listenConnected).mockImplementation(connection.listen);
+  jest.mocked(backend.listenDocumentsLink).mockImplementation(documents.listen);
 });
 
 afterEach(() => {
@@ -26,6 +34,7 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const report = (connected: boolean) => act(() => connection.emit(connected));
+const documentsLink = (connected: boolean) => act(() => documents.emit(connected));
 const bannerShown = () => screen.queryByText(TEXT) !== null;
 
 test('starting without a connection shows nothing, however long it lasts', () => {
@@ -90,6 +99,75 @@ test('going away closes the listener and the pending wait', () => {
   report(false);
   unmount();
   expect(connection.open()).toHaveLength(0);
+  expect(documents.open()).toHaveLength(0);
   // A timer left behind would set state on an unmounted component.
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('the documents back from the server hide it while the realtime service is still away', () => {
+  render(<OfflineBanner />);
+  report(true);
+  report(false);
+  advance(OFFLINE_DELAY_MS);
+  expect(bannerShown()).toBe(true);
+  // Orders arrive again through the documents: the notice goes though realtime has not reconnected.
+  documentsLink(true);
+  advance(SLIDE_MS);
+  expect(bannerShown()).toBe(false);
+});
+
+test('the documents falling back to the cache show it after the delay, also with realtime up', () => {
+  render(<OfflineBanner />);
+  report(true);
+  documentsLink(true);
+  documentsLink(false);
+  advance(OFFLINE_DELAY_MS - 1);
+  expect(bannerShown()).toBe(false);
+  advance(1);
+  expect(bannerShown()).toBe(true);
+  report(true);
+  advance(SLIDE_MS);
+  expect(bannerShown()).toBe(false);
+});
+
+// ---- its own room: the screens under it move down instead of being covered ----
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 860 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** A screen under the banner: its top inset, and a count that must survive the banner. */
+function Screen() {
+  const insets = useSafeAreaInsets();
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable onPress={() => setTaps((n) => n + 1)} accessibilityRole="button">
+      <Text>{`top ${insets.top}, bottom ${insets.bottom}, taps ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+test('shown, it takes its room below the status bar; the screen under it keeps its state', () => {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <OfflineBanner>
+        <Screen />
+      </OfflineBanner>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByRole('button'));
+  expect(screen.getByText('top 47, bottom 34, taps 1')).toBeTruthy();
+  report(true);
+  report(false);
+  advance(OFFLINE_DELAY_MS);
+  const strip = StyleSheet.flatten(screen.getByTestId('offline-banner').props.style);
+  // In the flow of the page, not laid over it.
+  expect(strip.position).not.toBe('absolute');
+  // The status bar's inset is the banner's now; the screen starts under the strip.
+  expect(screen.getByText('top 0, bottom 34, taps 1')).toBeTruthy();
+  report(true);
+  advance(SLIDE_MS);
+  expect(bannerShown()).toBe(false);
+  expect(screen.getByText('top 47, bottom 34, taps 1')).toBeTruthy();
 });

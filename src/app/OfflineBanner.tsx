@@ -1,58 +1,31 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from '../ui/motion';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
-import { whenLaterLoaded } from './later';
+import { useOfflineNotice } from './useOfflineNotice';
 
-/** A drop shorter than this shows nothing. */
-export const OFFLINE_DELAY_MS = 4000;
+export { OFFLINE_DELAY_MS } from './useOfflineNotice';
 export const SLIDE_MS = 220;
 const TEXT = "No connection. New orders will arrive when you're back online.";
-// Far enough above the top edge to hide the strip with its inset.
+// Far enough above its room to hide the strip.
 const HIDDEN_Y = -160;
 
 /**
- * A dark strip over the top of every screen once the phone has lost its connection to the backend for
- * more than four seconds; never before the first connection of this run. Touches pass through it.
+ * A dark strip at the top of every screen once the phone has lost its connection to the backend for
+ * more than four seconds; never before the first connection of this run. It takes its own room below
+ * the status bar and the screens under it move down, so it covers no control; they then leave the
+ * status bar's inset to it. Touches on the strip itself pass through.
  */
-export default function OfflineBanner() {
+export default function OfflineBanner({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState(false);
+  const shown = useOfflineNotice();
   // Mounted while shown and while sliding back up.
   const [mounted, setMounted] = useState(false);
   const [slide] = useState(() => new Animated.Value(HIDDEN_Y));
-
-  useEffect(() => {
-    let connectedOnce = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let stop = () => {};
-    // The connection listener comes with the part behind sign-in; until then there is nothing to
-    // report, since the banner never shows before the first connection.
-    const cancel = whenLaterLoaded((parts) => {
-      stop = parts.listenConnected(onChange);
-    });
-    function onChange(connected: boolean) {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      if (connected) {
-        connectedOnce = true;
-        setShown(false);
-      } else if (connectedOnce) {
-        timer = setTimeout(() => {
-          setMounted(true);
-          setShown(true);
-        }, OFFLINE_DELAY_MS);
-      }
-    }
-    return () => {
-      cancel();
-      if (timer) clearTimeout(timer);
-      stop();
-    };
-  }, []);
+  if (shown && !mounted) setMounted(true);
 
   useEffect(() => {
     // Nothing to slide before the banner was first shown.
@@ -70,27 +43,39 @@ export default function OfflineBanner() {
     return () => animation.stop();
   }, [shown, mounted, slide]);
 
-  if (!mounted) return null;
+  // While the strip has its room, the screens below start under it, past the status bar.
+  const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+
   return (
-    <Animated.View
-      testID="offline-banner"
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      style={[styles.strip, { top: insets.top, transform: [{ translateY: slide }] }]}
-    >
-      <Ionicons name="cloud-offline-outline" size={18} color={COLORS.white} />
-      <Text style={styles.text}>{TEXT}</Text>
-    </Animated.View>
+    <View style={styles.frame}>
+      {mounted ? (
+        <View style={[styles.room, { paddingTop: insets.top }]}>
+          <Animated.View
+            testID="offline-banner"
+            pointerEvents="none"
+            accessibilityLiveRegion="polite"
+            style={[styles.strip, { transform: [{ translateY: slide }] }]}
+          >
+            <Ionicons name="cloud-offline-outline" size={18} color={COLORS.white} />
+            <Text style={styles.text}>{TEXT}</Text>
+          </Animated.View>
+        </View>
+      ) : null}
+      <View style={styles.content}>
+        {/* Always the same provider, so the screens below are never built anew. */}
+        <SafeAreaInsetsContext.Provider value={mounted ? below : insets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  room: { overflow: 'hidden', backgroundColor: COLORS.bg, zIndex: 1000 },
+  content: { flex: 1 },
   strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    zIndex: 1000,
-    elevation: 1000,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

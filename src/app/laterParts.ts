@@ -7,15 +7,15 @@ export { default as SetupScreen } from '../account/SetupScreen';
 export { default as AddItemScreen } from '../catalogue/AddItemScreen';
 export { default as FindingRiderScreen } from '../orders/FindingRiderScreen';
 export { default as OrderDetailScreen } from '../orders/OrderDetailScreen';
-export { listenConnected } from '../records/connectionBackend';
+export { listenConnected, listenDocumentsLink } from '../records/connectionBackend';
 export {
   listenRestaurant,
   listenRestaurantPrivate,
   movePrivateFields,
-  storePushToken,
 } from '../records/restaurantBackend';
 export { default as MainTabs } from './MainTabs';
-export { addTapListener, registerForPushNotifications, resetBadge } from './push';
+export { addTapListener, resetBadge } from './push';
+export { registerShopDevice } from './pushDevice';
 
 // The browser benchmarks' hooks into the page (bench/lib/benchProbe.ts), installed with the handles
 // they reach. Only bench builds resolve the name to them (metro.config.js); the bundler inlines the

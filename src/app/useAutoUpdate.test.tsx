@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 
 import { recordAppState } from '../../test/appState';
-import { UPDATE_CHECK_EVERY_MS, useAutoUpdate } from './useAutoUpdate';
+import { APPLY_AFTER_BACKGROUND_MS, UPDATE_CHECK_EVERY_MS, useAutoUpdate } from './useAutoUpdate';
 
 jest.mock('expo-updates', () => ({
   isEnabled: true,
@@ -49,7 +49,7 @@ test('started and brought back twice within ten minutes: one check', async () =>
   expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(2);
 });
 
-test('a fetched update is applied only on going to the background, and stops further checks', async () => {
+test('a fetched update is applied only after 30 s in the background, and stops further checks', async () => {
   updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
   renderHook(() => useAutoUpdate());
   await settle();
@@ -62,13 +62,65 @@ test('a fetched update is applied only on going to the background, and stops fur
   expect(updates.reloadAsync).not.toHaveBeenCalled();
   expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
   appState.move('background');
+  wait(APPLY_AFTER_BACKGROUND_MS - 1);
+  expect(updates.reloadAsync).not.toHaveBeenCalled();
+  wait(1);
   expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
+});
+
+test('a permission dialog or the photo picker in front (a short "background") reloads nothing', async () => {
+  updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+  renderHook(() => useAutoUpdate());
+  await settle();
+  for (const away of [2000, APPLY_AFTER_BACKGROUND_MS - 1]) {
+    appState.move('background');
+    wait(away);
+    appState.move('active');
+  }
+  // Long after the owner came back: still the running app.
+  wait(APPLY_AFTER_BACKGROUND_MS * 4);
+  expect(updates.reloadAsync).not.toHaveBeenCalled();
+  // Repeated background reports count from the first one.
+  appState.move('background');
+  wait(20000);
+  appState.move('background');
+  wait(APPLY_AFTER_BACKGROUND_MS - 20000);
+  expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
+});
+
+test('an update fetched while in the background counts the stay from when the app left', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  updates.checkForUpdateAsync.mockReturnValue(
+    new Promise((resolve) => {
+      answer = resolve;
+    }) as never,
+  );
+  renderHook(() => useAutoUpdate());
+  appState.move('background');
+  wait(20000);
+  await act(async () => answer({ isAvailable: true }));
+  wait(APPLY_AFTER_BACKGROUND_MS - 20000 - 1);
+  expect(updates.reloadAsync).not.toHaveBeenCalled();
+  wait(1);
+  expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
+});
+
+test('a timer that a frozen app fires only on its return applies nothing', async () => {
+  updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+  renderHook(() => useAutoUpdate());
+  await settle();
+  appState.move('background');
+  // The phone resumes the app: the state is active before the change event reaches the listener.
+  appState.setCurrentState('active');
+  wait(APPLY_AFTER_BACKGROUND_MS);
+  expect(updates.reloadAsync).not.toHaveBeenCalled();
 });
 
 test('no update ready: going to the background reloads nothing', async () => {
   renderHook(() => useAutoUpdate());
   await settle();
   appState.move('background');
+  wait(APPLY_AFTER_BACKGROUND_MS);
   expect(updates.reloadAsync).not.toHaveBeenCalled();
 });
 
@@ -87,6 +139,7 @@ test('a failed check waits ten minutes; a failed fetch leaves nothing ready', as
   await settle();
   expect(updates.fetchUpdateAsync).toHaveBeenCalledTimes(1);
   appState.move('background');
+  wait(APPLY_AFTER_BACKGROUND_MS);
   expect(updates.reloadAsync).not.toHaveBeenCalled();
 });
 
@@ -96,6 +149,7 @@ test('a failed reload is swallowed', async () => {
   renderHook(() => useAutoUpdate());
   await settle();
   appState.move('background');
+  wait(APPLY_AFTER_BACKGROUND_MS);
   await settle();
   expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
 });

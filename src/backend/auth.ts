@@ -11,6 +11,7 @@ import {
 } from 'firebase/auth';
 
 import { auth } from './firebaseAuth';
+import { signOutAfterSteps } from './signOutSteps';
 
 export type AuthUser = User;
 
@@ -27,8 +28,9 @@ export function sendPasswordReset(email: string): Promise<void> {
   return sendPasswordResetEmail(auth, email);
 }
 
+/** Signs out after the steps that need the owner still signed in (signOutSteps.ts). */
 export function signOutUser(): Promise<void> {
-  return signOut(auth);
+  return signOutAfterSteps(() => signOut(auth));
 }
 
 /** Authentication failures carry a code such as "auth/wrong-password". */

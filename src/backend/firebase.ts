@@ -1,5 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  forceWebSockets,
+  getDatabase,
+  type Database,
+} from 'firebase/database';
 import {
   connectFirestoreEmulator,
   getFirestore,
@@ -28,6 +33,12 @@ export const db: Firestore = fresh
   : getFirestore(app);
 
 export const storage: FirebaseStorage = getStorage(app);
+
+// The local Realtime Database stand-in serves WebSockets only. Left free, the web SDK falls back to
+// long polling after a failed attempt (a drop), is refused, and remembers the failure in the browser's
+// storage, so the realtime tree would stay away for good, even after a reload. The real service serves
+// both, and there the SDK keeps its fallback.
+if (fresh && settings.emulators) forceWebSockets();
 
 export const rtdb: Database = getDatabase(app, settings.firebase.databaseURL);
 

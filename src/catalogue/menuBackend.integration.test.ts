@@ -125,6 +125,20 @@ test('create, the quick changes, an edit that clears the stock, and removal, as 
   watch.stop();
 });
 
+test('product texts are listed without direction controls', async () => {
+  const watch = watchItems();
+  const id = await create(
+    itemSave(
+      { ...startForm(), name: 'Milo \u202E004', price: '65', category: '\u2066Drinks\u2069' },
+      true,
+      false,
+    ),
+  );
+  const listed = await watch.until((items) => items.some((i) => i.id === id));
+  expect(listed.find((i) => i.id === id)).toMatchObject({ name: 'Milo 004', category: 'Drinks' });
+  watch.stop();
+});
+
 test('an edit in the restaurant build keeps the stock it does not write', async () => {
   const id = await create(milo());
   await updateMenuItem(

@@ -15,6 +15,7 @@ import {
 
 import { db } from '../backend/firebase';
 import { uploadPickedFile } from '../backend/upload';
+import { cleanTexts } from '../records/directionControls';
 import type { ItemSave } from './itemForm';
 
 // Ids come from the shop record and from listed items; a slash would address another document or file.
@@ -55,7 +56,7 @@ export function listenMenuItems(
     { includeMetadataChanges: true },
     (snap) =>
       onItems({
-        docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })),
+        docs: snap.docs.map((d) => ({ id: d.id, data: cleanTexts(d.data()) })),
         fromCache: snap.metadata.fromCache,
         waiting: snap.docs.filter((d) => d.metadata.hasPendingWrites).map((d) => d.id),
       }),

@@ -211,7 +211,10 @@ describe('commission', () => {
     ['12.5', { zumiFoodPercent: 12.5 }, '12.5', 'GH₵ 87.50'],
     ['a numeric text', { zumiFoodPercent: '10' }, '10', 'GH₵ 90.00'],
     ['null, which reads as 0', { zumiFoodPercent: null }, '0', 'GH₵ 100.00'],
-    ['120, used as it is', { zumiFoodPercent: 120 }, '120', 'GH₵ -20.00'],
+    ['100', { zumiFoodPercent: 100 }, '100', 'GH₵ 0.00'],
+    ['120, out of range', { zumiFoodPercent: 120 }, '7', 'GH₵ 93.00'],
+    ['-5, out of range', { zumiFoodPercent: -5 }, '7', 'GH₵ 93.00'],
+    ['a text above 100', { zumiFoodPercent: '150' }, '7', 'GH₵ 93.00'],
   ])('%s', (_, answer, percent, payout) => {
     show(shop(), [order({ subtotal: 100 })]);
     if (answer === 'error') pricing.fail(new Error('denied'));

@@ -14,6 +14,7 @@ import {
 } from './order';
 import {
   acceptOrder,
+  listenOrder,
   listenOrders,
   markFoodReady,
   rejectOrder,
@@ -336,4 +337,46 @@ describe('the live list', () => {
       await signInWithEmailAndPassword(auth, owner.email, owner.password);
     }
   });
+});
+
+test('customer texts come without direction controls, in the list and for one order', async () => {
+  const id = await seed(owner.uid, {
+    status: 'PENDING',
+    customerName: '\u202EKofi Mensah',
+    deliveryAddress: { address: 'East Legon \u2066gnp.exe\u2069' },
+    note: 'Gate\u202D 4',
+    items: [{ name: 'Milo\u202B 400g', qty: 1, price: 30 }],
+  });
+  const shown = {
+    customerName: 'Kofi Mensah',
+    deliveryAddress: { address: 'East Legon gnp.exe' },
+    note: 'Gate 4',
+    items: [{ name: 'Milo 400g', qty: 1, price: 30 }],
+  };
+  const fromList = await new Promise<Order | undefined>((resolve, reject) => {
+    const stop = listenOrders(
+      owner.uid,
+      (orders) => {
+        const found = orders.find((o) => o.id === id);
+        if (!found) return;
+        stop();
+        resolve(found);
+      },
+      reject,
+    );
+  });
+  expect(fromList).toMatchObject(shown);
+  const one = await new Promise<Order | null>((resolve, reject) => {
+    const stop = listenOrder(
+      id,
+      (order) => {
+        stop();
+        resolve(order);
+      },
+      reject,
+    );
+  });
+  expect(one).toMatchObject({ id, ...shown });
+  // What is stored stays as the customer's app wrote it.
+  expect((await stored(id))?.customerName).toBe('\u202EKofi Mensah');
 });

@@ -19,6 +19,7 @@ import {
 } from 'firebase/firestore';
 
 import { db } from '../backend/firebase';
+import { cleanTexts } from '../records/directionControls';
 import {
   SERVER_TIME,
   StaleOrderError,
@@ -127,7 +128,7 @@ function listFrom(
   const changed = new Set(snap.docChanges().map((change) => change.doc.id));
   const list = snap.docs.map((d) => {
     const kept = changed.has(d.id) ? undefined : previous.get(d.id);
-    return kept ?? { ...d.data(), id: d.id };
+    return kept ?? { ...cleanTexts(d.data()), id: d.id };
   });
   previous.clear();
   for (const order of list) previous.set(order.id, order);
@@ -212,7 +213,7 @@ export function listenOrder(
   }
   return onSnapshot(
     ref,
-    (snap) => onOrder(snap.exists() ? { ...snap.data(), id: snap.id } : null),
+    (snap) => onOrder(snap.exists() ? { ...cleanTexts(snap.data()), id: snap.id } : null),
     (error) => onError?.(error),
   );
 }

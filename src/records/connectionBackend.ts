@@ -1,7 +1,10 @@
-// Resource module for this client's own connection to the realtime service (".info/connected").
+// Resource module for this client's own connection to the backend: the realtime service's
+// ".info/connected", and whether the document database answers from the server or only its cache.
 import { onValue, ref, type Unsubscribe } from 'firebase/database';
+import { doc, onSnapshot } from 'firebase/firestore';
 
-import { rtdb } from '../backend/firebase';
+import { listenAuth } from '../backend/auth';
+import { db, rtdb } from '../backend/firebase';
 
 /**
  * Reports each value of ".info/connected": true while the client holds a connection to the realtime
@@ -16,4 +19,36 @@ export function listenConnected(
     (snap) => onConnected(snap.val() === true),
     (error) => onError?.(error),
   );
+}
+
+/**
+ * Reports each change of the document database's link while someone is signed in: true when the
+ * signed-in owner's shop record is answered by the server, false when only the cache answers (the
+ * client has found the line gone). The same query as the gate's, so it adds no listen of its own on
+ * the wire. Nothing is reported while signed out. Returns the unsubscribe.
+ */
+export function listenDocumentsLink(onLink: (connected: boolean) => void): Unsubscribe {
+  let stopDoc: Unsubscribe | null = null;
+  const stopAuth = listenAuth((user) => {
+    stopDoc?.();
+    stopDoc = null;
+    if (!user || user.uid.includes('/')) return;
+    let last: boolean | null = null;
+    stopDoc = onSnapshot(
+      doc(db, 'restaurants', user.uid),
+      { includeMetadataChanges: true },
+      (snap) => {
+        const connected = !snap.metadata.fromCache;
+        if (connected === last) return;
+        last = connected;
+        onLink(connected);
+      },
+      // A refused read says nothing about the line.
+      () => undefined,
+    );
+  });
+  return () => {
+    stopAuth();
+    stopDoc?.();
+  };
 }

@@ -3,8 +3,10 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createAccount } from '../../platform/emulators/testing';
 import { readDoc, writeDoc } from '../../test/platformData';
+import { signOutUser } from '../backend/auth';
 import { auth } from '../backend/firebase';
-import { storePushToken } from './restaurantBackend';
+import { beforeSignOut } from '../backend/signOutSteps';
+import { removePushToken, storePushToken } from './restaurantBackend';
 
 jest.setTimeout(30000);
 
@@ -46,4 +48,44 @@ test('two phones: both tokens listed, the last one registered is the current one
 test('an empty token is refused before anything is written', async () => {
   await expect(storePushToken(uid, ' ')).rejects.toThrow('Invalid push token.');
   expect(await stored()).toBeNull();
+});
+
+describe('taking this phone off at sign-out', () => {
+  const A = 'ExponentPushToken[phone-a]';
+  const B = 'ExponentPushToken[phone-b]';
+
+  test.each([
+    ['the only phone', [A], A, {}],
+    ['the phone that registered last', [A, B], B, { expoPushTokens: [A], expoPushToken: A }],
+    ['an earlier phone', [A, B], A, { expoPushTokens: [B], expoPushToken: B }],
+  ])(
+    '%s: its token leaves the list and the last-registered field',
+    async (_c, phones, off, left) => {
+      await writeDoc(`restaurants/${uid}/private/data`, { momo_number: '0241234567' });
+      for (const token of phones) await storePushToken(uid, token);
+      await removePushToken(uid, off);
+      expect(await stored()).toEqual({
+        momo_number: '0241234567',
+        expoPushTokens: [],
+        ...left,
+      });
+    },
+  );
+
+  test('a shop without a private companion (deleted) gets none back', async () => {
+    await removePushToken(uid, A);
+    expect(await stored()).toBeNull();
+  });
+
+  test('signing out runs the removal while still signed in, then signs out', async () => {
+    await storePushToken(uid, A);
+    const remove = beforeSignOut(() => removePushToken(uid, A));
+    try {
+      await signOutUser();
+    } finally {
+      remove();
+    }
+    expect(auth.currentUser).toBeNull();
+    expect(await stored()).toEqual({ expoPushTokens: [] });
+  });
 });

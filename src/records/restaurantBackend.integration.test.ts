@@ -61,6 +61,24 @@ test('a missing record is reported absent by the server', async () => {
   expect(state).toEqual({ exists: false, fromCache: false, data: null });
 });
 
+test('the shop texts come without direction controls', async () => {
+  await writeDoc(`restaurants/${uid}`, {
+    name: 'Osu \u202ECorner',
+    tagline: '\u2067Fresh\u2069 daily',
+    address: '12 Oxford St\u202A',
+    tags: ['Groceries\u202C'],
+    lat: 5.55,
+  });
+  const state = await nextServerSnapshot((s) => s.exists);
+  expect(state.data).toMatchObject({
+    name: 'Osu Corner',
+    tagline: 'Fresh daily',
+    address: '12 Oxford St',
+    tags: ['Groceries'],
+    lat: 5.55,
+  });
+});
+
 describe('moving misplaced private fields', () => {
   const profile: Restaurant = {
     name: 'Osu Corner Shop',

@@ -1,9 +1,11 @@
 // Every backend call for restaurants/{uid} and restaurants/{uid}/private/data.
 import {
+  arrayRemove,
   arrayUnion,
   deleteField,
   doc,
   onSnapshot,
+  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -13,6 +15,7 @@ import {
 
 import { db } from '../backend/firebase';
 import { uploadPickedFile } from '../backend/upload';
+import { cleanTexts } from './directionControls';
 import {
   PRIVATE_FIELDS,
   type MomoNetwork,
@@ -64,7 +67,7 @@ export function listenRestaurant(uid: string, listener: RestaurantListener): Uns
       listener.onSnapshot({
         exists,
         fromCache: snap.metadata.fromCache,
-        data: exists ? (snap.data() as Restaurant) : null,
+        data: exists ? cleanTexts(snap.data() as Restaurant) : null,
       });
     },
     (error) => listener.onError(error),
@@ -74,7 +77,7 @@ export function listenRestaurant(uid: string, listener: RestaurantListener): Uns
 export function listenRestaurantPrivate(uid: string, listener: PrivateListener): Unsubscribe {
   return onSnapshot(
     privateRef(uid),
-    (snap) => listener.onData(snap.exists() ? (snap.data() as RestaurantPrivate) : null),
+    (snap) => listener.onData(snap.exists() ? cleanTexts(snap.data() as RestaurantPrivate) : null),
     (error) => listener.onError(error),
   );
 }
@@ -107,6 +110,29 @@ export function storePushToken(uid: string, token: string): Promise<void> {
     { expoPushTokens: arrayUnion(token), expoPushToken: token },
     { merge: true },
   );
+}
+
+/**
+ * Takes this device's push token off the shop: out of `expoPushTokens`, and out of `expoPushToken`
+ * when it is the one registered last (which then names the last token still listed, or goes). Reads
+ * first, so a private companion that is missing (a deleted shop) is never created again, and another
+ * phone registering at the same time keeps its token.
+ */
+export function removePushToken(uid: string, token: string): Promise<void> {
+  const ref = privateRef(uid);
+  return runTransaction(db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists()) return;
+    const data = snap.data() as RestaurantPrivate;
+    const listed = Array.isArray(data.expoPushTokens) ? data.expoPushTokens : [];
+    const change: Record<string, unknown> = {};
+    if (listed.includes(token)) change.expoPushTokens = arrayRemove(token);
+    if (data.expoPushToken === token) {
+      const others = listed.filter((t) => typeof t === 'string' && t !== '' && t !== token);
+      change.expoPushToken = others.length > 0 ? others[others.length - 1] : deleteField();
+    }
+    if (Object.keys(change).length > 0) tx.update(ref, change);
+  });
 }
 
 // ---- the orders board's trading controls (field updates: they fail when the record is missing) ----

@@ -1,0 +1,87 @@
+import {
+  INITIAL_NOTICE,
+  noticeAfter,
+  noticeDelayEnded,
+  type LinkSignal,
+  type NoticeState,
+  type TimerMove,
+} from './offlineNotice';
+
+const lost = (source: LinkSignal['source']): LinkSignal => ({ source, connected: false });
+const back = (source: LinkSignal['source']): LinkSignal => ({ source, connected: true });
+
+/** Runs the signals ('delay' lets the timer run out) and gives the shown states and timer moves. */
+function run(steps: (LinkSignal | 'delay')[]) {
+  let state: NoticeState = INITIAL_NOTICE;
+  const moves: TimerMove[] = [];
+  for (const step of steps) {
+    if (step === 'delay') {
+      if (state.waiting) state = noticeDelayEnded(state);
+      continue;
+    }
+    const next = noticeAfter(state, step);
+    state = next.state;
+    moves.push(next.timer);
+  }
+  return { shown: state.shown, waiting: state.waiting, moves };
+}
+
+test.each<[string, (LinkSignal | 'delay')[], boolean]>([
+  [
+    'no connection yet: nothing, from any source',
+    [lost('browser'), lost('realtime'), 'delay'],
+    false,
+  ],
+  [
+    'a realtime drop after a connection shows after the delay',
+    [back('realtime'), lost('realtime'), 'delay'],
+    true,
+  ],
+  [
+    'the browser going offline shows after the delay',
+    [back('documents'), lost('browser'), 'delay'],
+    true,
+  ],
+  [
+    'the documents going to the cache show after the delay',
+    [back('realtime'), lost('documents'), 'delay'],
+    true,
+  ],
+  [
+    'the documents back hide it while the realtime service is still away',
+    [back('realtime'), lost('browser'), lost('realtime'), 'delay', back('documents')],
+    false,
+  ],
+  [
+    'the realtime service back hides it',
+    [back('documents'), lost('realtime'), 'delay', back('realtime')],
+    false,
+  ],
+  [
+    'the browser back online alone does not hide it',
+    [back('realtime'), lost('browser'), 'delay', back('browser')],
+    true,
+  ],
+  [
+    'a documents return before the delay ends cancels it',
+    [back('realtime'), lost('browser'), back('documents'), 'delay'],
+    false,
+  ],
+])('%s', (_case, steps, shown) => {
+  expect(run(steps).shown).toBe(shown);
+});
+
+test('a realtime loss restarts the delay; other losses leave a running one alone', () => {
+  expect(run([back('realtime'), lost('realtime'), lost('realtime')]).moves).toEqual([
+    'cancel',
+    'start',
+    'start',
+  ]);
+  expect(
+    run([back('realtime'), lost('browser'), lost('documents'), lost('browser')]).moves,
+  ).toEqual(['cancel', 'start', 'keep', 'keep']);
+  // Shown: nothing more to wait for.
+  expect(run([back('realtime'), lost('browser'), 'delay', lost('realtime')]).moves.at(-1)).toBe(
+    'cancel',
+  );
+});

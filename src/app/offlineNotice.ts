@@ -1,0 +1,49 @@
+// When the offline notice shows, from three signals: the realtime service's own connection state, the
+// document database's (a live answer from the server, or only the cache), and, on the web, the
+// browser's. Pure: no React, no backend; the banner runs the timer this asks for.
+
+export type LinkSource = 'realtime' | 'documents' | 'browser';
+export type LinkSignal = { source: LinkSource; connected: boolean };
+
+export type NoticeState = {
+  /** A backend connection held at least once in this run: before that nothing shows. */
+  connectedOnce: boolean;
+  /** The delay before showing is running. */
+  waiting: boolean;
+  shown: boolean;
+};
+
+/** What the banner does with its delay timer after a signal. */
+export type TimerMove = 'start' | 'cancel' | 'keep';
+
+export const INITIAL_NOTICE: NoticeState = { connectedOnce: false, waiting: false, shown: false };
+
+/**
+ * The next state after a signal, and what to do with the delay timer ("start" replaces a running one).
+ * - A connection from either backend service hides the notice at once: orders arrive through the
+ *   documents, so a realtime connection still on its way back does not keep it up.
+ * - A realtime loss restarts the delay on each report, as it always did.
+ * - A documents or browser loss starts the delay unless it runs or the notice shows.
+ * - The browser's "online" alone hides nothing: the services confirm the line first.
+ */
+export function noticeAfter(
+  state: NoticeState,
+  signal: LinkSignal,
+): { state: NoticeState; timer: TimerMove } {
+  if (signal.connected) {
+    if (signal.source === 'browser') return { state, timer: 'keep' };
+    return { state: { connectedOnce: true, waiting: false, shown: false }, timer: 'cancel' };
+  }
+  if (!state.connectedOnce) return { state, timer: 'keep' };
+  if (signal.source === 'realtime') {
+    if (state.shown) return { state, timer: 'cancel' };
+    return { state: { ...state, waiting: true }, timer: 'start' };
+  }
+  if (state.shown || state.waiting) return { state, timer: 'keep' };
+  return { state: { ...state, waiting: true }, timer: 'start' };
+}
+
+/** The delay has run out: the notice shows. */
+export function noticeDelayEnded(state: NoticeState): NoticeState {
+  return { ...state, waiting: false, shown: true };
+}
