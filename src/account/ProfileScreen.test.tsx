@@ -20,6 +20,8 @@ import {
   geocodeAddress,
 } from '../records/serverFunctions';
 import { takeCallback } from './callbacks';
+import { MOMO_TOO_SHORT } from './momo';
+import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../backend/auth', () => ({
@@ -217,6 +219,23 @@ describe('profile', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
+  test('a phone with letters says why and is not saved', async () => {
+    open();
+    type('Phone Number', '024 412 3456 ext 2');
+    expect(screen.getByText(PHONE_CHARACTERS_MESSAGE)).toBeTruthy();
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: 'Check the phone number',
+      message: PHONE_CHARACTERS_MESSAGE,
+    });
+    expect(m.update).not.toHaveBeenCalled();
+    type('Phone Number', '+233 (24) 412-3456');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.update.mock.calls[0][1].phone).toBe('+233 (24) 412-3456');
+  });
+
   test('logo upload writes the address and shows it; cancel and refusal change nothing', async () => {
     open({ tagline: '' });
     expect(screen.getByText('Tap the logo to add yours')).toBeTruthy();
@@ -277,9 +296,16 @@ describe('payouts', () => {
     const card = within(screen.getByTestId('payout-card'));
     expect(card.getByText('Not set up')).toBeTruthy();
     type('MoMo Number', '02441234');
+    expect(card.getByText(MOMO_TOO_SHORT)).toBeTruthy();
+    fireEvent.press(button('Set Up Payment'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Invalid Number',
+      message: 'Enter a valid MoMo number (e.g. 0244123456).',
+    });
+    type('MoMo Number', '+44 7911 123456');
     fireEvent.press(button('Set Up Payment'));
     expect(alerts.last()).toMatchObject({ title: 'Invalid Number' });
-    type('MoMo Number', '024 412 345');
+    type('MoMo Number', '+233 24 412 3456');
     fireEvent.press(button('Set Up Payment'));
     expect(alerts.last()).toMatchObject({ title: 'Name Required' });
     type('Account Holder Name', '  Ama Owusu ');
@@ -296,7 +322,7 @@ describe('payouts', () => {
     expect(m.subaccount).toHaveBeenCalledWith({
       restaurantId: 'u1',
       businessName: 'Ama Owusu',
-      momoNumber: '024412345',
+      momoNumber: '0244123456',
       momoNetwork: 'TELECEL',
       email: 'u1@zumi.example',
     });
@@ -306,7 +332,7 @@ describe('payouts', () => {
         'Your MoMo number is now registered. You will automatically receive 90% of every order payment.',
     });
     expect(card.getByText('Pending')).toBeTruthy();
-    expect(gate.current).toMatchObject({ subaccount_id: 'set', momo_number: '024412345' });
+    expect(gate.current).toMatchObject({ subaccount_id: 'set', momo_number: '0244123456' });
   });
 
   test('a wrong password keeps the dialog open and calls nothing; cancel clears it', async () => {

@@ -8,6 +8,8 @@ import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { Bold, InfoBox, NetworkButtons, PinButton } from './AccountParts';
+import { momoNote } from './momo';
+import { phoneProblem } from './phone';
 import { SETUP_NETWORKS, type SetupForm } from './setup';
 
 type FormProps = {
@@ -44,6 +46,7 @@ export function BasicInfoStep({
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={(v) => onField('phone', v)}
+        error={phoneProblem(form.phone)}
       />
       <TextField
         label="Address"
@@ -110,6 +113,7 @@ export function PaymentStep({
   holderName: string;
   onHolderName: (v: string) => void;
 }) {
+  const note = momoNote(momoNumber);
   return (
     <View style={styles.step}>
       <Text style={styles.lead}>
@@ -124,6 +128,8 @@ export function PaymentStep({
         keyboardType="phone-pad"
         value={momoNumber}
         onChangeText={onMomoNumber}
+        helper={note?.text}
+        error={note?.refused ? note.text : null}
       />
       <TextField
         label="Account Holder Name *"

@@ -11,6 +11,7 @@ import { TextField } from '../ui/TextField';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import type { ProfileForm } from './account';
 import { PinButton } from './AccountParts';
+import { phoneProblem } from './phone';
 
 type ShopCardProps = {
   name?: string;
@@ -141,6 +142,7 @@ export function InfoCard({
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={(v) => onField('phone', v)}
+        error={phoneProblem(form.phone)}
       />
       <TextField
         label="Address"

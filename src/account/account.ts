@@ -7,7 +7,7 @@ import {
   type MergedRestaurant,
   type MomoNetwork,
 } from '../records/restaurant';
-import { MOMO_MIN_LENGTH, normalizeMomo } from './setup';
+import { readMomo } from './momo';
 
 export type ProfileForm = {
   name: string;
@@ -90,7 +90,7 @@ export function readNetwork(value: unknown): MomoNetwork {
 
 /** The alert that stops a payout request, or null when the details may go ahead. */
 export function payoutProblem(number: string, holder: string): [string, string] | null {
-  if (normalizeMomo(number).length < MOMO_MIN_LENGTH) {
+  if (readMomo(number) === null) {
     return ['Invalid Number', 'Enter a valid MoMo number (e.g. 0244123456).'];
   }
   if (holder.trim() === '') {
