@@ -167,10 +167,17 @@ describe('every function checks the caller', () => {
 });
 
 describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
+  const MOMO_FORM =
+    'Enter a Ghana mobile number: 0 and 9 digits (e.g. 0244123456), or +233 and 9 digits.';
+
   test.each([
     [{ businessName: '  ' }, 'Enter the account holder name registered with MoMo.'],
-    [{ momoNumber: '024 412 3456' }, 'Enter a valid MoMo number (e.g. 0244123456).'],
-    [{ momoNumber: '02441' }, 'Enter a valid MoMo number (e.g. 0244123456).'],
+    [{ momoNumber: '02441' }, MOMO_FORM],
+    [{ momoNumber: '024412345' }, MOMO_FORM],
+    [{ momoNumber: '0244abc456' }, MOMO_FORM],
+    [{ momoNumber: '0'.repeat(25) }, MOMO_FORM],
+    [{ momoNumber: '+447911123456' }, MOMO_FORM],
+    [{ momoNumber: 244123456 }, MOMO_FORM],
     [{ momoNetwork: 'VODAFONE' }, 'Choose your MoMo network: MTN, Telecel or AirtelTigo.'],
     [{ email: 'not-an-address' }, 'The payout e-mail address is not valid.'],
   ])('refuses malformed fields %p', async (over, message) => {
@@ -180,6 +187,15 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
     ).toBe(message);
     expect((await read(`restaurants/${owner.uid}`))?.subaccount_id).toBeUndefined();
   });
+
+  test.each(['024 412 3456', '+233 24-412-3456', '233244123456'])(
+    'takes the Ghana number %j and registers it as 0 and its 9 digits',
+    async (momoNumber) => {
+      const owner = await shop();
+      await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid, { momoNumber }));
+      expect((await read(`subaccounts/${owner.uid}`))?.momoNumber).toBe('0244123456');
+    },
+  );
 
   test('a number the provider rejects fails with a readable message and stores nothing', async () => {
     const owner = await shop();

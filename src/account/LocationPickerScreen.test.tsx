@@ -29,6 +29,11 @@ beforeEach(() => {
   position.mockReset();
 });
 
+// Watches the map's moves; restored after each test, also after a failing one.
+let moves: jest.SpyInstance | undefined;
+const watchMoves = () => (moves = jest.spyOn(NativeMapView.prototype, 'animateToRegion'));
+afterEach(() => moves?.mockRestore());
+
 function open(params: Omit<RootStackParamList['LocationPicker'], 'onSelectId'> = {}) {
   const onPick = jest.fn();
   const onSelectId = registerCallback(onPick);
@@ -130,6 +135,45 @@ test('the locate button shows its spinner, moves the map to the fix and places t
   confirm();
   expect(onPick).toHaveBeenCalledWith({ lat: 5.55, lng: -0.18 });
   move.mockRestore();
+});
+
+test('the map shows no compass', () => {
+  open();
+  expect(map().props.showsCompass).toBe(false);
+});
+
+test.each([
+  ['the automatic locate', false],
+  ['the locate button', true],
+])('%s answering after the owner dragged the map leaves the pin', async (_, byButton) => {
+  const move = watchMoves();
+  let answerFix: (f: ReturnType<typeof fix>) => void = () => undefined;
+  permission.mockResolvedValue(answer('granted'));
+  position.mockImplementationOnce(() => new Promise((resolve) => (answerFix = resolve)));
+  const { onPick } = open();
+  await mapReady();
+  if (byButton) {
+    position.mockImplementationOnce(() => new Promise((resolve) => (answerFix = resolve)));
+    fireEvent.press(screen.getByLabelText('Go to my location'));
+    await act(async () => undefined);
+  }
+  drag(5.7, -0.1);
+  await act(async () => answerFix(fix(5.55, -0.18)));
+  expect(move).not.toHaveBeenCalled();
+  expect(screen.getByTestId('pin-coordinates').props.children).toBe('5.700000,  -0.100000');
+  expect(screen.queryByTestId('locating')).toBeNull();
+  confirm();
+  expect(onPick).toHaveBeenCalledWith({ lat: 5.7, lng: -0.1 });
+});
+
+test('a located fix still moves the map when the owner has not touched it', async () => {
+  const move = watchMoves();
+  permission.mockResolvedValue(answer('granted'));
+  position.mockResolvedValueOnce(fix(5.55, -0.18));
+  open();
+  await mapReady();
+  await waitFor(() => expect(move).toHaveBeenCalledTimes(1));
+  expect(screen.getByTestId('pin-coordinates').props.children).toBe('5.550000,  -0.180000');
 });
 
 test('a position that cannot be had sets the failure hint, without an alert', async () => {

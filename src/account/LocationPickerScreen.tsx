@@ -44,6 +44,8 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
   const [locateFailed, setLocateFailed] = useState(false);
   const [locating, setLocating] = useState(false);
   const mapReady = useRef(false);
+  // Counts the owner's own moves of the map: a position that arrives after one is stale.
+  const ownMoves = useRef(0);
   const map = useRef<MapHandle>(null);
   // A locate still running when the screen closes is ignored.
   const live = useRef(true);
@@ -56,6 +58,7 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
 
   const goToMyLocation = useCallback(async (showBusy: boolean) => {
     if (showBusy) setLocating(true);
+    const movesBefore = ownMoves.current;
     try {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
@@ -65,7 +68,7 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
       const position = await Location.getCurrentPositionAsync({
         accuracy: Location.Accuracy.High,
       });
-      if (!live.current) return;
+      if (!live.current || ownMoves.current !== movesBefore) return;
       const here = { lat: position.coords.latitude, lng: position.coords.longitude };
       setPin(here);
       setPlaced(true);
@@ -85,6 +88,7 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
 
   const onRegionChangeComplete = (next: Region, { isGesture }: { isGesture: boolean }) => {
     const centre = { lat: next.latitude, lng: next.longitude };
+    if (isGesture) ownMoves.current += 1;
     setPin(centre);
     setPlaced((was) => placedAfterMove(was, centre, isGesture, mapReady.current));
   };
@@ -112,6 +116,7 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
         onMapReady={onMapReady}
         onRegionChangeComplete={onRegionChangeComplete}
         showsUserLocation
+        showsCompass={false}
       />
       <View pointerEvents="none" style={styles.pinLayer}>
         <View style={styles.pinHead}>

@@ -1,5 +1,6 @@
 // The centred card that asks for the account password before payout changes and deletion.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -28,6 +29,25 @@ const LOOKS: Record<
   },
 };
 
+/**
+ * The dialog's buttons wait this long after it opens, so the second tap of a double tap on the button
+ * that opened it cannot land on one of them.
+ */
+export const OPEN_GUARD_MS = 500;
+
+function useArmedAfterOpening(open: boolean): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => setArmed(true), OPEN_GUARD_MS);
+    return () => {
+      clearTimeout(timer);
+      setArmed(false);
+    };
+  }, [open]);
+  return armed;
+}
+
 type Props = {
   open: boolean;
   mode: DialogMode;
@@ -50,8 +70,15 @@ export function PasswordDialog({
   onCancel,
 }: Props) {
   const look = LOOKS[mode];
+  const armed = useArmedAfterOpening(open);
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      testID="password-dialog-modal"
+    >
       <View style={styles.scrim}>
         <View style={styles.card} testID="password-dialog" accessibilityViewIsModal>
           <View style={[styles.iconBadge, { backgroundColor: COLORS.brandSoft }]}>
@@ -78,10 +105,11 @@ export function PasswordDialog({
             title={look.confirm}
             variant={mode === 'delete' ? 'dark' : 'primary'}
             loading={confirming}
+            disabled={!armed}
             onPress={onConfirm}
             style={mode === 'delete' ? styles.deleteButton : undefined}
           />
-          <Button title="Cancel" variant="ghost" onPress={onCancel} />
+          <Button title="Cancel" variant="ghost" disabled={!armed} onPress={onCancel} />
         </View>
       </View>
     </Modal>

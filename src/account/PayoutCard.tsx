@@ -10,6 +10,7 @@ import { TextField } from '../ui/TextField';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { PAYOUT_NETWORKS, type PayoutState } from './account';
 import { Bold, InfoBox, NetworkButtons } from './AccountParts';
+import { momoNote } from './momo';
 
 export function RiderBuysCard() {
   return (
@@ -60,6 +61,7 @@ type Props = {
 export function PayoutCard(props: Props) {
   const { state, share, platformShare } = props;
   const badge = BADGES[state];
+  const note = momoNote(props.momoNumber);
   return (
     <Card style={styles.card} testID="payout-card">
       <View style={styles.titleRow}>
@@ -123,6 +125,8 @@ export function PayoutCard(props: Props) {
         keyboardType="phone-pad"
         value={props.momoNumber}
         onChangeText={props.onMomoNumber}
+        helper={note?.text}
+        error={note?.refused ? note.text : null}
       />
       <TextField
         label="Account Holder Name"

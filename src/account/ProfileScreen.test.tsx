@@ -20,9 +20,13 @@ import {
   geocodeAddress,
 } from '../records/serverFunctions';
 import { takeCallback } from './callbacks';
+import { MOMO_TOO_SHORT } from './momo';
+import { OPEN_GUARD_MS } from './PasswordDialog';
+import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../backend/auth', () => ({
+  authErrorCode: (e: { code?: string }) => e?.code,
   reauthenticate: jest.fn(),
   signOutUser: jest.fn(() => Promise.resolve()),
 }));
@@ -132,6 +136,14 @@ const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const flush = () => act(async () => undefined);
+// The dialog's buttons take taps once the tap that opened it is over.
+const settle = () => act(() => jest.advanceTimersByTime(OPEN_GUARD_MS));
+// A password check that answers only when the test says so.
+const held = () => {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve: () => resolve() };
+};
 
 describe('profile', () => {
   test('save writes the typed texts, normalised tags and the geocoded point; badge for 3 s', async () => {
@@ -217,6 +229,23 @@ describe('profile', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
+  test('a phone with letters says why and is not saved', async () => {
+    open();
+    type('Phone Number', '024 412 3456 ext 2');
+    expect(screen.getByText(PHONE_CHARACTERS_MESSAGE)).toBeTruthy();
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: 'Check the phone number',
+      message: PHONE_CHARACTERS_MESSAGE,
+    });
+    expect(m.update).not.toHaveBeenCalled();
+    type('Phone Number', '+233 (24) 412-3456');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.update.mock.calls[0][1].phone).toBe('+233 (24) 412-3456');
+  });
+
   test('logo upload writes the address and shows it; cancel and refusal change nothing', async () => {
     open({ tagline: '' });
     expect(screen.getByText('Tap the logo to add yours')).toBeTruthy();
@@ -277,26 +306,35 @@ describe('payouts', () => {
     const card = within(screen.getByTestId('payout-card'));
     expect(card.getByText('Not set up')).toBeTruthy();
     type('MoMo Number', '02441234');
+    expect(card.getByText(MOMO_TOO_SHORT)).toBeTruthy();
+    fireEvent.press(button('Set Up Payment'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Invalid Number',
+      message: 'Enter a valid MoMo number (e.g. 0244123456).',
+    });
+    type('MoMo Number', '+44 7911 123456');
     fireEvent.press(button('Set Up Payment'));
     expect(alerts.last()).toMatchObject({ title: 'Invalid Number' });
-    type('MoMo Number', '024 412 345');
+    type('MoMo Number', '+233 24 412 3456');
     fireEvent.press(button('Set Up Payment'));
     expect(alerts.last()).toMatchObject({ title: 'Name Required' });
     type('Account Holder Name', '  Ama Owusu ');
     fireEvent.press(button('TELECEL'));
     fireEvent.press(button('Set Up Payment'));
     expect(screen.getByText('Confirm Your Password')).toBeTruthy();
+    settle();
     fireEvent.press(button('Confirm & Save'));
     expect(screen.getByText('Please enter your password.')).toBeTruthy();
     expect(m.reauth).not.toHaveBeenCalled();
+    // Exactly as typed, like sign-in: the blanks are part of this owner's password.
     type('Password', ' secret ');
     fireEvent.press(button('Confirm & Save'));
     await flush();
-    expect(m.reauth).toHaveBeenCalledWith('secret');
+    expect(m.reauth).toHaveBeenCalledWith(' secret ');
     expect(m.subaccount).toHaveBeenCalledWith({
       restaurantId: 'u1',
       businessName: 'Ama Owusu',
-      momoNumber: '024412345',
+      momoNumber: '0244123456',
       momoNetwork: 'TELECEL',
       email: 'u1@zumi.example',
     });
@@ -306,13 +344,16 @@ describe('payouts', () => {
         'Your MoMo number is now registered. You will automatically receive 90% of every order payment.',
     });
     expect(card.getByText('Pending')).toBeTruthy();
-    expect(gate.current).toMatchObject({ subaccount_id: 'set', momo_number: '024412345' });
+    expect(gate.current).toMatchObject({ subaccount_id: 'set', momo_number: '0244123456' });
   });
 
   test('a wrong password keeps the dialog open and calls nothing; cancel clears it', async () => {
-    m.reauth.mockRejectedValue(new Error('auth/wrong-password'));
+    m.reauth.mockRejectedValue(
+      Object.assign(new Error('wrong password'), { code: 'auth/wrong-password' }),
+    );
     open({ momo_number: '0244123456', momo_name: 'Ama', email: 'shop@mail.example' });
     fireEvent.press(button('Set Up Payment'));
+    settle();
     type('Password', 'nope');
     fireEvent.press(button('Confirm & Save'));
     await flush();
@@ -326,6 +367,48 @@ describe('payouts', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('');
   });
 
+  test.each([
+    ['auth/network-request-failed', 'No connection. Check your internet and try again.'],
+    ['auth/invalid-credential', 'Incorrect password. Please try again.'],
+    ['auth/too-many-requests', 'Too many attempts. Wait a few minutes, then try again.'],
+  ])('a password check failing with %s says %j and calls nothing', async (code, text) => {
+    m.reauth.mockRejectedValue(Object.assign(new Error(code), { code }));
+    open({ momo_number: '0244123456', momo_name: 'Ama' });
+    fireEvent.press(button('Set Up Payment'));
+    settle();
+    type('Password', 'pw');
+    fireEvent.press(button('Confirm & Save'));
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Confirm Your Password')).toBeTruthy();
+    expect(m.subaccount).not.toHaveBeenCalled();
+  });
+
+  test('the second tap of a double tap on "Set Up Payment" does not press Cancel', () => {
+    open({ momo_number: '0244123456', momo_name: 'Ama' });
+    fireEvent.press(button('Set Up Payment'));
+    fireEvent.press(button('Cancel'));
+    expect(screen.getByText('Confirm Your Password')).toBeTruthy();
+    settle();
+    fireEvent.press(button('Cancel'));
+    expect(screen.queryByText('Confirm Your Password')).toBeNull();
+  });
+
+  test('the keyboard submit and the button together check the password once', async () => {
+    const check = held();
+    m.reauth.mockReturnValue(check.promise);
+    open({ momo_number: '0244123456', momo_name: 'Ama' });
+    fireEvent.press(button('Set Up Payment'));
+    settle();
+    type('Password', 'pw');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent.press(button('Confirm & Save'));
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(async () => check.resolve());
+    expect(m.reauth).toHaveBeenCalledTimes(1);
+    expect(m.subaccount).toHaveBeenCalledTimes(1);
+  });
+
   test("a refused set-up shows the server's words and changes nothing", async () => {
     m.subaccount.mockRejectedValue(
       Object.assign(new Error('Paystack could not register this MoMo number. [400]'), {
@@ -334,6 +417,7 @@ describe('payouts', () => {
     );
     open({ momo_number: '0244123456', momo_name: 'Ama', email: 'shop@mail.example' });
     fireEvent.press(button('Set Up Payment'));
+    settle();
     type('Password', 'pw');
     fireEvent.press(button('Confirm & Save'));
     await flush();
@@ -448,6 +532,7 @@ describe('status, sign-out and deletion', () => {
     );
     alerts.press('Continue');
     expect(screen.getByText('Confirm Account Deletion')).toBeTruthy();
+    settle();
     type('Password', 'pw');
     fireEvent.press(button('Delete Permanently'));
     await flush();
@@ -469,6 +554,7 @@ describe('status, sign-out and deletion', () => {
     open();
     fireEvent.press(button('Delete Account'));
     alerts.press('Continue');
+    settle();
     type('Password', 'pw');
     fireEvent.press(button('Delete Permanently'));
     await flush();
@@ -483,8 +569,34 @@ describe('status, sign-out and deletion', () => {
     expect(screen.queryByText('Confirm Account Deletion')).toBeNull();
     fireEvent.press(button('Delete Account'));
     alerts.press('Continue');
+    settle();
     fireEvent.press(button('Cancel'));
     expect(m.reauth).not.toHaveBeenCalled();
     expect(m.del).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Cancel', () => fireEvent.press(button('Cancel'))],
+    ['Back', () => fireEvent(screen.getByTestId('password-dialog-modal'), 'requestClose')],
+  ])('%s while the password is checked abandons the deletion', async (_, leave) => {
+    const check = held();
+    m.reauth.mockReturnValue(check.promise);
+    open();
+    fireEvent.press(button('Delete Account'));
+    alerts.press('Continue');
+    settle();
+    type('Password', 'pw');
+    fireEvent.press(button('Delete Permanently'));
+    expect(m.reauth).toHaveBeenCalledWith('pw');
+    leave();
+    expect(screen.queryByText('Confirm Account Deletion')).toBeNull();
+    await act(async () => check.resolve());
+    expect(m.del).not.toHaveBeenCalled();
+    expect(m.signOut).not.toHaveBeenCalled();
+    // The late answer does not mark the next attempt as running either.
+    fireEvent.press(button('Delete Account'));
+    alerts.press('Continue');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect(button('Delete Permanently').props.accessibilityState?.busy).toBe(false);
   });
 });

@@ -6,6 +6,8 @@ import type { RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
 import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend';
 import { createRestaurantSubaccount } from '../records/serverFunctions';
 import { takeCallback } from './callbacks';
+import { MOMO_NOT_GHANA, MOMO_TOO_SHORT } from './momo';
+import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import SetupScreen from './SetupScreen';
 
 jest.mock('../backend/auth', () => ({ signOutUser: jest.fn(() => Promise.resolve()) }));
@@ -75,7 +77,7 @@ async function fillToDone(nav: ReturnType<typeof open>['nav']) {
   type('Estimated Delivery Time *', '20–35');
   type('Minimum Order Amount *', '12.5');
   fireEvent.press(button('Continue →'));
-  type('MoMo Number *', '024 412 345');
+  type('MoMo Number *', '+233 24 412 3456');
   type('Account Holder Name *', '  Ama Owusu ');
   fireEvent.press(button('Continue →'));
   expect(screen.getByText("You're almost live!")).toBeTruthy();
@@ -117,8 +119,10 @@ test('Back keeps every entry and the pin; the payment step shows the live shares
   type('MoMo Number *', '024 412 34');
   type('Account Holder Name *', 'Ama');
   expect(isDisabled('Continue →')).toBe(true);
-  type('MoMo Number *', '024 412 345');
+  expect(screen.getByText(MOMO_TOO_SHORT)).toBeTruthy();
+  type('MoMo Number *', '024 412 3456');
   expect(isDisabled('Continue →')).toBe(false);
+  expect(screen.queryByText(MOMO_TOO_SHORT)).toBeNull();
   fireEvent.press(button('← Back'));
   fireEvent.press(button('← Back'));
   expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('Shop');
@@ -145,20 +149,49 @@ test('finish writes both records, calls the server and hands the gate the new sh
     }),
   );
   expect(saveMomo).toHaveBeenCalledWith('u1', {
-    momo_number: '024412345',
+    momo_number: '0244123456',
     momo_name: 'Ama Owusu',
     momo_network: 'MTN',
   });
   expect(subaccount).toHaveBeenCalledWith({
     restaurantId: 'u1',
     businessName: 'Ama Owusu',
-    momoNumber: '024412345',
+    momoNumber: '0244123456',
     momoNetwork: 'MTN',
     email: 'u1@zumi.example',
   });
   const handed = setRestaurant.mock.calls[0][0] as RestaurantRecord;
   expect(handed).toMatchObject({ id: 'u1', name: ' Corner Shop ', subaccount_id: 'set' });
 });
+
+test('a phone with letters holds step 0 and says why', () => {
+  const { nav } = open();
+  type('Restaurant Name *', 'Shop');
+  pin(nav);
+  type('Phone Number', '024 CALL ME');
+  expect(screen.getByText(PHONE_CHARACTERS_MESSAGE)).toBeTruthy();
+  expect(isDisabled('Continue →')).toBe(true);
+  type('Phone Number', '+233 (24) 412-3456');
+  expect(screen.queryByText(PHONE_CHARACTERS_MESSAGE)).toBeNull();
+  expect(isDisabled('Continue →')).toBe(false);
+});
+
+test.each(['0244 12345a', '+44 7911 123456', '0'.repeat(25)])(
+  'the MoMo number %j is refused with the form to use',
+  (number) => {
+    const { nav } = open();
+    type('Restaurant Name *', 'Shop');
+    pin(nav);
+    fireEvent.press(button('Continue →'));
+    type('Estimated Delivery Time *', '20');
+    type('Minimum Order Amount *', '20');
+    fireEvent.press(button('Continue →'));
+    type('Account Holder Name *', 'Ama');
+    type('MoMo Number *', number);
+    expect(screen.getByText(MOMO_NOT_GHANA)).toBeTruthy();
+    expect(isDisabled('Continue →')).toBe(true);
+  },
+);
 
 test('the chosen network is stored and sent', async () => {
   const { nav } = open();

@@ -7,6 +7,7 @@ import type { MomoNetwork } from '../records/restaurant';
 import { TextField } from '../ui/TextField';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { Bold, InfoBox, NetworkButtons } from './AccountParts';
+import { momoNote } from './momo';
 import { SETUP_NETWORKS, type SetupForm } from './setup';
 import {
   DeliveryFields,
@@ -99,6 +100,7 @@ export function PaymentStep({
   holderName: string;
   onHolderName: (v: string) => void;
 }) {
+  const note = momoNote(momoNumber);
   return (
     <View style={styles.step}>
       <Text style={styles.lead}>
@@ -113,6 +115,8 @@ export function PaymentStep({
         keyboardType="phone-pad"
         value={momoNumber}
         onChangeText={onMomoNumber}
+        helper={note?.text}
+        error={note?.refused ? note.text : null}
       />
       <TextField
         label="Account Holder Name *"

@@ -6,6 +6,7 @@ import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
 import { SPACE, TYPE } from '../ui/theme';
 import { PinButton } from './AccountParts';
+import { phoneProblem } from './phone';
 import type { SetupForm } from './setup';
 
 /** A field's label, placeholder and optional line under it. */
@@ -62,6 +63,7 @@ export function ShopInfoFields({
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={(v) => onField('phone', v)}
+        error={phoneProblem(form.phone)}
       />
       <TextField
         {...texts.address}

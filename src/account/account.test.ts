@@ -66,8 +66,12 @@ test.each([
 });
 
 test.each([
-  ['024 412 345', 'Ama', null],
+  ['024 412 3456', 'Ama', null],
+  ['+233 24 412 3456', 'Ama', null],
   ['02441234', 'Ama', 'Invalid Number'],
+  ['024412345', 'Ama', 'Invalid Number'],
+  ['+44 7911 123456', 'Ama', 'Invalid Number'],
+  ['0244abc456', 'Ama', 'Invalid Number'],
   ['   ', 'Ama', 'Invalid Number'],
   ['0244123456', '  ', 'Name Required'],
 ])('payout check of %j / %j', (number, holder, title) => {

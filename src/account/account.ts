@@ -7,7 +7,8 @@ import {
   type MomoNetwork,
   type ProfileFields,
 } from '../records/restaurant';
-import { MOMO_MIN_LENGTH, normalizeMomo, shopFields, type SetupForm } from './setup';
+import { readMomo } from './momo';
+import { shopFields, type SetupForm } from './setup';
 
 /** The wizard's profile texts and the tag list, comma-separated as typed. */
 export type ProfileForm = SetupForm & { tags: string };
@@ -63,7 +64,7 @@ export function readNetwork(value: unknown): MomoNetwork {
 
 /** The alert that stops a payout request, or null when the details may go ahead. */
 export function payoutProblem(number: string, holder: string): [string, string] | null {
-  if (normalizeMomo(number).length < MOMO_MIN_LENGTH) {
+  if (readMomo(number) === null) {
     return ['Invalid Number', 'Enter a valid MoMo number (e.g. 0244123456).'];
   }
   if (holder.trim() === '') {

@@ -24,6 +24,18 @@ test.each<[string, number, SetupState, boolean]>([
   ['one letter, not pinned', 0, state({ form: { name: 'A' } }), false],
   ['one letter, pinned', 0, state({ form: { name: 'A' }, pinned: PIN }), true],
   [
+    'a phone with letters',
+    0,
+    state({ form: { name: 'A', phone: '024 CALL ME' }, pinned: PIN }),
+    false,
+  ],
+  [
+    'a phone written with brackets',
+    0,
+    state({ form: { name: 'A', phone: '+233 (24) 412-3456' }, pinned: PIN }),
+    true,
+  ],
+  [
     'no number check on the minimum',
     1,
     state({ form: { deliveryTime: '20–35', minOrder: 'abc' } }),
@@ -31,18 +43,23 @@ test.each<[string, number, SetupState, boolean]>([
   ],
   ['blank delivery time', 1, state({ form: { deliveryTime: ' ', minOrder: '20' } }), false],
   ['blank minimum', 1, state({ form: { deliveryTime: '20', minOrder: '  ' } }), false],
-  ['8 characters', 2, state({ momoNumber: '024 412 34', holderName: 'Ama' }), false],
-  ['9 characters', 2, state({ momoNumber: '024 412 345', holderName: 'Ama' }), true],
-  ['9 characters, blank holder', 2, state({ momoNumber: '024412345', holderName: '  ' }), false],
-  ['any characters count', 2, state({ momoNumber: 'abcdefghi', holderName: 'Ama' }), true],
+  ['8 digits', 2, state({ momoNumber: '024 412 34', holderName: 'Ama' }), false],
+  ['0 and 8 digits', 2, state({ momoNumber: '024 412 345', holderName: 'Ama' }), false],
+  ['0 and 9 digits', 2, state({ momoNumber: '024 412 3456', holderName: 'Ama' }), true],
+  ['+233 and 9 digits', 2, state({ momoNumber: '+233 24 412 3456', holderName: 'Ama' }), true],
+  ['a valid number, blank holder', 2, state({ momoNumber: '0244123456', holderName: ' ' }), false],
+  ['letters', 2, state({ momoNumber: 'abcdefghij', holderName: 'Ama' }), false],
+  ['a UK number', 2, state({ momoNumber: '+44 7911 123456', holderName: 'Ama' }), false],
+  ['25 digits', 2, state({ momoNumber: '0'.repeat(25), holderName: 'Ama' }), false],
   ['done step', 3, state({}), true],
 ])('canNext: %s', (_, step, given, expected) => {
   expect(canNext(step, given)).toBe(expected);
 });
 
 test.each([
-  ['024 412 345', '024412345'],
+  ['024 412 3456', '0244123456'],
   ['  0244\t123\n456 ', '0244123456'],
+  ['+233 24-412-3456', '0244123456'],
   ['   ', ''],
 ])('normalizeMomo(%j) is %j', (text, expected) => {
   expect(normalizeMomo(text)).toBe(expected);
@@ -77,9 +94,9 @@ test('the new record keeps the texts as typed and the pin; the minimum is the le
   expect(bare).not.toHaveProperty('kind');
 });
 
-test('payout details: number without blanks, holder trimmed', () => {
-  expect(buildMomoDetails(' 024 412 345 ', '  Ama Owusu ', 'TELECEL')).toEqual({
-    momo_number: '024412345',
+test('payout details: the number in its stored form, holder trimmed', () => {
+  expect(buildMomoDetails(' +233 24 412 3456 ', '  Ama Owusu ', 'TELECEL')).toEqual({
+    momo_number: '0244123456',
     momo_name: 'Ama Owusu',
     momo_network: 'TELECEL',
   });

@@ -6,6 +6,8 @@ import {
   type ProfileFields,
   type Restaurant,
 } from '../records/restaurant';
+import { cleanMomo, readMomo } from './momo';
+import { phoneProblem } from './phone';
 
 export const SETUP_STEPS = ['Basic Info', 'Delivery', 'Payment', 'Done'] as const;
 export const LAST_STEP = SETUP_STEPS.length - 1;
@@ -17,16 +19,12 @@ export const SETUP_NETWORKS: readonly { key: MomoNetwork; label: string }[] = [
   { key: 'AIRTELTIGO', label: 'AirtelTigo' },
 ];
 
-/** A MoMo number needs at least this many characters once blanks are removed. */
-export const MOMO_MIN_LENGTH = 9;
-
-/** Blanks at the ends removed, then every whitespace character: "024 412 345" -> "024412345". */
+/**
+ * The number as it is stored and sent: "+233 24 412 3456" -> "0244123456". A text that is not a Ghana
+ * mobile number (which the steps do not let through) only loses its blanks and dashes.
+ */
 export function normalizeMomo(text: string): string {
-  return text.trim().replace(/\s+/g, '');
-}
-
-export function isMomoLongEnough(text: string): boolean {
-  return normalizeMomo(text).length >= MOMO_MIN_LENGTH;
+  return readMomo(text) ?? cleanMomo(text);
 }
 
 export type SetupForm = {
@@ -74,11 +72,11 @@ const filled = (text: string) => text.trim() !== '';
 export function canNext(step: number, state: SetupState): boolean {
   switch (step) {
     case 0:
-      return filled(state.form.name) && state.pinned !== null;
+      return filled(state.form.name) && state.pinned !== null && !phoneProblem(state.form.phone);
     case 1:
       return filled(state.form.deliveryTime) && filled(state.form.minOrder);
     case 2:
-      return isMomoLongEnough(state.momoNumber) && filled(state.holderName);
+      return readMomo(state.momoNumber) !== null && filled(state.holderName);
     default:
       return true;
   }

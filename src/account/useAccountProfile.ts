@@ -14,6 +14,7 @@ import { geocodeAddress } from '../records/serverFunctions';
 import { showAlert } from '../ui/alert';
 import { pickLibraryImage } from '../ui/pickLibraryImage';
 import { buildProfileUpdate, geocodedPosition, profileFormFrom, type ProfileForm } from './account';
+import { phoneProblem } from './phone';
 
 export const SAVED_BADGE_MS = 3000;
 
@@ -45,6 +46,11 @@ export function useProfileForm(
   const save = async () => {
     if (form.name.trim() === '') {
       showAlert('Name required', `Enter your ${thing} name.`);
+      return;
+    }
+    const phoneIssue = phoneProblem(form.phone);
+    if (phoneIssue) {
+      showAlert('Check the phone number', phoneIssue);
       return;
     }
     setSaving(true);

@@ -1,7 +1,7 @@
 // The payout card's actions and the password dialog that guards payout changes and deletion.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { reauthenticate, signOutUser } from '../backend/auth';
+import { authErrorCode, reauthenticate, signOutUser } from '../backend/auth';
 import { reportQuietly } from '../backend/reportQuietly';
 import { settings } from '../backend/settings';
 import type { MergedRestaurant, SetRestaurant } from '../records/restaurant';
@@ -14,6 +14,7 @@ import { serverMessage } from '../records/serverMessage';
 import type { Vocabulary } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
 import { deleteFailureText, payoutProblem, readNetwork } from './account';
+import { PASSWORD_REQUIRED, reauthFailureText } from './reauth';
 import { normalizeMomo, subaccountEmail } from './setup';
 import { applyToGate } from './useAccountProfile';
 
@@ -131,17 +132,27 @@ export function usePasswordDialog(run: (mode: DialogMode) => Promise<void>) {
   const [password, setPasswordText] = useState('');
   const [error, setError] = useState('');
   const [confirming, setConfirming] = useState(false);
+  // Every opening and every Cancel or Back starts a new attempt: a check that answers later belongs
+  // to an abandoned attempt and runs nothing. `checking` holds the button and the keyboard's submit
+  // to one check at a time, also before the next render disables the button.
+  const attempt = useRef(0);
+  const checking = useRef(false);
 
-  const show = (next: DialogMode) => {
-    setMode(next);
+  const leave = () => {
+    attempt.current += 1;
+    checking.current = false;
+    setConfirming(false);
     setPasswordText('');
     setError('');
+  };
+  const show = (next: DialogMode) => {
+    leave();
+    setMode(next);
     setOpen(true);
   };
   const cancel = () => {
+    leave();
     setOpen(false);
-    setPasswordText('');
-    setError('');
   };
   const setPassword = (text: string) => {
     setPasswordText(text);
@@ -149,24 +160,33 @@ export function usePasswordDialog(run: (mode: DialogMode) => Promise<void>) {
   };
 
   const confirm = async () => {
-    if (password.trim() === '') {
-      setError('Please enter your password.');
+    if (checking.current) return;
+    // As typed, like sign-in: blanks at either end are part of a password.
+    if (password === '') {
+      setError(PASSWORD_REQUIRED);
       return;
     }
+    const mine = attempt.current;
+    const current = () => attempt.current === mine;
+    checking.current = true;
     setConfirming(true);
     setError('');
     try {
       try {
-        await reauthenticate(password.trim());
-      } catch {
-        setError('Incorrect password. Please try again.');
+        await reauthenticate(password);
+      } catch (failure) {
+        if (current()) setError(reauthFailureText(authErrorCode(failure)));
         return;
       }
+      if (!current()) return;
       setOpen(false);
       setPasswordText('');
       await run(mode);
     } finally {
-      setConfirming(false);
+      if (current()) {
+        checking.current = false;
+        setConfirming(false);
+      }
     }
   };
 

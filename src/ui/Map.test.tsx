@@ -29,9 +29,15 @@ describe('MapView (phones)', () => {
       scrollEnabled: false,
       zoomEnabled: false,
       rotateEnabled: false,
+      showsCompass: true,
     });
     expect(screen.UNSAFE_getAllByProps({ identifier: 'shop' })[0].props.title).toBe('Shop');
     expect(screen.UNSAFE_getAllByProps({ identifier: 'rider' })[0].props.pinColor).toBe('blue');
+  });
+
+  test('the compass can be turned off', () => {
+    render(<MapView testID="map" initialRegion={REGION} showsCompass={false} />);
+    expect(screen.getByTestId('map').props.showsCompass).toBe(false);
   });
 
   test('a picture sits on its point by its anchor: the bottom centre unless the marker says', () => {

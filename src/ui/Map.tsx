@@ -21,6 +21,7 @@ export function MapView({
   onMapReady,
   onRegionChangeComplete,
   showsUserLocation = false,
+  showsCompass = true,
   scrollEnabled = true,
   zoomEnabled = true,
   markers = [],
@@ -55,6 +56,7 @@ export function MapView({
       }
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={false}
+      showsCompass={showsCompass}
       scrollEnabled={scrollEnabled}
       zoomEnabled={zoomEnabled}
       rotateEnabled={interactive}

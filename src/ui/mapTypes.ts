@@ -54,6 +54,8 @@ export type MapProps = {
   onRegionChangeComplete?: (region: Region, details: RegionChangeDetails) => void;
   /** The device's position dot. */
   showsUserLocation?: boolean;
+  /** The compass that appears when the map is turned (phones only); shown unless false. */
+  showsCompass?: boolean;
   /** false: the user cannot pan. */
   scrollEnabled?: boolean;
   /** false: the user cannot zoom. */

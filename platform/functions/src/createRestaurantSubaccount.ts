@@ -3,6 +3,7 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { firestore } from './admin';
 import { requireOwner, requireRecentSignIn, requireText, type Fields } from './guard';
+import { MOMO_FORM_MESSAGE, readGhanaMobile } from './momo';
 import { saveSubaccount, type Network, type SubaccountRequest } from './payments';
 import { claimRegistration, registrationRef, releaseRegistration } from './registration';
 
@@ -16,10 +17,8 @@ export function readSubaccountFields(fields: Fields): Omit<SubaccountRequest, 'p
     100,
     'Enter the account holder name registered with MoMo.',
   );
-  const number = fields.momoNumber;
-  if (typeof number !== 'string' || !/^\+?\d{9,15}$/.test(number)) {
-    throw new HttpsError('invalid-argument', 'Enter a valid MoMo number (e.g. 0244123456).');
-  }
+  const momoNumber = readGhanaMobile(fields.momoNumber);
+  if (momoNumber === null) throw new HttpsError('invalid-argument', MOMO_FORM_MESSAGE);
   const network = fields.momoNetwork;
   if (typeof network !== 'string' || !(NETWORKS as readonly string[]).includes(network)) {
     throw new HttpsError(
@@ -33,7 +32,7 @@ export function readSubaccountFields(fields: Fields): Omit<SubaccountRequest, 'p
   }
   return {
     businessName,
-    momoNumber: number.replace(/^\+/, ''),
+    momoNumber,
     network: network as Network,
     email,
   };
