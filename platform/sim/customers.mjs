@@ -62,7 +62,24 @@ export async function placeOrder(ctx) {
     customerName: customer.name,
     customerPhone: customer.phone,
   };
-  const ref = await db.collection('orders').add(order);
+  // Read the shop again where the order is created: a shop closed or deleted meanwhile (the deletion
+  // records itself in deletedShops/{id} before it checks the orders) gets no order.
+  const ref = db.collection('orders').doc();
+  const late = await db.runTransaction(async (tx) => {
+    const [now, deleted] = await tx.getAll(
+      db.doc(`restaurants/${shopId}`),
+      db.doc(`deletedShops/${shopId}`),
+    );
+    if (deleted.exists) return 'the shop is being deleted';
+    const why = orderRefusal(now.data(), appConfig.data(), Date.now());
+    if (why) return why;
+    tx.create(ref, order);
+    return null;
+  });
+  if (late) {
+    ctx.log(`customer ${customer.name} could not order from ${shopId}: ${late}`);
+    return null;
+  }
   const line = items.map((i) => `${i.qty} × ${i.name}`).join(', ');
   ctx.log(
     `order ${short(ref.id)} placed by ${customer.name}: ${line}, GH₵ ${subtotal.toFixed(2)} (${paid ? 'paid' : 'cash'})`,
