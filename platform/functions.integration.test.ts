@@ -520,7 +520,8 @@ describe('a deletion and a customer ordering at the same time', () => {
           later(ms + round * 60).then(() => placeOrder(ctx(owner.uid))),
         ),
       ]);
-      for (const o of orders) expect(o.status).toBe('fulfilled');
+      for (const o of orders)
+        expect(o.status === 'rejected' ? String(o.reason) : 'placed').toBe('placed');
       const stored = await listDocs('orders', { field: 'restaurantId', equals: owner.uid });
       if (deletion.status === 'fulfilled') {
         expect(stored).toEqual([]);
