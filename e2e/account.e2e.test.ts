@@ -60,9 +60,10 @@ test('deletion is refused while an order is open, then deletes the account and i
     .waitFor({ timeout: 30000 });
   await screenshot(page, 'account-delete-refused');
   await answerAlert(page, 'Could Not Delete', 'OK');
-  // The server closed the shop before it checked; the switch follows.
-  await profile.getByText("You're Closed").waitFor({ timeout: 20000 });
-  expect(await readDoc(`restaurants/${account.uid}`)).toMatchObject({ open: false });
+  // A refused deletion changes nothing: the shop stays open and nothing blocks the owner's writes.
+  await profile.getByText("You're Open").waitFor({ timeout: 20000 });
+  expect(await readDoc(`restaurants/${account.uid}`)).toMatchObject({ open: true });
+  expect(await readDoc(`deletedShops/${account.uid}`)).toBeNull();
 
   await updateDoc(`orders/${orderId}`, { status: 'DELIVERED' });
   await requestDeletion();

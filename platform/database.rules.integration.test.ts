@@ -6,12 +6,15 @@ import { onValue, ref, set, type Database } from 'firebase/database';
 
 import {
   createAccount,
+  databaseNamespace,
   openClient,
   readDatabase,
+  serviceUrl,
   valueUntil,
   writeDatabase,
   type Client,
 } from './emulators/testing';
+import { putDatabase } from './lib/admin.mjs';
 
 jest.setTimeout(30000);
 
@@ -161,4 +164,141 @@ test('a shop following the rider is cut off once the platform takes it off the l
   await writeDatabase(`riders/${moving}/location`, { ...position, lat: 6.1 });
   expect(String(await cancelled)).toMatch(/permission_denied/i);
   expect(seen).not.toContain(6.1);
+});
+
+// ---- the REST interface of the same port ----
+
+type Rest = {
+  method: string;
+  path: string;
+  credential?: 'none' | 'owner' | string;
+  body?: unknown;
+};
+
+/** A REST request; a credential other than "owner" or none goes as the ID token it is. */
+async function rest({ method, path, credential = 'none', body }: Rest) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (credential !== 'none') headers.authorization = `Bearer ${credential}`;
+  const res = await fetch(serviceUrl('database', `/${path}.json?ns=${databaseNamespace()}`), {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as unknown };
+}
+
+const tokenOf = (client: Client) => client.auth.currentUser?.getIdToken() ?? Promise.reject();
+
+const restCases: [string, Outcome, () => Promise<Rest>][] = [
+  [
+    'a request without credentials reads every rider at riders',
+    'refused',
+    async () => ({ method: 'GET', path: 'riders' }),
+  ],
+  [
+    'a request without credentials reads the whole tree',
+    'refused',
+    async () => ({ method: 'GET', path: '' }),
+  ],
+  [
+    'a request without credentials reads riders/{rider}/location',
+    'refused',
+    async () => ({ method: 'GET', path: `riders/${rider}/location` }),
+  ],
+  [
+    'a request without credentials writes riders/{rider}/location',
+    'refused',
+    async () => ({ method: 'PUT', path: `riders/${rider}/location`, body: { lat: 0, lng: 0 } }),
+  ],
+  [
+    'a request without credentials lists a shop under the rider (PATCH)',
+    'refused',
+    async () => ({ method: 'PATCH', path: `riders/${rider}/shops`, body: { intruder: true } }),
+  ],
+  [
+    'a request without credentials deletes the rider',
+    'refused',
+    async () => ({ method: 'DELETE', path: `riders/${rider}` }),
+  ],
+  [
+    'a made-up bearer token writes riders/{rider}/location',
+    'refused',
+    async () => ({
+      method: 'PUT',
+      path: `riders/${rider}/location`,
+      credential: 'admin',
+      body: { lat: 0, lng: 0 },
+    }),
+  ],
+  [
+    'the listed shop with its ID token reads riders/{rider}/location',
+    'allowed',
+    async () => ({
+      method: 'GET',
+      path: `riders/${rider}/location`,
+      credential: await tokenOf(shop),
+    }),
+  ],
+  [
+    'a shop not listed, with its ID token, reads riders/{rider}/location',
+    'refused',
+    async () => ({
+      method: 'GET',
+      path: `riders/${rider}/location`,
+      credential: await tokenOf(otherShop),
+    }),
+  ],
+  [
+    'the listed shop with its ID token writes riders/{rider}/location',
+    'refused',
+    async () => ({
+      method: 'PUT',
+      path: `riders/${rider}/location`,
+      credential: await tokenOf(shop),
+      body: { ...position, lat: 1 },
+    }),
+  ],
+  [
+    "the platform's admin credential reads riders",
+    'allowed',
+    async () => ({ method: 'GET', path: 'riders', credential: 'owner' }),
+  ],
+];
+
+test.each(restCases)('REST: %s: %s', async (_request, outcome, request) => {
+  const before = await readDatabase(`riders/${rider}`);
+  const answer = await rest(await request());
+  if (outcome === 'allowed') {
+    expect(answer.status).toBe(200);
+  } else {
+    expect(answer).toEqual({ status: 401, body: { error: 'Permission denied' } });
+  }
+  expect(await readDatabase(`riders/${rider}`)).toEqual(before);
+});
+
+test('REST: an ID token given as ?auth= is judged like the bearer token', async () => {
+  const url = (token: string) =>
+    serviceUrl(
+      'database',
+      `/riders/${rider}/location.json?ns=${databaseNamespace()}&auth=${encodeURIComponent(token)}`,
+    );
+  const listed = await fetch(url(await tokenOf(shop)));
+  expect({ status: listed.status, body: await listed.json() }).toEqual({
+    status: 200,
+    body: position,
+  });
+  expect((await fetch(url(await tokenOf(otherShop)))).status).toBe(401);
+});
+
+test("REST: the platform's own scripts still write and read past the rules", async () => {
+  const moved = `${rider}-scripts`;
+  // As the simulator's riders and dispatcher write.
+  await putDatabase(`riders/${moved}/location`, { ...position, lat: 5.7 });
+  await putDatabase(`riders/${moved}/shops/${shopUid}`, true);
+  expect(await readDatabase(`riders/${moved}`)).toEqual({
+    location: { ...position, lat: 5.7 },
+    shops: { [shopUid]: true },
+  });
+  await putDatabase(`riders/${moved}`, null);
+  expect(await readDatabase(`riders/${moved}`)).toBeNull();
 });

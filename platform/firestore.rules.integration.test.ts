@@ -19,8 +19,13 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { readDoc, updateDoc as serverUpdate, writeDoc as serverWrite } from '../test/platformData';
-import { createAccount, openClient, type Client } from './emulators/testing';
+import {
+  deleteDoc as serverDelete,
+  readDoc,
+  updateDoc as serverUpdate,
+  writeDoc as serverWrite,
+} from '../test/platformData';
+import { createAccount, openClient, serviceUrl, setClaims, type Client } from './emulators/testing';
 
 jest.setTimeout(30000);
 
@@ -42,12 +47,32 @@ let anonymous: Client;
 let uid: string;
 let otherUid: string;
 
-async function signedIn(partner = true): Promise<{ uid: string; db: Firestore }> {
+async function signedIn(partner = true): Promise<{ uid: string; db: Firestore; client: Client }> {
   const account = await createAccount(undefined, undefined, { partner });
   const client = await openClient(account);
   opened.push(client);
-  return { uid: account.uid, db: client.db };
+  return { uid: account.uid, db: client.db, client };
 }
+
+/** A download address of a file in the project's own bucket, on the local storage server. */
+const bucketFile = (path: string) =>
+  `${serviceUrl('storage')}/v0/b/demo-zumi.appspot.com/o/${encodeURIComponent(path)}` +
+  '?alt=media&token=0b5c2f4e-1d2a-4c3b-9e8f-7a6b5c4d3e2f';
+/** The same file's address on the hosted service. */
+const hostedFile = (path: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/demo-zumi.appspot.com/o/${encodeURIComponent(path)}?alt=media&token=0b5c2f4e-1d2a-4c3b-9e8f-7a6b5c4d3e2f`;
+/** Addresses that are not the project's own pictures. */
+const foreignImages: [string, string][] = [
+  ['another host', 'https://tracker.example/pixel.png'],
+  ['another bucket on the hosted service', hostedFile('x').replace('demo-zumi', 'someone-else')],
+  ['a host that starts like the local one', bucketFile('x').replace('127.0.0.1', '127.0.0.1.evil')],
+  ['a path outside the bucket', `${bucketFile('x')}/../../elsewhere`],
+  ['a script address', 'javascript:alert(1)'],
+];
+
+/** The deletion record the server writes first when it deletes an account. */
+const recordDeletion = (id: string) =>
+  serverWrite(`deletedShops/${id}`, { stage: 'deleting', startedAt: new Date() });
 
 beforeAll(async () => {
   const [a, b] = await Promise.all([createAccount(), createAccount()]);
@@ -208,6 +233,46 @@ describe('creating the shop record', () => {
         'refused',
         { attempt: createOwn((_id, r) => ({ ...r, lat: '5.5' })) },
       ],
+      ...(
+        [
+          ['a name of blanks', { name: ' \t ' }],
+          ['lat NaN', { lat: NaN }],
+          ['lat 999', { lat: 999 }],
+          ['lng -999', { lng: -999 }],
+          ['minOrder NaN', { minOrder: NaN }],
+          ['minOrder -1', { minOrder: -1 }],
+          ['minOrder 1,000,001', { minOrder: 1000001 }],
+          ['a logo on another host', { imageUrl: 'https://tracker.example/logo.png' }],
+          ['tags of 25 characters', { tags: ['x'.repeat(25)] }],
+        ] as const
+      ).map(([what, change]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
+        `the owner creates its store with ${what}`,
+        'refused',
+        { attempt: createOwn((_id, r) => ({ ...r, ...change })) },
+      ]),
+      [
+        'the owner creates its store with a logo and cover of its own bucket and 8 tags of 24 characters',
+        'allowed',
+        {
+          attempt: createOwn((id, r) => ({
+            ...r,
+            imageUrl: bucketFile(`restaurants/${id}/imageUrl_1`),
+            coverUrl: hostedFile(`restaurants/${id}/coverUrl_1`),
+            tags: Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(24, 'x')),
+          })),
+        },
+      ],
+      [
+        'a partner whose account deletion is recorded creates its store again',
+        'refused',
+        {
+          attempt: async () => {
+            const fresh = await signedIn();
+            await recordDeletion(fresh.uid);
+            await setDoc(shop(fresh.db, fresh.uid), creation(fresh.uid), { merge: true });
+          },
+        },
+      ],
       [
         'the owner creates its store with a field outside the record (email)',
         'refused',
@@ -319,8 +384,70 @@ describe('changing the shop record', () => {
       [
         'the owner sets the logo with updatedAt the server time',
         'allowed',
-        ownerUpdates({ imageUrl: 'https://x.example/logo.png', updatedAt: serverTimestamp() }),
+        ownerUpdates({
+          imageUrl: bucketFile(`restaurants/${uid}/imageUrl_2`),
+          updatedAt: serverTimestamp(),
+        }),
       ],
+      [
+        'the owner sets the cover to an address of its own bucket on the hosted service',
+        'allowed',
+        ownerUpdates({ coverUrl: hostedFile(`restaurants/${uid}/coverUrl_2`) }),
+      ],
+      ['the owner clears the logo', 'allowed', ownerUpdates({ imageUrl: '' })],
+      ...foreignImages.flatMap(
+        ([what, url]): [string, Outcome, Omit<Case, 'request' | 'outcome'>][] => [
+          [`the owner sets the logo to ${what}`, 'refused', ownerUpdates({ imageUrl: url })],
+          [`the owner sets the cover to ${what}`, 'refused', ownerUpdates({ coverUrl: url })],
+        ],
+      ),
+      [
+        'the owner sets 8 tags of 24 characters',
+        'allowed',
+        ownerUpdates({ tags: Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(24, 't')) }),
+      ],
+      [
+        'the owner sets a tag of 25 characters',
+        'refused',
+        ownerUpdates({ tags: ['x'.repeat(25)] }),
+      ],
+      [
+        'the owner sets a tag of 100,000 characters',
+        'refused',
+        ownerUpdates({ tags: ['Rice', 'x'.repeat(100000)] }),
+      ],
+      ['the owner sets a map as a tag', 'refused', ownerUpdates({ tags: ['Rice', { a: 1 }] })],
+      [
+        'the owner sets a number as the 8th tag',
+        'refused',
+        ownerUpdates({ tags: [...'abcdefg', 8] }),
+      ],
+      ['the owner sets lat NaN', 'refused', ownerUpdates({ lat: NaN })],
+      ['the owner opens its store with lat NaN', 'refused', ownerUpdates({ open: true, lat: NaN })],
+      ['the owner sets lat 999', 'refused', ownerUpdates({ lat: 999 })],
+      ['the owner sets lat -999', 'refused', ownerUpdates({ lat: -999 })],
+      ['the owner sets lat Infinity', 'refused', ownerUpdates({ lat: Infinity })],
+      ['the owner sets lng 181', 'refused', ownerUpdates({ lng: 181 })],
+      ['the owner sets lng NaN', 'refused', ownerUpdates({ lng: NaN })],
+      [
+        'the owner sets the pin at the edges 90 and -180',
+        'allowed',
+        ownerUpdates({ lat: 90, lng: -180 }),
+      ],
+      [
+        'the owner opens its store without lng',
+        'refused',
+        ownerUpdates({ open: true, lng: deleteField() }),
+      ],
+      ['the owner sets minOrder NaN', 'refused', ownerUpdates({ minOrder: NaN })],
+      ['the owner sets minOrder -5', 'refused', ownerUpdates({ minOrder: -5 })],
+      ['the owner sets minOrder 1,000,001', 'refused', ownerUpdates({ minOrder: 1000001 })],
+      ['the owner sets minOrder Infinity', 'refused', ownerUpdates({ minOrder: Infinity })],
+      ['the owner sets minOrder 0', 'allowed', ownerUpdates({ minOrder: 0 })],
+      ['the owner sets minOrder 1,000,000', 'allowed', ownerUpdates({ minOrder: 1000000 })],
+      ['the owner sets an empty name', 'refused', ownerUpdates({ name: '' })],
+      ['the owner sets a name of blanks', 'refused', ownerUpdates({ name: ' \n\t ' })],
+      ['the owner sets a one-letter name', 'allowed', ownerUpdates({ name: 'Q' })],
       ['the owner sets subaccount_id', 'refused', ownerUpdates({ subaccount_id: 'ACCT_mine' })],
       [
         'the owner deletes subaccount_id',
@@ -490,6 +617,26 @@ describe('the private companion', () => {
         ownerSecret({ momo_network: 'VISA' }),
       ],
       [
+        'a partner with no shop record merge-writes its push token',
+        'refused',
+        {
+          attempt: async () => {
+            const fresh = await signedIn();
+            await setDoc(secret(fresh.db, fresh.uid), { expoPushToken: 'tok' }, { merge: true });
+          },
+        },
+      ],
+      [
+        'a login without the partner claim and no shop merge-writes a payout number',
+        'refused',
+        {
+          attempt: async () => {
+            const fresh = await signedIn(false);
+            await setDoc(secret(fresh.db, fresh.uid), { momo_number: '024' }, { merge: true });
+          },
+        },
+      ],
+      [
         'the owner deletes its private data',
         'refused',
         {
@@ -591,6 +738,17 @@ async function storedItem(): Promise<string> {
 }
 
 describe('products', () => {
+  beforeAll(async () => {
+    // Products are written only under an existing shop record.
+    if (!(await readDoc(`restaurants/${uid}`))) {
+      await serverWrite(`restaurants/${uid}`, {
+        name: 'Osu Corner Shop',
+        kind: 'store',
+        ownerId: uid,
+      });
+    }
+  });
+
   const ownerCreates = (over: Record<string, unknown>) => ({
     attempt: () =>
       setDoc(doc(owner.db, `restaurants/${uid}/menuItems/bad-${++serial}`), item(over)),
@@ -639,6 +797,31 @@ describe('products', () => {
         'the owner creates a product with a field outside the record',
         'refused',
         ownerCreates({ ownerNote: 'x' }),
+      ],
+      ...foreignImages.map(([what, url]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
+        `the owner creates a product with a photo on ${what}`,
+        'refused',
+        ownerCreates({ imageUrl: url }),
+      ]),
+      [
+        'the owner creates a product with a photo of its own bucket',
+        'allowed',
+        ownerCreates({ imageUrl: bucketFile(`restaurants/${uid}/menu_1`) }),
+      ],
+      [
+        'the owner sets the photo of a stored product to another host',
+        'refused',
+        onStored((p) => updateDoc(doc(owner.db, p), { imageUrl: 'https://tracker.example/a.png' })),
+      ],
+      [
+        'a partner with no shop record creates a product',
+        'refused',
+        {
+          attempt: async () => {
+            const fresh = await signedIn();
+            await setDoc(doc(fresh.db, `restaurants/${fresh.uid}/menuItems/milo`), item());
+          },
+        },
       ],
       [
         "another shop's owner reads a product",
@@ -755,4 +938,206 @@ describe('orders', () => {
       ],
     ]),
   )('$request: $outcome', expectOutcome);
+});
+
+// ---- a suspended partner and a deleted account ----
+
+type Standing = { uid: string; client: Client; item: string; order: string };
+
+/**
+ * An account with a shop, a product and an order in `status`, all put there past the rules; `after`
+ * then changes its standing (the claim taken away, or the deletion recorded).
+ */
+async function accountWith(
+  order: Record<string, unknown>,
+  after: (id: string, client: Client) => Promise<unknown>,
+): Promise<Standing> {
+  const fresh = await signedIn();
+  const id = fresh.uid;
+  const standing = {
+    uid: id,
+    client: fresh.client,
+    item: `restaurants/${id}/menuItems/milo`,
+    order: `orders/standing-${id}`,
+  };
+  await serverWrite(`restaurants/${id}`, {
+    ...creation(id),
+    open: false,
+    createdAt: new Date(),
+    updatedAt: new Date(),
+  });
+  await serverWrite(`restaurants/${id}/private/data`, { momo_number: '0241234567' });
+  await serverWrite(standing.item, { ...item(), createdAt: new Date(), updatedAt: new Date() });
+  await serverWrite(standing.order, {
+    restaurantId: id,
+    createdAt: new Date(),
+    subtotal: 25,
+    currentRiderId: null,
+    triedRiders: ['rider-1'],
+    dispatchAttempts: 3,
+    ...order,
+  });
+  await after(id, fresh.client);
+  return standing;
+}
+
+const standingCases = (
+  who: string,
+  get: () => Standing,
+  orderChange: Record<string, unknown>,
+  orderAction: string,
+): [string, Outcome, Omit<Case, 'request' | 'outcome'>][] => {
+  const db = () => get().client.db;
+  const shopPath = () => `restaurants/${get().uid}`;
+  return [
+    [`${who} reads its store`, 'allowed', { attempt: () => getDoc(shop(db(), get().uid)) }],
+    [
+      `${who} opens its store`,
+      'refused',
+      { attempt: () => updateDoc(shop(db(), get().uid), { open: true }), untouched: shopPath },
+    ],
+    [
+      `${who} renames its store`,
+      'refused',
+      {
+        attempt: () =>
+          updateDoc(shop(db(), get().uid), { name: 'Still here', updatedAt: serverTimestamp() }),
+        untouched: shopPath,
+      },
+    ],
+    [
+      `${who} repeats the wizard's merge write`,
+      'refused',
+      {
+        attempt: () => setDoc(shop(db(), get().uid), creation(get().uid), { merge: true }),
+        untouched: shopPath,
+      },
+    ],
+    [
+      `${who} merge-writes a push token into its private data`,
+      'refused',
+      {
+        attempt: () =>
+          setDoc(
+            secret(db(), get().uid),
+            { expoPushTokens: arrayUnion('ExponentPushToken[x]') },
+            { merge: true },
+          ),
+        untouched: () => `restaurants/${get().uid}/private/data`,
+      },
+    ],
+    [
+      `${who} adds a product`,
+      'refused',
+      {
+        attempt: () => setDoc(doc(db(), `restaurants/${get().uid}/menuItems/new`), item()),
+      },
+    ],
+    [
+      `${who} changes a product's stock`,
+      'refused',
+      {
+        attempt: () => updateDoc(doc(db(), get().item), { stock: 1 }),
+        untouched: () => get().item,
+      },
+    ],
+    [
+      `${who} deletes a product`,
+      'refused',
+      { attempt: () => deleteDoc(doc(db(), get().item)), untouched: () => get().item },
+    ],
+    [
+      `${who} ${orderAction}`,
+      'refused',
+      {
+        attempt: () =>
+          updateDoc(doc(db(), get().order), { ...orderChange, updatedAt: serverTimestamp() }),
+        untouched: () => get().order,
+      },
+    ],
+  ];
+};
+
+describe('a partner whose claim the platform has removed', () => {
+  let suspended: Standing;
+  beforeAll(async () => {
+    suspended = await accountWith({ status: 'PENDING' }, async (id, client) => {
+      await setClaims(id, {});
+      // The app's next token no longer carries the claim.
+      await client.auth.currentUser?.getIdToken(true);
+    });
+  });
+
+  test.each(
+    cases(
+      standingCases(
+        'the suspended partner',
+        () => suspended,
+        { status: 'PREPARING' },
+        'accepts its pending order',
+      ),
+    ),
+  )('$request: $outcome', expectOutcome);
+});
+
+describe('an account whose deletion is recorded', () => {
+  let deleted: Standing;
+  beforeAll(async () => {
+    // A cash order that found no rider does not hold the deletion up; searching again would revive it.
+    deleted = await accountWith({ status: 'NO_RIDER_FOUND', paymentStatus: 'UNPAID' }, (id) =>
+      recordDeletion(id),
+    );
+  });
+
+  test.each(
+    cases([
+      ...standingCases(
+        'the deleted account',
+        () => deleted,
+        { status: 'SEARCHING', triedRiders: [], dispatchAttempts: 0, currentRiderId: null },
+        'searches again for a rider for its cash order that found none',
+      ),
+      [
+        'the deleted account creates its store again once the record is gone',
+        'refused',
+        {
+          arrange: () => serverDelete(`restaurants/${deleted.uid}`),
+          attempt: () =>
+            setDoc(shop(deleted.client.db, deleted.uid), creation(deleted.uid), { merge: true }),
+          untouched: () => `restaurants/${deleted.uid}`,
+        },
+      ],
+      [
+        'the deleted account reads its deletion record',
+        'refused',
+        { attempt: () => getDoc(doc(deleted.client.db, `deletedShops/${deleted.uid}`)) },
+      ],
+      [
+        'the deleted account removes its deletion record',
+        'refused',
+        {
+          attempt: () => deleteDoc(doc(deleted.client.db, `deletedShops/${deleted.uid}`)),
+          untouched: () => `deletedShops/${deleted.uid}`,
+        },
+      ],
+      [
+        'another partner writes a deletion record for itself',
+        'refused',
+        { attempt: () => setDoc(doc(owner.db, `deletedShops/${uid}`), { stage: 'deleting' }) },
+      ],
+    ]),
+  )('$request: $outcome', expectOutcome);
+
+  test('the same order may be searched again by a shop that is not deleted', async () => {
+    const active = await accountWith({ status: 'NO_RIDER_FOUND', paymentStatus: 'UNPAID' }, () =>
+      Promise.resolve(),
+    );
+    await updateDoc(doc(active.client.db, active.order), {
+      status: 'SEARCHING',
+      triedRiders: [],
+      dispatchAttempts: 0,
+      currentRiderId: null,
+      updatedAt: serverTimestamp(),
+    });
+  });
 });

@@ -1,16 +1,21 @@
 // The callable functions against the local services: who may call, what they refuse word for word,
 // and what they store.
+import { doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
 import { getMetadata, ref, uploadBytes } from 'firebase/storage';
 
 import { createAccount, openClient, serviceUrl, type Client } from './emulators/testing';
 import {
+  listDocs,
   readDoc as read,
   updateDoc as patch,
   writeDoc as put,
+  writeDocs,
   type Data,
 } from '../test/platformData';
+import { admin } from './lib/admin.mjs';
 import { readPlatformSettings } from './settings.mjs';
+import { placeOrder } from './sim/customers.mjs';
 
 jest.setTimeout(60000);
 
@@ -143,7 +148,14 @@ describe('every function checks the caller', () => {
 
   test.each(functions)('%s refuses a request without a store id', async (name) => {
     const owner = await shop();
-    for (const bad of [{}, { restaurantId: '' }, { restaurantId: 'a/b' }, { restaurantId: 7 }]) {
+    for (const bad of [
+      {},
+      { restaurantId: '' },
+      { restaurantId: 'a/b' },
+      { restaurantId: 7 },
+      // Firestore reserves ids of this form.
+      { restaurantId: '__name__' },
+    ]) {
       expect(await refusal(call(owner.client, name, bad))).toBe(
         'The request does not name your store.',
       );
@@ -268,6 +280,9 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
   });
 });
 
+const ask = (owner: Shop) =>
+  call(owner.client, 'deleteRestaurantAccount', { restaurantId: owner.uid });
+
 describe('deleteRestaurantAccount', () => {
   test.each<[string, Data]>([
     ['PENDING', { status: 'PENDING' }],
@@ -278,25 +293,59 @@ describe('deleteRestaurantAccount', () => {
       'NO_RIDER_FOUND, paid and not yet refunded',
       { status: 'NO_RIDER_FOUND', paymentStatus: 'PAID' },
     ],
-  ])('refuses while an order is %s, closing the shop and keeping everything', async (_, fields) => {
-    const owner = await shop();
+  ])('refuses while an order is %s and leaves every record as it was', async (_, fields) => {
+    const owner = await shop({ subaccount_id: 'ACCT_keep' });
     await put(`restaurants/${owner.uid}/menuItems/milo`, {
       name: 'Milo',
       price: 65,
       available: true,
     });
+    await put(`restaurants/${owner.uid}/private/data`, { momo_number: '0244123456' });
     await order(owner.uid, { status: 'DELIVERED' });
     await order(owner.uid, fields);
-    const message = await refusal(
-      call(owner.client, 'deleteRestaurantAccount', { restaurantId: owner.uid }),
-    );
+    const paths = [
+      `restaurants/${owner.uid}`,
+      `restaurants/${owner.uid}/private/data`,
+      `restaurants/${owner.uid}/menuItems/milo`,
+    ];
+    const before = await Promise.all(paths.map(read));
+    const message = await refusal(ask(owner));
     expect(message).toContain('in progress');
     expect(message).toBe(
       'You have orders in progress. Finish or cancel them before deleting your account.',
     );
-    const kept = await read(`restaurants/${owner.uid}`);
-    expect(kept).toMatchObject({ name: 'Test Store', open: false });
-    expect(await read(`restaurants/${owner.uid}/menuItems/milo`)).not.toBeNull();
+    // Still open for customers, and nothing recorded that would stop the owner's own writes.
+    expect(await Promise.all(paths.map(read))).toEqual(before);
+    expect(before[0]).toMatchObject({ open: true });
+    expect(await read(`deletedShops/${owner.uid}`)).toBeNull();
+    await updateDoc(doc(owner.client.db, `restaurants/${owner.uid}`), { open: false });
+  });
+
+  test('a record left by a call that stopped while checking goes when the deletion is refused', async () => {
+    const owner = await shop();
+    await order(owner.uid, { status: 'PREPARING' });
+    await put(`deletedShops/${owner.uid}`, { stage: 'checking', startedAt: new Date() });
+    expect(await refusal(ask(owner))).toContain('in progress');
+    expect(await read(`deletedShops/${owner.uid}`)).toBeNull();
+  });
+
+  test('finds an unpaid-for refund behind a full page of refunded no-rider orders', async () => {
+    const owner = await shop();
+    const stuck = (n: number, refunded: boolean): [string, Data] => [
+      `orders/${owner.uid}-norider-${String(n).padStart(4, '0')}`,
+      {
+        restaurantId: owner.uid,
+        status: 'NO_RIDER_FOUND',
+        paymentStatus: 'PAID',
+        ...(refunded ? { refundStatus: 'REFUNDED' } : {}),
+      },
+    ];
+    // More than one page of finished ones first (ids sort before the unfinished one).
+    await writeDocs(Array.from({ length: 130 }, (_, n) => stuck(n, true)));
+    await writeDocs([stuck(9999, false)]);
+    expect(await refusal(ask(owner))).toContain('in progress');
+    await patch(stuck(9999, false)[0], { refundStatus: 'REFUNDED' });
+    expect(await ask(owner)).toEqual({ deleted: true });
   });
 
   test('deletes the records, products, files, payout record and login when every order is finished', async () => {
@@ -346,6 +395,159 @@ describe('deleteRestaurantAccount', () => {
     expect(await read(`orders/${done}`)).not.toBeNull();
     await expect(openClient(owner)).rejects.toThrow(/user-not-found/);
     expect(await read(`restaurants/${other.uid}`)).not.toBeNull();
+    expect(await read(`deletedShops/${owner.uid}`)).toMatchObject({ stage: 'deleted' });
+  });
+
+  test('the token the app still holds after the deletion changes nothing, and a repeat call is no refusal', async () => {
+    const owner = await shop();
+    const cash = await order(owner.uid, { status: 'NO_RIDER_FOUND', paymentStatus: 'UNPAID' });
+    expect(await ask(owner)).toEqual({ deleted: true });
+    const { db } = owner.client;
+    const denied = { code: 'permission-denied' };
+    const attempts: [string, () => Promise<unknown>][] = [
+      [
+        'the shop record again',
+        () =>
+          setDoc(
+            doc(db, `restaurants/${owner.uid}`),
+            {
+              name: 'Back again',
+              ownerId: owner.uid,
+              kind: 'store',
+              open: false,
+              rating: 5,
+              reviews: 0,
+              featured: false,
+              createdAt: serverTimestamp(),
+            },
+            { merge: true },
+          ),
+      ],
+      [
+        'a push token',
+        () =>
+          setDoc(
+            doc(db, `restaurants/${owner.uid}/private/data`),
+            { expoPushToken: 'ExponentPushToken[after]' },
+            { merge: true },
+          ),
+      ],
+      [
+        'a product',
+        () =>
+          setDoc(doc(db, `restaurants/${owner.uid}/menuItems/new`), { name: 'Milo', price: 65 }),
+      ],
+      [
+        'a new rider search for the old cash order',
+        () =>
+          updateDoc(doc(db, `orders/${cash}`), {
+            status: 'SEARCHING',
+            triedRiders: [],
+            dispatchAttempts: 0,
+            currentRiderId: null,
+            updatedAt: serverTimestamp(),
+          }),
+      ],
+    ];
+    for (const [what, attempt] of attempts) {
+      await expect(attempt().then(() => what)).rejects.toMatchObject(denied);
+    }
+    expect(await read(`restaurants/${owner.uid}`)).toBeNull();
+    expect((await read(`orders/${cash}`))?.status).toBe('NO_RIDER_FOUND');
+    expect(await ask(owner)).toEqual({ deleted: true });
+  });
+
+  test('a deletion that stopped part-way is finished by the next call', async () => {
+    const owner = await shop({ open: false, subaccount_id: 'ACCT_left' });
+    // What a call leaves when its files step fails: the record in the "deleting" stage, the shop
+    // closed, products and login still there.
+    await put(`deletedShops/${owner.uid}`, { stage: 'deleting', startedAt: new Date() });
+    await put(`restaurants/${owner.uid}/menuItems/milo`, { name: 'Milo', price: 65 });
+    await put(`restaurants/${owner.uid}/private/data`, { momo_number: '0244123456' });
+    // The owner may not write any more, but still reads its shop, so the app keeps its screens.
+    await expect(
+      updateDoc(doc(owner.client.db, `restaurants/${owner.uid}`), { open: true }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // No new payout account goes onto a shop that is being deleted.
+    expect(await refusal(call(owner.client, 'createRestaurantSubaccount', momo(owner.uid)))).toBe(
+      'This account is being deleted.',
+    );
+
+    expect(await ask(owner)).toEqual({ deleted: true });
+    expect(await read(`restaurants/${owner.uid}`)).toBeNull();
+    expect(await read(`restaurants/${owner.uid}/menuItems/milo`)).toBeNull();
+    expect(await read(`restaurants/${owner.uid}/private/data`)).toBeNull();
+    await expect(openClient(owner)).rejects.toThrow(/user-not-found/);
+  });
+});
+
+describe('a deletion and a customer ordering at the same time', () => {
+  const ctx = (shopId: string) => {
+    const { db, FieldValue } = admin();
+    return {
+      db,
+      FieldValue,
+      shopId,
+      scopeShop: true,
+      rand: Math.random,
+      log: () => undefined,
+      isStopped: () => false,
+      fail: (error: unknown) => {
+        throw error;
+      },
+      sleep: () => Promise.resolve(),
+      sim: { ...readPlatformSettings().sim, paidShare: 0, pushUrl: '' },
+    };
+  };
+
+  beforeAll(async () => {
+    // The customers order only within the delivery hours: all day, unless a run set them already.
+    if ((await read('config/app')) === null) {
+      await put('config/app', { deliveryOpenHour: 0, deliveryCloseHour: 0 });
+    }
+  });
+
+  test('a customer does not order from a shop whose deletion is recorded', async () => {
+    const owner = await shop();
+    await put(`restaurants/${owner.uid}/menuItems/milo`, {
+      name: 'Milo',
+      price: 65,
+      available: true,
+    });
+    expect(typeof (await placeOrder(ctx(owner.uid)))).toBe('string');
+    await put(`deletedShops/${owner.uid}`, { stage: 'checking', startedAt: new Date() });
+    expect(await placeOrder(ctx(owner.uid))).toBeNull();
+    expect(await listDocs('orders', { field: 'restaurantId', equals: owner.uid })).toHaveLength(1);
+  });
+
+  test('an order either holds the deletion up or is refused, never lands on a deleted shop', async () => {
+    // Customers start at different moments of the call, before and during its checks.
+    for (let round = 0; round < 6; round++) {
+      const owner = await shop();
+      await put(`restaurants/${owner.uid}/menuItems/milo`, {
+        name: 'Milo',
+        price: 65,
+        available: true,
+      });
+      const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const [deletion, ...orders] = await Promise.allSettled([
+        ask(owner),
+        ...[0, 20, 40, 80].map((ms) =>
+          later(ms + round * 60).then(() => placeOrder(ctx(owner.uid))),
+        ),
+      ]);
+      for (const o of orders)
+        expect(o.status === 'rejected' ? String(o.reason) : 'placed').toBe('placed');
+      const stored = await listDocs('orders', { field: 'restaurantId', equals: owner.uid });
+      if (deletion.status === 'fulfilled') {
+        expect(stored).toEqual([]);
+        expect(await read(`restaurants/${owner.uid}`)).toBeNull();
+      } else {
+        expect(String(deletion.reason)).toContain('in progress');
+        expect(stored.length).toBeGreaterThan(0);
+        expect(await read(`deletedShops/${owner.uid}`)).toBeNull();
+      }
+    }
   });
 });
 
@@ -452,6 +654,8 @@ describe('createBatch', () => {
   test.each([
     ['not a list', 'abc', 'Choose 2 to 4 orders to batch together.'],
     ['a bad id', ['ok-id', 'x/y'], 'Choose 2 to 4 orders to batch together.'],
+    ['ids Firestore reserves', ['__a__', '__b__'], 'Choose 2 to 4 orders to batch together.'],
+    ['one id Firestore reserves', ['ok-id', '____'], 'Choose 2 to 4 orders to batch together.'],
     ['the same order twice', 'twice', 'Each order can be in the batch only once.'],
   ])('refuses %s', async (_, orderIds, message) => {
     const owner = await shop();

@@ -31,6 +31,7 @@
 // | PUSH_SEND_URL                | push service address (Expo push API form); empty: log  | (empty); the platform's     |
 // |                              | only (startPlatform hands the simulator its receiver)  | local receiver when started |
 // | PUSH_PORT                    | port of the local push receiver; 0 picks a free one    | 0                           |
+// | SIM_PUSH_RECEIPT_S           | simulated seconds before the push receipts are read    | 30                          |
 
 /** @param {Record<string, string | undefined>} env @param {string} name @param {string} fallback */
 function text(env, name, fallback) {
@@ -100,6 +101,7 @@ export function readPlatformSettings(env = process.env) {
       paidShare: number(env, 'SIM_PAID_SHARE', 0.5, { min: 0, max: 1 }),
       orphanGraceS: number(env, 'SIM_ORPHAN_GRACE_S', 30, { min: 0 }),
       pushUrl: text(env, 'PUSH_SEND_URL', ''),
+      pushReceiptS: number(env, 'SIM_PUSH_RECEIPT_S', 30, { min: 0 }),
     },
   };
 }

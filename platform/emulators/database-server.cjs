@@ -6,12 +6,15 @@
 // Access rules: database.rules.json (given with --rules) is evaluated by firebase-server's rules engine
 // (targaryen) for every listen, set and update from a client, against the tree as it is at that moment.
 // A client's `auth` comes from the Auth emulator's ID token it sends (unsigned: its `sub` is the uid,
-// its claims are `auth.token`); the Admin SDK's "owner" credential and the REST requests below pass
-// past the rules, as the platform's server does. A listener whose read is no longer allowed (a rider
-// handed over the order) is cancelled with permission_denied, as the real service does.
+// its claims are `auth.token`); the Admin SDK's "owner" credential passes past the rules, as the
+// platform's server does. A listener whose read is no longer allowed (a rider handed over the order)
+// is cancelled with permission_denied, as the real service does.
 //
-// Besides the WebSocket protocol it serves the REST subset the tests use on the same port:
-// GET/PUT/PATCH/DELETE /<path>.json (the query string, such as ?ns=, is ignored).
+// Besides the WebSocket protocol it serves the REST subset the tests and the platform's scripts use on
+// the same port: GET/PUT/PATCH/DELETE /<path>.json. The same rules judge each request: the bearer
+// token "owner" (what the platform's scripts send) passes, an ID token (bearer, ?auth= or
+// ?access_token=) is the rules' `auth`, and a request without one is unauthenticated. A refusal is
+// 401 {"error": "Permission denied"}. Other query parameters, such as ?ns=, are ignored.
 //
 // usage: node database-server.cjs --host 127.0.0.1 --port 9000 [--rules database.rules.json]
 'use strict';
@@ -38,6 +41,8 @@ const port = Number(values.port);
 const MAX_BODY = 16 * 1024 * 1024;
 
 let database = null;
+/** The WebSocket server with the rules, once listening; its checks also judge REST requests. */
+let rulesServer = null;
 
 function reply(res, status, body) {
   res.writeHead(status, { 'content-type': 'application/json' });
@@ -62,14 +67,60 @@ function readBody(req) {
   });
 }
 
+/** The REST request's credential: its bearer token, or the `auth` / `access_token` parameter. */
+function restCredential(req, url) {
+  const header = req.headers.authorization;
+  const bearer = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+  if (bearer) return bearer[1];
+  return url.searchParams.get('auth') ?? url.searchParams.get('access_token');
+}
+
+/**
+ * Whether the rules let a REST request through: the admin credential passes, as the platform's own
+ * scripts send it; anyone else (an ID token, or nothing) is judged by the rules like a client.
+ */
+function restAllowed(credential, method, path, payload) {
+  if (credential === ADMIN_CREDENTIAL) return true;
+  if (!rulesServer) return false;
+  const checker = rulesServer.checker({ admin: false, auth: authOf(credential) });
+  const at = `/${path}`;
+  try {
+    if (method === 'GET') return checker.read(at).allowed;
+    if (method === 'PUT') return checker.write(at, payload).allowed;
+    if (method === 'PATCH') return checker.update(at, payload).allowed;
+    if (method === 'DELETE') return checker.write(at, null).allowed;
+  } catch {
+    // A value the rules engine cannot take (such as a patch that is not an object) is refused.
+  }
+  return false;
+}
+
 async function handleRest(req, res) {
   const url = new URL(req.url ?? '/', 'http://local');
   if (!url.pathname.endsWith('.json') || !database) {
     reply(res, 404, { error: 'Not found' });
     return;
   }
-  const path = decodeURIComponent(url.pathname.slice(0, -'.json'.length)).replace(/^\/+/, '');
+  if (!['GET', 'PUT', 'PATCH', 'DELETE'].includes(req.method)) {
+    reply(res, 405, { error: 'Method not allowed' });
+    return;
+  }
+  const path = decodeURIComponent(url.pathname.slice(0, -'.json'.length)).replace(/^\/+|\/+$/g, '');
   const ref = path ? database.ref(path) : database.ref();
+  let payload;
+  if (req.method === 'PUT' || req.method === 'PATCH') {
+    try {
+      payload = JSON.parse(await readBody(req));
+    } catch {
+      reply(res, 400, { error: "Invalid data; couldn't parse JSON object." });
+      return;
+    }
+  }
+  if (!restAllowed(restCredential(req, url), req.method, path, payload)) {
+    // What the hosted service answers to a request its rules refuse.
+    reply(res, 401, { error: 'Permission denied' });
+    return;
+  }
   // The tree lives in an offline client: writes apply locally at once and their promises never settle.
   if (req.method === 'GET') {
     const snap = await ref.once('value');
@@ -77,19 +128,12 @@ async function handleRest(req, res) {
   } else if (req.method === 'DELETE') {
     ref.remove();
     reply(res, 200, null);
-  } else if (req.method === 'PUT' || req.method === 'PATCH') {
-    let payload;
-    try {
-      payload = JSON.parse(await readBody(req));
-    } catch {
-      reply(res, 400, { error: "Invalid data; couldn't parse JSON object." });
-      return;
-    }
-    if (req.method === 'PUT') ref.set(payload);
-    else ref.update(payload);
-    reply(res, 200, req.method === 'PUT' ? payload : (await ref.once('value')).val());
+  } else if (req.method === 'PUT') {
+    ref.set(payload);
+    reply(res, 200, payload);
   } else {
-    reply(res, 405, { error: 'Method not allowed' });
+    ref.update(payload);
+    reply(res, 200, (await ref.once('value')).val());
   }
 }
 
@@ -280,6 +324,7 @@ httpServer.listen(port, values.host, () => {
   // The Admin SDK's credential; without this it reconnects forever.
   server.authSecret = ADMIN_CREDENTIAL;
   database = server.app.database();
+  rulesServer = server;
   // The web SDK counts a WebSocket as failed until the server has answered two requests, closes an
   // idle one after 30 s for that, and then reconnects by long polling, which a real server answers and
   // this stand-in cannot: the browser would lose the realtime tree for good. So each new connection

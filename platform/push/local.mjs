@@ -28,3 +28,18 @@ export async function receivedBy(token, env = process.env) {
   const body = await res.json();
   return body.data;
 }
+
+/**
+ * Tells the receiver to report a token as not registered from now on, in its ticket or its receipt.
+ * @param {string} token @param {'ticket' | 'receipt'} at
+ */
+export async function markUnregistered(token, at, env = process.env) {
+  const base = localReceiverUrl(env);
+  if (!base) throw new Error('No local push receiver: start the platform on these ports first.');
+  const res = await fetch(`${base}/unregistered`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, at }),
+  });
+  if (!res.ok) throw new Error(`push receiver: HTTP ${res.status}`);
+}

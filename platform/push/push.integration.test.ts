@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { writeDoc } from '../../test/platformData';
-import { localSendUrl, receivedBy } from './local.mjs';
+import { readDoc, writeDoc } from '../../test/platformData';
+import { localSendUrl, markUnregistered, receivedBy } from './local.mjs';
 
 jest.setTimeout(90000);
 
@@ -30,6 +30,34 @@ afterEach(async () => {
   stopSim = null;
 });
 
+/** The simulator placing one order at the shop, sending through the local receiver; its output. */
+function runSim(shop: string, env: Record<string, string> = {}): () => string {
+  const child = spawn(
+    process.execPath,
+    [RUN, '--shop', shop, '--only-shop', '--orders', '1', '--autopilot', '--speed', '40'],
+    {
+      env: {
+        ...process.env,
+        PUSH_SEND_URL: localSendUrl(),
+        SIM_FIRST_ORDER_S: '1',
+        SIM_RIDER_ACCEPT: '1',
+        SIM_RIDERS: '2',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  stopSim = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return () => output;
+}
+
 test('a simulated order: one "restaurant-orders" message to each phone; a rider found: one "restaurant-updates"', async () => {
   const shop = unique('pushshop');
   const phones = [`ExponentPushToken[${unique('a')}]`, `ExponentPushToken[${unique('b')}]`];
@@ -45,28 +73,7 @@ test('a simulated order: one "restaurant-orders" message to each phone; a rider 
     expoPushToken: phones[1],
   });
 
-  const child = spawn(
-    process.execPath,
-    [RUN, '--shop', shop, '--only-shop', '--orders', '1', '--autopilot', '--speed', '40'],
-    {
-      env: {
-        ...process.env,
-        PUSH_SEND_URL: localSendUrl(),
-        SIM_FIRST_ORDER_S: '1',
-        SIM_RIDER_ACCEPT: '1',
-        SIM_RIDERS: '2',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  stopSim = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    await exited;
-  };
+  const output = runSim(shop);
 
   const byType = (messages: Message[], type: string) =>
     messages.filter((m) => m.data?.type === type);
@@ -75,7 +82,7 @@ test('a simulated order: one "restaurant-orders" message to each phone; a rider 
       () => receivedBy(phone) as Promise<Message[]>,
       (ms) => byType(ms, 'rider_assigned').length > 0,
     ).catch((error) => {
-      throw new Error(`${error.message}\nsimulator output:\n${output}`);
+      throw new Error(`${error.message}\nsimulator output:\n${output()}`);
     })) as Message[];
     const [order] = byType(messages, 'new_order');
     expect(byType(messages, 'new_order')).toHaveLength(1);
@@ -100,4 +107,38 @@ test('a simulated order: one "restaurant-orders" message to each phone; a rider 
       data: { orderId, type: 'rider_assigned' },
     });
   }
+});
+
+test('tokens the push service reports as not registered, in the ticket or the receipt, leave the shop', async () => {
+  const shop = unique('goneshop');
+  const [kept, uninstalled, expired] = ['kept', 'ticket', 'receipt'].map(
+    (tag) => `ExponentPushToken[${unique(tag)}]`,
+  );
+  await writeDoc(`restaurants/${shop}`, {
+    name: 'Push Store',
+    kind: 'store',
+    open: true,
+    lat: 5.556,
+    lng: -0.182,
+  });
+  await writeDoc(`restaurants/${shop}/private/data`, {
+    expoPushTokens: [uninstalled, kept, expired],
+    expoPushToken: expired,
+    momo_number: '0241234567',
+  });
+  await markUnregistered(uninstalled, 'ticket');
+  await markUnregistered(expired, 'receipt');
+
+  const output = runSim(shop, { SIM_PUSH_RECEIPT_S: '20' });
+  const stored = await until(
+    () => readDoc(`restaurants/${shop}/private/data`),
+    (data) => Array.isArray(data?.expoPushTokens) && data.expoPushTokens.length === 1,
+  ).catch((error) => {
+    throw new Error(`${error.message}\nsimulator output:\n${output()}`);
+  });
+  expect(stored).toEqual({ expoPushTokens: [kept], momo_number: '0241234567' });
+  expect((await receivedBy(kept)).length).toBeGreaterThan(0);
+  expect(await receivedBy(uninstalled)).toEqual([]);
+  expect(await receivedBy(expired)).toEqual([]);
+  expect(output()).toMatch(/dropped .* not registered any more/);
 });

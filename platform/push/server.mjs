@@ -5,8 +5,14 @@
 //
 //   POST   /--/api/v2/push/send   one message or a list (at most 100), as the push service takes them;
 //                                 answers {data: ticket | ticket[]}, one ticket per recipient
+//   POST   /--/api/v2/push/getReceipts  {ids: [ticket id, ...]} (at most 1000): answers
+//                                 {data: {id: receipt}} for the ids it knows, as the push service does
 //   GET    /messages[?to=TOKEN]   what was received, oldest first: {data: message[]}
 //   DELETE /messages              forgets everything received
+//   POST   /unregistered          {token, at: "ticket" | "receipt"}: from now on the token is reported
+//                                 as DeviceNotRegistered, in its ticket or (ticket ok) in its receipt,
+//                                 and nothing sent to it is received, as for an app uninstalled
+//   DELETE /unregistered          every token is registered again
 //   GET    /health                ok
 //
 //   node platform/push/server.mjs --host 127.0.0.1 --port 9500
@@ -16,6 +22,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 export const SEND_PATH = '/--/api/v2/push/send';
+export const RECEIPTS_PATH = '/--/api/v2/push/getReceipts';
+const MAX_RECEIPT_IDS = 1000;
 const MAX_BODY = 256 * 1024;
 const MAX_MESSAGES = 100;
 const KEPT = 2000;
@@ -66,6 +74,15 @@ function problem(m) {
 export function createReceiver({ now = Date.now } = {}) {
   /** @type {Record<string, unknown>[]} */
   const received = [];
+  /** Tokens to report as not registered, and where: in the ticket or the receipt. */
+  const unregistered = new Map();
+  /** Receipts by ticket id, oldest first. @type {Map<string, Record<string, unknown>>} */
+  const receipts = new Map();
+  const notRegistered = (to) => ({
+    status: 'error',
+    message: `"${to}" is not a registered push notification recipient`,
+    details: { error: 'DeviceNotRegistered', expoPushToken: to },
+  });
 
   /**
    * @param {string} method @param {URL} url @param {unknown} body
@@ -82,6 +99,51 @@ export function createReceiver({ now = Date.now } = {}) {
         const to = url.searchParams.get('to');
         return { status: 200, body: { data: received.filter((m) => to === null || m.to === to) } };
       }
+    }
+    if (url.pathname === '/unregistered') {
+      if (method === 'DELETE') {
+        unregistered.clear();
+        return { status: 200, body: { data: [] } };
+      }
+      if (method === 'POST') {
+        const { token, at = 'ticket' } = /** @type {Record<string, unknown>} */ (body ?? {});
+        if (typeof token !== 'string' || !['ticket', 'receipt'].includes(String(at))) {
+          return {
+            status: 400,
+            body: {
+              errors: [
+                { code: 'VALIDATION_ERROR', message: 'Send {token, at: "ticket" | "receipt"}' },
+              ],
+            },
+          };
+        }
+        unregistered.set(token, at);
+        return { status: 200, body: { data: { token, at } } };
+      }
+    }
+    if (url.pathname === RECEIPTS_PATH && method === 'POST') {
+      const ids = /** @type {{ ids?: unknown }} */ (body ?? {}).ids;
+      if (
+        !Array.isArray(ids) ||
+        ids.length > MAX_RECEIPT_IDS ||
+        ids.some((id) => typeof id !== 'string')
+      ) {
+        return {
+          status: 400,
+          body: {
+            errors: [
+              {
+                code: 'VALIDATION_ERROR',
+                message: `"ids" must be a list of at most ${MAX_RECEIPT_IDS} ticket ids`,
+              },
+            ],
+          },
+        };
+      }
+      const data = Object.fromEntries(
+        ids.filter((id) => receipts.has(id)).map((id) => [id, receipts.get(id)]),
+      );
+      return { status: 200, body: { data } };
     }
     if (url.pathname !== SEND_PATH)
       return { status: 404, body: { errors: [{ code: 'NOT_FOUND', message: 'Not found' }] } };
@@ -105,23 +167,28 @@ export function createReceiver({ now = Date.now } = {}) {
     const tickets = [];
     for (const m of /** @type {Record<string, unknown>[]} */ (messages)) {
       for (const to of Array.isArray(m.to) ? m.to : [m.to]) {
-        if (!TOKEN.test(to)) {
-          tickets.push({
-            status: 'error',
-            message: `"${to}" is not a registered push notification recipient`,
-            details: { error: 'DeviceNotRegistered', expoPushToken: to },
-          });
+        if (!TOKEN.test(to) || unregistered.get(to) === 'ticket') {
+          tickets.push(notRegistered(to));
           continue;
         }
         const id = randomUUID();
-        received.push({ ...m, to, id, receivedAt: now() });
+        if (unregistered.get(to) === 'receipt') {
+          receipts.set(id, notRegistered(to));
+        } else {
+          received.push({ ...m, to, id, receivedAt: now() });
+          receipts.set(id, { status: 'ok' });
+        }
         tickets.push({ status: 'ok', id });
       }
     }
     if (received.length > KEPT) received.splice(0, received.length - KEPT);
+    for (const id of receipts.keys()) {
+      if (receipts.size <= KEPT) break;
+      receipts.delete(id);
+    }
     return { status: 200, body: { data: single && tickets.length === 1 ? tickets[0] : tickets } };
   };
-  return { handle, received };
+  return { handle, received, unregistered };
 }
 
 /** Serves a receiver on host:port (0: a free port); resolves with its address and close(). */

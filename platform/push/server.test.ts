@@ -1,4 +1,4 @@
-import { createReceiver, SEND_PATH } from './server.mjs';
+import { createReceiver, RECEIPTS_PATH, SEND_PATH } from './server.mjs';
 
 const send = (receiver: ReturnType<typeof createReceiver>, body: unknown) =>
   receiver.handle('POST', new URL(SEND_PATH, 'http://local'), body);
@@ -70,4 +70,70 @@ test('forgetting empties what was received', () => {
   send(receiver, { ...message, to: A });
   receiver.handle('DELETE', new URL('/messages', 'http://local'), undefined);
   expect(list(receiver).data).toHaveLength(0);
+});
+
+const unregister = (receiver: ReturnType<typeof createReceiver>, token: string, at: string) =>
+  receiver.handle('POST', new URL('/unregistered', 'http://local'), { token, at });
+const receiptsFor = (receiver: ReturnType<typeof createReceiver>, ids: unknown) =>
+  receiver.handle('POST', new URL(RECEIPTS_PATH, 'http://local'), { ids });
+
+test('a token told to fail in its ticket is reported DeviceNotRegistered there and gets nothing', () => {
+  const receiver = createReceiver();
+  expect(unregister(receiver, A, 'ticket').status).toBe(200);
+  const [gone, ok] = (
+    send(receiver, [
+      { ...message, to: A },
+      { ...message, to: B },
+    ]).body as {
+      data: Record<string, unknown>[];
+    }
+  ).data;
+  expect(gone).toEqual({
+    status: 'error',
+    message: `"${A}" is not a registered push notification recipient`,
+    details: { error: 'DeviceNotRegistered', expoPushToken: A },
+  });
+  expect(ok.status).toBe('ok');
+  expect(list(receiver).data.map((m) => m.to)).toEqual([B]);
+});
+
+test('a token told to fail in its receipt gets an ok ticket, then a DeviceNotRegistered receipt', () => {
+  const receiver = createReceiver();
+  unregister(receiver, A, 'receipt');
+  const tickets = (
+    send(receiver, [
+      { ...message, to: A },
+      { ...message, to: B },
+    ]).body as {
+      data: { status: string; id: string }[];
+    }
+  ).data;
+  expect(tickets.map((t) => t.status)).toEqual(['ok', 'ok']);
+  expect(receiptsFor(receiver, [...tickets.map((t) => t.id), 'unknown-id']).body).toEqual({
+    data: {
+      [tickets[0].id]: {
+        status: 'error',
+        message: `"${A}" is not a registered push notification recipient`,
+        details: { error: 'DeviceNotRegistered', expoPushToken: A },
+      },
+      [tickets[1].id]: { status: 'ok' },
+    },
+  });
+  expect(list(receiver).data.map((m) => m.to)).toEqual([B]);
+
+  receiver.handle('DELETE', new URL('/unregistered', 'http://local'), undefined);
+  send(receiver, { ...message, to: A });
+  expect(list(receiver, A).data).toHaveLength(1);
+});
+
+test.each([
+  ['no list of ids', { ids: 'x' }],
+  ['an id that is not a text', { ids: [1] }],
+])('asking for receipts with %s is refused', (_case, body) => {
+  const receiver = createReceiver();
+  expect(receiver.handle('POST', new URL(RECEIPTS_PATH, 'http://local'), body).status).toBe(400);
+});
+
+test('a token cannot be told to fail somewhere unknown', () => {
+  expect(unregister(createReceiver(), A, 'later').status).toBe(400);
 });

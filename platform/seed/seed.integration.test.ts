@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { doc, getDoc, serverTimestamp, setDoc } from 'firebase/firestore';
+import { doc, getDoc, serverTimestamp, setDoc, updateDoc as ownerUpdate } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
 
 import { openClient } from '../emulators/testing';
@@ -140,4 +140,23 @@ test('the demo account without a shop can set up, and the next seed makes it new
   const again = await openClient(newcomer);
   expect((await getDoc(doc(again.db, `restaurants/${uid}`))).exists()).toBe(false);
   await again.close();
+});
+
+test('the demo store passes the owner rules, also after a deletion was recorded for it', async () => {
+  // The uids are fixed, so a deletion tried on the demo must not outlive the next seed.
+  await writeDoc('deletedShops/demo-store', { stage: 'deleting', startedAt: new Date() });
+  seed();
+  expect(await readDoc('deletedShops/demo-store')).toBeNull();
+  const owner = await openClient({
+    email: 'store@demo.zumi.example',
+    password: process.env.DEMO_STORE_PASSWORD || 'zumi-store-demo',
+  });
+  // Each write is checked against the whole stored record: its pictures, pin, tags and minimum.
+  await ownerUpdate(doc(owner.db, 'restaurants/demo-store'), { open: false });
+  await ownerUpdate(doc(owner.db, 'restaurants/demo-store'), { open: true });
+  const [product] = await listDocs('restaurants/demo-store/menuItems');
+  await ownerUpdate(doc(owner.db, `restaurants/demo-store/menuItems/${product.id}`), {
+    available: product.data.available === true,
+  });
+  await owner.close();
 });

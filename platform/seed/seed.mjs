@@ -49,6 +49,8 @@ async function resetAccount({ uid, email, password }) {
     if (user) await auth.deleteUser(user.uid);
   }
   await auth.createUser({ uid, email, password, emailVerified: true });
+  // The demo uids are fixed: a deletion tried on a demo account must not lock out the next run.
+  await admin().db.doc(`deletedShops/${uid}`).delete();
   // The platform marks the partner logins it makes; the rules and functions require the mark.
   await auth.setCustomUserClaims(uid, { partner: true });
 }

@@ -7,6 +7,10 @@ import { ADDRESSES, BASKET, CUSTOMERS } from './world.mjs';
 
 const pick = (list, rand) => list[Math.floor(rand() * list.length)];
 
+// gRPC codes of a transaction that may go through when tried again: CANCELLED, UNKNOWN,
+// DEADLINE_EXCEEDED, ABORTED, UNAVAILABLE.
+const TRANSIENT = new Set([1, 2, 4, 10, 14]);
+
 /**
  * Places one order, or returns null with the reason logged when the shop refuses orders now.
  * @param {import('./context.mjs').SimContext} ctx
@@ -62,7 +66,30 @@ export async function placeOrder(ctx) {
     customerName: customer.name,
     customerPhone: customer.phone,
   };
-  const ref = await db.collection('orders').add(order);
+  // Read the shop again where the order is created: a shop closed or deleted meanwhile (the deletion
+  // records itself in deletedShops/{id} before it checks the orders) gets no order.
+  const ref = db.collection('orders').doc();
+  const late = await db
+    .runTransaction(async (tx) => {
+      const [now, deleted] = await tx.getAll(
+        db.doc(`restaurants/${shopId}`),
+        db.doc(`deletedShops/${shopId}`),
+      );
+      if (deleted.exists) return 'the shop is being deleted';
+      const why = orderRefusal(now.data(), appConfig.data(), Date.now());
+      if (why) return why;
+      tx.create(ref, order);
+      return null;
+    })
+    .catch((error) => {
+      // Contention or a lost answer from the local Firestore under load: this customer gives up.
+      if (!TRANSIENT.has(error?.code)) throw error;
+      return `the order did not go through (${error.message})`;
+    });
+  if (late) {
+    ctx.log(`customer ${customer.name} could not order from ${shopId}: ${late}`);
+    return null;
+  }
   const line = items.map((i) => `${i.qty} × ${i.name}`).join(', ');
   ctx.log(
     `order ${short(ref.id)} placed by ${customer.name}: ${line}, GH₵ ${subtotal.toFixed(2)} (${paid ? 'paid' : 'cash'})`,

@@ -2,7 +2,9 @@
 // with the app's own sound; the changes a shop must hear about (a rider on the way, no rider found, a
 // customer's cancellation, a refund) go on "restaurant-updates" with the phone's standard sound. With
 // PUSH_SEND_URL set it posts push-service messages there; otherwise it only logs what it would send.
-// Tokens are shown shortened: they let anyone push to the device.
+// A token the push service reports as not registered (DeviceNotRegistered, in its ticket at once or in
+// its receipt, asked for SIM_PUSH_RECEIPT_S later) is dropped from the shop's private record, as the
+// push service asks senders to do. Tokens are shown shortened: they let anyone push to the device.
 import { short } from './context.mjs';
 
 export const ORDERS_CHANNEL = 'restaurant-orders';
@@ -35,6 +37,78 @@ export function pushMessages(tokens, channel, message) {
     channelId: channel,
     priority: 'high',
   }));
+}
+
+/** Whether a ticket or receipt says the device is gone. @param {unknown} answer */
+const notRegistered = (answer) =>
+  answer?.status === 'error' && answer?.details?.error === 'DeviceNotRegistered';
+
+/**
+ * What the push service's tickets say, per token: the tokens to drop at once, and the ticket ids whose
+ * receipts are to be asked for later.
+ * @param {string[]} tokens one per message, in the order sent @param {unknown[]} tickets
+ */
+export function readTickets(tokens, tickets) {
+  /** @type {string[]} */
+  const gone = [];
+  /** @type {Map<string, string>} */
+  const pending = new Map();
+  tickets.forEach((ticket, i) => {
+    const token = tokens[i];
+    if (typeof token !== 'string') return;
+    if (notRegistered(ticket)) gone.push(token);
+    else if (ticket?.status === 'ok' && typeof ticket.id === 'string')
+      pending.set(ticket.id, token);
+  });
+  return { gone, pending };
+}
+
+/** The push service's receipts address beside its send address, or null. @param {string} sendUrl */
+export const receiptsUrl = (sendUrl) =>
+  /\/send\/?$/.test(sendUrl) ? sendUrl.replace(/\/send\/?$/, '/getReceipts') : null;
+
+/**
+ * Takes tokens the push service no longer knows off the shop's private record.
+ * @param {import('./context.mjs').SimContext} ctx @param {string} shopId @param {string[]} gone
+ */
+export async function dropTokens(ctx, shopId, gone) {
+  if (gone.length === 0) return;
+  const ref = ctx.db.doc(`restaurants/${shopId}/private/data`);
+  await ctx.db.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) return;
+    /** @type {Record<string, unknown>} */
+    const change = {};
+    const listed = snap.get('expoPushTokens');
+    if (Array.isArray(listed) && listed.some((t) => gone.includes(t))) {
+      change.expoPushTokens = listed.filter((t) => !gone.includes(t));
+    }
+    if (gone.includes(snap.get('expoPushToken'))) change.expoPushToken = ctx.FieldValue.delete();
+    if (Object.keys(change).length > 0) tx.update(ref, change);
+  });
+  ctx.log(`push: dropped ${gone.map(mask).join(', ')} of ${shopId}: not registered any more`);
+}
+
+/**
+ * Asks for the receipts of the sent messages after a while and drops the tokens they report gone.
+ * @param {import('./context.mjs').SimContext} ctx @param {string} shopId
+ * @param {Map<string, string>} pending ticket id to token
+ */
+async function checkReceipts(ctx, shopId, pending) {
+  const url = ctx.sim.pushUrl ? receiptsUrl(ctx.sim.pushUrl) : null;
+  if (!url || pending.size === 0) return;
+  await ctx.sleep(ctx.sim.pushReceiptS);
+  if (ctx.isStopped()) return;
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ ids: [...pending.keys()] }),
+    signal: AbortSignal.timeout(10000),
+  });
+  const answer = await res.json().catch(() => null);
+  const receipts = answer?.data && typeof answer.data === 'object' ? answer.data : {};
+  const gone = [...pending].filter(([id]) => notRegistered(receipts[id])).map(([, token]) => token);
+  await dropTokens(ctx, shopId, gone);
 }
 
 const RIDER_STATUSES = ['RIDER_ASSIGNED', 'ACCEPTED'];
@@ -115,6 +189,12 @@ export async function sendToShop(ctx, shopId, message, channel = ORDERS_CHANNEL)
     ctx.log(
       `push: "${message.title}" on "${channel}" to ${tokens.length} device(s): HTTP ${res.status}` +
         (refused > 0 ? `, ${refused} refused` : ''),
+    );
+    const { gone, pending } = readTickets(tokens, tickets);
+    await dropTokens(ctx, shopId, gone);
+    // In the background: the order's own work does not wait for the receipts.
+    void checkReceipts(ctx, shopId, pending).catch((error) =>
+      ctx.log(`push: receipts not read: ${error instanceof Error ? error.message : error}`),
     );
   } catch (error) {
     ctx.log(`push: sending failed: ${error instanceof Error ? error.message : error}`);

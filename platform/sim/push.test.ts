@@ -1,4 +1,4 @@
-import { pushMessages, shopTokens, updateFor } from './push.mjs';
+import { pushMessages, readTickets, receiptsUrl, shopTokens, updateFor } from './push.mjs';
 
 test('every token of the shop once: the list and the last registered one', () => {
   expect(
@@ -79,4 +79,31 @@ test('the rider is named when known', () => {
   expect(updateFor(ID, undefined, { status: 'RIDER_ASSIGNED', riderName: 'Kwame' })?.body).toBe(
     '#ABC123: Kwame is coming to pick it up.',
   );
+});
+
+test('tickets: a token reported not registered goes at once; ok tickets wait for their receipts', () => {
+  const gone = { status: 'error', details: { error: 'DeviceNotRegistered' } };
+  const otherError = { status: 'error', details: { error: 'MessageRateExceeded' } };
+  expect(
+    readTickets(
+      ['tok-a', 'tok-b', 'tok-c', 'tok-d'],
+      [gone, { status: 'ok', id: 'id-b' }, otherError, { status: 'ok' }],
+    ),
+  ).toEqual({ gone: ['tok-a'], pending: new Map([['id-b', 'tok-b']]) });
+  // More tickets than messages name no token.
+  expect(readTickets(['tok-a'], [{ status: 'ok', id: 'x' }, gone])).toEqual({
+    gone: [],
+    pending: new Map([['x', 'tok-a']]),
+  });
+});
+
+test.each([
+  ['https://exp.host/--/api/v2/push/send', 'https://exp.host/--/api/v2/push/getReceipts'],
+  [
+    'http://127.0.0.1:9500/--/api/v2/push/send/',
+    'http://127.0.0.1:9500/--/api/v2/push/getReceipts',
+  ],
+  ['http://127.0.0.1:9500/elsewhere', null],
+])('receipts of %s are asked at %s', (send, receipts) => {
+  expect(receiptsUrl(send)).toBe(receipts);
 });

@@ -20,6 +20,17 @@ export function isDeliveringAt(appConfig, date) {
   return open < close ? h >= open && h < close : h >= open || h < close;
 }
 
+/** A point riders can ride to: finite degrees within range, and lat not 0 (the app's pinned test). */
+export function isRealPin(lat, lng) {
+  return (
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    lat !== 0 &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
+}
+
 /**
  * Why a customer cannot order from the shop right now, or null when they can.
  * @param {Record<string, unknown> | undefined} shop @param {Record<string, unknown> | undefined} appConfig
@@ -29,9 +40,7 @@ export function orderRefusal(shop, appConfig, nowMs) {
   if (!shop) return 'the shop does not exist';
   if (shop.open !== true) return 'the shop is closed';
   if ((readNumber(shop.pausedUntil) ?? 0) > nowMs) return 'the shop is paused';
-  if (!(typeof shop.lat === 'number' && shop.lat !== 0 && typeof shop.lng === 'number')) {
-    return 'the shop has no pinned location';
-  }
+  if (!isRealPin(shop.lat, shop.lng)) return 'the shop has no pinned location';
   if (!isDeliveringAt(appConfig, new Date(nowMs)))
     return 'riders are off (outside the delivery hours)';
   return null;

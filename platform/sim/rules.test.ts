@@ -19,6 +19,27 @@ test.each([
   ['a paused shop', { ...shop, pausedUntil: at(13) }, {}, at(12), 'the shop is paused'],
   ['a pause in the past', { ...shop, pausedUntil: at(11) }, {}, at(12), null],
   ['an unpinned shop', { ...shop, lat: 0 }, {}, at(12), 'the shop has no pinned location'],
+  ...(
+    [
+      ['lat NaN', { lat: NaN }],
+      ['lat 999', { lat: 999 }],
+      ['lat -91', { lat: -91 }],
+      ['lng -999', { lng: -999 }],
+      ['lng Infinity', { lng: Infinity }],
+      ['lng missing', { lng: undefined }],
+      ['lat as text', { lat: '5.5' }],
+    ] as const
+  ).map(
+    ([what, pin]) =>
+      [
+        `a pin that is no real point (${what})`,
+        { ...shop, ...pin },
+        {},
+        at(12),
+        'the shop has no pinned location',
+      ] as const,
+  ),
+  ['a pin at the edges (90, -180)', { ...shop, lat: 90, lng: -180 }, {}, at(12), null],
   [
     'before the default hours',
     shop,

@@ -92,6 +92,10 @@ test.each([
     'You have orders in progress. Finish them first.',
     'You have orders in progress. Finish them first.',
   ],
+  [
+    'Your account is closed but not fully deleted yet. Tap Delete Account again to finish.',
+    'Your account is closed but not fully deleted yet. Tap Delete Account again to finish.',
+  ],
   ['Something broke', 'Could not delete your account. Please try again or contact help@x.example.'],
   [null, 'Could not delete your account. Please try again or contact help@x.example.'],
 ])('deletion failure %j', (server, expected) => {

@@ -73,8 +73,12 @@ export function payoutProblem(number: string, holder: string): [string, string] 
   return null;
 }
 
-/** The server's refusal word for word when it is about orders in progress, else the fixed text. */
+/**
+ * The server's message word for word when it refuses for orders in progress, or when a deletion that
+ * stopped part-way asks to be run again ("Delete Account again"); else the fixed text.
+ */
 export function deleteFailureText(serverText: string | null, supportEmail: string): string {
   if (serverText && serverText.includes('in progress')) return serverText;
+  if (serverText && serverText.includes('Delete Account again')) return serverText;
   return `Could not delete your account. Please try again or contact ${supportEmail}.`;
 }

@@ -3,6 +3,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 
 import { createAccount, openClient, type Client } from '../../platform/emulators/testing';
+import { writeDoc } from '../../test/platformData';
 import { auth } from '../backend/firebase';
 import { itemSave, startForm, type ItemSave } from './itemForm';
 import {
@@ -28,6 +29,8 @@ beforeEach(async () => {
   await signOut(auth);
   const account = await createAccount();
   uid = account.uid;
+  // Products are written only under an existing shop record.
+  await writeDoc(`restaurants/${uid}`, { name: 'Test Store', kind: 'store', ownerId: uid });
   await signInWithEmailAndPassword(auth, account.email, account.password);
   // A second client of the same owner reads back what the app's client wrote.
   reader = await openClient(account);

@@ -16,6 +16,8 @@ beforeEach(async () => {
   await signOut(auth);
   const account = await createAccount();
   uid = account.uid;
+  // The gate stores a token only once the shop record is there; the rules require it.
+  await writeDoc(`restaurants/${uid}`, { name: 'Test Store', kind: 'store', ownerId: uid });
   await signInWithEmailAndPassword(auth, account.email, account.password);
 });
 

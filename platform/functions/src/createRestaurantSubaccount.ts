@@ -2,6 +2,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { firestore } from './admin';
+import { requireNotDeleted } from './deletion';
 import { requireOwner, requireRecentSignIn, requireText, type Fields } from './guard';
 import { MOMO_FORM_MESSAGE, readGhanaMobile } from './momo';
 import { saveSubaccount, type Network, type SubaccountRequest } from './payments';
@@ -46,6 +47,8 @@ export const createRestaurantSubaccount = onCall(async (request) => {
   const { uid, fields } = requireOwner(request);
   requireRecentSignIn(request);
   const details = readSubaccountFields(fields);
+  // A deletion that stopped part-way leaves the shop record; no new payout account goes onto it.
+  await requireNotDeleted(uid);
   const db = firestore();
   const shopRef = db.doc(`restaurants/${uid}`);
   const regRef = registrationRef(uid);

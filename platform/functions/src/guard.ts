@@ -12,8 +12,9 @@ export function readFields(data: unknown): Fields {
   return data as Fields;
 }
 
-// Document ids are single path segments: no slashes, not "." or "..", bounded length.
-const DOC_ID = /^(?!\.\.?$)[^/]{1,128}$/;
+// Document ids are single path segments: no slashes, not "." or "..", not of the form __…__ (which
+// Firestore reserves), bounded length.
+const DOC_ID = /^(?!\.\.?$)(?!__[\s\S]*__$)[^/]{1,128}$/;
 
 export function isDocId(value: unknown): value is string {
   return typeof value === 'string' && DOC_ID.test(value);
