@@ -24,11 +24,13 @@ test.each<[string, number, SetupState, boolean]>([
   ['one letter, not pinned', 0, state({ form: { name: 'A' } }), false],
   ['one letter, pinned', 0, state({ form: { name: 'A' }, pinned: PIN }), true],
   [
-    'no number check on the minimum',
+    'a minimum that is no number',
     1,
     state({ form: { deliveryTime: '20–35', minOrder: 'abc' } }),
-    true,
+    false,
   ],
+  ['a negative minimum', 1, state({ form: { deliveryTime: '20–35', minOrder: '-5' } }), false],
+  ['a minimum of 0', 1, state({ form: { deliveryTime: '20–35', minOrder: '0' } }), true],
   ['blank delivery time', 1, state({ form: { deliveryTime: ' ', minOrder: '20' } }), false],
   ['blank minimum', 1, state({ form: { deliveryTime: '20', minOrder: '  ' } }), false],
   ['8 characters', 2, state({ momoNumber: '024 412 34', holderName: 'Ama' }), false],
@@ -48,14 +50,14 @@ test.each([
   expect(normalizeMomo(text)).toBe(expected);
 });
 
-test('the new record keeps the texts as typed and the pin; the minimum is the leading number', () => {
+test('the new record keeps the texts as typed and the pin; the minimum as cedi', () => {
   const form = {
     name: ' Corner Shop ',
     tagline: 'Best',
     phone: '+233',
     address: 'Osu',
     deliveryTime: '20–35',
-    minOrder: '12.5 cedis',
+    minOrder: '12,5',
   };
   expect(buildSetupRecord('u1', form, PIN, 'store')).toEqual({
     ...form,

@@ -1,11 +1,7 @@
 // The setup wizard's rules: steps, what lets the owner go on, and the records the finish writes.
 // No React, no backend.
-import {
-  parseMinOrder,
-  type MomoNetwork,
-  type ProfileFields,
-  type Restaurant,
-} from '../records/restaurant';
+import { type MomoNetwork, type ProfileFields, type Restaurant } from '../records/restaurant';
+import { readMinOrder } from './shopLimits';
 
 export const SETUP_STEPS = ['Basic Info', 'Delivery', 'Payment', 'Done'] as const;
 export const LAST_STEP = SETUP_STEPS.length - 1;
@@ -38,7 +34,7 @@ export type SetupForm = {
   minOrder: string;
 };
 
-/** The form's profile texts as the record holds them: as typed, the minimum as its leading number. */
+/** The form's profile texts as the record holds them: as typed, the minimum as cedi (0 if unreadable). */
 export function shopFields(form: SetupForm): Omit<ProfileFields, 'tags' | 'lat' | 'lng'> {
   return {
     name: form.name,
@@ -46,7 +42,7 @@ export function shopFields(form: SetupForm): Omit<ProfileFields, 'tags' | 'lat' 
     phone: form.phone,
     address: form.address,
     deliveryTime: form.deliveryTime,
-    minOrder: parseMinOrder(form.minOrder),
+    minOrder: readMinOrder(form.minOrder).value ?? 0,
   };
 }
 
@@ -76,7 +72,11 @@ export function canNext(step: number, state: SetupState): boolean {
     case 0:
       return filled(state.form.name) && state.pinned !== null;
     case 1:
-      return filled(state.form.deliveryTime) && filled(state.form.minOrder);
+      return (
+        filled(state.form.deliveryTime) &&
+        filled(state.form.minOrder) &&
+        readMinOrder(state.form.minOrder).error === undefined
+      );
     case 2:
       return isMomoLongEnough(state.momoNumber) && filled(state.holderName);
     default:
