@@ -4,7 +4,6 @@ import {
   canNext,
   EMPTY_SETUP_FORM,
   normalizeMomo,
-  setupSaveError,
   withTimeout,
   type SetupState,
 } from './setup';
@@ -91,21 +90,18 @@ describe('withTimeout', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('a late answer fails with "timeout" and reads as the connection text', async () => {
+  test('a late answer fails with "timeout"', async () => {
     const late = withTimeout(new Promise(() => undefined), 20000);
     jest.advanceTimersByTime(19999);
     const outcome = late.catch((e: Error) => e);
     jest.advanceTimersByTime(1);
     const error = await outcome;
     expect((error as Error).message).toBe('timeout');
-    expect(setupSaveError(error)).toBe(
-      'Could not reach Zumi. Check your connection and try again.',
-    );
   });
 
-  test('a refusal passes through and reads as the save text', async () => {
-    const error = await withTimeout(Promise.reject(new Error('permission-denied'))).catch((e) => e);
-    expect((error as Error).message).toBe('permission-denied');
-    expect(setupSaveError(error)).toBe('Failed to save. Please try again.');
+  test('a failure passes through unchanged', async () => {
+    const refusal = Object.assign(new Error('denied'), { code: 'permission-denied' });
+    const error = await withTimeout(Promise.reject(refusal)).catch((e) => e);
+    expect(error).toBe(refusal);
   });
 });

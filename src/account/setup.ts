@@ -142,11 +142,3 @@ export function withTimeout<T>(work: Promise<T>, ms: number = SETUP_TIMEOUT_MS):
     );
   });
 }
-
-/** The error box's text for a failed save of the new record. */
-export function setupSaveError(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message === TIMEOUT_MESSAGE
-    ? 'Could not reach Zumi. Check your connection and try again.'
-    : 'Failed to save. Please try again.';
-}
