@@ -14,6 +14,7 @@ import { geocodeAddress } from '../records/serverFunctions';
 import { showAlert } from '../ui/alert';
 import { pickLibraryImage } from '../ui/pickLibraryImage';
 import { buildProfileUpdate, geocodedPosition, profileFormFrom, type ProfileForm } from './account';
+import { readMinOrder, shopSaveFailure } from './shopLimits';
 
 export const SAVED_BADGE_MS = 3000;
 
@@ -47,9 +48,14 @@ export function useProfileForm(
       showAlert('Name required', `Enter your ${thing} name.`);
       return;
     }
+    const minOrder = readMinOrder(form.minOrder);
+    if (minOrder.error) {
+      showAlert('Check the minimum order', minOrder.error);
+      return;
+    }
     setSaving(true);
+    const update = buildProfileUpdate(form);
     try {
-      const update = buildProfileUpdate(form);
       const address = form.address.trim();
       if (address !== '') {
         const position = await geocodeAddress(address).then(geocodedPosition, () => null);
@@ -60,8 +66,12 @@ export function useProfileForm(
       // Each save starts its own timer; the first to run out hides the badge.
       setSavedBadges((n) => n + 1);
       timers.current.push(setTimeout(() => setSavedBadges(0), SAVED_BADGE_MS));
-    } catch {
-      showAlert('Error', 'Could not save changes. Please try again.');
+    } catch (error) {
+      // A refusal names the field at fault.
+      showAlert(
+        'Error',
+        shopSaveFailure(error, update, 'Could not save changes. Please try again.'),
+      );
     } finally {
       setSaving(false);
     }
