@@ -2,10 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MomoNetwork } from '../records/restaurant';
+import { PAYOUT_LIMITS, type MomoNetwork } from '../records/restaurant';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { withCount } from '../ui/lengthCount';
 import { TextField } from '../ui/TextField';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { PAYOUT_NETWORKS, type PayoutState } from './account';
@@ -123,14 +124,17 @@ export function PayoutCard(props: Props) {
         label="MoMo Number"
         placeholder="e.g. 0244123456"
         keyboardType="phone-pad"
+        maxLength={PAYOUT_LIMITS.momoNumber}
+        helper={withCount(note?.text, props.momoNumber, PAYOUT_LIMITS.momoNumber)}
         value={props.momoNumber}
         onChangeText={props.onMomoNumber}
-        helper={note?.text}
         error={note?.refused ? note.text : null}
       />
       <TextField
         label="Account Holder Name"
         placeholder="Name registered with MoMo"
+        maxLength={PAYOUT_LIMITS.holderName}
+        helper={withCount(undefined, props.holderName, PAYOUT_LIMITS.holderName)}
         value={props.holderName}
         onChangeText={props.onHolderName}
       />

@@ -246,6 +246,48 @@ describe('profile', () => {
     expect(m.update.mock.calls[0][1].phone).toBe('+233 (24) 412-3456');
   });
 
+  test('a name refused as too long names the field; the inputs carry the caps', async () => {
+    open();
+    expect(screen.getByLabelText('Store name').props.maxLength).toBe(120);
+    expect(screen.getByLabelText('Delivery Time').props.maxLength).toBe(40);
+    expect(screen.getByLabelText('Address').props.maxLength).toBe(500);
+    type('Store name', 'x'.repeat(100));
+    expect(screen.getByText('100/120')).toBeTruthy();
+    // A paste that got past the cap (an older client, a browser's tools).
+    m.update.mockRejectedValueOnce(
+      Object.assign(new Error('Missing or insufficient permissions.'), {
+        code: 'permission-denied',
+      }),
+    );
+    type('Store name', 'x'.repeat(5000));
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.last()).toMatchObject({
+      title: 'Error',
+      message:
+        'The server refused these details: the name is longer than 120 characters. Shorten it and try again.',
+    });
+    expect(screen.getByLabelText('Store name').props.value).toBe('x'.repeat(5000));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  test.each([
+    ['-5', 'The minimum order cannot be less than 0.'],
+    ['abc', 'Enter the minimum order as a number, like 20.'],
+  ])('a minimum order of %j is shown wrong and not saved', async (text, message) => {
+    open();
+    type('Minimum Order', text);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Check the minimum order', message });
+    expect(m.update).not.toHaveBeenCalled();
+    type('Minimum Order', '12,50');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.update.mock.calls[0][1]).toMatchObject({ minOrder: 12.5 });
+  });
+
   test('logo upload writes the address and shows it; cancel and refusal change nothing', async () => {
     open({ tagline: '' });
     expect(screen.getByText('Tap the logo to add yours')).toBeTruthy();

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
-import { signOutUser } from '../backend/auth';
+import { reauthenticate, signOutUser } from '../backend/auth';
 import type { RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
 import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend';
 import { createRestaurantSubaccount } from '../records/serverFunctions';
 import { takeCallback } from './callbacks';
 import { MOMO_NOT_GHANA, MOMO_TOO_SHORT } from './momo';
 import { PHONE_CHARACTERS_MESSAGE } from './phone';
+import { OPEN_GUARD_MS } from './PasswordDialog';
 import SetupScreen from './SetupScreen';
 
-jest.mock('../backend/auth', () => ({ signOutUser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../backend/auth', () => ({
+  signOutUser: jest.fn(() => Promise.resolve()),
+  reauthenticate: jest.fn(),
+}));
 jest.mock('../records/restaurantBackend', () => ({
   createRestaurant: jest.fn(),
   saveMomoDetails: jest.fn(),
@@ -26,11 +31,27 @@ jest.mock('../records/configBackend', () => ({
 const create = jest.mocked(createRestaurant);
 const saveMomo = jest.mocked(saveMomoDetails);
 const subaccount = jest.mocked(createRestaurantSubaccount);
+const reauth = jest.mocked(reauthenticate);
 const setRestaurant = jest.fn<void, [RestaurantUpdate]>();
+const holdGate = jest.fn();
+const alerts = recordAlerts();
 
 function SetupRoute() {
-  return <SetupScreen user={{ uid: 'u1' }} setRestaurant={setRestaurant} />;
+  return <SetupScreen user={{ uid: 'u1' }} setRestaurant={setRestaurant} holdGate={holdGate} />;
 }
+
+/** A promise the test settles when it chooses. */
+function held<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const refusal = (code: string, message = 'Refused') => Object.assign(new Error(message), { code });
 
 function open() {
   return renderWithNavigation(
@@ -51,7 +72,9 @@ beforeEach(() => {
   create.mockReset().mockResolvedValue(undefined);
   saveMomo.mockReset().mockResolvedValue(undefined);
   subaccount.mockReset().mockResolvedValue(undefined);
+  reauth.mockReset().mockResolvedValue(undefined);
   setRestaurant.mockReset();
+  holdGate.mockReset();
   lastPickerParams = undefined;
 });
 afterEach(() => jest.useRealTimers());
@@ -113,7 +136,7 @@ test('Back keeps every entry and the pin; the payment step shows the live shares
   pin(nav);
   fireEvent.press(button('Continue →'));
   type('Estimated Delivery Time *', '20');
-  type('Minimum Order Amount *', 'abc');
+  type('Minimum Order Amount *', '15');
   fireEvent.press(button('Continue →'));
   expect(screen.getByText('90% goes directly to you')).toBeTruthy();
   type('MoMo Number *', '024 412 34');
@@ -199,7 +222,7 @@ test('the chosen network is stored and sent', async () => {
   pin(nav);
   fireEvent.press(button('Continue →'));
   type('Estimated Delivery Time *', '20');
-  type('Minimum Order Amount *', '20 cedis');
+  type('Minimum Order Amount *', '20');
   fireEvent.press(button('Continue →'));
   fireEvent.press(button('AirtelTigo'));
   type('MoMo Number *', '0271234567');
@@ -212,45 +235,204 @@ test('the chosen network is stored and sent', async () => {
   expect(saveMomo.mock.calls[0][1].momo_network).toBe('AIRTELTIGO');
 });
 
-test('a failing sub-account call is silent: the gate gets the shop without the marker', async () => {
-  subaccount.mockRejectedValue(new Error('Paystack could not register this MoMo number.'));
+test('a sub-account call that fails for another reason: the shop without the marker, and a word', async () => {
+  subaccount.mockRejectedValue(refusal('functions/unavailable', 'Paystack is not answering.'));
   const { nav } = open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await waitFor(() => expect(setRestaurant).toHaveBeenCalled());
   expect(setRestaurant.mock.calls[0][0]).not.toHaveProperty('subaccount_id');
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(alerts.last()).toMatchObject({ title: 'Payouts not set up yet' });
 });
 
-test('a lost private write does not stop the finish', async () => {
-  saveMomo.mockRejectedValue(new Error('offline'));
+test('a private write that fails stops the finish: the wizard stays and nothing is called', async () => {
+  saveMomo.mockRejectedValueOnce(refusal('permission-denied'));
   const { nav } = open();
   await fillToDone(nav);
+  fireEvent.press(button('Finish Setup →'));
+  await screen.findByText(
+    'The server refused the payout details. Check the MoMo number and the account holder name and try again.',
+  );
+  // The payment step, with its entries.
+  expect(screen.getByLabelText('MoMo Number *').props.value).toBe('+233 24 412 3456');
+  expect(subaccount).not.toHaveBeenCalled();
+  expect(setRestaurant).not.toHaveBeenCalled();
+  fireEvent.press(button('Continue →'));
   fireEvent.press(button('Finish Setup →'));
   await waitFor(() => expect(setRestaurant).toHaveBeenCalled());
-  expect(subaccount).toHaveBeenCalled();
 });
 
-test('a record write that times out shows the connection text and nothing else is written', async () => {
-  create.mockReturnValue(new Promise(() => undefined));
+test('offline: the record write never lands; after the wait the wizard says it needs a connection', async () => {
+  const write = held();
+  create.mockReturnValueOnce(write.promise);
   const { nav } = open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
+  expect(holdGate).toHaveBeenCalledTimes(1);
   expect(button('Finish Setup →').props.accessibilityState?.busy).toBe(true);
   await act(async () => {
     jest.advanceTimersByTime(20000);
   });
   expect(
-    screen.getByText('Could not reach Zumi. Check your connection and try again.'),
+    screen.getByText(
+      'Could not reach Zumi. Finishing setup needs a connection: check it and press Finish Setup again. Your entries are kept.',
+    ),
   ).toBeTruthy();
   expect(isDisabled('Finish Setup →')).toBe(false);
   expect(saveMomo).not.toHaveBeenCalled();
   expect(subaccount).not.toHaveBeenCalled();
   expect(setRestaurant).not.toHaveBeenCalled();
+  // Online again, the owner presses again and the finish completes.
+  fireEvent.press(button('Finish Setup →'));
+  await waitFor(() => expect(setRestaurant).toHaveBeenCalled());
+  expect(saveMomo).toHaveBeenCalledTimes(1);
+  expect(subaccount).toHaveBeenCalledTimes(1);
 });
 
-test('a refused record write shows the save text; typing clears it; a second finish works', async () => {
-  create.mockRejectedValueOnce(new Error('permission-denied'));
+test('the gate gets the shop only once the payout details are stored and the sub-account asked', async () => {
+  const write = held();
+  const momo = held();
+  const call = held();
+  create.mockReturnValueOnce(write.promise);
+  saveMomo.mockReturnValueOnce(momo.promise);
+  subaccount.mockReturnValueOnce(call.promise);
+  const { nav } = open();
+  await fillToDone(nav);
+  fireEvent.press(button('Finish Setup →'));
+  // A second tap while the finish runs starts nothing.
+  fireEvent.press(button('Finish Setup →'));
+  expect(holdGate).toHaveBeenCalledTimes(1);
+  await act(async () => write.resolve());
+  await act(async () => momo.resolve());
+  expect(subaccount).toHaveBeenCalledTimes(1);
+  expect(setRestaurant).not.toHaveBeenCalled();
+  await act(async () => call.resolve());
+  expect(setRestaurant).toHaveBeenCalledTimes(1);
+  expect(create).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['the delivery time', 'Estimated Delivery Time *', 2, 'x'.repeat(48), 'delivery time', 40],
+  ['the name', 'Restaurant Name *', 3, 'x'.repeat(5000), 'name', 120],
+])(
+  'a record refused for %s: back on its step, named, every entry kept',
+  async (_case, label, backs, text, words, max) => {
+    create.mockRejectedValueOnce(
+      refusal('permission-denied', 'Missing or insufficient permissions.'),
+    );
+    const { nav } = open();
+    await fillToDone(nav);
+    // A paste that got past the cap (an older client, a browser's tools).
+    for (let i = 0; i < backs; i++) fireEvent.press(button('← Back'));
+    type(label, text);
+    for (let i = 0; i < backs; i++) fireEvent.press(button('Continue →'));
+    fireEvent.press(button('Finish Setup →'));
+    await screen.findByText(
+      `The server refused these details: the ${words} is longer than ${max} characters. Shorten it and try again.`,
+    );
+    expect(screen.getByLabelText(label).props.value).toBe(text);
+    expect(setRestaurant).not.toHaveBeenCalled();
+    expect(saveMomo).not.toHaveBeenCalled();
+  },
+);
+
+test('a sign-in too old for payouts: the password, then the sub-account again, then the shop', async () => {
+  subaccount.mockRejectedValueOnce(
+    refusal(
+      'functions/unauthenticated',
+      'For your security, please sign in again (or confirm your password) and try again. [401]',
+    ),
+  );
+  const check = held();
+  reauth.mockReturnValueOnce(check.promise);
+  const { nav } = open();
+  await fillToDone(nav);
+  fireEvent.press(button('Finish Setup →'));
+  await screen.findByText('Confirm Your Password');
+  expect(setRestaurant).not.toHaveBeenCalled();
+  // The dialog's buttons wake a moment after it opens, so an opening tap cannot land on them.
+  act(() => jest.advanceTimersByTime(OPEN_GUARD_MS));
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret pass');
+  fireEvent.press(button('Confirm & Save'));
+  expect(reauth).toHaveBeenCalledWith('secret pass');
+  expect(subaccount).toHaveBeenCalledTimes(1);
+  await act(async () => check.resolve());
+  await waitFor(() => expect(setRestaurant).toHaveBeenCalled());
+  expect(subaccount).toHaveBeenCalledTimes(2);
+  expect(setRestaurant.mock.calls[0][0]).toMatchObject({ id: 'u1', subaccount_id: 'set' });
+  // The records were stored once; only the refused call was made again.
+  expect(create).toHaveBeenCalledTimes(1);
+});
+
+test('a sign-in too old, and the owner cancels the password: the wizard stays and says why', async () => {
+  subaccount.mockRejectedValue(refusal('functions/unauthenticated'));
+  const { nav } = open();
+  await fillToDone(nav);
+  fireEvent.press(button('Finish Setup →'));
+  await screen.findByText('Confirm Your Password');
+  fireEvent.press(button('Cancel'));
+  expect(
+    screen.getByText(
+      'For your security, confirm your password so that your MoMo number can be registered for payouts.',
+    ),
+  ).toBeTruthy();
+  expect(setRestaurant).not.toHaveBeenCalled();
+  expect(isDisabled('Finish Setup →')).toBe(false);
+});
+
+test('a MoMo number refused by the server: back on the payment step with its words', async () => {
+  subaccount.mockRejectedValueOnce(
+    refusal('functions/invalid-argument', 'Enter a valid MoMo number (e.g. 0244123456). [400]'),
+  );
+  const { nav } = open();
+  await fillToDone(nav);
+  fireEvent.press(button('Finish Setup →'));
+  await screen.findByText('Enter a valid MoMo number (e.g. 0244123456).');
+  expect(screen.getByLabelText('MoMo Number *')).toBeTruthy();
+  expect(setRestaurant).not.toHaveBeenCalled();
+});
+
+test("every text carries the rules' cap, with a count near it", () => {
+  const { nav } = open();
+  const caps = { 'Restaurant Name *': 120, Tagline: 200, 'Phone Number': 40, Address: 500 };
+  for (const [label, max] of Object.entries(caps)) {
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+  }
+  type('Tagline', 'x'.repeat(159));
+  expect(screen.queryByText('159/200')).toBeNull();
+  type('Tagline', 'x'.repeat(160));
+  expect(screen.getByText('160/200')).toBeTruthy();
+  type('Restaurant Name *', 'Shop');
+  pin(nav);
+  fireEvent.press(button('Continue →'));
+  expect(screen.getByLabelText('Estimated Delivery Time *').props.maxLength).toBe(40);
+  type('Estimated Delivery Time *', 'x'.repeat(35));
+  expect(screen.getByText('Range in minutes, e.g. 20–35  ·  35/40')).toBeTruthy();
+  type('Minimum Order Amount *', '20');
+  fireEvent.press(button('Continue →'));
+  expect(screen.getByLabelText('MoMo Number *').props.maxLength).toBe(20);
+  expect(screen.getByLabelText('Account Holder Name *').props.maxLength).toBe(100);
+});
+
+test.each([
+  ['-5', 'The minimum order cannot be less than 0.'],
+  ['abc', 'Enter the minimum order as a number, like 20.'],
+])('a minimum order of %j says so and cannot go on', (text, message) => {
+  const { nav } = open();
+  type('Restaurant Name *', 'Shop');
+  pin(nav);
+  fireEvent.press(button('Continue →'));
+  type('Estimated Delivery Time *', '20–35');
+  type('Minimum Order Amount *', text);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(isDisabled('Continue →')).toBe(true);
+  type('Minimum Order Amount *', '12,50');
+  expect(screen.queryByText(message)).toBeNull();
+  expect(isDisabled('Continue →')).toBe(false);
+});
+
+test('a failed record write shows the save text; a second finish works', async () => {
+  create.mockRejectedValueOnce(new Error('internal'));
   const { nav } = open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
@@ -262,7 +444,7 @@ test('a refused record write shows the save text; typing clears it; a second fin
 });
 
 test('a change of a field clears the error box', async () => {
-  create.mockRejectedValueOnce(new Error('permission-denied'));
+  create.mockRejectedValueOnce(new Error('internal'));
   const { nav } = open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));

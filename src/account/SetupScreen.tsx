@@ -8,38 +8,36 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthUser } from '../backend/auth';
 import { signOutUser } from '../backend/auth';
 import { reportQuietly } from '../backend/reportQuietly';
-import { settings } from '../backend/settings';
 import type { RootStackParamList } from '../records/routes';
-import { STORE_KIND, type MomoNetwork, type SetRestaurant } from '../records/restaurant';
-import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend';
-import { createRestaurantSubaccount } from '../records/serverFunctions';
+import type { MomoNetwork, SetRestaurant } from '../records/restaurant';
 import { useRestaurantShare } from '../records/useConfig';
-import { isStoreMode, words } from '../records/vocabulary';
+import { words } from '../records/vocabulary';
 import { Button } from '../ui/Button';
 import { Pressy } from '../ui/Pressy';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { registerCallback } from './callbacks';
+import { PasswordDialog } from './PasswordDialog';
 import {
-  buildMomoDetails,
-  buildSetupRecord,
   canNext,
   EMPTY_SETUP_FORM,
   LAST_STEP,
-  normalizeMomo,
   SETUP_STEPS,
-  setupSaveError,
-  subaccountEmail,
-  withTimeout,
   type Pinned,
   type SetupForm,
 } from './setup';
 import { BasicInfoStep, DeliveryStep, DoneStep, PaymentStep } from './SetupSteps';
+import { useSetupFinish } from './useSetupFinish';
 
-type Props = { user: Pick<AuthUser, 'uid'>; setRestaurant: SetRestaurant };
+type Props = {
+  user: Pick<AuthUser, 'uid'>;
+  setRestaurant: SetRestaurant;
+  /** Keeps the gate on the wizard from the first press of Finish until the finish has completed. */
+  holdGate?: () => void;
+};
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 /** The first-run wizard: profile, pin, delivery promise and payout number, then the new shop. */
-export default function SetupScreen({ user, setRestaurant }: Props) {
+export default function SetupScreen({ user, setRestaurant, holdGate }: Props) {
   const navigation = useNavigation<Nav>();
   const { thing } = words();
   const { share, zumi } = useRestaurantShare();
@@ -49,8 +47,10 @@ export default function SetupScreen({ user, setRestaurant }: Props) {
   const [momoNumber, setMomoNumber] = useState('');
   const [holderName, setHolderName] = useState('');
   const [network, setNetwork] = useState<MomoNetwork>('MTN');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, finish, dialog } = useSetupFinish(
+    { form, pinned, momoNumber, holderName, network },
+    { uid: user.uid, setRestaurant, holdGate, goToStep: setStep },
+  );
   const nameRef = useRef<TextInput>(null);
 
   const onField = (field: keyof SetupForm, value: string) => {
@@ -65,42 +65,6 @@ export default function SetupScreen({ user, setRestaurant }: Props) {
       title: 'Pin Restaurant Location',
       onSelectId,
     });
-  };
-
-  const handleFinish = async () => {
-    setBusy(true);
-    setError('');
-    const uid = user.uid;
-    const record = buildSetupRecord(uid, form, pinned, isStoreMode() ? STORE_KIND : null);
-    try {
-      await withTimeout(createRestaurant(uid, record));
-    } catch (failure) {
-      setError(setupSaveError(failure));
-      setBusy(false);
-      return;
-    }
-    // The payout number is set up again from the account screen if this write is lost.
-    await saveMomoDetails(uid, buildMomoDetails(momoNumber, holderName, network)).catch(
-      (error: unknown) => reportQuietly('payout number save', error),
-    );
-    let subaccount = false;
-    try {
-      await withTimeout(
-        createRestaurantSubaccount({
-          restaurantId: uid,
-          businessName: holderName.trim(),
-          momoNumber: normalizeMomo(momoNumber),
-          momoNetwork: network,
-          email: subaccountEmail(uid, settings.subaccountEmailDomain),
-        }),
-      );
-      subaccount = true;
-    } catch (error) {
-      // Payouts are then set up later on the account screen.
-      reportQuietly('sub-account request', error);
-    }
-    // "set" marks only the gate's copy, until the live record brings the server's own id.
-    setRestaurant({ ...record, id: uid, ...(subaccount ? { subaccount_id: 'set' } : {}) });
   };
 
   const allowed = canNext(step, { form, pinned, momoNumber, holderName });
@@ -175,12 +139,7 @@ export default function SetupScreen({ user, setRestaurant }: Props) {
                 onPress={() => setStep((s) => Math.min(LAST_STEP, s + 1))}
               />
             ) : (
-              <Button
-                title="Finish Setup →"
-                flex
-                loading={busy}
-                onPress={() => void handleFinish()}
-              />
+              <Button title="Finish Setup →" flex loading={busy} onPress={() => void finish()} />
             )}
           </View>
 
@@ -196,6 +155,16 @@ export default function SetupScreen({ user, setRestaurant }: Props) {
           </Pressy>
         </ScrollView>
       </KeyboardAvoidingView>
+      <PasswordDialog
+        open={dialog.open}
+        mode={dialog.mode}
+        password={dialog.password}
+        error={dialog.error}
+        confirming={dialog.confirming}
+        onPassword={dialog.setPassword}
+        onConfirm={() => void dialog.confirm()}
+        onCancel={dialog.cancel}
+      />
     </SafeAreaView>
   );
 }

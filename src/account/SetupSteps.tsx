@@ -3,7 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import type { MomoNetwork } from '../records/restaurant';
+import { PAYOUT_LIMITS, type MomoNetwork } from '../records/restaurant';
+import { withCount } from '../ui/lengthCount';
 import { TextField } from '../ui/TextField';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { Bold, InfoBox, NetworkButtons } from './AccountParts';
@@ -113,15 +114,21 @@ export function PaymentStep({
         label="MoMo Number *"
         placeholder="e.g. 0244123456"
         keyboardType="phone-pad"
+        maxLength={PAYOUT_LIMITS.momoNumber}
+        helper={withCount(note?.text, momoNumber, PAYOUT_LIMITS.momoNumber)}
         value={momoNumber}
         onChangeText={onMomoNumber}
-        helper={note?.text}
         error={note?.refused ? note.text : null}
       />
       <TextField
         label="Account Holder Name *"
         placeholder="Name registered with MoMo"
-        helper="Must match your MoMo account exactly"
+        helper={withCount(
+          'Must match your MoMo account exactly',
+          holderName,
+          PAYOUT_LIMITS.holderName,
+        )}
+        maxLength={PAYOUT_LIMITS.holderName}
         value={holderName}
         onChangeText={onHolderName}
       />

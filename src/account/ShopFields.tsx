@@ -2,15 +2,24 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
+import { SHOP_LIMITS, type ShopTextField } from '../records/restaurant';
+import { withCount } from '../ui/lengthCount';
 import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
 import { SPACE, TYPE } from '../ui/theme';
 import { PinButton } from './AccountParts';
 import { phoneProblem } from './phone';
 import type { SetupForm } from './setup';
+import { minOrderProblem } from './shopLimits';
 
 /** A field's label, placeholder and optional line under it. */
 export type FieldText = { label: string; placeholder: string; helper?: string };
+
+/** The input props that hold a text to the backend's cap, with the count shown near it. */
+function capped(text: FieldText, field: ShopTextField, value: string) {
+  const max = SHOP_LIMITS[field];
+  return { ...text, maxLength: max, helper: withCount(text.helper, value, max) };
+}
 
 export type ShopInfoTexts = {
   name: FieldText;
@@ -47,26 +56,26 @@ export function ShopInfoFields({
   return (
     <>
       <TextField
-        {...texts.name}
+        {...capped(texts.name, 'name', form.name)}
         value={form.name}
         onChangeText={(v) => onField('name', v)}
         inputRef={nameRef}
         autoFocus={autoFocus}
       />
       <TextField
-        {...texts.tagline}
+        {...capped(texts.tagline, 'tagline', form.tagline)}
         value={form.tagline}
         onChangeText={(v) => onField('tagline', v)}
       />
       <TextField
-        {...texts.phone}
+        {...capped(texts.phone, 'phone', form.phone)}
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={(v) => onField('phone', v)}
         error={phoneProblem(form.phone)}
       />
       <TextField
-        {...texts.address}
+        {...capped(texts.address, 'address', form.address)}
         multiline
         value={form.address}
         onChangeText={(v) => onField('address', v)}
@@ -104,7 +113,7 @@ export function DeliveryFields({
   return (
     <>
       <TextField
-        {...texts.deliveryTime}
+        {...capped(texts.deliveryTime, 'deliveryTime', form.deliveryTime)}
         value={form.deliveryTime}
         onChangeText={(v) => onField('deliveryTime', v)}
       />
@@ -118,6 +127,7 @@ export function DeliveryFields({
       ) : null}
       <MoneyField
         {...texts.minOrder}
+        error={minOrderProblem(form.minOrder)}
         value={form.minOrder}
         onChangeText={(v) => onField('minOrder', v)}
       />

@@ -4,7 +4,6 @@ import {
   canNext,
   EMPTY_SETUP_FORM,
   normalizeMomo,
-  setupSaveError,
   withTimeout,
   type SetupState,
 } from './setup';
@@ -36,11 +35,13 @@ test.each<[string, number, SetupState, boolean]>([
     true,
   ],
   [
-    'no number check on the minimum',
+    'a minimum that is no number',
     1,
     state({ form: { deliveryTime: '20–35', minOrder: 'abc' } }),
-    true,
+    false,
   ],
+  ['a negative minimum', 1, state({ form: { deliveryTime: '20–35', minOrder: '-5' } }), false],
+  ['a minimum of 0', 1, state({ form: { deliveryTime: '20–35', minOrder: '0' } }), true],
   ['blank delivery time', 1, state({ form: { deliveryTime: ' ', minOrder: '20' } }), false],
   ['blank minimum', 1, state({ form: { deliveryTime: '20', minOrder: '  ' } }), false],
   ['8 digits', 2, state({ momoNumber: '024 412 34', holderName: 'Ama' }), false],
@@ -65,14 +66,14 @@ test.each([
   expect(normalizeMomo(text)).toBe(expected);
 });
 
-test('the new record keeps the texts as typed and the pin; the minimum is the leading number', () => {
+test('the new record keeps the texts as typed and the pin; the minimum as cedi', () => {
   const form = {
     name: ' Corner Shop ',
     tagline: 'Best',
     phone: '+233',
     address: 'Osu',
     deliveryTime: '20–35',
-    minOrder: '12.5 cedis',
+    minOrder: '12,5',
   };
   expect(buildSetupRecord('u1', form, PIN, 'store')).toEqual({
     ...form,
@@ -106,21 +107,18 @@ describe('withTimeout', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('a late answer fails with "timeout" and reads as the connection text', async () => {
+  test('a late answer fails with "timeout"', async () => {
     const late = withTimeout(new Promise(() => undefined), 20000);
     jest.advanceTimersByTime(19999);
     const outcome = late.catch((e: Error) => e);
     jest.advanceTimersByTime(1);
     const error = await outcome;
     expect((error as Error).message).toBe('timeout');
-    expect(setupSaveError(error)).toBe(
-      'Could not reach Zumi. Check your connection and try again.',
-    );
   });
 
-  test('a refusal passes through and reads as the save text', async () => {
-    const error = await withTimeout(Promise.reject(new Error('permission-denied'))).catch((e) => e);
-    expect((error as Error).message).toBe('permission-denied');
-    expect(setupSaveError(error)).toBe('Failed to save. Please try again.');
+  test('a failure passes through unchanged', async () => {
+    const refusal = Object.assign(new Error('denied'), { code: 'permission-denied' });
+    const error = await withTimeout(Promise.reject(refusal)).catch((e) => e);
+    expect(error).toBe(refusal);
   });
 });

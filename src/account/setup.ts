@@ -1,13 +1,9 @@
 // The setup wizard's rules: steps, what lets the owner go on, and the records the finish writes.
 // No React, no backend.
-import {
-  parseMinOrder,
-  type MomoNetwork,
-  type ProfileFields,
-  type Restaurant,
-} from '../records/restaurant';
+import { type MomoNetwork, type ProfileFields, type Restaurant } from '../records/restaurant';
 import { cleanMomo, readMomo } from './momo';
 import { phoneProblem } from './phone';
+import { readMinOrder } from './shopLimits';
 
 export const SETUP_STEPS = ['Basic Info', 'Delivery', 'Payment', 'Done'] as const;
 export const LAST_STEP = SETUP_STEPS.length - 1;
@@ -36,7 +32,7 @@ export type SetupForm = {
   minOrder: string;
 };
 
-/** The form's profile texts as the record holds them: as typed, the minimum as its leading number. */
+/** The form's profile texts as the record holds them: as typed, the minimum as cedi (0 if unreadable). */
 export function shopFields(form: SetupForm): Omit<ProfileFields, 'tags' | 'lat' | 'lng'> {
   return {
     name: form.name,
@@ -44,7 +40,7 @@ export function shopFields(form: SetupForm): Omit<ProfileFields, 'tags' | 'lat' 
     phone: form.phone,
     address: form.address,
     deliveryTime: form.deliveryTime,
-    minOrder: parseMinOrder(form.minOrder),
+    minOrder: readMinOrder(form.minOrder).value ?? 0,
   };
 }
 
@@ -74,7 +70,11 @@ export function canNext(step: number, state: SetupState): boolean {
     case 0:
       return filled(state.form.name) && state.pinned !== null && !phoneProblem(state.form.phone);
     case 1:
-      return filled(state.form.deliveryTime) && filled(state.form.minOrder);
+      return (
+        filled(state.form.deliveryTime) &&
+        filled(state.form.minOrder) &&
+        readMinOrder(state.form.minOrder).error === undefined
+      );
     case 2:
       return readMomo(state.momoNumber) !== null && filled(state.holderName);
     default:
@@ -139,12 +139,4 @@ export function withTimeout<T>(work: Promise<T>, ms: number = SETUP_TIMEOUT_MS):
       },
     );
   });
-}
-
-/** The error box's text for a failed save of the new record. */
-export function setupSaveError(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message === TIMEOUT_MESSAGE
-    ? 'Could not reach Zumi. Check your connection and try again.'
-    : 'Failed to save. Please try again.';
 }

@@ -15,6 +15,7 @@ import { showAlert } from '../ui/alert';
 import { pickLibraryImage } from '../ui/pickLibraryImage';
 import { buildProfileUpdate, geocodedPosition, profileFormFrom, type ProfileForm } from './account';
 import { phoneProblem } from './phone';
+import { readMinOrder, shopSaveFailure } from './shopLimits';
 
 export const SAVED_BADGE_MS = 3000;
 
@@ -53,9 +54,14 @@ export function useProfileForm(
       showAlert('Check the phone number', phoneIssue);
       return;
     }
+    const minOrder = readMinOrder(form.minOrder);
+    if (minOrder.error) {
+      showAlert('Check the minimum order', minOrder.error);
+      return;
+    }
     setSaving(true);
+    const update = buildProfileUpdate(form);
     try {
-      const update = buildProfileUpdate(form);
       const address = form.address.trim();
       if (address !== '') {
         const position = await geocodeAddress(address).then(geocodedPosition, () => null);
@@ -66,8 +72,12 @@ export function useProfileForm(
       // Each save starts its own timer; the first to run out hides the badge.
       setSavedBadges((n) => n + 1);
       timers.current.push(setTimeout(() => setSavedBadges(0), SAVED_BADGE_MS));
-    } catch {
-      showAlert('Error', 'Could not save changes. Please try again.');
+    } catch (error) {
+      // A refusal names the field at fault.
+      showAlert(
+        'Error',
+        shopSaveFailure(error, update, 'Could not save changes. Please try again.'),
+      );
     } finally {
       setSaving(false);
     }

@@ -54,6 +54,10 @@ export default function AppNavigator() {
   const [parts, setParts] = useState<LaterParts | null>(laterPartsNow);
   // The uid of the last report, read by callbacks that finish later.
   const currentUid = useRef<string | null>(null);
+  // The user whose wizard has begun its finish and not yet handed over the record. The record can
+  // appear before the finish has completed (the wizard's own write, still local or stored before
+  // the payout details), so the gate stays on the wizard until the hand-over.
+  const setupHeldFor = useRef<string | null>(null);
 
   const uid = user ? user.uid : null;
   const record: RestaurantRecord | null | undefined =
@@ -67,6 +71,7 @@ export default function AppNavigator() {
         const nextUid = next ? next.uid : null;
         if (nextUid !== currentUid.current) {
           // A new user (or none): the record is loading again and its wait starts afresh.
+          setupHeldFor.current = null;
           setShop(null);
           setLoadTimedOut(false);
         }
@@ -139,7 +144,7 @@ export default function AppNavigator() {
           setShop({ uid, value: null });
           return;
         }
-        setShop({ uid, value: { ...data, id: uid } });
+        if (setupHeldFor.current !== uid) setShop({ uid, value: { ...data, id: uid } });
         isFirstLogin(uid)
           .then((first) => {
             if (!first || currentUid.current !== uid) return;
@@ -212,11 +217,17 @@ export default function AppNavigator() {
   const setRestaurant = useCallback((next: RestaurantUpdate) => {
     const owner = currentUid.current;
     if (!owner) return;
+    // The wizard's hand-over ends its hold.
+    setupHeldFor.current = null;
     setShop((current) => {
       const copy = current && current.uid === owner ? current.value : null;
       const value = typeof next === 'function' ? next(copy) : next;
       return { uid: owner, value };
     });
+  }, []);
+
+  const holdSetup = useCallback(() => {
+    setupHeldFor.current = currentUid.current;
   }, []);
 
   const signOut = useCallback(() => {
@@ -282,7 +293,9 @@ export default function AppNavigator() {
         ) : (
           <>
             <Stack.Screen name="Setup">
-              {() => <parts.SetupScreen user={user} setRestaurant={setRestaurant} />}
+              {() => (
+                <parts.SetupScreen user={user} setRestaurant={setRestaurant} holdGate={holdSetup} />
+              )}
             </Stack.Screen>
             <Stack.Screen
               name="LocationPicker"

@@ -1,4 +1,6 @@
 // The item editor's form: starting texts, checks and the fields a save writes. No React, no backend.
+import { lengthCount } from '../ui/lengthCount';
+import { readDecimal } from '../ui/money';
 import { CURRENCY } from '../ui/theme';
 import type { ListedItem, MenuItem } from './menuItem';
 
@@ -88,21 +90,15 @@ export const PRICE_MESSAGES = {
 export type PriceReading =
   { price: number; error?: undefined } | { price?: undefined; error: string };
 
-// The whole text, blanks around it aside: an optional sign, digits and one decimal mark, a point or
-// a comma (many phones' decimal keypads type a comma).
-const PRICE_TEXT = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
-
 /** The typed price as cedi, or the message that says what to change. Nothing is rounded. */
 export function readPrice(text: string): PriceReading {
-  const trimmed = text.trim();
-  if (!trimmed) return { error: PRICE_MESSAGES.empty };
-  const match = PRICE_TEXT.exec(trimmed);
-  const [, sign = '', whole = '', fraction = ''] = match ?? [];
-  if (!match || (whole === '' && fraction === '')) return { error: PRICE_MESSAGES.notNumber };
-  const price = Number(`${sign}${whole || '0'}.${fraction || '0'}`);
+  if (!text.trim()) return { error: PRICE_MESSAGES.empty };
+  const reading = readDecimal(text);
+  if (!reading) return { error: PRICE_MESSAGES.notNumber };
+  const price = reading.value;
   if (!(price > 0)) return { error: PRICE_MESSAGES.notPositive };
   // Trailing zeros are no finer than the pesewa: 12.500 is 12.50.
-  if (fraction.replace(/0+$/, '').length > 2) return { error: PRICE_MESSAGES.pesewas };
+  if (reading.decimals > 2) return { error: PRICE_MESSAGES.pesewas };
   if (!Number.isFinite(price) || price > ITEM_LIMITS.price)
     return { error: PRICE_MESSAGES.tooHigh };
   return { price };
@@ -110,10 +106,7 @@ export function readPrice(text: string): PriceReading {
 
 const WHOLE = /^[0-9]+$/;
 
-/** "112/120" once a text nears its cap, so the owner sees the limit before meeting it. */
-export function lengthCount(text: string, max: number): string | undefined {
-  return text.length >= Math.floor(max * 0.8) ? `${text.length}/${max}` : undefined;
-}
+export { lengthCount };
 
 const tooLong = (max: number) => `Use at most ${max} characters.`;
 

@@ -1,20 +1,8 @@
 // What the item editor says when a save does not land. No React, no backend.
+import { codeOf, isRefusal } from '../records/refusal';
 import { FIELD_WORDS, ITEM_LIMITS, PRICE_MAX_TEXT, type ItemNoun, type ItemSave } from './itemForm';
 
-// The codes with which the backend turns a write down for what it holds; a lost connection never
-// rejects a write (the SDK keeps it until the line returns).
-const REFUSALS = new Set(['permission-denied', 'invalid-argument', 'failed-precondition']);
-
-/** The failure's code ("permission-denied", "storage/unauthorized"), or ''. */
-export const codeOf = (error: unknown): string => {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return '';
-  return typeof error.code === 'string' ? error.code : '';
-};
-
-/** The backend refused the write: sending it again unchanged would be refused again. */
-export function isRefusal(error: unknown): boolean {
-  return REFUSALS.has(codeOf(error).replace(/^firestore\//, ''));
-}
+export { codeOf, isRefusal };
 
 const longer = (field: keyof typeof FIELD_WORDS, max: number) =>
   `the ${FIELD_WORDS[field]} is longer than ${max} characters`;

@@ -10,7 +10,7 @@ import {
   readNumber,
   usableNumber,
 } from './config';
-import { parseMinOrder, parseTags } from './restaurant';
+import { parseTags } from './restaurant';
 
 afterAll(() => printRuns('shop and settings readers'));
 
@@ -46,25 +46,6 @@ test('parseTags: saved tags shown joined by ", " read back unchanged', () => {
   check('parseTags(join(saved tags))', fc.uniqueArray(tag, { maxLength: 8 }), (tags) => {
     expect(parseTags(tags.join(', '))).toEqual(tags);
   });
-});
-
-test('parseMinOrder: always a finite number, never -0', () => {
-  check('parseMinOrder(any text)', typed, (text) => {
-    const n = parseMinOrder(text);
-    expect(Number.isFinite(n)).toBe(true);
-    expect(Object.is(n, -0)).toBe(false);
-  });
-});
-
-test('parseMinOrder: a stored amount shown as text reads back unchanged', () => {
-  check(
-    'parseMinOrder(String(amount))',
-    fc.integer({ min: 0, max: 100_000_000 }).map((p) => p / 100),
-    (amount) => {
-      expect(parseMinOrder(String(amount))).toBe(amount);
-      expect(parseMinOrder(`  ${amount} cedi`)).toBe(amount);
-    },
-  );
 });
 
 test('readNumber and usableNumber: any stored value, numbers and their texts read back', () => {

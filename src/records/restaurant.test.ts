@@ -5,7 +5,6 @@ import {
   isPinned,
   isRiderBuys,
   mergeRestaurant,
-  parseMinOrder,
   parseTags,
   pausedMinutesLeft,
 } from './restaurant';
@@ -82,20 +81,4 @@ test.each([
   ['🍚'.repeat(30), ['🍚'.repeat(24)]],
 ])('parseTags(%j)', (text, expected) => {
   expect(parseTags(text)).toEqual(expected);
-});
-
-test.each([
-  ['10', 10],
-  ['  12.5 cedis', 12.5],
-  ['+3', 3],
-  ['-4.5', -4.5],
-  ['.5', 0.5],
-  ['7.', 7],
-  ['1e3', 1],
-  ['GH₵ 10', 0],
-  ['', 0],
-  ['-', 0],
-  ['-0', 0],
-])('parseMinOrder(%j) is %d', (text, expected) => {
-  expect(Object.is(parseMinOrder(text), expected)).toBe(true);
 });

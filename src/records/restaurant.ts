@@ -63,6 +63,22 @@ export type ProfileFields = {
   lng?: number;
 };
 
+/** The backend's caps on the profile's texts, in characters (the access rules refuse longer ones). */
+export const SHOP_LIMITS = {
+  name: 120,
+  tagline: 200,
+  phone: 40,
+  address: 500,
+  deliveryTime: 40,
+} as const;
+export type ShopTextField = keyof typeof SHOP_LIMITS;
+
+/**
+ * The caps on the payout details: the private record holds a number of 20 characters at most, and
+ * the sub-account call takes a holder name of 100.
+ */
+export const PAYOUT_LIMITS = { momoNumber: 20, holderName: 100 } as const;
+
 /** `restaurants/{uid}/private/data`: payout number and push tokens. */
 export type RestaurantPrivate = {
   momo_number?: string;
@@ -152,17 +168,6 @@ export function parseTags(text: string): string[] {
     if (tags.length === TAG_COUNT) break;
   }
   return tags;
-}
-
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/;
-
-/** The number the text begins with (blanks skipped, sign and decimal point allowed), else 0. */
-export function parseMinOrder(text: string): number {
-  const match = LEADING_NUMBER.exec(text);
-  if (!match) return 0;
-  const n = Number(match[1]);
-  // -0 would be stored as -0.
-  return Number.isFinite(n) ? n || 0 : 0;
 }
 
 /** A whole new copy of the profile, or a change computed from the current one (null: none yet). */

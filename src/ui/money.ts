@@ -33,3 +33,21 @@ export function moneyShort(value: AmountInput, locale?: string): string {
   const whole = Math.round(n) + 0;
   return `${CURRENCY} ${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole)}`;
 }
+
+// The whole text, blanks around it aside: an optional sign, digits and one decimal mark, a point or
+// a comma (many phones' decimal keypads type a comma).
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
+
+/** A typed amount: its value and how many decimals it really uses (trailing zeros aside). */
+export type DecimalReading = { value: number; decimals: number };
+
+/** The whole text as one number ("12,50" is 12.5), or null when it is anything else ("12abc"). */
+export function readDecimal(text: string): DecimalReading | null {
+  const match = DECIMAL_TEXT.exec(text.trim());
+  if (!match) return null;
+  const [, sign = '', whole = '', fraction = ''] = match;
+  if (whole === '' && fraction === '') return null;
+  // `+ 0` drops a negative zero.
+  const value = Number(`${sign}${whole || '0'}.${fraction || '0'}`) + 0;
+  return { value, decimals: fraction.replace(/0+$/, '').length };
+}
