@@ -12,7 +12,7 @@ import {
 } from '../records/restaurantBackend';
 import { geocodeAddress } from '../records/serverFunctions';
 import { showAlert } from '../ui/alert';
-import { pickLibraryImage } from '../ui/pickLibraryImage';
+import { pickLibraryImage, preparePicture } from '../ui/pickLibraryImage';
 import { useWriteStatus } from '../ui/useWriteStatus';
 import {
   addressPlan,
@@ -127,9 +127,12 @@ export function useShopImages(id: string, setRestaurant: SetRestaurant) {
       'Allow access to your photo library to upload images.',
     ]);
     if (!asset) return;
+    // Busy from here: shrinking a large photo takes a moment.
     setUploading(field);
     try {
-      const url = await uploadShopImage(id, field, asset.uri, asset.mimeType);
+      const picture = await preparePicture(asset);
+      if (!picture) return;
+      const url = await uploadShopImage(id, field, picture.uri, picture.mimeType);
       await setShopImage(id, field, url);
       applyToGate(setRestaurant, id, { [field]: url });
     } catch {

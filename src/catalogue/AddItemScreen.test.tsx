@@ -440,6 +440,36 @@ describe('photo', () => {
     ]);
   });
 
+  test('the panel is busy while a picked photo is shrunk, so it cannot be picked twice', async () => {
+    let decoded: () => void = () => undefined;
+    const manipulate = jest.mocked(ImageManipulator.manipulate);
+    const fake = manipulate.getMockImplementation();
+    manipulate.mockImplementationOnce((uri) => {
+      const context = fake!(uri);
+      const render = context.renderAsync.bind(context);
+      context.renderAsync = () =>
+        new Promise((resolve) => {
+          decoded = () => resolve(render());
+        });
+      return context;
+    });
+    open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Change photo').props.accessibilityState).toMatchObject({
+        disabled: true,
+        busy: true,
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    expect(library).toHaveBeenCalledTimes(1);
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => decoded());
+    await waitFor(() =>
+      expect(upload).toHaveBeenCalledWith('shop-1', 'blob:picked#jpeg', 'image/jpeg'),
+    );
+  });
+
   test('while uploading the save button and the panel are disabled; a failure keeps the old photo', async () => {
     let fail: (e: Error) => void = () => undefined;
     upload.mockImplementationOnce(

@@ -13,11 +13,13 @@ const NOT_A_PICTURE: [string, string] = [
 ];
 
 /**
- * One picture from the photo library (quality 0.75, not cropped), resized and re-encoded so that it
- * fits well under the file store's limit; null when the user cancels. A refused permission shows
- * `denied` (title and sentence), a file that is not a picture says so; both give null.
+ * One picture from the photo library (quality 0.75, not cropped), as the picker gives it; null when
+ * the user cancels. A refused permission shows `denied` (title and sentence), a file that is not a
+ * picture says so; both give null. Pass the result to `preparePicture` before uploading it.
  */
-export async function pickLibraryImage(denied: [string, string]): Promise<PickedImage | null> {
+export async function pickLibraryImage(
+  denied: [string, string],
+): Promise<ImagePicker.ImagePickerAsset | null> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync().catch(() => null);
   if (!permission?.granted) {
     showAlert(...denied);
@@ -41,10 +43,20 @@ export async function pickLibraryImage(denied: [string, string]): Promise<Picked
     showAlert(...NOT_A_PICTURE);
     return null;
   }
+  return asset;
+}
+
+/**
+ * The picked picture resized and re-encoded so that it fits well under the file store's limit; null,
+ * after saying so, when the file calls itself a picture but cannot be decoded as one. It can take a
+ * moment for a large photo, so callers show their busy state first.
+ */
+export async function preparePicture(
+  asset: ImagePicker.ImagePickerAsset,
+): Promise<PickedImage | null> {
   try {
     return await shrink(asset);
   } catch {
-    // The file calls itself a picture but cannot be decoded as one.
     showAlert(...NOT_A_PICTURE);
     return null;
   }
