@@ -1,7 +1,7 @@
 // The account tab against the local platform: a profile edit seen on the orders board, and the
 // deletion that is refused while an order is open and goes through after.
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { answerAlert, confirmPassword, until } from './lib/account';
+import { answerAlert, confirmPassword, pickNoisyPhoto, storedPicture, until } from './lib/account';
 import { createOrder, readDoc, storeAccount, writeDoc } from './lib/fixtures';
 import { updateDoc } from '../test/platformData';
 
@@ -34,6 +34,82 @@ test('a new name saved on the account tab shows in the board header', async () =
     .getByText(/^E2E Renamed Shop {2}·/)
     .waitFor({ timeout: 20000 });
   await screenshot(page, 'account-renamed-board');
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('offline, a flip of the switch and a save wait for the connection, then land', async () => {
+  const account = await storeAccount();
+  session = await openApp();
+  const { page, context } = session;
+  await signIn(page, account.email, account.password);
+  const profile = page.getByTestId('screen-profile');
+  await profile.waitFor({ timeout: 30000 });
+  const card = profile.getByTestId('status-card');
+  await card.getByText("You're Open").waitFor({ timeout: 20000 });
+
+  await context.setOffline(true);
+  await profile.getByLabel('Open for orders').click();
+  await card.getByText("You're Closed").waitFor();
+  // Past the write's time-out the card says the flip waits instead of "Not accepting orders".
+  await card.getByText('Waiting for connection').waitFor({ timeout: 30000 });
+  await profile.getByLabel('Store name').fill('E2E Offline Name');
+  const save = profile.getByRole('button', { name: 'Save Changes' });
+  await save.click();
+  const waiting = profile.getByTestId('profile-waiting');
+  await waiting.getByText('Waiting for connection').waitFor({ timeout: 30000 });
+  await screenshot(page, 'account-waiting');
+  expect(await save.isEnabled()).toBe(true);
+  expect(await save.getAttribute('aria-busy')).not.toBe('true');
+  expect(await readDoc(`restaurants/${account.uid}`)).toMatchObject({
+    open: true,
+    name: 'E2E Corner Shop',
+  });
+
+  await context.setOffline(false);
+  await waiting.waitFor({ state: 'detached', timeout: 60000 });
+  await card.getByText('Waiting for connection').waitFor({ state: 'detached', timeout: 60000 });
+  await card.getByText('Not accepting orders').waitFor();
+  await profile.getByText('Saved', { exact: true }).waitFor({ timeout: 20000 });
+  const stored = await until(
+    () => readDoc(`restaurants/${account.uid}`),
+    (doc) => doc?.open === false && doc?.name === 'E2E Offline Name',
+  );
+  expect(stored).toMatchObject({ open: false, name: 'E2E Offline Name', lat: 5.556 });
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a large photo is stored shrunk, as JPEG, far below the file limit', async () => {
+  const account = await storeAccount();
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, account.email, account.password);
+  const profile = page.getByTestId('screen-profile');
+  await profile.waitFor({ timeout: 30000 });
+
+  const picked = await pickNoisyPhoto(
+    page,
+    () => profile.getByRole('button', { name: 'Add a cover photo' }).click(),
+    4000,
+    3000,
+  );
+  expect(picked).toBeGreaterThan(5 * 1024 * 1024);
+  await profile.getByRole('button', { name: 'Change cover photo' }).waitFor({ timeout: 60000 });
+  const record = await until(
+    () => readDoc(`restaurants/${account.uid}`),
+    (doc) => typeof doc?.coverUrl === 'string',
+  );
+  const stored = await storedPicture(String(record?.coverUrl));
+  expect(stored).toMatchObject({ contentType: 'image/jpeg', width: 1600, height: 1200 });
+  expect(stored.size).toBeLessThan(2 * 1024 * 1024);
+
+  // A file that is not a picture is named as such and nothing changes.
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: 'Add your logo' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('Milo 18.50') });
+  await answerAlert(page, 'Not a picture', 'OK');
+  expect(await readDoc(`restaurants/${account.uid}`)).not.toHaveProperty('imageUrl');
   expect(session.pageErrors).toEqual([]);
 });
 

@@ -42,3 +42,33 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
   createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(), play: jest.fn(), remove: jest.fn() })),
 }));
+
+// The image manipulator is native: a stand-in that keeps the asked size and names the result after the
+// source, so tests see what was resized and what would be uploaded.
+jest.mock('expo-image-manipulator', () => {
+  const image = (uri, size) => ({
+    width: size.width,
+    height: size.height,
+    release: jest.fn(),
+    saveAsync: jest.fn(() =>
+      Promise.resolve({ uri: `${uri}#jpeg`, width: size.width, height: size.height }),
+    ),
+  });
+  const manipulate = jest.fn((uri) => {
+    const size = { width: 1, height: 1 };
+    const context = {
+      resize: jest.fn((to) => {
+        size.width = to.width ?? to.height;
+        size.height = to.height ?? to.width;
+        return context;
+      }),
+      renderAsync: jest.fn(() => Promise.resolve(image(uri, { ...size }))),
+      release: jest.fn(),
+    };
+    return context;
+  });
+  return {
+    ImageManipulator: { manipulate },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  };
+});

@@ -1,6 +1,8 @@
 // Steps of the setup wizard and the account screen that several browser tests take.
 import type { Locator, Page } from 'playwright-core';
 
+import { admin } from '../../platform/lib/admin.mjs';
+
 /** The in-app alert of this title (web alerts are dialogs). */
 export const alertDialog = (page: Page, title: string): Locator =>
   page.getByRole('alertdialog', { name: title });
@@ -52,4 +54,81 @@ export async function until<T>(
     if (ok(value) || Date.now() > end) return value;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+/**
+ * Opens the photo picker with `open` and hands it a generated JPEG of random pixels, the hardest
+ * picture to compress, of `width` × `height`; resolves to the handed file's size in bytes.
+ */
+export async function pickNoisyPhoto(
+  page: Page,
+  open: () => Promise<void>,
+  width: number,
+  height: number,
+): Promise<number> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  const input = (await chooser).element();
+  // Plain promises: the test transform would turn an async function into helpers the page lacks.
+  return input.evaluate(
+    (element, size) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = size.width;
+      canvas.height = size.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      const pixels = context.createImageData(size.width, size.height);
+      const words = new Uint32Array(pixels.data.buffer);
+      // Opaque random colours.
+      for (let i = 0; i < words.length; i++) words[i] = (Math.random() * 0x1000000) | 0xff000000;
+      context.putImageData(pixels, 0, 0);
+      return new Promise<number>((resolve, reject) =>
+        canvas.toBlob(
+          (blob) => {
+            if (!blob) return reject(new Error('no picture'));
+            const files = new DataTransfer();
+            files.items.add(new File([blob], 'camera.jpg', { type: 'image/jpeg' }));
+            const fileInput = element as HTMLInputElement;
+            fileInput.files = files.files;
+            fileInput.dispatchEvent(new Event('change'));
+            resolve(blob.size);
+          },
+          'image/jpeg',
+          0.95,
+        ),
+      );
+    },
+    { width, height },
+  );
+}
+
+/** A stored file as the file store holds it, read past the rules: type, size and JPEG dimensions. */
+export async function storedPicture(
+  downloadUrl: string,
+): Promise<{ contentType: string; size: number; width: number; height: number }> {
+  const { storage } = admin();
+  const match = /\/o\/([^?]+)/.exec(new URL(downloadUrl).pathname);
+  if (!match) throw new Error(`not a download address: ${downloadUrl}`);
+  const object = `${storage.base}/v0/b/${storage.bucket}/o/${match[1]}`;
+  const headers = { Authorization: 'Bearer owner' };
+  const meta = await fetch(object, { headers });
+  if (!meta.ok) throw new Error(`${object}: ${meta.status}`);
+  const { contentType, size } = (await meta.json()) as { contentType: string; size: string };
+  const bytes = Buffer.from(await (await fetch(`${object}?alt=media`, { headers })).arrayBuffer());
+  return { contentType, size: Number(size), ...jpegSize(bytes) };
+}
+
+/** The frame size a JPEG's start-of-frame marker gives. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    // SOF0 to SOF15, leaving out DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no JPEG frame found');
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 
@@ -19,6 +20,7 @@ import {
   deleteRestaurantAccount,
   geocodeAddress,
 } from '../records/serverFunctions';
+import { PHOTO_MAX_SIDE } from '../ui/photoSize';
 import { takeCallback } from './callbacks';
 import { MOMO_TOO_SHORT } from './momo';
 import { OPEN_GUARD_MS } from './PasswordDialog';
@@ -146,9 +148,9 @@ const held = () => {
 };
 
 describe('profile', () => {
-  test('save writes the typed texts, normalised tags and the geocoded point; badge for 3 s', async () => {
+  test('save writes the typed texts, normalised tags and, with no pin, the geocoded point', async () => {
     m.geocode.mockResolvedValue({ lat: 5.6, lng: -0.17 });
-    open({ tags: ['Old'] });
+    open({ tags: ['Old'], lat: undefined, lng: undefined });
     expect(screen.getByLabelText('Cuisine Tags').props.value).toBe('Old');
     expect(screen.getByLabelText('Minimum Order').props.value).toBe('0');
     type('Store name', ' New Name ');
@@ -173,6 +175,68 @@ describe('profile', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  test('a pinned shop keeps its pin: no geocoding; a new address asks to check the pin', async () => {
+    m.geocode.mockResolvedValue({ lat: 5.61, lng: -0.18 });
+    open({ address: 'Osu, Accra' });
+    type('Tagline', 'Fresher');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.geocode).not.toHaveBeenCalled();
+    expect(m.update.mock.calls[0][1]).not.toHaveProperty('lat');
+    expect(alerts.shown).toHaveLength(0);
+
+    type('Address', 'Labone, Accra');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.geocode).not.toHaveBeenCalled();
+    expect(m.update.mock.calls[1][1]).toMatchObject({ address: 'Labone, Accra' });
+    expect(m.update.mock.calls[1][1]).not.toHaveProperty('lat');
+    expect(gate.current).toMatchObject({ lat: 5.556, lng: -0.182, address: 'Labone, Accra' });
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(alerts.last()).toMatchObject({
+      title: 'Check your pin',
+      message:
+        'You changed the address; the map pin stayed where it was. Check that it still marks your store.',
+    });
+    alerts.press('Check Pin');
+    expect(pickerParams).toMatchObject({
+      title: 'Update Store Location',
+      initialLat: 5.556,
+      initialLng: -0.182,
+    });
+  });
+
+  test('a save that waits for the connection says so, frees the button, and lands later', async () => {
+    const held: (() => void)[] = [];
+    m.update.mockImplementation(() => new Promise<void>((resolve) => held.push(resolve)));
+    open();
+    type('Store name', 'Offline Name');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(button('Save Changes').props.accessibilityState).toMatchObject({ busy: true });
+    act(() => jest.advanceTimersByTime(9999));
+    expect(screen.queryByTestId('profile-waiting')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(within(screen.getByTestId('profile-waiting')).getByText('Waiting for connection'));
+    expect(button('Save Changes').props.accessibilityState).toMatchObject({
+      busy: false,
+      disabled: false,
+    });
+    // Pressed again while the line is down: only the latest write decides what the screen shows.
+    type('Store name', 'Offline Name 2');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(m.update).toHaveBeenCalledTimes(2);
+    await act(async () => held[0]());
+    expect(screen.queryByText('Saved')).toBeNull();
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.getByTestId('profile-waiting')).toBeTruthy();
+    await act(async () => held[1]());
+    expect(screen.queryByTestId('profile-waiting')).toBeNull();
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(gate.current).toMatchObject({ name: 'Offline Name 2' });
   });
 
   test('two saves: the badge goes 3 s after the first', async () => {
@@ -299,7 +363,7 @@ describe('profile', () => {
     expect(m.upload).not.toHaveBeenCalled();
     fireEvent.press(button('Add your logo'));
     await flush();
-    expect(m.upload).toHaveBeenCalledWith('u1', 'imageUrl', 'blob:picked', 'image/png');
+    expect(m.upload).toHaveBeenCalledWith('u1', 'imageUrl', 'blob:picked#jpeg', 'image/jpeg');
     expect(m.image).toHaveBeenCalledWith('u1', 'imageUrl', 'http://127.0.0.1/logo.png');
     expect(button('Change logo')).toBeTruthy();
     expect(screen.getByText('Add a tagline below')).toBeTruthy();
@@ -310,6 +374,29 @@ describe('profile', () => {
     fireEvent.press(button('Add a cover photo'));
     await flush();
     expect(alerts.last()).toMatchObject({ title: 'Permission needed' });
+  });
+
+  test('a large cover is shrunk before upload; a file that is not a picture says so', async () => {
+    m.library.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:huge', mimeType: 'image/jpeg', width: 3000, height: 4000 }],
+    } as Awaited<ReturnType<typeof m.library>>);
+    open();
+    fireEvent.press(button('Add a cover photo'));
+    await flush();
+    const manipulation = jest.mocked(ImageManipulator.manipulate).mock.results.at(-1)?.value;
+    expect(manipulation.resize).toHaveBeenCalledWith({ height: PHOTO_MAX_SIDE });
+    expect(m.upload).toHaveBeenCalledWith('u1', 'coverUrl', 'blob:huge#jpeg', 'image/jpeg');
+
+    m.upload.mockClear();
+    m.library.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:doc', mimeType: 'application/pdf', width: 0, height: 0 }],
+    } as Awaited<ReturnType<typeof m.library>>);
+    fireEvent.press(button('Add your logo'));
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Not a picture' });
+    expect(m.upload).not.toHaveBeenCalled();
   });
 
   test('a failed cover upload alerts and keeps the old image', async () => {
@@ -547,6 +634,32 @@ describe('status, sign-out and deletion', () => {
     expect(screen.getByText("You're Closed")).toBeTruthy();
     await flush();
     expect(screen.getByText("You're Open")).toBeTruthy();
+  });
+
+  test('a flip that waits for the connection is marked until it lands', async () => {
+    const held: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    m.open.mockImplementation(
+      () => new Promise<void>((resolve, reject) => held.push({ resolve, reject })),
+    );
+    open();
+    const card = within(screen.getByTestId('status-card'));
+    toggle(true);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(card.getByText("You're Open")).toBeTruthy();
+    expect(card.getByText('Waiting for connection')).toBeTruthy();
+    expect(card.queryByText('Accepting orders now')).toBeNull();
+    await act(async () => held[0].resolve());
+    expect(card.queryByText('Waiting for connection')).toBeNull();
+    expect(card.getByText('Accepting orders now')).toBeTruthy();
+    expect(gate.current?.open).toBe(true);
+
+    // A refused flip, refused after it waited, sets the switch back and the mark goes.
+    toggle(false);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(card.getByText('Waiting for connection')).toBeTruthy();
+    await act(async () => held[1].reject(new Error('permission-denied')));
+    expect(card.queryByText('Waiting for connection')).toBeNull();
+    expect(card.getByText("You're Open")).toBeTruthy();
   });
 
   test('closing is allowed without a pin', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../records/restaurant';
 import { useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
+import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { payoutState } from './account';
@@ -34,13 +35,6 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
   const { share, zumi } = useRestaurantShare();
   const id = restaurant.id;
 
-  const profile = useProfileForm(restaurant, setRestaurant, w.thing);
-  const images = useShopImages(id, setRestaurant);
-  const payouts = usePayouts(restaurant, setRestaurant, share, w);
-  const dialog = usePasswordDialog((mode) =>
-    mode === 'delete' ? payouts.deleteAccount() : payouts.runSetup(),
-  );
-
   const openPicker = (title: string, withInitial: boolean) => {
     const onSelectId = registerCallback(pinFromPicker(setRestaurant, id));
     navigation.navigate('LocationPicker', {
@@ -49,6 +43,14 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
       onSelectId,
     });
   };
+  const updatePin = () => openPicker(`Update ${w.Thing} Location`, true);
+
+  const profile = useProfileForm(restaurant, setRestaurant, w.thing, updatePin);
+  const images = useShopImages(id, setRestaurant);
+  const payouts = usePayouts(restaurant, setRestaurant, share, w);
+  const dialog = usePasswordDialog((mode) =>
+    mode === 'delete' ? payouts.deleteAccount() : payouts.runSetup(),
+  );
   const status = useOpenSwitch(restaurant, setRestaurant, w, () =>
     openPicker(`Pin ${w.Thing} Location`, false),
   );
@@ -84,14 +86,14 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
             uploading={images.uploading}
             onUpload={(field) => void images.pickAndUpload(field)}
           />
-          <StatusCard open={status.open} onToggle={status.toggle} />
+          <StatusCard open={status.open} waiting={status.waiting} onToggle={status.toggle} />
           <InfoCard
             form={profile.form}
             onField={profile.setField}
             Thing={w.Thing}
             thing={w.thing}
             pinned={isPinned(restaurant)}
-            onPin={() => openPicker(`Update ${w.Thing} Location`, true)}
+            onPin={updatePin}
           />
           <DeliveryCard form={profile.form} onField={profile.setField} />
           {isRiderBuys(restaurant) ? (
@@ -114,6 +116,16 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
               onRefresh={() => void payouts.refresh()}
             />
           )}
+          {profile.waiting ? (
+            <Banner
+              tone="amber"
+              icon="cloud-offline-outline"
+              title="Waiting for connection"
+              text="Your changes are kept on this phone and saved as soon as the connection returns. Keep the app open until then."
+              announce="polite"
+              testID="profile-waiting"
+            />
+          ) : null}
           <Button
             title="Save Changes"
             icon="save-outline"

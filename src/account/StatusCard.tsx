@@ -12,11 +12,14 @@ import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { TextLink } from '../ui/TextLink';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { useWriteStatus } from '../ui/useWriteStatus';
 import { applyToGate } from './useAccountProfile';
 
 /**
  * The switch starts from the record's `open` and also follows later changes of it (the board, the
  * catalogue, or a deletion attempt that closed the shop), so it never shows a state the shop is not in.
+ * A flip the backend client keeps queued while the line is down is marked as waiting until it lands;
+ * only the latest flip's outcome moves the switch back.
  */
 export function useOpenSwitch(
   restaurant: MergedRestaurant,
@@ -26,6 +29,7 @@ export function useOpenSwitch(
 ) {
   const recordOpen = restaurant.open === true;
   const [open, setOpen] = useState(recordOpen);
+  const { status, start } = useWriteStatus();
   useEffect(() => {
     // Following the record is the point: the switch mirrors each new `open` value.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -46,20 +50,29 @@ export function useOpenSwitch(
     }
     const before = open;
     setOpen(next);
+    const ticket = start();
     writeOpen(restaurant.id, next).then(
-      () => applyToGate(setRestaurant, restaurant.id, { open: next }),
-      () => setOpen(before),
+      () => {
+        applyToGate(setRestaurant, restaurant.id, { open: next });
+        ticket.settle();
+      },
+      () => {
+        if (ticket.settle()) setOpen(before);
+      },
     );
   };
 
-  return { open, toggle };
+  return { open, toggle, waiting: status === 'waiting' };
 }
 
 export function StatusCard({
   open,
+  waiting,
   onToggle,
 }: {
   open: boolean;
+  /** The last flip is not stored yet: the line under the title says so instead of the promise. */
+  waiting: boolean;
   onToggle: (next: boolean) => void;
 }) {
   return (
@@ -73,7 +86,14 @@ export function StatusCard({
         <Text style={[styles.title, { color: open ? COLORS.green : COLORS.text }]}>
           {open ? "You're Open" : "You're Closed"}
         </Text>
-        <Text style={styles.line}>{open ? 'Accepting orders now' : 'Not accepting orders'}</Text>
+        {waiting ? (
+          <View style={styles.waiting} testID="open-waiting">
+            <Ionicons name="cloud-offline-outline" size={14} color={COLORS.textSub} />
+            <Text style={styles.line}>Waiting for connection</Text>
+          </View>
+        ) : (
+          <Text style={styles.line}>{open ? 'Accepting orders now' : 'Not accepting orders'}</Text>
+        )}
       </View>
       <Switch
         value={open}
@@ -136,6 +156,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { ...TYPE.h3 },
   line: { ...TYPE.sub },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
   switch: { transform: [{ scale: 1.15 }] },
   footer: { gap: SPACE.md, alignItems: 'stretch' },
   footnote: { ...TYPE.caption, textAlign: 'center' },

@@ -1,4 +1,5 @@
 import {
+  addressPlan,
   buildProfileUpdate,
   deleteFailureText,
   geocodedPosition,
@@ -100,4 +101,18 @@ test.each([
   [null, 'Could not delete your account. Please try again or contact help@x.example.'],
 ])('deletion failure %j', (server, expected) => {
   expect(deleteFailureText(server, 'help@x.example')).toBe(expected);
+});
+
+test.each([
+  // typed address, record, plan
+  ['', { address: 'Osu', lat: 5.5 }, { geocode: false, checkPin: false }],
+  ['   ', {}, { geocode: false, checkPin: false }],
+  [' Osu ', { address: 'Osu', lat: 5.5 }, { geocode: false, checkPin: false }],
+  ['Osu, Accra', { address: 'Osu', lat: 5.5 }, { geocode: false, checkPin: true }],
+  ['Osu', { lat: 5.5 }, { geocode: false, checkPin: true }],
+  ['Osu', { address: 'Osu' }, { geocode: true, checkPin: false }],
+  ['Osu, Accra', { address: 'Osu', lat: 0 }, { geocode: true, checkPin: false }],
+  ['Osu', { address: 42 as unknown as string, lat: 5.5 }, { geocode: false, checkPin: true }],
+])('address %j with the record %j', (typed, record, plan) => {
+  expect(addressPlan(typed, record)).toEqual(plan);
 });

@@ -2,6 +2,7 @@
 // texts of a refused deletion. No React, no backend.
 import {
   hasSubaccount,
+  isPinned,
   parseTags,
   type MergedRestaurant,
   type MomoNetwork,
@@ -40,6 +41,23 @@ export function geocodedPosition(answer: unknown): { lat: number; lng: number } 
   const { lat, lng } = answer as { lat?: unknown; lng?: unknown };
   const usable = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
   return usable(lat) && usable(lng) ? { lat, lng } : null;
+}
+
+/**
+ * What a profile save does about the position: `geocode` the typed address (only for a shop without a
+ * pin, since an answer would overwrite the owner's own pin), and whether to ask the owner to `checkPin`
+ * (the address changed, the pin stays where it was). Addresses compare with outer blanks trimmed.
+ */
+export function addressPlan(
+  typedAddress: string,
+  record: Pick<MergedRestaurant, 'address' | 'lat'>,
+): { geocode: boolean; checkPin: boolean } {
+  const typed = typedAddress.trim();
+  if (typed === '') return { geocode: false, checkPin: false };
+  const changed = typed !== (typeof record.address === 'string' ? record.address.trim() : '');
+  return isPinned(record)
+    ? { geocode: false, checkPin: changed }
+    : { geocode: true, checkPin: false };
 }
 
 export type PayoutState = 'none' | 'pending' | 'active';

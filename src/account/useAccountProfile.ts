@@ -12,8 +12,15 @@ import {
 } from '../records/restaurantBackend';
 import { geocodeAddress } from '../records/serverFunctions';
 import { showAlert } from '../ui/alert';
-import { pickLibraryImage } from '../ui/pickLibraryImage';
-import { buildProfileUpdate, geocodedPosition, profileFormFrom, type ProfileForm } from './account';
+import { pickLibraryImage, preparePicture } from '../ui/pickLibraryImage';
+import { useWriteStatus } from '../ui/useWriteStatus';
+import {
+  addressPlan,
+  buildProfileUpdate,
+  geocodedPosition,
+  profileFormFrom,
+  type ProfileForm,
+} from './account';
 import { phoneProblem } from './phone';
 import { readMinOrder, shopSaveFailure } from './shopLimits';
 
@@ -24,15 +31,21 @@ export function applyToGate(setRestaurant: SetRestaurant, id: string, fields: Pa
   setRestaurant((current) => ({ ...(current ?? { id }), ...fields }));
 }
 
+/**
+ * The profile form and its save. A save the backend client keeps queued while the line is down
+ * outlives the write time-out: the status then says it waits and the button can be pressed again.
+ * `onCheckPin` opens the picker when the owner asks to check a pin that a new address left in place.
+ */
 export function useProfileForm(
   restaurant: MergedRestaurant,
   setRestaurant: SetRestaurant,
   thing: string,
+  onCheckPin: () => void,
 ) {
   const id = restaurant.id;
   // Filled once, when the screen is first shown.
   const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(restaurant));
-  const [saving, setSaving] = useState(false);
+  const { status, start } = useWriteStatus();
   const [savedBadges, setSavedBadges] = useState(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -59,31 +72,53 @@ export function useProfileForm(
       showAlert('Check the minimum order', minOrder.error);
       return;
     }
-    setSaving(true);
+    const ticket = start();
     const update = buildProfileUpdate(form);
+    // A geocoded point would overwrite the owner's own pin: only a shop without one is placed.
+    const plan = addressPlan(form.address, restaurant);
     try {
-      const address = form.address.trim();
-      if (address !== '') {
-        const position = await geocodeAddress(address).then(geocodedPosition, () => null);
+      if (plan.geocode) {
+        const position = await geocodeAddress(form.address.trim()).then(
+          geocodedPosition,
+          () => null,
+        );
         if (position) Object.assign(update, position);
       }
       await updateProfile(id, update);
       applyToGate(setRestaurant, id, update);
+      if (!ticket.settle()) return;
       // Each save starts its own timer; the first to run out hides the badge.
       setSavedBadges((n) => n + 1);
       timers.current.push(setTimeout(() => setSavedBadges(0), SAVED_BADGE_MS));
+      if (plan.checkPin) {
+        showAlert(
+          'Check your pin',
+          `You changed the address; the map pin stayed where it was. Check that it still marks your ${thing}.`,
+          [
+            { text: 'Later', style: 'cancel' },
+            { text: 'Check Pin', onPress: onCheckPin },
+          ],
+        );
+      }
     } catch (error) {
+      if (!ticket.isLatest()) return;
+      ticket.settle();
       // A refusal names the field at fault.
       showAlert(
         'Error',
         shopSaveFailure(error, update, 'Could not save changes. Please try again.'),
       );
-    } finally {
-      setSaving(false);
     }
   };
 
-  return { form, setField, save, saving, saved: savedBadges > 0 };
+  return {
+    form,
+    setField,
+    save,
+    saving: status === 'saving',
+    waiting: status === 'waiting',
+    saved: savedBadges > 0,
+  };
 }
 
 /** Pins the shop from the picker; a failed write is ignored and the record keeps its old position. */
@@ -108,9 +143,12 @@ export function useShopImages(id: string, setRestaurant: SetRestaurant) {
       'Allow access to your photo library to upload images.',
     ]);
     if (!asset) return;
+    // Busy from here: shrinking a large photo takes a moment.
     setUploading(field);
     try {
-      const url = await uploadShopImage(id, field, asset.uri, asset.mimeType);
+      const picture = await preparePicture(asset);
+      if (!picture) return;
+      const url = await uploadShopImage(id, field, picture.uri, picture.mimeType);
       await setShopImage(id, field, url);
       applyToGate(setRestaurant, id, { [field]: url });
     } catch {

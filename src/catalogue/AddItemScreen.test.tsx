@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { RootStackParamList } from '../records/routes';
+import { PHOTO_MAX_SIDE } from '../ui/photoSize';
 import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
 import AddItemScreen from './AddItemScreen';
@@ -44,6 +46,13 @@ function open(params: RootStackParamList['AddItem']) {
   return renderWithNavigation({ AddItem: AddItemScreen }, { name: 'AddItem', params });
 }
 
+const pdfPicked = {
+  canceled: false,
+  assets: [{ uri: 'blob:menu', mimeType: 'application/pdf', width: 0, height: 0 }],
+} as Awaited<ReturnType<typeof library>>;
+const unsupported = new Error(
+  'Unsupported file type: text/plain. Only images and videos are supported.',
+);
 const granted = { granted: true } as Awaited<ReturnType<typeof permission>>;
 const pickedFile = {
   canceled: false,
@@ -357,7 +366,11 @@ test('close goes back without writing', () => {
 });
 
 describe('photo', () => {
-  test('a picked photo is uploaded at once with quality 0.75, no cropping, and then saved', async () => {
+  test('a picked photo is shrunk, uploaded at once as JPEG, and then saved', async () => {
+    library.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:big', mimeType: 'image/png', width: 6000, height: 4000 }],
+    } as Awaited<ReturnType<typeof library>>);
     open({ restaurantId: 'shop-1', isStore: true });
     fireEvent.press(screen.getByLabelText('Add a photo'));
     await waitFor(() => expect(screen.getByLabelText('Change photo')).toBeTruthy());
@@ -366,7 +379,9 @@ describe('photo', () => {
       quality: 0.75,
       allowsEditing: false,
     });
-    expect(upload).toHaveBeenCalledWith('shop-1', 'blob:picked', 'image/png');
+    const manipulation = jest.mocked(ImageManipulator.manipulate).mock.results.at(-1)?.value;
+    expect(manipulation.resize).toHaveBeenCalledWith({ width: PHOTO_MAX_SIDE });
+    expect(upload).toHaveBeenCalledWith('shop-1', 'blob:big#jpeg', 'image/jpeg');
     expect(screen.getByTestId('item-photo').props.source).toMatchObject([
       { uri: 'http://127.0.0.1/new.png' },
     ]);
@@ -394,6 +409,65 @@ describe('photo', () => {
     await waitFor(() => expect(library).toHaveBeenCalled());
     expect(upload).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Add a photo')).toBeTruthy();
+  });
+
+  test.each([
+    ['a file of another type', () => library.mockResolvedValueOnce(pdfPicked)],
+    ['a file the browser picker refuses', () => library.mockRejectedValueOnce(unsupported)],
+    [
+      'a picture that cannot be decoded',
+      () =>
+        jest.mocked(ImageManipulator.manipulate).mockReturnValueOnce({
+          resize: jest.fn(),
+          renderAsync: () => Promise.reject(new Error('decode')),
+          release: jest.fn(),
+        } as unknown as ReturnType<typeof ImageManipulator.manipulate>),
+    ],
+  ])('%s is named as not a picture and nothing is uploaded', async (_case, arrange) => {
+    arrange();
+    open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Not a picture',
+        message:
+          'That file could not be opened as a picture. Choose a photo, such as a JPEG or PNG.',
+      }),
+    );
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('item-photo').props.source).toMatchObject([
+      { uri: 'http://127.0.0.1/old.png' },
+    ]);
+  });
+
+  test('the panel is busy while a picked photo is shrunk, so it cannot be picked twice', async () => {
+    let decoded: () => void = () => undefined;
+    const manipulate = jest.mocked(ImageManipulator.manipulate);
+    const fake = manipulate.getMockImplementation();
+    manipulate.mockImplementationOnce((uri) => {
+      const context = fake!(uri);
+      const render = context.renderAsync.bind(context);
+      context.renderAsync = () =>
+        new Promise((resolve) => {
+          decoded = () => resolve(render());
+        });
+      return context;
+    });
+    open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Change photo').props.accessibilityState).toMatchObject({
+        disabled: true,
+        busy: true,
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    expect(library).toHaveBeenCalledTimes(1);
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => decoded());
+    await waitFor(() =>
+      expect(upload).toHaveBeenCalledWith('shop-1', 'blob:picked#jpeg', 'image/jpeg'),
+    );
   });
 
   test('while uploading the save button and the panel are disabled; a failure keeps the old photo', async () => {

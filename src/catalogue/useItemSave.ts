@@ -1,16 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '../ui/alert';
+import { useWriteStatus } from '../ui/useWriteStatus';
 import { itemSave, type ItemForm, type ItemNoun } from './itemForm';
 import { createMenuItem, newMenuItemId, updateMenuItem } from './menuBackend';
 import type { ListedItem } from './menuItem';
 import { codeOf, saveFailureMessage } from './saveFailure';
-
-/** How long a save may run before the editor says it waits for the connection. */
-export const SAVE_TIMEOUT_MS = 10000;
-
-/** idle: nothing running; saving: a write within its time-out; waiting: past it, still queued. */
-export type SaveStatus = 'idle' | 'saving' | 'waiting';
 
 type Options = {
   restaurantId: string;
@@ -29,34 +24,22 @@ const sameForm = (a: ItemForm, b: ItemForm): boolean =>
 /**
  * Saves a checked form. A new product's id is made before its first write, so a second press (after
  * the time-out, or after a refusal) writes that same document and never a second product. A write
- * that outlives `SAVE_TIMEOUT_MS` stays queued by the backend client and lands when the line returns;
+ * that outlives the write time-out stays queued by the backend client and lands when the line returns;
  * meanwhile the status says it waits and the form can be saved again.
  */
 export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved }: Options) {
   const noun: ItemNoun = isStore ? 'product' : 'dish';
-  const [status, setStatus] = useState<SaveStatus>('idle');
+  const { status, start } = useWriteStatus();
   // The new product's id, and whether a create under it was sent and not refused.
   const newId = useRef<string | null>(null);
   const createSent = useRef(false);
   const createRefusal = useRef<unknown>(null);
-  // Only the latest write's outcome changes the screen.
-  const latest = useRef(0);
   const formNow = useRef<ItemForm>(typed);
-  const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSavedRef = useRef(onSaved);
   useEffect(() => {
     formNow.current = typed;
     onSavedRef.current = onSaved;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
 
   const save = useCallback(
     async (form: ItemForm) => {
@@ -64,20 +47,14 @@ export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved 
       const id = item?.id ?? (newId.current ??= newMenuItemId(restaurantId));
       // A retry of a new product updates it: the create before it is queued ahead of it.
       const written = itemSave(form, isStore, exists);
-      const attempt = ++latest.current;
-      setStatus('saving');
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        if (mounted.current && attempt === latest.current) setStatus('waiting');
-      }, SAVE_TIMEOUT_MS);
+      // Only the latest write's outcome changes the screen.
+      const ticket = start();
       if (!exists) createSent.current = true;
       try {
         await (exists
           ? updateMenuItem(restaurantId, id, written)
           : createMenuItem(restaurantId, id, written));
-        if (!mounted.current || attempt !== latest.current) return;
-        if (timer.current) clearTimeout(timer.current);
-        setStatus('idle');
+        if (!ticket.settle()) return;
         // Typed on after the time-out: stay, so the newer entries are not lost.
         if (sameForm(formNow.current, form)) onSavedRef.current();
       } catch (error) {
@@ -91,16 +68,13 @@ export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved 
           exists && !item && codeOf(error) === 'not-found' && createRefusal.current
             ? createRefusal.current
             : error;
-        if (attempt !== latest.current) return;
-        if (mounted.current) {
-          if (timer.current) clearTimeout(timer.current);
-          setStatus('idle');
-        }
+        if (!ticket.isLatest()) return;
+        ticket.settle();
         // Said even after the editor closed: the owner may think the product was saved.
         showAlert('Could not save', saveFailureMessage(cause, written, noun));
       }
     },
-    [item, restaurantId, isStore, noun],
+    [item, restaurantId, isStore, noun, start],
   );
 
   return { status, save };

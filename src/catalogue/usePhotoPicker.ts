@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../ui/alert';
-import { pickLibraryImage } from '../ui/pickLibraryImage';
+import { pickLibraryImage, preparePicture } from '../ui/pickLibraryImage';
 import { uploadMenuPhoto } from './menuBackend';
 import { uploadFailureMessage } from './saveFailure';
 
 /**
- * Picks one photo from the library and uploads it at once; `onUploaded` gets its download address.
- * A failed upload keeps the previous photo.
+ * Picks one photo from the library, shrinks it and uploads it at once; `onUploaded` gets its download
+ * address. A failed upload keeps the previous photo.
  */
 export function usePhotoPicker(restaurantId: string, onUploaded: (url: string) => void) {
   const [uploading, setUploading] = useState(false);
@@ -26,9 +26,12 @@ export function usePhotoPicker(restaurantId: string, onUploaded: (url: string) =
       'Open Settings and allow Zumi to use your photos.',
     ]);
     if (!asset) return;
+    // Busy from here: shrinking a large photo takes a moment.
     setUploading(true);
     try {
-      const url = await uploadMenuPhoto(restaurantId, asset.uri, asset.mimeType);
+      const picture = await preparePicture(asset);
+      if (!picture) return;
+      const url = await uploadMenuPhoto(restaurantId, picture.uri, picture.mimeType);
       if (mounted.current) onUploaded(url);
     } catch (error) {
       showAlert('Upload failed', uploadFailureMessage(error));
