@@ -10,7 +10,18 @@ const RUN = path.join(__dirname, 'run.mjs');
 export const unique = (tag: string) =>
   `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
+/**
+ * Riders work only within the delivery hours, and a fresh platform has no `config/app`, so its
+ * default hours would fail these tests at night: all day, unless a run set them already.
+ */
+async function ensureDeliveryHours(): Promise<void> {
+  if ((await readDoc('config/app')) === null) {
+    await writeDoc('config/app', { deliveryOpenHour: 0, deliveryCloseHour: 0 });
+  }
+}
+
 export async function makeShop(): Promise<string> {
+  await ensureDeliveryHours();
   const id = unique('simshop');
   await writeDoc(`restaurants/${id}`, {
     name: 'Sim Store',
