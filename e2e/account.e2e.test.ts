@@ -1,9 +1,10 @@
 // The account tab against the local platform: a profile edit seen on the orders board, and the
 // deletion that is refused while an order is open and goes through after.
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { answerAlert, confirmPassword, until } from './lib/account';
+import { answerAlert, confirmPassword } from './lib/account';
 import { createOrder, readDoc, storeAccount, writeDoc } from './lib/fixtures';
 import { updateDoc } from '../test/platformData';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
 
@@ -23,11 +24,12 @@ test('a new name saved on the account tab shows in the board header', async () =
   await profile.getByLabel('Cuisine Tags').fill('Drinks, snacks,, Drinks');
   await profile.getByRole('button', { name: 'Save Changes' }).click();
   await profile.getByText('Saved', { exact: true }).waitFor({ timeout: 20000 });
-  const stored = await until(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => doc?.name === 'E2E Renamed Shop',
-  );
-  expect(stored?.tags).toEqual(['Drinks', 'snacks']);
+  // The page shows the save from the local cache at once; the stored record may follow a moment later.
+  const stored = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored new name',
+    until: (doc) => doc?.name === 'E2E Renamed Shop',
+  });
+  expect(stored).toMatchObject({ name: 'E2E Renamed Shop', tags: ['Drinks', 'snacks'] });
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page
     .getByTestId('screen-orders')

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { findFirestoreJar } from '../platform/emulators/lib/machine.mjs';
 import { startProcess, stopGroup } from '../platform/emulators/lib/processes.mjs';
 import { settings } from '../src/backend/settings';
+import { waitUntil } from './waitFor';
 
 const HOST = '127.0.0.1';
 const ROOT = path.join(__dirname, '..');
@@ -63,15 +64,18 @@ export async function privateFirestore(offset: number): Promise<PrivateFirestore
       ],
       { logDir: path.join(ROOT, '.tmp', `firestore-${port}`) },
     );
-    const deadline = Date.now() + 30000;
-    for (;;) {
-      const ok = await fetch(`http://${HOST}:${port}/`)
-        .then(async (r) => r.ok && (await r.text()).trim() === 'Ok')
-        .catch(() => false);
-      if (ok) return;
-      if (Date.now() > deadline) throw new Error(`the test Firestore on ${port} did not start`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await waitUntil(
+      () =>
+        fetch(`http://${HOST}:${port}/`)
+          .then(async (r) => `${r.status} ${(await r.text()).trim()}`)
+          .catch((error: Error) => error.message),
+      {
+        what: `the test Firestore on ${port} starting`,
+        until: (answer) => answer === '200 Ok',
+        timeoutMs: 30000,
+        intervalMs: 100,
+      },
+    );
   };
 
   const stop = async () => {

@@ -39,17 +39,3 @@ export async function answerAlert(page: Page, title: string, button: string) {
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10000 });
 }
-
-/** Reads until the value passes the test, since stored values can lag behind the page. */
-export async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}

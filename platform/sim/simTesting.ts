@@ -47,19 +47,8 @@ export async function readOrder(id: string): Promise<Data> {
 export const ordersOf = (shop: string) =>
   listDocs('orders', { field: 'restaurantId', equals: shop });
 
-export async function until<T>(
-  read: () => Promise<T>,
-  test: (value: T) => boolean,
-  ms = 30000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+/** How long a simulator test waits for the simulator to do one thing. */
+export const SIM_WAIT_MS = 30000;
 
 export type Sim = {
   exited: Promise<number | null>;
