@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { listDocs, readDoc, writeDoc, type Data } from '../../test/platformData';
+import { orderMoney } from '../lib/records.mjs';
 
 const RUN = path.join(__dirname, 'run.mjs');
 
@@ -30,8 +31,7 @@ export async function makeOrder(shop: string, status: string, paid: boolean): Pr
   await writeDoc(`orders/${id}`, {
     restaurantId: shop,
     status,
-    paymentStatus: paid ? 'PAID' : 'UNPAID',
-    subtotal: 40,
+    ...orderMoney([{ name: 'Milo 400 g', qty: 2, price: 20 }], 10, paid),
     pickup: { lat: 5.556, lng: -0.182 },
     dropoff: { address: 'Osu', lat: 5.56, lng: -0.175 },
   });
