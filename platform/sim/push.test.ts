@@ -1,4 +1,4 @@
-import { pushMessages, shopTokens, updateFor } from './push.mjs';
+import { channelLabel, pushMessages, shopTokens, updateFor } from './push.mjs';
 
 test('every token of the shop once: the list and the last registered one', () => {
   expect(
@@ -79,4 +79,12 @@ test('the rider is named when known', () => {
   expect(updateFor(ID, undefined, { status: 'RIDER_ASSIGNED', riderName: 'Kwame' })?.body).toBe(
     '#ABC123: Kwame is coming to pick it up.',
   );
+});
+
+test.each([
+  ['restaurant-orders', 'the "New Orders" channel'],
+  ['restaurant-updates', 'the "Order Updates" channel'],
+  ['promotions', 'the channel "promotions"'],
+])('the log names %s as the phone shows it: %s', (channel, label) => {
+  expect(channelLabel(channel)).toBe(label);
 });
