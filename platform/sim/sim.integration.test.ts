@@ -156,7 +156,7 @@ test('told to run N orders, it places them, plays them through and stops on its 
     expect(status(data)).toBe('DELIVERED');
     expect((data.items as unknown[]).length).toBeGreaterThan(0);
   }
-  expect(sim.output()).toContain('"restaurant-orders"');
+  expect(sim.output()).toContain('on the "New Orders" channel');
 });
 
 test('customers do not order from a closed shop', async () => {
