@@ -42,6 +42,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/platform/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$', '/node_modules/', '/lib/'],
     },

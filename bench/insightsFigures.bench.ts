@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { writeResults, type Figure } from './lib/results';
+import { median, percentile } from './lib/stats';
 import type { Order } from '../src/orders/order';
 import { computeFigures } from '../src/insights/figures';
 
@@ -108,8 +109,7 @@ function measure(run: () => void, runs: number): { median: number; p95: number }
     run();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(runs / 2)], p95: times[Math.floor(runs * 0.95)] };
+  return { median: median(times), p95: percentile(times, 95) };
 }
 
 const out = (line: string) => process.stdout.write(`${line}\n`);

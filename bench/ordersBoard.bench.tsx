@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { writeResults, type Figure } from './lib/results';
+import { median, percentile } from './lib/stats';
 import { boardSections, shortOrderNumber, type Order } from '../src/orders/order';
 import { listenOrders } from '../src/orders/orderBackend';
 import OrdersScreen from '../src/orders/OrdersScreen';
@@ -153,19 +154,18 @@ test('orders board: cards rendered per one-order change, section computation tim
       boardSections(orders, NOW);
       times.push(performance.now() - t0);
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(runs / 2)];
-    const p95 = times[Math.floor(runs * 0.95)];
+    const middle = median(times);
+    const p95 = percentile(times, 95);
     figures.push({
       measure: `sections for ${n} orders, median`,
-      value: median,
+      value: middle,
       unit: 'ms',
-      ratio: median / SECTIONS_BUDGET_MS,
+      ratio: middle / SECTIONS_BUDGET_MS,
       target: `≤ ${SECTIONS_BUDGET_MS} ms`,
-      met: median <= SECTIONS_BUDGET_MS,
+      met: middle <= SECTIONS_BUDGET_MS,
     });
     out(
-      `  sections for ${String(n).padStart(3)} orders: median ${median.toFixed(4)} ms, p95 ${p95.toFixed(4)} ms  (${ratio(median, SECTIONS_BUDGET_MS)} of a ${SECTIONS_BUDGET_MS} ms budget)`,
+      `  sections for ${String(n).padStart(3)} orders: median ${middle.toFixed(4)} ms, p95 ${p95.toFixed(4)} ms  (${ratio(middle, SECTIONS_BUDGET_MS)} of a ${SECTIONS_BUDGET_MS} ms budget)`,
     );
   }
   out('');

@@ -1,9 +1,10 @@
 // The account tab against the local platform: a profile edit seen on the orders board, and the
 // deletion that is refused while an order is open and goes through after.
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { answerAlert, confirmPassword, pickNoisyPhoto, storedPicture, until } from './lib/account';
+import { answerAlert, confirmPassword, pickNoisyPhoto, storedPicture } from './lib/account';
 import { createOrder, readDoc, storeAccount, writeDoc } from './lib/fixtures';
 import { updateDoc } from '../test/platformData';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
 
@@ -23,11 +24,12 @@ test('a new name saved on the account tab shows in the board header', async () =
   await profile.getByLabel('Cuisine Tags').fill('Drinks, snacks,, Drinks');
   await profile.getByRole('button', { name: 'Save Changes' }).click();
   await profile.getByText('Saved', { exact: true }).waitFor({ timeout: 20000 });
-  const stored = await until(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => doc?.name === 'E2E Renamed Shop',
-  );
-  expect(stored?.tags).toEqual(['Drinks', 'snacks']);
+  // The page shows the save from the local cache at once; the stored record may follow a moment later.
+  const stored = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored new name',
+    until: (doc) => doc?.name === 'E2E Renamed Shop',
+  });
+  expect(stored).toMatchObject({ name: 'E2E Renamed Shop', tags: ['Drinks', 'snacks'] });
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page
     .getByTestId('screen-orders')
@@ -70,10 +72,10 @@ test('offline, a flip of the switch and a save wait for the connection, then lan
   await card.getByText('Waiting for connection').waitFor({ state: 'detached', timeout: 60000 });
   await card.getByText('Not accepting orders').waitFor();
   await profile.getByText('Saved', { exact: true }).waitFor({ timeout: 20000 });
-  const stored = await until(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => doc?.open === false && doc?.name === 'E2E Offline Name',
-  );
+  const stored = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the offline changes stored',
+    until: (doc) => doc?.open === false && doc?.name === 'E2E Offline Name',
+  });
   expect(stored).toMatchObject({ open: false, name: 'E2E Offline Name', lat: 5.556 });
   expect(session.pageErrors).toEqual([]);
 });
@@ -94,10 +96,10 @@ test('a large photo is stored shrunk, as JPEG, far below the file limit', async 
   );
   expect(picked).toBeGreaterThan(5 * 1024 * 1024);
   await profile.getByRole('button', { name: 'Change cover photo' }).waitFor({ timeout: 60000 });
-  const record = await until(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => typeof doc?.coverUrl === 'string',
-  );
+  const record = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored cover address',
+    until: (doc) => typeof doc?.coverUrl === 'string',
+  });
   const stored = await storedPicture(String(record?.coverUrl));
   expect(stored).toMatchObject({ contentType: 'image/jpeg', width: 1600, height: 1200 });
   expect(stored.size).toBeLessThan(2 * 1024 * 1024);

@@ -3,14 +3,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import {
-  eventually,
-  productPng,
-  riderBuysAccount,
-  STORAGE_ORIGIN,
-  storedItems,
-} from './lib/catalogue';
+import { productPng, riderBuysAccount, STORAGE_ORIGIN, storedItems } from './lib/catalogue';
 import { readDoc, storeAccount, writeDoc } from './lib/fixtures';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
 
@@ -26,13 +21,19 @@ const row = (page: Page, name: string): Locator =>
 
 type Stored = Record<string, unknown> | null;
 
-/** The stored product of this name, once it passes the test (or as it is when time runs out). */
+/**
+ * The stored product of this name, once it passes the test. The page shows a save at once from the local
+ * cache, so the stored product can follow a moment later.
+ */
 function itemNamed(uid: string, name: string, ok: (item: Stored) => boolean = Boolean) {
-  return eventually(async (): Promise<Stored> => {
-    const items = await storedItems(uid);
-    const found = Object.entries(items).find(([, item]) => item.name === name);
-    return found ? { id: found[0], ...found[1] } : null;
-  }, ok);
+  return waitUntil(
+    async (): Promise<Stored> => {
+      const items = await storedItems(uid);
+      const found = Object.entries(items).find(([, item]) => item.name === name);
+      return found ? { id: found[0], ...found[1] } : null;
+    },
+    { what: `the stored product "${name}"`, until: ok },
+  );
 }
 
 test('add a product with a photo, change its stock, edit it, switch one off and remove it', async () => {
@@ -99,10 +100,10 @@ test('add a product with a photo, change its stock, edit it, switch one off and 
   await row(page, 'E2E Water').getByLabel('E2E Water available').click();
   // Switched off by hand, it reads as off, not as run out.
   await row(page, 'E2E Water').getByText('Switched off').waitFor({ timeout: 20000 });
-  const water = await eventually(
-    () => readDoc(`restaurants/${account.uid}/menuItems/e2e-water`),
-    (doc) => doc?.available === false,
-  );
+  const water = await waitUntil(() => readDoc(`restaurants/${account.uid}/menuItems/e2e-water`), {
+    what: 'the stored switch-off',
+    until: (doc) => doc?.available === false,
+  });
   expect(water?.available).toBe(false);
 
   await page.getByLabel('Edit E2E Malt').click();
@@ -209,19 +210,19 @@ test('a rider-buys shop pins its location on the picker, then opens', async () =
   await picker.getByRole('button', { name: 'Confirm This Location' }).click();
 
   await page.getByText('Closed. Customers cannot order.').waitFor({ timeout: 20000 });
-  const shop = await eventually(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => doc?.lat !== undefined,
-  );
+  const shop = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored pin',
+    until: (doc) => doc?.lat !== undefined,
+  });
   expect(shop?.lat).toBeCloseTo(lat, 6);
   expect(shop?.lng).toBeCloseTo(lng, 6);
 
   await page.getByLabel('Store open').click();
   await page.getByText('Open. Customers can order.').waitFor({ timeout: 20000 });
-  const opened = await eventually(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => doc?.open === true,
-  );
+  const opened = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored opening',
+    until: (doc) => doc?.open === true,
+  });
   expect(opened?.open).toBe(true);
   await page.getByLabel('Store open').click();
   await dialog(page, 'Close the store?').getByRole('button', { name: 'Stay open' }).click();

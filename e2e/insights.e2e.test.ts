@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
+import { workaroundFired } from './lib/workarounds';
 import { listDocs } from '../test/platformData';
+import { waitUntil } from '../test/waitFor';
 import { createOrder } from './lib/fixtures';
 import {
   cedi,
@@ -44,14 +46,6 @@ async function storedOrder(shopId: string, short: string) {
   return orders.find((o) => o.id.slice(-6).toUpperCase() === short)?.data;
 }
 
-async function until(test: () => Promise<boolean>, timeoutMs: number, what: string) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
-
 test('the seeded history fills the dashboard; a delivered order raises today live', async () => {
   seedDemo();
   const store = demoStore();
@@ -79,11 +73,11 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   // The month takes in the two weeks the week leaves out.
   const week = cedi(await page.getByTestId('period-revenue').textContent());
   await page.getByRole('button', { name: 'This month' }).click();
-  await until(
-    async () => cedi(await page.getByTestId('period-revenue').textContent()) > week,
-    5000,
-    'month revenue above the week',
-  );
+  await waitUntil(async () => cedi(await page.getByTestId('period-revenue').textContent()), {
+    what: 'month revenue above the week',
+    until: (month) => month > week,
+    timeoutMs: 5000,
+  });
   await screenshot(page, 'insights-1-history');
 
   // A customer orders; the simulated shop floor packs it and a rider delivers it.
@@ -100,38 +94,45 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   });
   const placed = () =>
     /order #(\w{6}) placed by .*GH₵ (\d+\.\d\d)/.exec(sim?.output.join('') ?? '');
-  await until(async () => placed() !== null, 30000, 'the customer order');
-  const short = String(placed()?.[1]);
-  const subtotal = Number(placed()?.[2]);
+  const order = await waitUntil(placed, { what: 'the customer order', timeoutMs: 30000 });
+  const short = String(order?.[1]);
+  const subtotal = Number(order?.[2]);
   // Read the stored status rather than this simulator's log: another browser test's simulator may be
   // the one whose rider delivers it.
-  await until(
-    async () => (await storedOrder(store.uid, short))?.status === 'DELIVERED',
-    240000,
-    'the delivery',
-  );
-  // A second customer orders at once, once the simulated shop floor has gone (it would accept the
-  // order). Its write also ends the delivery's update on the page's listen stream: the local Firestore
-  // emulator now and then holds back the last message of an update (the one that makes it a
-  // consistent snapshot) until the next change on the stream, and the delivery is the simulated day's
-  // last change.
-  await sim.stop();
-  const waiting = await createOrder(store.uid);
-  await until(
-    async () => (await todayRevenue(page)) > before,
-    60000,
-    "today's revenue rising",
-  ).catch(async (error: Error) => {
-    // Tells a listener that stopped hearing from a figure that left the order out.
-    const stored = await storedOrder(store.uid, short);
-    const today = await page.getByTestId('today-panel').innerText();
-    const recent = await page.getByTestId('recent-orders').innerText();
-    throw new Error(
-      `${error.message}\nstored: ${JSON.stringify(stored)}\ntoday: ${today}\nrecent: ${recent}` +
-        `\npage time: ${await page.evaluate(() => new Date().toString())}`,
-    );
+  await waitUntil(() => storedOrder(store.uid, short), {
+    what: 'the delivery',
+    until: (stored) => stored?.status === 'DELIVERED',
+    timeoutMs: 240000,
+    intervalMs: 500,
   });
+  // The simulated shop floor goes before the second customer orders (it would accept the order).
+  await sim.stop();
+  const rising = { what: "today's revenue rising", until: (revenue: number) => revenue > before };
+  let waiting: string | null = null;
+  await waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 20000 })
+    .catch(async () => {
+      // Said of the local Firestore emulator: it can hold back the last message of an update until
+      // the next change on the stream, and the delivery is the simulated day's last change. The
+      // second order is that next change. firestoreListen.e2e.test.ts has not seen the hold-back.
+      workaroundFired(
+        "dashboard's second order written early (the delivery's update had not arrived)",
+        `stored ${JSON.stringify((await storedOrder(store.uid, short))?.status)}`,
+      );
+      waiting = await createOrder(store.uid);
+      return waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 60000 });
+    })
+    .catch(async (error: Error) => {
+      // Tells a listener that stopped hearing from a figure that left the order out.
+      const stored = await storedOrder(store.uid, short);
+      const today = await page.getByTestId('today-panel').innerText();
+      const recent = await page.getByTestId('recent-orders').innerText();
+      throw new Error(
+        `${error.message}\nstored: ${JSON.stringify(stored)}\ntoday: ${today}\nrecent: ${recent}` +
+          `\npage time: ${await page.evaluate(() => new Date().toString())}`,
+      );
+    });
   expect((await todayRevenue(page)) - before).toBeCloseTo(subtotal, 2);
+  const second = waiting ?? (await createOrder(store.uid));
   await screenshot(page, 'insights-2-after-delivery');
   await page.getByTestId('best-sellers').scrollIntoViewIfNeeded();
   await screenshot(page, 'insights-3-report');
@@ -139,16 +140,16 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   // The new order waits at the top, and heads the recent orders, whose rows open the detail.
   const panel = page.getByTestId('attention-panel');
   await panel.getByText('1 new order is waiting').waitFor({ timeout: 20000 });
-  await panel.getByRole('button', { name: `Order ${waiting.slice(-6)}, review` }).waitFor();
+  await panel.getByRole('button', { name: `Order ${second.slice(-6)}, review` }).waitFor();
   await panel.scrollIntoViewIfNeeded();
   await screenshot(page, 'insights-4-waiting');
   await page
     .getByTestId('recent-orders')
-    .getByRole('button', { name: `Order ${waiting.slice(-6)}`, exact: true })
+    .getByRole('button', { name: `Order ${second.slice(-6)}`, exact: true })
     .click();
   await page.getByTestId('screen-order').waitFor({ timeout: 10000 });
   await page
-    .getByText(`Order #${waiting.slice(-6).toUpperCase()}`)
+    .getByText(`Order #${second.slice(-6).toUpperCase()}`)
     .first()
     .waitFor();
   expect(session.pageErrors).toEqual([]);

@@ -7,6 +7,11 @@ import { realtimeSettled, startDatabase, stopDatabase } from './lib/outage';
 jest.setTimeout(120000);
 
 const TEXT = "No connection. New orders will arrive when you're back online.";
+// The banner's wait after a lost connection (OFFLINE_DELAY_MS of src/app/OfflineBanner.tsx, which this
+// Node test cannot import: it draws with React Native).
+const OFFLINE_DELAY_MS = 4000;
+// A drop shorter than the delay shows nothing.
+const SHORT_DROP_MS = OFFLINE_DELAY_MS / 2;
 
 let session: Session;
 afterEach(async () => {
@@ -27,11 +32,11 @@ test('the banner shows about four seconds after the connection is lost and goes 
   await stopDatabase();
   const lost = Date.now();
   // Not at once: a short drop shows nothing.
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(SHORT_DROP_MS);
   expect(await banner.count()).toBe(0);
   await banner.waitFor({ timeout: 15000 });
   const after = Date.now() - lost;
-  expect(after).toBeGreaterThanOrEqual(3500);
+  expect(after).toBeGreaterThanOrEqual(OFFLINE_DELAY_MS - 500);
   expect(after).toBeLessThan(9000);
   await screenshot(page, 'offline-banner');
 

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { readDoc, storeAccount, writeDoc, type Account } from './lib/fixtures';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(300000);
 
@@ -91,23 +92,13 @@ async function firstOrderId(page: Page): Promise<string> {
   return testId.slice('order-card-'.length);
 }
 
-async function waitFor(test: () => Promise<boolean>, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > until) throw new Error(`not within ${timeoutMs} ms: ${test}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function waitForStatus(orderId: string, statuses: string[], timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const status = String((await readDoc(`orders/${orderId}`))?.status ?? '');
-    if (statuses.includes(status)) return status;
-    if (Date.now() > until) throw new Error(`order ${orderId} stayed ${status}, not ${statuses}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+/** The stored status, once it is one of `statuses`. */
+const storedStatus = (orderId: string, statuses: string[], timeoutMs: number) =>
+  waitUntil(async () => String((await readDoc(`orders/${orderId}`))?.status ?? ''), {
+    what: `order ${orderId} ${statuses.join(' or ')}`,
+    until: (status) => statuses.includes(status),
+    timeoutMs,
+  });
 
 const searchTime = (page: Page) =>
   page
@@ -194,8 +185,8 @@ test('one order from the customer to the door, followed on the board and its scr
   // The rider arrives, takes the order and delivers it.
   await card.getByText('Rider has arrived — hand over the order now').waitFor({ timeout: 60000 });
   await screenshot(page, 'road-6-board-rider-arrived');
-  await waitForStatus(orderId, ['PICKED_UP', 'DELIVERED'], 30000);
-  await waitForStatus(orderId, ['DELIVERED'], 180000);
+  await storedStatus(orderId, ['PICKED_UP', 'DELIVERED'], 30000);
+  await storedStatus(orderId, ['DELIVERED'], 180000);
 
   await page.getByRole('button', { name: 'Done Today', exact: true }).click();
   await page.getByRole('button', { name: `Order ${orderId.slice(-6)}, Delivered` }).waitFor({
@@ -222,10 +213,11 @@ test('a search that finds no rider can be started again', async () => {
     return m * 60 + s;
   };
   // Until the platform stamps the search's start, the screen counts from the order's last update.
-  await waitFor(
-    async () => 'searchStartedAt' in ((await readDoc(`orders/${orderId}`)) ?? {}),
-    10000,
-  );
+  await waitUntil(() => readDoc(`orders/${orderId}`), {
+    what: "the platform's stamp of the search's start",
+    until: (order) => order?.searchStartedAt !== undefined,
+    timeoutMs: 10000,
+  });
   await page.waitForTimeout(300);
   const first = await searchTime(page);
   // The clock moves in whole steps of a second, so 3.2 s make at least 2 s on the screen.
@@ -243,7 +235,8 @@ test('a search that finds no rider can be started again', async () => {
   await page.getByRole('button', { name: 'Search for a rider again' }).click();
   await page.getByText('Finding a rider').waitFor({ timeout: 15000 });
   await page.getByText('Searching', { exact: true }).waitFor();
-  expect(await waitForStatus(orderId, ['SEARCHING', 'SEARCHING_RIDER'], 5000)).toBeTruthy();
+  // The search again is stored, not only shown.
+  await storedStatus(orderId, ['SEARCHING', 'SEARCHING_RIDER'], 5000);
   await screenshot(page, 'road-9-searching-again');
   expect(session?.pageErrors).toEqual([]);
 });

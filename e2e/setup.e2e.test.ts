@@ -1,8 +1,10 @@
 // A new account's first sign-in: the setup wizard with a pinned location and a payout number, then
 // the tabs, and the payout's verification from the account screen.
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { answerAlert, confirmPickerAtBrowserPosition, until } from './lib/account';
+import { answerAlert, confirmPickerAtBrowserPosition } from './lib/account';
 import { newAccount, readDoc } from './lib/fixtures';
+import { workaroundFired } from './lib/workarounds';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
 
@@ -59,10 +61,14 @@ test('a new account finishes the wizard, lands on the tabs, and sees its payout 
         `payout number missing; stored ${JSON.stringify(stored)}; card: ${await payout.innerText()}`,
       );
       if (stored?.momo_number !== '0201234567') throw missing;
-      // Now and then the local Firestore emulator answers a listener that was open before the
-      // document existed with its absence, just after the document was made, and says no more until
-      // it changes again. The number is stored, so a fresh start must show it.
-      console.log('payout number stored but not heard live; reloading');
+      // The local Firestore emulator's fault, shown by firestoreListen.e2e.test.ts: a client that opens
+      // listeners as it writes (the tab frame appears with the new record) can hear its written
+      // document, then a server answer that it is absent, and nothing more. The number is stored, so
+      // a fresh start must show it.
+      workaroundFired(
+        'set-up reload (emulator answered the stored payout record as absent)',
+        `stored ${JSON.stringify(stored)}`,
+      );
       await page.reload();
       await page.getByTestId('tab-Profile').click({ timeout: 30000 });
       await payout.getByText('MoMo: 0201234567').waitFor();
@@ -84,23 +90,29 @@ test('a new account finishes the wizard, lands on the tabs, and sees its payout 
     momo_name: 'Ama Owusu',
     momo_network: 'TELECEL',
   });
-  const stored = await until(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => typeof doc?.subaccount_id === 'string' && doc.subaccount_id.startsWith('ACCT_'),
-  );
+  const stored = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored payout sub-account',
+    until: (doc) => typeof doc?.subaccount_id === 'string' && doc.subaccount_id.startsWith('ACCT_'),
+  });
+  expect(stored?.subaccount_id).toMatch(/^ACCT_/);
   expect(stored?.subaccount_verified).toBe(false);
 
-  // The fake provider verifies a few seconds after the set-up; ask until it has.
-  let verified = false;
-  for (let i = 0; i < 10 && !verified; i += 1) {
-    await page.waitForTimeout(1500);
-    await payout.getByRole('button', { name: 'Refresh status' }).click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.waitFor({ timeout: 20000 });
-    verified = (await dialog.getByText('Verified', { exact: true }).count()) > 0;
-    await answerAlert(page, verified ? 'Verified' : 'Still Pending', 'OK');
-  }
-  expect(verified).toBe(true);
+  // The fake provider verifies a few seconds after the set-up; ask from the card until it has.
+  await waitUntil(
+    async () => {
+      await payout.getByRole('button', { name: 'Refresh status' }).click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ timeout: 20000 });
+      const verified = (await dialog.getByText('Verified', { exact: true }).count()) > 0;
+      await answerAlert(page, verified ? 'Verified' : 'Still Pending', 'OK');
+      return verified;
+    },
+    {
+      what: "the provider's verification, asked from the payout card",
+      timeoutMs: 30000,
+      intervalMs: 1500,
+    },
+  );
   await payout.getByText('Active', { exact: true }).waitFor();
   await payout.getByText(/^Verified — your \d+% payouts are active\.$/).waitFor();
   expect((await readDoc(`restaurants/${account.uid}`))?.subaccount_verified).toBe(true);

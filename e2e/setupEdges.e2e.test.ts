@@ -3,8 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, signIn, type Session } from './lib/browser';
-import { confirmPickerAtBrowserPosition, until } from './lib/account';
+import { confirmPickerAtBrowserPosition } from './lib/account';
 import { newAccount, readDoc } from './lib/fixtures';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
 
@@ -110,9 +111,9 @@ test('finish offline: it says it needs a connection, keeps everything, and finis
     momo_name: 'Ama Owusu',
     momo_network: 'MTN',
   });
-  await until(
-    () => readDoc(`restaurants/${account.uid}`),
-    (doc) => typeof doc?.subaccount_id === 'string' && doc.subaccount_id.startsWith('ACCT_'),
-  );
+  await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the requested sub-account',
+    until: (doc) => typeof doc?.subaccount_id === 'string' && doc.subaccount_id.startsWith('ACCT_'),
+  });
   expect(session.pageErrors).toEqual([]);
 });

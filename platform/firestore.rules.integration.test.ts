@@ -26,6 +26,7 @@ import {
   writeDoc as serverWrite,
 } from '../test/platformData';
 import { createAccount, openClient, serviceUrl, setClaims, type Client } from './emulators/testing';
+import { newShop } from './lib/records.mjs';
 
 jest.setTimeout(30000);
 
@@ -107,26 +108,21 @@ const shop = (db: Firestore, id = uid) => doc(db, 'restaurants', id);
 const secret = (db: Firestore, id = uid) => doc(db, 'restaurants', id, 'private', 'data');
 
 /** What the setup wizard writes when it creates a store. */
-const creation = (id: string): Record<string, unknown> => ({
-  name: 'Osu Corner Shop',
-  tagline: 'Fresh every day',
-  phone: '0241234567',
-  address: 'Oxford Street',
-  deliveryTime: '20-30',
-  minOrder: 10,
-  ownerId: id,
-  kind: 'store',
-  open: false,
-  rating: 5,
-  reviews: 0,
-  featured: false,
-  imageUrl: '',
-  coverUrl: '',
-  lat: 5.556,
-  lng: -0.182,
-  createdAt: serverTimestamp(),
-  updatedAt: serverTimestamp(),
-});
+const creation = (id: string): Record<string, unknown> =>
+  newShop({
+    name: 'Osu Corner Shop',
+    tagline: 'Fresh every day',
+    phone: '0241234567',
+    address: 'Oxford Street',
+    deliveryTime: '20-30',
+    minOrder: 10,
+    ownerId: id,
+    kind: 'store',
+    lat: 5.556,
+    lng: -0.182,
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  });
 
 /** A new account creates its own store with the given change to the wizard's fields. */
 const createOwn =

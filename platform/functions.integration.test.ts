@@ -16,6 +16,7 @@ import {
 import { admin } from './lib/admin.mjs';
 import { readPlatformSettings } from './settings.mjs';
 import { placeOrder } from './sim/customers.mjs';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(60000);
 
@@ -247,16 +248,15 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
       verified: false,
     });
 
-    const deadline = Date.now() + 20000;
-    let verified = false;
-    while (!verified && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 500));
-      const answer = await call(owner.client, 'checkMySubaccountStatus', {
-        restaurantId: owner.uid,
-      });
-      verified = answer.verified === true;
-    }
-    expect(verified).toBe(true);
+    await waitUntil(
+      () => call(owner.client, 'checkMySubaccountStatus', { restaurantId: owner.uid }),
+      {
+        what: "the provider's verification",
+        until: (answer) => answer.verified === true,
+        timeoutMs: 20000,
+        intervalMs: 500,
+      },
+    );
     expect((await read(`restaurants/${owner.uid}`))?.subaccount_verified).toBe(true);
 
     // A new number replaces the details on the same sub-account, which must be verified again.

@@ -32,8 +32,9 @@ try {
   cleanups.push(() => platform.stop());
   const env = { ...process.env, ...platform.env };
 
-  // The demo shop, its accounts and history, then the customers, dispatcher and riders. The seed's
-  // list of accounts is left out: the sign-ins are printed once, below, with what each one shows.
+  // The demo shop, its accounts and history; the customers, dispatcher and riders come after the
+  // address. The seed's list of accounts is left out: the sign-ins are printed once, below, with what
+  // each one shows.
   const seeded = spawnSync('node', [join(ROOT, 'platform', 'seed', 'run.mjs')], {
     cwd: ROOT,
     env,
@@ -41,16 +42,6 @@ try {
   });
   if (seeded.status !== 0) throw new Error(`the seed failed: ${seeded.stdout}${seeded.stderr}`);
   console.log(seeded.stdout.split('\n')[0]);
-  const sim = spawn('node', [join(ROOT, 'platform', 'sim', 'run.mjs')], {
-    cwd: ROOT,
-    env,
-    stdio: 'inherit',
-  });
-  const simExited = new Promise((resolve) => sim.once('exit', resolve));
-  cleanups.push(async () => {
-    if (sim.exitCode === null && sim.signalCode === null) sim.kill('SIGTERM');
-    await simExited;
-  });
 
   const webDir = join(ROOT, '.tmp', 'demo-web');
   const buildLog = join(ROOT, '.tmp', 'demo-web-build.log');
@@ -67,7 +58,19 @@ try {
   console.log(`  restaurant (wrong app)   ${restaurant.email}  /  ${restaurant.password}`);
   console.log(`  new shop (setup wizard)  ${newcomer.email}  /  ${newcomer.password}`);
   console.log('Customers order every minute or so; the simulator prints what happens.');
-  console.log('Press Ctrl-C to stop.');
+  console.log('Press Ctrl-C to stop.\n');
+
+  // The simulator starts once the address and sign-ins are out, so its lines follow them.
+  const sim = spawn('node', [join(ROOT, 'platform', 'sim', 'run.mjs')], {
+    cwd: ROOT,
+    env,
+    stdio: 'inherit',
+  });
+  const simExited = new Promise((resolve) => sim.once('exit', resolve));
+  cleanups.push(async () => {
+    if (sim.exitCode === null && sim.signalCode === null) sim.kill('SIGTERM');
+    await simExited;
+  });
 } catch (err) {
   console.error(`demo failed: ${err.stack ?? err}`);
   await stop(1);

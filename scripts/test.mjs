@@ -10,6 +10,7 @@ import { runJestProject } from './lib/jestProject.mjs';
 import { run } from './lib/run.mjs';
 import { serveFolder } from './lib/serve.mjs';
 import { createTally } from './lib/tally.mjs';
+import { clearWorkarounds, workaroundLines } from './lib/workarounds.mjs';
 import { exportWeb } from './lib/web.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -103,9 +104,20 @@ async function e2e() {
   cleanups.push(() => app.close());
   const kit = await serveFolder(kitDir);
   cleanups.push(() => kit.close());
-  const env = { E2E_BASE_URL: app.url, E2E_KIT_URL: kit.url, CHROMIUM_PATH: chromium };
-  await jestLayer('e2e', env);
-  await jestLayer('e2e-alone', env);
+  const workarounds = join(TMP, 'e2e-workarounds.log');
+  clearWorkarounds(workarounds);
+  const env = {
+    E2E_BASE_URL: app.url,
+    E2E_KIT_URL: kit.url,
+    CHROMIUM_PATH: chromium,
+    E2E_WORKAROUNDS_FILE: workarounds,
+  };
+  try {
+    await jestLayer('e2e', env);
+    await jestLayer('e2e-alone', env);
+  } finally {
+    for (const line of workaroundLines(workarounds)) tally.note(line);
+  }
 }
 
 const RUNNERS = {

@@ -1,16 +1,18 @@
 /**
  * A Firestore of one test file's own: the same emulator jar and rules the platform runs, on a port
- * beside the platform's (its port plus `offset`, inside the port block and outside the range the
- * system hands out for outgoing connections). For tests that stop the service or load it hard, so
+ * beside the platform's (its port plus 10 plus `offset`, past the platform's other ports in its block and
+ * outside the range the system hands out for outgoing connections). For tests that stop the service or load it hard, so
  * the other suites, which share the platform's Firestore, are not disturbed. `appModules` loads a copy
  * of the app's modules whose build settings name this Firestore.
  */
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { readPorts } from '../platform/emulators/lib/config.mjs';
 import { findFirestoreJar } from '../platform/emulators/lib/machine.mjs';
 import { startProcess, stopGroup } from '../platform/emulators/lib/processes.mjs';
 import { settings } from '../src/backend/settings';
+import { waitUntil } from './waitFor';
 
 const HOST = '127.0.0.1';
 const ROOT = path.join(__dirname, '..');
@@ -38,7 +40,10 @@ export type PrivateFirestore = {
 export async function privateFirestore(offset: number): Promise<PrivateFirestore> {
   const jar = await findFirestoreJar();
   if (!jar) throw new Error('No Firestore emulator jar on this machine.');
-  const port = (settings.emulators?.firestorePort ?? 8080) + offset;
+  const port = (settings.emulators?.firestorePort ?? 8080) + 10 + offset;
+  const setting = Object.entries(readPorts(process.env)).find(([, p]) => p === port);
+  if (setting)
+    throw new Error(`port ${port} for the test Firestore is the platform's ${setting[0]}`);
   if (!(await portIsFree(port))) throw new Error(`port ${port} for the test Firestore is taken`);
   const projectId = settings.firebase.projectId;
   const base = `http://${HOST}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
@@ -63,15 +68,18 @@ export async function privateFirestore(offset: number): Promise<PrivateFirestore
       ],
       { logDir: path.join(ROOT, '.tmp', `firestore-${port}`) },
     );
-    const deadline = Date.now() + 30000;
-    for (;;) {
-      const ok = await fetch(`http://${HOST}:${port}/`)
-        .then(async (r) => r.ok && (await r.text()).trim() === 'Ok')
-        .catch(() => false);
-      if (ok) return;
-      if (Date.now() > deadline) throw new Error(`the test Firestore on ${port} did not start`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await waitUntil(
+      () =>
+        fetch(`http://${HOST}:${port}/`)
+          .then(async (r) => `${r.status} ${(await r.text()).trim()}`)
+          .catch((error: Error) => error.message),
+      {
+        what: `the test Firestore on ${port} starting`,
+        until: (answer) => answer === '200 Ok',
+        timeoutMs: 30000,
+        intervalMs: 100,
+      },
+    );
   };
 
   const stop = async () => {

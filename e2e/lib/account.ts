@@ -42,20 +42,6 @@ export async function answerAlert(page: Page, title: string, button: string) {
   await dialog.waitFor({ state: 'detached', timeout: 10000 });
 }
 
-/** Reads until the value passes the test, since stored values can lag behind the page. */
-export async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 /**
  * Opens the photo picker with `open` and hands it a generated JPEG of random pixels, the hardest
  * picture to compress, of `width` × `height`; resolves to the handed file's size in bytes.

@@ -41,20 +41,3 @@ export async function storedItems(uid: string): Promise<Record<string, Data>> {
   const docs = await listDocs(`restaurants/${uid}/menuItems`);
   return Object.fromEntries(docs.map((d) => [d.id, d.data]));
 }
-
-/**
- * Reads until the value passes the test. The screen shows a write at once from the local cache, so the
- * stored value can lag behind what the page shows by a moment.
- */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs = 15000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}

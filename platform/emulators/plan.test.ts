@@ -1,5 +1,5 @@
 import { instanceFiles, readPorts } from './lib/config.mjs';
-import { planServices, rulesLine } from './lib/plan.mjs';
+import { javaLine, planServices, rulesLine } from './lib/plan.mjs';
 
 const JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -51,12 +51,43 @@ describe('planServices', () => {
 
   test('says why a fallback is used and shouts when Firestore cannot run', () => {
     const fallback = planServices({ java: 17, firestoreJar: JAR, toolsJars: none, node: '20.1.0' });
-    expect(fallback.find((s) => s.name === 'firestore')?.how).toBe(
-      'emulator jar on Java 17 (firebase-tools needs Java 21)',
+    // The old Java is said once, in its own line, not in every service's line.
+    expect(fallback.map((s) => s.how).filter((how) => how.includes('Java 21'))).toEqual([]);
+    expect(fallback.find((s) => s.name === 'firestore')?.how).toBe('emulator jar on Java 17');
+    expect(fallback.find((s) => s.name === 'storage')?.how).toMatch(/NOT evaluated$/);
+    const notDownloaded = planServices({
+      java: 21,
+      firestoreJar: JAR,
+      toolsJars: none,
+      node: '20',
+    });
+    expect(notDownloaded.find((s) => s.name === 'firestore')?.how).toBe(
+      "emulator jar on Java 21 (firebase-tools' own jar is not downloaded)",
     );
-    expect(fallback.find((s) => s.name === 'storage')?.how).toMatch(/NOT evaluated/);
     const missing = planServices({ java: 17, firestoreJar: null, toolsJars: none, node: '20.1.0' });
     expect(missing.find((s) => s.name === 'firestore')?.how).toMatch(/^NO FIRESTORE EMULATOR/);
+  });
+
+  test.each([
+    [
+      'Java 17 with the Debian jar',
+      { java: 17, firestoreJar: JAR },
+      'firebase-tools needs Java 21 for its Java emulators and this is Java 17: Firestore from the ' +
+        "emulator jar, Storage from firebase-tools' own storage server, the Realtime Database from " +
+        'firebase-server run instead; nothing needs doing.',
+    ],
+    [
+      'no Java at all',
+      { java: null, firestoreJar: JAR },
+      'firebase-tools needs Java 21 for its Java emulators and there is no Java on PATH: Storage ' +
+        "from firebase-tools' own storage server, the Realtime Database from firebase-server run " +
+        'instead.',
+    ],
+    ['Java 21 with every jar', { java: 21, firestoreJar: JAR, toolsJars: all }, null],
+    ['Java 21 without the jars', { java: 21, firestoreJar: JAR }, null],
+  ])('the Java line, once: %s', (_what, machine, line) => {
+    const plan = planServices({ toolsJars: none, node: '20.1.0', ...machine });
+    expect(javaLine(machine, plan)).toBe(line);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { readDoc, writeDoc } from '../../test/platformData';
+import { waitUntil } from '../../test/waitFor';
 import { localSendUrl, markUnregistered, receivedBy } from './local.mjs';
 
 jest.setTimeout(90000);
@@ -13,16 +14,6 @@ const unique = (tag: string) =>
   `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 type Message = Record<string, unknown> & { data?: Record<string, unknown> };
-
-async function until<T>(read: () => Promise<T>, test: (v: T) => boolean, ms = 45000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 let stopSim: (() => Promise<void>) | null = null;
 afterEach(async () => {
@@ -78,10 +69,11 @@ test('a simulated order: one "restaurant-orders" message to each phone; a rider 
   const byType = (messages: Message[], type: string) =>
     messages.filter((m) => m.data?.type === type);
   for (const phone of phones) {
-    const messages = (await until(
-      () => receivedBy(phone) as Promise<Message[]>,
-      (ms) => byType(ms, 'rider_assigned').length > 0,
-    ).catch((error) => {
+    const messages = (await waitUntil(() => receivedBy(phone) as Promise<Message[]>, {
+      what: 'a rider-assigned message on each phone',
+      until: (ms) => byType(ms, 'rider_assigned').length > 0,
+      timeoutMs: 45000,
+    }).catch((error) => {
       throw new Error(`${error.message}\nsimulator output:\n${output()}`);
     })) as Message[];
     const [order] = byType(messages, 'new_order');
@@ -130,10 +122,10 @@ test('tokens the push service reports as not registered, in the ticket or the re
   await markUnregistered(expired, 'receipt');
 
   const output = runSim(shop, { SIM_PUSH_RECEIPT_S: '20' });
-  const stored = await until(
-    () => readDoc(`restaurants/${shop}/private/data`),
-    (data) => Array.isArray(data?.expoPushTokens) && data.expoPushTokens.length === 1,
-  ).catch((error) => {
+  const stored = await waitUntil(() => readDoc(`restaurants/${shop}/private/data`), {
+    what: 'one push token left on the shop',
+    until: (data) => Array.isArray(data?.expoPushTokens) && data.expoPushTokens.length === 1,
+  }).catch((error) => {
     throw new Error(`${error.message}\nsimulator output:\n${output()}`);
   });
   expect(stored).toEqual({ expoPushTokens: [kept], momo_number: '0241234567' });

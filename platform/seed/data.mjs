@@ -1,6 +1,8 @@
 // The demo shop's products and its two weeks of order history. Everything comes from a fixed random
 // seed, so that each run of the seed writes the same shop (times are counted back from the run).
 
+import { orderMoney } from '../lib/records.mjs';
+
 /** @typedef {'bottle' | 'sack' | 'tin' | 'box' | 'round'} Shape */
 
 // name, category, unit, price (cedi), stock (null: not tracked), available, picture
@@ -57,8 +59,6 @@ const RIDERS = [
   ['sim-rider-3', 'Yaw Asante', '+233277904412', 4.6, 'Motorbike', 'GE 7730-21'],
 ];
 
-const cedi = (n) => Math.round(n * 100) / 100;
-
 /**
  * Two weeks of finished orders, newest day today: mostly delivered, some cancelled by the customer or
  * rejected by the shop, a few that found no rider and were refunded.
@@ -83,8 +83,7 @@ export function historyOrders(shopId, pickup, nowMs) {
         lines.set(name, { name, qty: 1 + Math.floor(rand() * 3), price });
       }
       const items = [...lines.values()];
-      const subtotal = cedi(items.reduce((s, i) => s + i.qty * i.price, 0));
-      const deliveryFee = cedi(10 + Math.floor(rand() * 20) / 2);
+      const deliveryFee = 10 + Math.floor(rand() * 20) / 2;
       const paid = rand() < 0.55;
       const [customerName, customerPhone, address] =
         CUSTOMERS[Math.floor(rand() * CUSTOMERS.length)];
@@ -96,12 +95,7 @@ export function historyOrders(shopId, pickup, nowMs) {
         status,
         createdMs,
         updatedMs: createdMs + (20 + Math.floor(rand() * 30)) * 60000,
-        items,
-        subtotal,
-        deliveryFee,
-        total: cedi(subtotal + deliveryFee),
-        paymentMethod: paid ? 'MOMO' : 'CASH',
-        paymentStatus: paid ? 'PAID' : 'UNPAID',
+        ...orderMoney(items, deliveryFee, paid),
         pickup,
         deliveryAddress: { address },
         dropoff: { address },

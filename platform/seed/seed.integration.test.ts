@@ -7,6 +7,7 @@ import { doc, getDoc, serverTimestamp, setDoc, updateDoc as ownerUpdate } from '
 import { httpsCallable } from 'firebase/functions';
 
 import { openClient } from '../emulators/testing';
+import { newShop } from '../lib/records.mjs';
 import {
   isTimestamp,
   listDocs,
@@ -98,21 +99,18 @@ test('the demo account without a shop can set up, and the next seed makes it new
   const uid = owner.auth.currentUser?.uid ?? '';
   expect(uid).toBe('demo-new');
   // What the wizard's finish writes and calls.
-  await setDoc(doc(owner.db, `restaurants/${uid}`), {
-    name: 'Demo New Shop',
-    ownerId: uid,
-    kind: 'store',
-    open: false,
-    rating: 5,
-    reviews: 0,
-    featured: false,
-    imageUrl: '',
-    coverUrl: '',
-    lat: 5.556,
-    lng: -0.182,
-    createdAt: serverTimestamp(),
-    updatedAt: serverTimestamp(),
-  });
+  await setDoc(
+    doc(owner.db, `restaurants/${uid}`),
+    newShop({
+      name: 'Demo New Shop',
+      ownerId: uid,
+      kind: 'store',
+      lat: 5.556,
+      lng: -0.182,
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    }),
+  );
   await setDoc(doc(owner.db, `restaurants/${uid}/private/data`), {
     momo_number: '0244123456',
     momo_name: 'Ama Owusu',

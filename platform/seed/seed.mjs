@@ -2,6 +2,7 @@
 // one without a shop, for the setup wizard), the store's products with photos and its order history,
 // and the platform settings. Running it again puts everything back to the same state.
 import { admin } from '../lib/admin.mjs';
+import { newShop } from '../lib/records.mjs';
 import { readPlatformSettings } from '../settings.mjs';
 import { PRODUCTS, historyOrders } from './data.mjs';
 import { coverPhoto, logoPhoto, productPhoto } from './images.mjs';
@@ -171,26 +172,22 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
     await batch.commit();
   }
 
-  await db.doc(`restaurants/${restaurant.uid}`).set({
-    name: "Auntie Akos' Chop Bar",
-    tagline: 'Waakye, jollof and kelewele',
-    phone: '+233302654321',
-    address: 'Kojo Thompson Road, Adabraka, Accra',
-    deliveryTime: '30-45',
-    minOrder: 30,
-    ownerId: restaurant.uid,
-    kind: 'restaurant',
-    open: false,
-    rating: 5,
-    reviews: 0,
-    featured: false,
-    imageUrl: '',
-    coverUrl: '',
-    lat: 5.5612,
-    lng: -0.2072,
-    createdAt: created,
-    updatedAt: created,
-  });
+  await db.doc(`restaurants/${restaurant.uid}`).set(
+    newShop({
+      name: "Auntie Akos' Chop Bar",
+      tagline: 'Waakye, jollof and kelewele',
+      phone: '+233302654321',
+      address: 'Kojo Thompson Road, Adabraka, Accra',
+      deliveryTime: '30-45',
+      minOrder: 30,
+      ownerId: restaurant.uid,
+      kind: 'restaurant',
+      lat: 5.5612,
+      lng: -0.2072,
+      createdAt: created,
+      updatedAt: created,
+    }),
+  );
 
   log(
     `seed: ${PRODUCTS.length} products and ${history.length} past orders for ${store.uid}; 3 accounts`,

@@ -1,6 +1,7 @@
 // Customers: every so often one of them orders from the shop, as the customers' app would, unless the
 // shop is closed, paused, unpinned or outside the delivery hours.
-import { cedi, orderRefusal, orderable } from './rules.mjs';
+import { orderMoney } from '../lib/records.mjs';
+import { orderRefusal, orderable } from './rules.mjs';
 import { short } from './context.mjs';
 import { sendToShop } from './push.mjs';
 import { ADDRESSES, BASKET, CUSTOMERS } from './world.mjs';
@@ -45,21 +46,17 @@ export async function placeOrder(ctx) {
     });
   }
   const items = [...lines.values()];
-  const subtotal = cedi(items.reduce((sum, i) => sum + i.qty * i.price, 0));
-  const deliveryFee = cedi(10 + Math.round(rand() * 20) / 2);
+  const deliveryFee = 10 + Math.round(rand() * 20) / 2;
   const paid = rand() < ctx.sim.paidShare;
+  const money = orderMoney(items, deliveryFee, paid);
+  const { subtotal } = money;
   const place = pick(ADDRESSES, rand);
   const order = {
     restaurantId: shopId,
     status: 'PENDING',
     createdAt: FieldValue.serverTimestamp(),
     updatedAt: FieldValue.serverTimestamp(),
-    items,
-    subtotal,
-    deliveryFee,
-    total: cedi(subtotal + deliveryFee),
-    paymentMethod: paid ? 'MOMO' : 'CASH',
-    paymentStatus: paid ? 'PAID' : 'UNPAID',
+    ...money,
     pickup: { lat: shop.get('lat'), lng: shop.get('lng') },
     deliveryAddress: { address: place.address },
     dropoff: { address: place.address, lat: place.lat, lng: place.lng },

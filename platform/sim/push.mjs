@@ -11,6 +11,14 @@ export const ORDERS_CHANNEL = 'restaurant-orders';
 export const UPDATES_CHANNEL = 'restaurant-updates';
 
 const SOUNDS = { [ORDERS_CHANNEL]: 'new_order.wav', [UPDATES_CHANNEL]: 'default' };
+// The names the app gives its channels (src/app/push.ts), which the phone's settings show.
+const CHANNEL_NAMES = { [ORDERS_CHANNEL]: 'New Orders', [UPDATES_CHANNEL]: 'Order Updates' };
+
+/** The channel as the phone shows it: `the "New Orders" channel`. @param {string} channel */
+export function channelLabel(channel) {
+  const name = CHANNEL_NAMES[/** @type {keyof typeof CHANNEL_NAMES} */ (channel)];
+  return name ? `the "${name}" channel` : `the channel "${channel}"`;
+}
 
 const mask = (token) => (token.length > 18 ? `${token.slice(0, 14)}…${token.slice(-4)}` : '…');
 
@@ -171,7 +179,7 @@ export async function sendToShop(ctx, shopId, message, channel = ORDERS_CHANNEL)
   const messages = pushMessages(tokens, channel, message);
   if (!ctx.sim.pushUrl) {
     ctx.log(
-      `push (no push service set, not sent): "${message.title}: ${message.body}" on "${channel}" ` +
+      `push (no push service set, not sent): "${message.title}: ${message.body}" on ${channelLabel(channel)} ` +
         `to ${tokens.map(mask).join(', ')}`,
     );
     return;
@@ -187,7 +195,7 @@ export async function sendToShop(ctx, shopId, message, channel = ORDERS_CHANNEL)
     const tickets = Array.isArray(answer?.data) ? answer.data : [];
     const refused = tickets.filter((t) => t?.status === 'error').length;
     ctx.log(
-      `push: "${message.title}" on "${channel}" to ${tokens.length} device(s): HTTP ${res.status}` +
+      `push: "${message.title}" on ${channelLabel(channel)} to ${tokens.length} device(s): HTTP ${res.status}` +
         (refused > 0 ? `, ${refused} refused` : ''),
     );
     const { gone, pending } = readTickets(tokens, tickets);

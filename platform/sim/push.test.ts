@@ -1,4 +1,11 @@
-import { pushMessages, readTickets, receiptsUrl, shopTokens, updateFor } from './push.mjs';
+import {
+  channelLabel,
+  pushMessages,
+  readTickets,
+  receiptsUrl,
+  shopTokens,
+  updateFor,
+} from './push.mjs';
 
 test('every token of the shop once: the list and the last registered one', () => {
   expect(
@@ -106,4 +113,12 @@ test.each([
   ['http://127.0.0.1:9500/elsewhere', null],
 ])('receipts of %s are asked at %s', (send, receipts) => {
   expect(receiptsUrl(send)).toBe(receipts);
+});
+
+test.each([
+  ['restaurant-orders', 'the "New Orders" channel'],
+  ['restaurant-updates', 'the "Order Updates" channel'],
+  ['promotions', 'the channel "promotions"'],
+])('the log names %s as the phone shows it: %s', (channel, label) => {
+  expect(channelLabel(channel)).toBe(label);
 });

@@ -2,7 +2,17 @@
 // shop of its own so that other tests' orders are never touched.
 import { readDatabase } from '../emulators/testing';
 import { updateDoc, type Data } from '../../test/platformData';
-import { makeOrder, makeShop, ordersOf, readOrder, startSim, until, type Sim } from './simTesting';
+import {
+  makeOrder,
+  makeShop,
+  ordersOf,
+  readOrder,
+  SIM_WAIT_MS,
+  startSim,
+  type Sim,
+} from './simTesting';
+import { waitUntil } from '../../test/waitFor';
+import { realMs } from './context.mjs';
 
 jest.setTimeout(90000);
 
@@ -11,8 +21,16 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.stop()));
 });
 
+const SPEED = 40;
+const REFUND_GRACE_S = 20;
+// Three times the grace time on this clock: a refund that were coming would have been written by then.
+const NO_REFUND_WITHIN_MS = 3 * realMs(REFUND_GRACE_S, SPEED);
+
 function serve(shop: string, env: Record<string, string>): Sim {
-  const sim = startSim(['--shop', shop, '--only-shop', '--orders', '0', '--speed', '40'], env);
+  const sim = startSim(
+    ['--shop', shop, '--only-shop', '--orders', '0', '--speed', String(SPEED)],
+    env,
+  );
   running.push(sim);
   return sim;
 }
@@ -23,10 +41,11 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
   const shop = await makeShop();
   serve(shop, { SIM_RIDER_ACCEPT: '1', SIM_RIDERS: '2' });
   const id = await makeOrder(shop, 'SEARCHING_RIDER', false);
-  const assigned = await until(
-    () => readOrder(id),
-    (f) => status(f) === 'RIDER_ASSIGNED',
-  );
+  const assigned = await waitUntil(() => readOrder(id), {
+    what: 'the rider assigned',
+    until: (f) => status(f) === 'RIDER_ASSIGNED',
+    timeoutMs: SIM_WAIT_MS,
+  });
   const riderId = String(assigned.riderId ?? '');
   expect(riderId).toMatch(/^sim-rider-/);
   expect(assigned.currentRiderId).toBe(riderId);
@@ -35,57 +54,66 @@ test('a searching order gets a rider, whose position arrives, and is delivered',
   expect(assigned.riderName).toBeTruthy();
   expect(assigned.searchStartedAt).toBeDefined();
 
-  const location = (await until(
-    () => readDatabase(`riders/${riderId}/location`),
-    (v) => (v as { navTo?: string } | null)?.navTo === 'pickup',
-  )) as { lat: number; lng: number; updatedAt: number; etaS: number };
+  const location = (await waitUntil(() => readDatabase(`riders/${riderId}/location`), {
+    what: 'the rider on the way to the pickup',
+    until: (v) => (v as { navTo?: string } | null)?.navTo === 'pickup',
+    timeoutMs: SIM_WAIT_MS,
+  })) as { lat: number; lng: number; updatedAt: number; etaS: number };
   expect(typeof location.lat).toBe('number');
   expect(typeof location.lng).toBe('number');
   expect(Math.abs(Date.now() - location.updatedAt)).toBeLessThan(30000);
   expect(location.etaS).toBeGreaterThanOrEqual(0);
   // While the rider comes, the dispatcher lists the shop under the rider, so its app may follow.
-  await until(
-    () => readDatabase(`riders/${riderId}/shops/${shop}`),
-    (v) => v === true,
-  );
+  await waitUntil(() => readDatabase(`riders/${riderId}/shops/${shop}`), {
+    what: 'the shop listed under its rider',
+    until: (v) => v === true,
+    timeoutMs: SIM_WAIT_MS,
+  });
 
   const seen = new Set<string>();
-  await until(
-    () => readOrder(id),
-    (f) => {
+  await waitUntil(() => readOrder(id), {
+    what: 'the delivery',
+    until: (f) => {
       seen.add(String(status(f)));
       return status(f) === 'DELIVERED';
     },
-    60000,
-  );
+    timeoutMs: 60000,
+  });
   expect(seen.has('PICKED_UP') || seen.has('ARRIVED_AT_PICKUP')).toBe(true);
   // Once the order is handed over the shop no longer sees where the rider goes.
-  await until(
-    () => readDatabase(`riders/${riderId}/shops`),
-    (v) => v === null,
-  );
+  await waitUntil(() => readDatabase(`riders/${riderId}/shops`), {
+    what: 'the shop no longer listed under the rider',
+    until: (v) => v === null,
+    timeoutMs: SIM_WAIT_MS,
+  });
 });
 
 test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are refunded, cash ones not', async () => {
   const shop = await makeShop();
-  serve(shop, { SIM_RIDER_ACCEPT: '0', SIM_RIDERS: '3', SIM_REFUND_GRACE_S: '20' });
+  serve(shop, {
+    SIM_RIDER_ACCEPT: '0',
+    SIM_RIDERS: '3',
+    SIM_REFUND_GRACE_S: String(REFUND_GRACE_S),
+  });
   const [paid, cash] = await Promise.all([
     makeOrder(shop, 'SEARCHING', true),
     makeOrder(shop, 'READY', false),
   ]);
-  const ended = await until(
-    () => readOrder(paid),
-    (f) => f.refundStatus === 'REFUNDED',
-  );
+  const ended = await waitUntil(() => readOrder(paid), {
+    what: 'the paid order refunded',
+    until: (f) => f.refundStatus === 'REFUNDED',
+    timeoutMs: SIM_WAIT_MS,
+  });
   expect(status(ended)).toBe('NO_RIDER_FOUND');
   expect(ended.triedRiders).toHaveLength(3);
   expect(ended.askedRiders).toHaveLength(3);
   expect(ended.dispatchAttempts).toBe(3);
-  const other = await until(
-    () => readOrder(cash),
-    (f) => status(f) === 'NO_RIDER_FOUND',
-  );
-  await new Promise((r) => setTimeout(r, 1500));
+  const other = await waitUntil(() => readOrder(cash), {
+    what: 'the cash order without a rider',
+    until: (f) => status(f) === 'NO_RIDER_FOUND',
+    timeoutMs: SIM_WAIT_MS,
+  });
+  await new Promise((r) => setTimeout(r, NO_REFUND_WITHIN_MS));
   expect((await readOrder(cash)).refundStatus).toBeUndefined();
   expect(other.riderId).toBeUndefined();
 });
@@ -94,10 +122,11 @@ test('a paid order the shop rejected is refunded at once', async () => {
   const shop = await makeShop();
   serve(shop, { SIM_REFUND_GRACE_S: '100000' });
   const id = await makeOrder(shop, 'CANCELLED', true);
-  const refunded = await until(
-    () => readOrder(id),
-    (f) => f.refundStatus === 'REFUNDED',
-  );
+  const refunded = await waitUntil(() => readOrder(id), {
+    what: 'the rejected paid order refunded',
+    until: (f) => f.refundStatus === 'REFUNDED',
+    timeoutMs: SIM_WAIT_MS,
+  });
   expect(status(refunded)).toBe('CANCELLED');
 });
 
@@ -127,7 +156,7 @@ test('told to run N orders, it places them, plays them through and stops on its 
     expect(status(data)).toBe('DELIVERED');
     expect((data.items as unknown[]).length).toBeGreaterThan(0);
   }
-  expect(sim.output()).toContain('"restaurant-orders"');
+  expect(sim.output()).toContain('on the "New Orders" channel');
 });
 
 test('customers do not order from a closed shop', async () => {

@@ -7,10 +7,11 @@ import {
   ordersOf,
   readOrder,
   startSim,
+  SIM_WAIT_MS,
   unique,
-  until,
   type Sim,
 } from './simTesting';
+import { waitUntil } from '../../test/waitFor';
 
 jest.setTimeout(120000);
 
@@ -26,10 +27,11 @@ function run(args: string[], env: Record<string, string> = {}): Sim {
 }
 
 const started = (sim: Sim) =>
-  until(
-    async () => sim.output(),
-    (out) => out.includes('running at speed'),
-  );
+  waitUntil(async () => sim.output(), {
+    what: "the simulator's start line",
+    until: (out) => out.includes('running at speed'),
+    timeoutMs: SIM_WAIT_MS,
+  });
 
 test('two runs: the second refuses with a clear message, the first delivers every order', async () => {
   const shop = await makeShop();
@@ -93,13 +95,16 @@ test('a rider with orders at two pick-ups rides to one at a time and marks only 
     SIM_HANDOVER_S: '20',
   });
   const seen: string[] = [];
-  await until(
+  await waitUntil(
     async () => [String((await readOrder(a)).status), String((await readOrder(b)).status)],
-    (pair) => {
-      seen.push(pair.join(' '));
-      return pair.every((s) => s === 'DELIVERED');
+    {
+      what: 'both orders delivered',
+      until: (pair) => {
+        seen.push(pair.join(' '));
+        return pair.every((s) => s === 'DELIVERED');
+      },
+      timeoutMs: 90000,
     },
-    90000,
   );
   // Never both waiting at the counter, and one was at its counter while the other still waited.
   expect(seen).not.toContain('ARRIVED_AT_PICKUP ARRIVED_AT_PICKUP');
@@ -122,14 +127,15 @@ test('an order left with a rider no running fleet knows is searched for again an
     SIM_RIDER_ACCEPT: '1',
     SIM_ORPHAN_GRACE_S: '1',
   });
-  const again = await until(
-    () => readOrder(id),
-    (f: Data) => typeof f.riderId === 'string' && f.riderId.startsWith('sim-rider-'),
-  );
+  const again = await waitUntil(() => readOrder(id), {
+    what: 'a simulated rider taking the orphaned order',
+    until: (f: Data) => typeof f.riderId === 'string' && f.riderId.startsWith('sim-rider-'),
+    timeoutMs: SIM_WAIT_MS,
+  });
   expect(again.riderName).not.toBe('Gone');
-  await until(
-    () => readOrder(id),
-    (f: Data) => f.status === 'DELIVERED',
-    60000,
-  );
+  await waitUntil(() => readOrder(id), {
+    what: 'the orphaned order delivered',
+    until: (f: Data) => f.status === 'DELIVERED',
+    timeoutMs: 60000,
+  });
 });

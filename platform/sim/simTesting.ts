@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { listDocs, readDoc, writeDoc, type Data } from '../../test/platformData';
+import { orderMoney } from '../lib/records.mjs';
 
 const RUN = path.join(__dirname, 'run.mjs');
 
@@ -41,8 +42,7 @@ export async function makeOrder(shop: string, status: string, paid: boolean): Pr
   await writeDoc(`orders/${id}`, {
     restaurantId: shop,
     status,
-    paymentStatus: paid ? 'PAID' : 'UNPAID',
-    subtotal: 40,
+    ...orderMoney([{ name: 'Milo 400 g', qty: 2, price: 20 }], 10, paid),
     pickup: { lat: 5.556, lng: -0.182 },
     dropoff: { address: 'Osu', lat: 5.56, lng: -0.175 },
   });
@@ -58,19 +58,8 @@ export async function readOrder(id: string): Promise<Data> {
 export const ordersOf = (shop: string) =>
   listDocs('orders', { field: 'restaurantId', equals: shop });
 
-export async function until<T>(
-  read: () => Promise<T>,
-  test: (value: T) => boolean,
-  ms = 30000,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+/** How long a simulator test waits for the simulator to do one thing. */
+export const SIM_WAIT_MS = 30000;
 
 export type Sim = {
   exited: Promise<number | null>;

@@ -32,6 +32,10 @@ export function createTally() {
           (broken ? ` (jest exit ${exitCode})` : ''),
       );
     },
+    /** A line for the summary that counts as nothing (what a layer noticed). @param {string} line */
+    note(line) {
+      lines.push(line);
+    },
     /** A layer that cannot run on this machine counts as one skipped, never as passed. @param {string} layer @param {string} why */
     skipLayer(layer, why) {
       totals.skipped += 1;

@@ -4,9 +4,16 @@
 // the board without anyone opening the listener again. Prints how long that took.
 import { createAccount } from '../../platform/emulators/testing';
 import { privateFirestore, type PrivateFirestore } from '../../test/privateFirestore';
+import { waitUntil } from '../../test/waitFor';
 import type { Order } from './order';
 
 jest.setTimeout(120000);
+
+// The SDK's streams try again 1 s after a failure, then 1.5 times longer each time: by this wait a write
+// sent while the service is down has been tried at least twice more, and could have been (wrongly) told
+// stored.
+const FIRST_RETRY_MS = 1000;
+const NOT_STORED_WITHIN_MS = FIRST_RETRY_MS * (1 + 1.5) + 500;
 
 type Device = {
   backend: typeof import('./orderBackend');
@@ -142,7 +149,7 @@ test('a write made while the service is stopped is never reported as stored', as
       () => (settled = 'stored'),
       () => (settled = 'failed'),
     );
-    await new Promise((r) => setTimeout(r, 3000));
+    await new Promise((r) => setTimeout(r, NOT_STORED_WITHIN_MS));
     // Not told "saved" while nothing can be stored.
     expect(settled).toBeNull();
     // The server's answers (not the device's cache) never held the unsaved value.
@@ -153,10 +160,11 @@ test('a write made while the service is stopped is never reported as stored', as
     await startFirestore();
     await write;
     expect(settled).toBe('failed');
-    const deadline = Date.now() + 30000;
-    while (!seen.some((s) => !s.fromCache && !s.exists) && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await waitUntil(() => seen.some((s) => !s.fromCache && !s.exists), {
+      what: "the server's answer that the record is gone",
+      timeoutMs: 30000,
+      intervalMs: 100,
+    });
     expect(seen.at(-1)).toMatchObject({ fromCache: false, exists: false });
     expect(seen.filter((s) => !s.fromCache).some((s) => s.open === true)).toBe(false);
   } finally {

@@ -22,9 +22,9 @@ export const FIREBASE_TOOLS_MIN_JAVA = 21;
  */
 export function planServices(machine) {
   const { java, toolsJars } = machine;
-  const javaOk = java !== null && java >= FIREBASE_TOOLS_MIN_JAVA;
-  const whyNotTools =
-    java === null ? 'no Java on PATH' : `firebase-tools needs Java ${FIREBASE_TOOLS_MIN_JAVA}`;
+  const javaOk = javaFitsTools(java);
+  // Why a fallback runs, in its own line; a Java too old for firebase-tools is said once (javaLine).
+  const why = (missing) => (javaOk ? ` (${missing})` : '');
   const node = `Node ${machine.node.split('.')[0]}`;
 
   /** @returns {ServicePlan} */
@@ -36,8 +36,12 @@ export function planServices(machine) {
         how: `firebase-tools emulator on Java ${java}`,
       };
     }
-    const reason = javaOk ? "firebase-tools' own jar is not downloaded" : whyNotTools;
     if (!machine.firestoreJar) {
+      const reason = javaOk
+        ? "firebase-tools' own jar is not downloaded"
+        : java === null
+          ? 'no Java on PATH'
+          : `firebase-tools needs Java ${FIREBASE_TOOLS_MIN_JAVA}`;
       return {
         name: 'firestore',
         runner: null,
@@ -54,7 +58,7 @@ export function planServices(machine) {
     return {
       name: 'firestore',
       runner: 'firestore-jar',
-      how: `emulator jar on Java ${java} (${reason})`,
+      how: `emulator jar on Java ${java}${why("firebase-tools' own jar is not downloaded")}`,
     };
   };
 
@@ -69,9 +73,9 @@ export function planServices(machine) {
       : {
           name: 'storage',
           runner: 'storage-server',
-          how: `firebase-tools storage server without its rules engine, storage.rules NOT evaluated (${
-            javaOk ? 'rules engine jar is not downloaded' : whyNotTools
-          })`,
+          how: `firebase-tools storage server without its rules engine, storage.rules NOT evaluated${why(
+            'rules engine jar is not downloaded',
+          )}`,
         };
 
   /** @returns {ServicePlan} */
@@ -85,9 +89,9 @@ export function planServices(machine) {
       : {
           name: 'database',
           runner: 'database-server',
-          how: `firebase-server 1.1.0, database.rules.json evaluated by its rules engine, no get()/onDisconnect() (${
-            javaOk ? 'emulator jar is not downloaded' : whyNotTools
-          })`,
+          how: `firebase-server 1.1.0, database.rules.json evaluated by its rules engine, no get()/onDisconnect()${why(
+            'emulator jar is not downloaded',
+          )}`,
         };
 
   return [
@@ -97,6 +101,35 @@ export function planServices(machine) {
     storage(),
     database(),
   ];
+}
+
+/** @param {number | null} java */
+const javaFitsTools = (java) => java !== null && java >= FIREBASE_TOOLS_MIN_JAVA;
+
+const INSTEAD = {
+  'firestore-jar': 'Firestore from the emulator jar',
+  'storage-server': "Storage from firebase-tools' own storage server",
+  'database-server': 'the Realtime Database from firebase-server',
+};
+
+/**
+ * The one line about a Java too old (or missing) for firebase-tools' Java emulators: what runs instead,
+ * and that nothing needs doing when every service can still run. Null when Java is recent enough.
+ * @param {Pick<Machine, 'java'>} machine
+ * @param {ServicePlan[]} services
+ */
+export function javaLine(machine, services) {
+  if (javaFitsTools(machine.java)) return null;
+  const instead = services
+    .map((s) => INSTEAD[/** @type {keyof typeof INSTEAD} */ (s.runner)])
+    .filter(Boolean);
+  const here = machine.java === null ? 'there is no Java on PATH' : `this is Java ${machine.java}`;
+  const allRun = services.every((s) => s.runner !== null);
+  return (
+    `firebase-tools needs Java ${FIREBASE_TOOLS_MIN_JAVA} for its Java emulators and ${here}: ` +
+    `${instead.join(', ')} run instead` +
+    (allRun ? '; nothing needs doing.' : '.')
+  );
 }
 
 /**

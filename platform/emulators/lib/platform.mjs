@@ -19,7 +19,7 @@ import {
 import { ensureFunctionsBuilt } from './functionsBuild.mjs';
 import { probes, waitReady } from './health.mjs';
 import { inspectMachine } from './machine.mjs';
-import { planServices, rulesLine } from './plan.mjs';
+import { javaLine, planServices, rulesLine } from './plan.mjs';
 import { watchFirestoreRules } from './rulesReload.mjs';
 import { groupAlive, killGroupNow, portFree, startProcess, stopGroup } from './processes.mjs';
 import { liveProcesses, readState, removeState, startTimeOf, writeState } from './state.mjs';
@@ -51,6 +51,11 @@ export async function planPlatform({ env = process.env } = {}) {
   return { ports, services };
 }
 
+// The Admin SDK needs no credentials for the local services (each emulator takes its own "owner" token),
+// but unless told so it first asks the cloud's metadata server for some, off this machine, and warns
+// (MetadataLookupWarning) when there is none.
+const ADMIN_CREDENTIALS = { GCLOUD_PROJECT: PROJECT_ID, METADATA_SERVER_DETECTION: 'none' };
+
 /**
  * The variables that point a client (the app, a test run, a seed script) at these services.
  * @param {ReturnType<typeof readPorts>} ports
@@ -62,7 +67,7 @@ export function clientEnv(ports) {
     env[variable] = String(ports[/** @type {keyof typeof ports} */ (name)]);
   for (const name of ['auth', 'firestore', 'storage', 'database'])
     Object.assign(env, adminEnv(name, ports));
-  return { ...env, GCLOUD_PROJECT: PROJECT_ID };
+  return { ...env, ...ADMIN_CREDENTIALS };
 }
 
 /**
@@ -348,6 +353,7 @@ export async function startPlatform({
     fs.mkdirSync(files.tmpDir, { recursive: true });
     const toolsEnv = { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: files.tmpDir };
     for (const name of external) Object.assign(toolsEnv, adminEnv(name, ports));
+    Object.assign(toolsEnv, ADMIN_CREDENTIALS);
     toolsEnv.PAYMENTS_BASE_URL = `http://${HOST}:${paymentsPort}`;
     toolsEnv.PAYMENTS_SECRET_KEY = payments.secretKey;
     const firebaseBin = path.join(
@@ -442,6 +448,8 @@ export async function startPlatform({
   log(
     `${'push'.padEnd(10)} ${`${HOST}:${pushPort}`.padEnd(14)}  local push receiver (platform/push), records what phones would receive`,
   );
+  const java = javaLine(machine, services);
+  if (java) log(java);
   log(rulesLine(services));
 
   if (services.some((s) => s.runner === 'firestore-jar')) {
