@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { launchChromium } from './lib/browser';
 import { createAccount, readDoc, writeDoc } from './lib/fixtures';
+import { newShop } from '../platform/lib/records.mjs';
 import { settings } from '../src/backend/settings';
 import { updateDoc } from '../test/platformData';
 
@@ -119,6 +120,11 @@ type Probe = { listenProbe: Record<'oneWrite' | 'updateLast', (a: unknown) => Pr
 /** One run of the gate's shape with a fresh account; also whether the number is stored. */
 async function oneWrite(writer: 'client' | 'server', crowd: boolean) {
   const account = await createAccount('listen');
+  // The rules take private data only beside a shop record, which the wizard writes first.
+  await writeDoc(
+    `restaurants/${account.uid}`,
+    newShop({ ownerId: account.uid, name: 'Listen Shop', kind: 'store' }),
+  );
   const outcome = await page.evaluate(
     (args) => (window as unknown as Probe).listenProbe.oneWrite(args),
     { ...setup(account), writer, crowd },

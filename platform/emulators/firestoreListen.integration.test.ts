@@ -19,6 +19,9 @@ import {
 import { createAccount, openClient, type Client } from './testing';
 import { readDoc, updateDoc, writeDoc } from '../../test/platformData';
 import { waitUntil } from '../../test/waitFor';
+import { newShop } from '../lib/records.mjs';
+
+const listenShop = (uid: string) => newShop({ ownerId: uid, name: 'Listen Shop', kind: 'store' });
 
 // Runs per shape, and how many at once (a loaded machine is where the faults were seen).
 const RUNS = Number(process.env.LISTEN_RUNS ?? 20);
@@ -48,6 +51,8 @@ function report(shape: string, outcomes: Outcome[]): Outcome[] {
 
 async function signedInClient(): Promise<{ uid: string; client: Client }> {
   const account = await createAccount();
+  // The rules take private data only beside a shop record, which the wizard writes first.
+  await writeDoc(`restaurants/${account.uid}`, listenShop(account.uid));
   return { uid: account.uid, client: await openClient(account) };
 }
 
