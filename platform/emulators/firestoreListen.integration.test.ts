@@ -23,9 +23,11 @@ import { newShop } from '../lib/records.mjs';
 
 const listenShop = (uid: string) => newShop({ ownerId: uid, name: 'Listen Shop', kind: 'store' });
 
-// Runs per shape, and how many at once (a loaded machine is where the faults were seen).
-const RUNS = Number(process.env.LISTEN_RUNS ?? 20);
-const AT_ONCE = Number(process.env.LISTEN_AT_ONCE ?? 4);
+// Runs per shape, and how many at once (a loaded machine is where the faults were seen). The suite's
+// default is small: many clients at once beside the other suites once broke the emulator's gRPC
+// stream (a message "larger than max"); LISTEN_RUNS and LISTEN_AT_ONCE raise them to measure rates.
+const RUNS = Number(process.env.LISTEN_RUNS ?? 10);
+const AT_ONCE = Number(process.env.LISTEN_AT_ONCE ?? 2);
 // As long as a browser test gives the page: a write the listener has not heard by then counts as lost.
 const HEARD_WITHIN_MS = 10000;
 
