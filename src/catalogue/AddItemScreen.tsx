@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../records/routes';
+import type { EditableItem, RootStackParamList } from '../records/routes';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
@@ -22,15 +22,33 @@ import {
   type ItemErrors,
   type ItemForm,
 } from './itemForm';
+import { ItemLookup } from './ItemLookup';
 import { PhotoPanel } from './PhotoPanel';
+import { useEditedItem } from './useEditedItem';
 import { useItemSave } from './useItemSave';
 import { usePhotoPicker } from './usePhotoPicker';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddItem'>;
 
-/** The item editor: creates a product, or edits the one it was opened with. */
-export default function AddItemScreen({ navigation, route }: Props) {
-  const { restaurantId, isStore, item } = route.params;
+/**
+ * The item editor: creates a product, or edits the one it was opened with (held by the opener, or
+ * read from the shop's products by its id when opened from an address).
+ */
+export default function AddItemScreen(props: Props) {
+  const { restaurantId, itemId, item: held } = props.route.params;
+  const found = useEditedItem(restaurantId, itemId, held);
+  if (found.state === 'ready') return <ItemEditor {...props} item={found.item} />;
+  return (
+    <ItemLookup
+      state={found.state}
+      isStore={props.route.params.isStore}
+      onClose={() => props.navigation.navigate('Main', { screen: 'Menu' })}
+    />
+  );
+}
+
+function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | undefined }) {
+  const { restaurantId, isStore } = route.params;
   const editing = Boolean(item);
   const noun = isStore ? 'product' : 'dish';
   const [form, setForm] = useState<ItemForm>(() => startForm(item));
