@@ -546,3 +546,23 @@ test('a product held by the opener opens at once, with no read', () => {
   expect(screen.getByText('Edit product')).toBeOnTheScreen();
   expect(menu.open()).toHaveLength(0);
 });
+
+test('unsaved edits ask before the editor closes; nothing to ask when nothing changed', async () => {
+  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(alerts.last()).toBeUndefined();
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
+
+  act(() => nav.navigate('AddItem', { restaurantId: 'shop-1', isStore: true, item: MILO }));
+  fireEvent.changeText(field('Price'), '13');
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(alerts.last()).toMatchObject({ title: 'Discard changes?' });
+  alerts.press('Keep Editing');
+  expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+  expect(field('Price').props.value).toBe('13');
+  // The way back the phone's Back button takes asks the same.
+  act(() => nav.goBack());
+  expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+  alerts.press('Discard');
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
+});

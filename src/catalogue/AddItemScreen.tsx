@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,10 +7,12 @@ import type { EditableItem, RootStackParamList } from '../records/routes';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
+import { formChanged } from '../ui/formChanged';
 import { IconButton } from '../ui/IconButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { TextField } from '../ui/TextField';
 import { COLORS, CURRENCY, RADII, SPACE, TYPE } from '../ui/theme';
+import { useLeaveGuard } from '../ui/useLeaveGuard';
 import {
   ITEM_LIMITS,
   RESTAURANT_CATEGORIES,
@@ -66,9 +68,19 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
   const onUploaded = useCallback((url: string) => set('imageUrl', url), []);
   const { uploading, pickImage } = usePhotoPicker(restaurantId, onUploaded);
 
-  const onSaved = useCallback(() => navigation.goBack(), [navigation]);
+  const [start] = useState(form);
+  const leave = useRef<() => void>(() => undefined);
+  const onSaved = useCallback(() => {
+    leave.current();
+    navigation.goBack();
+  }, [navigation]);
   const { status, save } = useItemSave({ restaurantId, isStore, item, form, onSaved });
   const saving = status === 'saving';
+  // A write that waits for the line is kept by the backend client: closing loses nothing.
+  const { leaveFreely } = useLeaveGuard(formChanged(start, form) && status !== 'waiting');
+  useEffect(() => {
+    leave.current = leaveFreely;
+  }, [leaveFreely]);
 
   const handleSave = () => {
     const found = validateItem(form, isStore);
