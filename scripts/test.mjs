@@ -103,7 +103,13 @@ async function e2e() {
   cleanups.push(() => app.close());
   const kit = await serveFolder(kitDir);
   cleanups.push(() => kit.close());
-  const env = { E2E_BASE_URL: app.url, E2E_KIT_URL: kit.url, CHROMIUM_PATH: chromium };
+  const env = {
+    E2E_BASE_URL: app.url,
+    E2E_KIT_URL: kit.url,
+    // The export itself, for the tests that serve a copy of it as the next deployment.
+    E2E_WEB_DIR: webDir,
+    CHROMIUM_PATH: chromium,
+  };
   await jestLayer('e2e', env);
   await jestLayer('e2e-alone', env);
 }
