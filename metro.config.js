@@ -22,4 +22,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The bundler's cache inside this checkout: its default folder in the system's temp is shared by every
+// checkout on the machine, and its keys do not cover the inlined EXPO_PUBLIC_* values, so two builds
+// at once with other settings would take each other's modules.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.tmp', 'metro-cache') })];
+
 module.exports = config;

@@ -109,6 +109,8 @@ async function e2e() {
   const env = {
     E2E_BASE_URL: app.url,
     E2E_KIT_URL: kit.url,
+    // The export itself, for the tests that serve a copy of it as the next deployment.
+    E2E_WEB_DIR: webDir,
     CHROMIUM_PATH: chromium,
     E2E_WORKAROUNDS_FILE: workarounds,
   };

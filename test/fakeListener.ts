@@ -13,13 +13,16 @@ import { act } from '@testing-library/react-native';
 export type Subscription<T> = {
   /** The arguments that are not callbacks (ids, paths), as the screen passed them. */
   keys: unknown[];
-  next: (value: T) => void;
+  next: (value: T, ...rest: unknown[]) => void;
   fail: (error: unknown) => void;
   stopped: boolean;
   stop: jest.Mock<void, []>;
 };
 
-type Callbacks<T> = { next: (value: T) => void; fail: (error: unknown) => void };
+type Callbacks<T> = {
+  next: (value: T, ...rest: unknown[]) => void;
+  fail: (error: unknown) => void;
+};
 
 /** The callbacks among a listener's arguments: two functions, or an object of them. */
 function callbacksOf<T>(args: unknown[]): Callbacks<T> {
@@ -67,11 +70,11 @@ export function fakeListener<T>() {
     subscriptions,
     open,
     latest,
-    /** Feeds a value to every open subscription (inside act). */
-    emit(value: T) {
+    /** Feeds a value (and any further callback arguments) to every open subscription (inside act). */
+    emit(value: T, ...rest: unknown[]) {
       const targets = open();
       if (targets.length === 0) throw new Error('fakeListener: no open subscription');
-      act(() => targets.forEach((s) => s.next(value)));
+      act(() => targets.forEach((s) => s.next(value, ...rest)));
     },
     /** Fails every open subscription (inside act). */
     fail(error: unknown) {

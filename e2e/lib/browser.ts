@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -27,16 +28,54 @@ export function launchChromium(flags: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: [
-      ...flags,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-    ],
+    args: [...flags, ...CHROMIUM_FLAGS],
   });
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+export type InstalledSession = {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: Error[];
+  close(): Promise<void>;
+};
+
+/**
+ * Opens the web export in Chromium with a profile on disk, as an owner's browser is: the
+ * installability check reports "in-incognito" for any other kind of context.
+ */
+export async function openInProfile(path = '/', base = BASE_URL): Promise<InstalledSession> {
+  if (!base || !process.env.CHROMIUM_PATH) {
+    throw new Error('E2E_BASE_URL and CHROMIUM_PATH are set by scripts/test.mjs.');
+  }
+  const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    viewport: { width: 400, height: 860 },
+    args: CHROMIUM_FLAGS,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err));
+  await page.goto(base + path);
+  return {
+    context,
+    page,
+    pageErrors,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Opens the web export in a fresh headless Chromium with a phone-sized window. */

@@ -4,15 +4,23 @@ import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { run } from './run.mjs';
+import { makeInstallable } from './webApp.mjs';
 
 /**
  * With `logFile`, the bundler's own output (its warnings, the asset list) goes to that file instead of
  * the terminal, and only its last lines are shown when the build fails. `projectRoot` builds another
- * app folder than the current one (still with the project's own node_modules).
+ * app folder than the current one (still with the project's own node_modules), without the manifest
+ * and the service worker that the app's own export gets (webApp.mjs).
  * @param {string} outDir @param {NodeJS.ProcessEnv} [env]
  * @param {{ logFile?: string, projectRoot?: string }} [options]
  */
 export async function exportWeb(outDir, env = process.env, { logFile, projectRoot } = {}) {
+  await exportBundle(outDir, env, { logFile, projectRoot });
+  // The app's own export is the installable one; another app folder (a bench's baseline) stays bare.
+  if (!projectRoot) await makeInstallable(outDir);
+}
+
+async function exportBundle(outDir, env, { logFile, projectRoot }) {
   if (logFile) mkdirSync(dirname(logFile), { recursive: true });
   const fd = logFile ? openSync(logFile, 'w') : null;
   let code;

@@ -15,8 +15,10 @@ import { useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
+import { formChanged } from '../ui/formChanged';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
-import { payoutState } from './account';
+import { useLeaveGuard } from '../ui/useLeaveGuard';
+import { payoutState, profileFormFrom } from './account';
 import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
 import { PayoutCard, RiderBuysCard } from './PayoutCard';
@@ -46,6 +48,7 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
   const updatePin = () => openPicker(`Update ${w.Thing} Location`, true);
 
   const profile = useProfileForm(restaurant, setRestaurant, w.thing, updatePin);
+  useLeaveGuard(formChanged(profileFormFrom(restaurant), profile.form));
   const images = useShopImages(id, setRestaurant);
   const payouts = usePayouts(restaurant, setRestaurant, share, w);
   const dialog = usePasswordDialog((mode) =>

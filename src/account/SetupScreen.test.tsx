@@ -11,6 +11,8 @@ import { MOMO_NOT_GHANA, MOMO_TOO_SHORT } from './momo';
 import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import { OPEN_GUARD_MS } from './PasswordDialog';
 import SetupScreen from './SetupScreen';
+import { EMPTY_DRAFT } from './setupDraft';
+import { clearSetupDraft, loadSetupDraft, saveSetupDraft } from './setupDraftBackend';
 
 jest.mock('../backend/auth', () => ({
   signOutUser: jest.fn(() => Promise.resolve()),
@@ -19,6 +21,11 @@ jest.mock('../backend/auth', () => ({
 jest.mock('../records/restaurantBackend', () => ({
   createRestaurant: jest.fn(),
   saveMomoDetails: jest.fn(),
+}));
+jest.mock('./setupDraftBackend', () => ({
+  loadSetupDraft: jest.fn(),
+  saveSetupDraft: jest.fn(),
+  clearSetupDraft: jest.fn(),
 }));
 jest.mock('../records/serverFunctions', () => ({ createRestaurantSubaccount: jest.fn() }));
 jest.mock('../records/configBackend', () => ({
@@ -53,11 +60,14 @@ function held<T = void>() {
 
 const refusal = (code: string, message = 'Refused') => Object.assign(new Error(message), { code });
 
-function open() {
-  return renderWithNavigation(
+/** Opens the wizard once its kept draft has been read. */
+async function open() {
+  const rendered = renderWithNavigation(
     { Setup: SetupRoute, LocationPicker: PickerStandIn },
     { name: 'Setup' },
   );
+  await act(async () => {});
+  return rendered;
 }
 
 // The picker itself is tested on its own; here it hands back a point the way it does on confirm.
@@ -67,8 +77,15 @@ function PickerStandIn({ route }: { route: { params?: Record<string, unknown> } 
   return null;
 }
 
+const loadDraft = jest.mocked(loadSetupDraft);
+const saveDraft = jest.mocked(saveSetupDraft);
+const clearDraft = jest.mocked(clearSetupDraft);
+
 beforeEach(() => {
   jest.useFakeTimers();
+  loadDraft.mockReset().mockResolvedValue(EMPTY_DRAFT);
+  saveDraft.mockReset().mockResolvedValue(undefined);
+  clearDraft.mockReset().mockResolvedValue(undefined);
   create.mockReset().mockResolvedValue(undefined);
   saveMomo.mockReset().mockResolvedValue(undefined);
   subaccount.mockReset().mockResolvedValue(undefined);
@@ -84,7 +101,7 @@ const isDisabled = (name: string) => button(name).props.accessibilityState?.disa
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
-function pin(nav: ReturnType<typeof open>['nav'], lat = 5.61, lng = -0.19) {
+function pin(nav: Awaited<ReturnType<typeof open>>['nav'], lat = 5.61, lng = -0.19) {
   fireEvent.press(button(lastPickerParams ? 'Location pinned' : 'Pin your location on map *'));
   const id = lastPickerParams?.onSelectId as string;
   act(() => {
@@ -93,7 +110,7 @@ function pin(nav: ReturnType<typeof open>['nav'], lat = 5.61, lng = -0.19) {
   });
 }
 
-async function fillToDone(nav: ReturnType<typeof open>['nav']) {
+async function fillToDone(nav: Awaited<ReturnType<typeof open>>['nav']) {
   type('Restaurant Name *', ' Corner Shop ');
   pin(nav);
   fireEvent.press(button('Continue →'));
@@ -106,8 +123,8 @@ async function fillToDone(nav: ReturnType<typeof open>['nav']) {
   expect(screen.getByText("You're almost live!")).toBeTruthy();
 }
 
-test('step 0 needs a non-blank name and a pin; the picker opens with the wizard title', () => {
-  const { nav } = open();
+test('step 0 needs a non-blank name and a pin; the picker opens with the wizard title', async () => {
+  const { nav } = await open();
   expect(screen.getByText('Set up your store')).toBeTruthy();
   expect(isDisabled('Continue →')).toBe(true);
   type('Restaurant Name *', '   ');
@@ -123,14 +140,14 @@ test('step 0 needs a non-blank name and a pin; the picker opens with the wizard 
   expect(lastPickerParams).toMatchObject({ initialLat: 5.61, initialLng: -0.19 });
 });
 
-test('a name without a pin stays disabled', () => {
-  open();
+test('a name without a pin stays disabled', async () => {
+  await open();
   type('Restaurant Name *', 'A');
   expect(isDisabled('Continue →')).toBe(true);
 });
 
-test('Back keeps every entry and the pin; the payment step shows the live shares', () => {
-  const { nav } = open();
+test('Back keeps every entry and the pin; the payment step shows the live shares', async () => {
+  const { nav } = await open();
   type('Restaurant Name *', 'Shop');
   type('Tagline', 'Fresh');
   pin(nav);
@@ -155,7 +172,7 @@ test('Back keeps every entry and the pin; the payment step shows the live shares
 });
 
 test('finish writes both records, calls the server and hands the gate the new shop', async () => {
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await waitFor(() => expect(setRestaurant).toHaveBeenCalled());
@@ -187,8 +204,8 @@ test('finish writes both records, calls the server and hands the gate the new sh
   expect(handed).toMatchObject({ id: 'u1', name: ' Corner Shop ', subaccount_id: 'set' });
 });
 
-test('a phone with letters holds step 0 and says why', () => {
-  const { nav } = open();
+test('a phone with letters holds step 0 and says why', async () => {
+  const { nav } = await open();
   type('Restaurant Name *', 'Shop');
   pin(nav);
   type('Phone Number', '024 CALL ME');
@@ -201,8 +218,8 @@ test('a phone with letters holds step 0 and says why', () => {
 
 test.each(['0244 12345a', '+44 7911 123456', '0'.repeat(25)])(
   'the MoMo number %j is refused with the form to use',
-  (number) => {
-    const { nav } = open();
+  async (number) => {
+    const { nav } = await open();
     type('Restaurant Name *', 'Shop');
     pin(nav);
     fireEvent.press(button('Continue →'));
@@ -217,7 +234,7 @@ test.each(['0244 12345a', '+44 7911 123456', '0'.repeat(25)])(
 );
 
 test('the chosen network is stored and sent', async () => {
-  const { nav } = open();
+  const { nav } = await open();
   type('Restaurant Name *', 'Shop');
   pin(nav);
   fireEvent.press(button('Continue →'));
@@ -237,7 +254,7 @@ test('the chosen network is stored and sent', async () => {
 
 test('a sub-account call that fails for another reason: the shop without the marker, and a word', async () => {
   subaccount.mockRejectedValue(refusal('functions/unavailable', 'Paystack is not answering.'));
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await waitFor(() => expect(setRestaurant).toHaveBeenCalled());
@@ -247,7 +264,7 @@ test('a sub-account call that fails for another reason: the shop without the mar
 
 test('a private write that fails stops the finish: the wizard stays and nothing is called', async () => {
   saveMomo.mockRejectedValueOnce(refusal('permission-denied'));
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await screen.findByText(
@@ -265,7 +282,7 @@ test('a private write that fails stops the finish: the wizard stays and nothing 
 test('offline: the record write never lands; after the wait the wizard says it needs a connection', async () => {
   const write = held();
   create.mockReturnValueOnce(write.promise);
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   expect(holdGate).toHaveBeenCalledTimes(1);
@@ -296,7 +313,7 @@ test('the gate gets the shop only once the payout details are stored and the sub
   create.mockReturnValueOnce(write.promise);
   saveMomo.mockReturnValueOnce(momo.promise);
   subaccount.mockReturnValueOnce(call.promise);
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   // A second tap while the finish runs starts nothing.
@@ -320,7 +337,7 @@ test.each([
     create.mockRejectedValueOnce(
       refusal('permission-denied', 'Missing or insufficient permissions.'),
     );
-    const { nav } = open();
+    const { nav } = await open();
     await fillToDone(nav);
     // A paste that got past the cap (an older client, a browser's tools).
     for (let i = 0; i < backs; i++) fireEvent.press(button('← Back'));
@@ -345,7 +362,7 @@ test('a sign-in too old for payouts: the password, then the sub-account again, t
   );
   const check = held();
   reauth.mockReturnValueOnce(check.promise);
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await screen.findByText('Confirm Your Password');
@@ -366,7 +383,7 @@ test('a sign-in too old for payouts: the password, then the sub-account again, t
 
 test('a sign-in too old, and the owner cancels the password: the wizard stays and says why', async () => {
   subaccount.mockRejectedValue(refusal('functions/unauthenticated'));
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await screen.findByText('Confirm Your Password');
@@ -384,7 +401,7 @@ test('a MoMo number refused by the server: back on the payment step with its wor
   subaccount.mockRejectedValueOnce(
     refusal('functions/invalid-argument', 'Enter a valid MoMo number (e.g. 0244123456). [400]'),
   );
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await screen.findByText('Enter a valid MoMo number (e.g. 0244123456).');
@@ -392,8 +409,8 @@ test('a MoMo number refused by the server: back on the payment step with its wor
   expect(setRestaurant).not.toHaveBeenCalled();
 });
 
-test("every text carries the rules' cap, with a count near it", () => {
-  const { nav } = open();
+test("every text carries the rules' cap, with a count near it", async () => {
+  const { nav } = await open();
   const caps = { 'Restaurant Name *': 120, Tagline: 200, 'Phone Number': 40, Address: 500 };
   for (const [label, max] of Object.entries(caps)) {
     expect(screen.getByLabelText(label).props.maxLength).toBe(max);
@@ -417,8 +434,8 @@ test("every text carries the rules' cap, with a count near it", () => {
 test.each([
   ['-5', 'The minimum order cannot be less than 0.'],
   ['abc', 'Enter the minimum order as a number, like 20.'],
-])('a minimum order of %j says so and cannot go on', (text, message) => {
-  const { nav } = open();
+])('a minimum order of %j says so and cannot go on', async (text, message) => {
+  const { nav } = await open();
   type('Restaurant Name *', 'Shop');
   pin(nav);
   fireEvent.press(button('Continue →'));
@@ -433,7 +450,7 @@ test.each([
 
 test('a failed record write shows the save text; a second finish works', async () => {
   create.mockRejectedValueOnce(new Error('internal'));
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await screen.findByText('Failed to save. Please try again.');
@@ -445,7 +462,7 @@ test('a failed record write shows the save text; a second finish works', async (
 
 test('a change of a field clears the error box', async () => {
   create.mockRejectedValueOnce(new Error('internal'));
-  const { nav } = open();
+  const { nav } = await open();
   await fillToDone(nav);
   fireEvent.press(button('Finish Setup →'));
   await screen.findByText('Failed to save. Please try again.');
@@ -454,8 +471,62 @@ test('a change of a field clears the error box', async () => {
   expect(screen.queryByText('Failed to save. Please try again.')).toBeNull();
 });
 
-test('Sign out signs out at once on any step', () => {
-  open();
+test('Sign out signs out at once on any step', async () => {
+  await open();
   fireEvent.press(button('Sign out'));
   expect(signOutUser).toHaveBeenCalledTimes(1);
+});
+
+describe('the draft kept on the device', () => {
+  const KEPT = {
+    ...EMPTY_DRAFT,
+    step: 2,
+    form: { ...EMPTY_DRAFT.form, name: 'Kept Corner', deliveryTime: '20-30', minOrder: '10' },
+    pinned: { lat: 5.6, lng: -0.2 },
+    momoNumber: '0244123456',
+    network: 'TELECEL' as const,
+  };
+
+  test('a reload resumes at the kept step with every entry', async () => {
+    loadDraft.mockResolvedValue(KEPT);
+    await open();
+    expect(loadDraft).toHaveBeenCalledWith('u1');
+    expect(screen.getByLabelText('MoMo Number *').props.value).toBe('0244123456');
+    fireEvent.press(button('← Back'));
+    fireEvent.press(button('← Back'));
+    expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('Kept Corner');
+    expect(button('Location pinned')).toBeOnTheScreen();
+  });
+
+  test('a kept step whose earlier entries are missing opens at the first incomplete step', async () => {
+    loadDraft.mockResolvedValue({ ...KEPT, pinned: null });
+    await open();
+    expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('Kept Corner');
+  });
+
+  test('each change is kept; the completed finish removes the draft and keeps nothing after', async () => {
+    const { nav } = await open();
+    type('Restaurant Name *', 'Corner Shop');
+    expect(saveDraft).toHaveBeenLastCalledWith(
+      'u1',
+      expect.objectContaining({ step: 0, form: expect.objectContaining({ name: 'Corner Shop' }) }),
+    );
+    await fillToDone(nav);
+    expect(saveDraft).toHaveBeenLastCalledWith(
+      'u1',
+      expect.objectContaining({ step: 3, holderName: '  Ama Owusu ' }),
+    );
+    expect(clearDraft).not.toHaveBeenCalled();
+    const saves = saveDraft.mock.calls.length;
+    fireEvent.press(button('Finish Setup →'));
+    await waitFor(() => expect(setRestaurant).toHaveBeenCalled());
+    expect(clearDraft).toHaveBeenCalledWith('u1');
+    expect(saveDraft).toHaveBeenCalledTimes(saves);
+  });
+
+  test('a draft that cannot be read starts the wizard empty', async () => {
+    loadDraft.mockRejectedValue(new Error('storage off'));
+    await open();
+    expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('');
+  });
 });

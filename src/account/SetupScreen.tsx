@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,15 +17,10 @@ import { Pressy } from '../ui/Pressy';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
-import {
-  canNext,
-  EMPTY_SETUP_FORM,
-  LAST_STEP,
-  SETUP_STEPS,
-  type Pinned,
-  type SetupForm,
-} from './setup';
+import { canNext, LAST_STEP, SETUP_STEPS, type Pinned, type SetupForm } from './setup';
+import type { SetupDraft } from './setupDraft';
 import { BasicInfoStep, DeliveryStep, DoneStep, PaymentStep } from './SetupSteps';
+import { useKeepDraft, useKeptDraft } from './useSetupDraft';
 import { useSetupFinish } from './useSetupFinish';
 
 type Props = {
@@ -36,20 +31,37 @@ type Props = {
 };
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-/** The first-run wizard: profile, pin, delivery promise and payout number, then the new shop. */
-export default function SetupScreen({ user, setRestaurant, holdGate }: Props) {
+/**
+ * The first-run wizard: profile, pin, delivery promise and payout number, then the new shop. Its
+ * entries and step are kept on the device until the finish completes, so a reload resumes it.
+ */
+export default function SetupScreen(props: Props) {
+  const kept = useKeptDraft(props.user.uid);
+  if (!kept) return <SafeAreaView style={styles.safe} testID="setup-loading" />;
+  return <SetupWizard {...props} kept={kept} />;
+}
+
+function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: SetupDraft }) {
   const navigation = useNavigation<Nav>();
   const { thing } = words();
   const { share, zumi } = useRestaurantShare();
-  const [step, setStep] = useState(0);
-  const [form, setForm] = useState<SetupForm>(EMPTY_SETUP_FORM);
-  const [pinned, setPinned] = useState<Pinned>(null);
-  const [momoNumber, setMomoNumber] = useState('');
-  const [holderName, setHolderName] = useState('');
-  const [network, setNetwork] = useState<MomoNetwork>('MTN');
+  const [step, setStep] = useState(kept.step);
+  const [form, setForm] = useState<SetupForm>(kept.form);
+  const [pinned, setPinned] = useState<Pinned>(kept.pinned);
+  const [momoNumber, setMomoNumber] = useState(kept.momoNumber);
+  const [holderName, setHolderName] = useState(kept.holderName);
+  const [network, setNetwork] = useState<MomoNetwork>(kept.network);
+  const { drop } = useKeepDraft(user.uid, { step, form, pinned, momoNumber, holderName, network });
+  const handOver = useCallback<SetRestaurant>(
+    (next) => {
+      drop();
+      setRestaurant(next);
+    },
+    [drop, setRestaurant],
+  );
   const { busy, error, setError, finish, dialog } = useSetupFinish(
     { form, pinned, momoNumber, holderName, network },
-    { uid: user.uid, setRestaurant, holdGate, goToStep: setStep },
+    { uid: user.uid, setRestaurant: handOver, holdGate, goToStep: setStep },
   );
   const nameRef = useRef<TextInput>(null);
 

@@ -5,13 +5,15 @@ import { AlertHost } from '../ui/alert';
 import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import NewVersionNotice from './NewVersionNotice';
 import OfflineBanner from './OfflineBanner';
 import { useAutoUpdate } from './useAutoUpdate';
 import { useBadgeReset } from './useBadgeReset';
 
 /**
  * The registered root: starts the update check and the badge reset, and builds the gesture and inset
- * roots around the crash guard, which holds the offline banner and, in the room below it, the gate.
+ * roots around the crash guard, which holds the offline banner and, in the room below it, the gate;
+ * the web's offer of a new deployment floats above them.
  */
 export default function App() {
   useAutoUpdate();
@@ -24,6 +26,7 @@ export default function App() {
             <AppNavigator />
           </OfflineBanner>
         </ErrorBoundary>
+        <NewVersionNotice />
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>

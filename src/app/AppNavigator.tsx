@@ -14,6 +14,8 @@ import {
   type RestaurantUpdate,
 } from '../records/restaurant';
 import { isStoreMode } from '../records/vocabulary';
+import { linkingFor } from './linking';
+import NotFoundScreen from './NotFoundScreen';
 import { hasStoredUser, listenAuth, signOutUser, type AuthUser } from '../backend/auth';
 import ConnectionErrorScreen from './ConnectionErrorScreen';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
@@ -254,7 +256,7 @@ export default function AppNavigator() {
   // A flip of rider-buys mode rebuilds only the tab frame (MainTabs), so a screen stacked above stays.
 
   return (
-    <NavigationContainer ref={navigationRef} key={routeSet}>
+    <NavigationContainer ref={navigationRef} key={routeSet} linking={linkingFor(routeSet)}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {!user || !parts ? (
           <Stack.Screen name="Login" component={LoginScreen} />
@@ -272,6 +274,8 @@ export default function AppNavigator() {
             <Stack.Screen
               name="AddItem"
               component={parts.AddItemScreen}
+              // An address names only the product; the shop is the one this stack is built for.
+              initialParams={{ restaurantId: merged.id, isStore: isStoreMode(merged) }}
               options={{ presentation: 'modal' }}
             />
             <Stack.Screen
@@ -304,6 +308,7 @@ export default function AppNavigator() {
             />
           </>
         )}
+        <Stack.Screen name="NotFound" component={NotFoundScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

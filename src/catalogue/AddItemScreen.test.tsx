@@ -7,10 +7,19 @@ import { PHOTO_MAX_SIDE } from '../ui/photoSize';
 import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
 import AddItemScreen from './AddItemScreen';
-import { createMenuItem, newMenuItemId, updateMenuItem, uploadMenuPhoto } from './menuBackend';
+import { fakeListener } from '../../test/fakeListener';
+import {
+  createMenuItem,
+  listenMenuItems,
+  newMenuItemId,
+  updateMenuItem,
+  uploadMenuPhoto,
+  type MenuAnswer,
+} from './menuBackend';
 import type { ListedItem } from './menuItem';
 
 jest.mock('./menuBackend', () => ({
+  listenMenuItems: jest.fn(),
   createMenuItem: jest.fn(),
   newMenuItemId: jest.fn(),
   updateMenuItem: jest.fn(),
@@ -66,6 +75,17 @@ beforeEach(() => {
   upload.mockReset().mockResolvedValue('http://127.0.0.1/new.png');
   permission.mockReset().mockResolvedValue(granted);
   library.mockReset().mockResolvedValue(pickedFile);
+});
+
+const menu = fakeListener<MenuAnswer>();
+beforeEach(() => {
+  menu.reset();
+  jest.mocked(listenMenuItems).mockImplementation(menu.listen as typeof listenMenuItems);
+});
+const listed = (fromCache: boolean, ...items: ListedItem[]): MenuAnswer => ({
+  docs: items.map(({ id, ...data }) => ({ id, data })),
+  fromCache,
+  waiting: [],
 });
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -499,4 +519,50 @@ describe('photo', () => {
       { uri: 'http://127.0.0.1/old.png' },
     ]);
   });
+});
+
+test('opened by its id (an address), the editor reads the product from the shop and edits it', () => {
+  open({ restaurantId: 'shop-1', isStore: true, itemId: 'milo' });
+  expect(menu.latest().keys).toEqual(['shop-1']);
+  expect(screen.getByTestId('item-loading')).toBeOnTheScreen();
+  // An empty answer from the device alone is not an absence yet.
+  menu.emit(listed(true));
+  expect(screen.getByTestId('item-loading')).toBeOnTheScreen();
+  menu.emit(listed(false, { ...MILO, id: 'other' }, MILO));
+  expect(screen.getByText('Edit product')).toBeOnTheScreen();
+  expect(field('Product name').props.value).toBe('Milo');
+});
+
+test('an id the shop has no product for says so, with the way back to the products', () => {
+  const { nav } = open({ restaurantId: 'shop-1', isStore: true, itemId: 'gone' });
+  menu.emit(listed(false, MILO));
+  expect(screen.getByText('Product not found')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Back to Products'));
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
+});
+
+test('a product held by the opener opens at once, with no read', () => {
+  open({ restaurantId: 'shop-1', isStore: true, itemId: 'milo', item: MILO });
+  expect(screen.getByText('Edit product')).toBeOnTheScreen();
+  expect(menu.open()).toHaveLength(0);
+});
+
+test('unsaved edits ask before the editor closes; nothing to ask when nothing changed', async () => {
+  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(alerts.last()).toBeUndefined();
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
+
+  act(() => nav.navigate('AddItem', { restaurantId: 'shop-1', isStore: true, item: MILO }));
+  fireEvent.changeText(field('Price'), '13');
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(alerts.last()).toMatchObject({ title: 'Discard changes?' });
+  alerts.press('Keep Editing');
+  expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+  expect(field('Price').props.value).toBe('13');
+  // The way back the phone's Back button takes asks the same.
+  act(() => nav.goBack());
+  expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+  alerts.press('Discard');
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
 });

@@ -1,16 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../records/routes';
+import type { EditableItem, RootStackParamList } from '../records/routes';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
+import { formChanged } from '../ui/formChanged';
 import { IconButton } from '../ui/IconButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { TextField } from '../ui/TextField';
 import { COLORS, CURRENCY, RADII, SPACE, TYPE } from '../ui/theme';
+import { useLeaveGuard } from '../ui/useLeaveGuard';
 import {
   ITEM_LIMITS,
   RESTAURANT_CATEGORIES,
@@ -22,15 +24,33 @@ import {
   type ItemErrors,
   type ItemForm,
 } from './itemForm';
+import { ItemLookup } from './ItemLookup';
 import { PhotoPanel } from './PhotoPanel';
+import { useEditedItem } from './useEditedItem';
 import { useItemSave } from './useItemSave';
 import { usePhotoPicker } from './usePhotoPicker';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddItem'>;
 
-/** The item editor: creates a product, or edits the one it was opened with. */
-export default function AddItemScreen({ navigation, route }: Props) {
-  const { restaurantId, isStore, item } = route.params;
+/**
+ * The item editor: creates a product, or edits the one it was opened with (held by the opener, or
+ * read from the shop's products by its id when opened from an address).
+ */
+export default function AddItemScreen(props: Props) {
+  const { restaurantId, itemId, item: held } = props.route.params;
+  const found = useEditedItem(restaurantId, itemId, held);
+  if (found.state === 'ready') return <ItemEditor {...props} item={found.item} />;
+  return (
+    <ItemLookup
+      state={found.state}
+      isStore={props.route.params.isStore}
+      onClose={() => props.navigation.navigate('Main', { screen: 'Menu' })}
+    />
+  );
+}
+
+function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | undefined }) {
+  const { restaurantId, isStore } = route.params;
   const editing = Boolean(item);
   const noun = isStore ? 'product' : 'dish';
   const [form, setForm] = useState<ItemForm>(() => startForm(item));
@@ -48,9 +68,19 @@ export default function AddItemScreen({ navigation, route }: Props) {
   const onUploaded = useCallback((url: string) => set('imageUrl', url), []);
   const { uploading, pickImage } = usePhotoPicker(restaurantId, onUploaded);
 
-  const onSaved = useCallback(() => navigation.goBack(), [navigation]);
+  const [start] = useState(form);
+  const leave = useRef<() => void>(() => undefined);
+  const onSaved = useCallback(() => {
+    leave.current();
+    navigation.goBack();
+  }, [navigation]);
   const { status, save } = useItemSave({ restaurantId, isStore, item, form, onSaved });
   const saving = status === 'saving';
+  // A write that waits for the line is kept by the backend client: closing loses nothing.
+  const { leaveFreely } = useLeaveGuard(formChanged(start, form) && status !== 'waiting');
+  useEffect(() => {
+    leave.current = leaveFreely;
+  }, [leaveFreely]);
 
   const handleSave = () => {
     const found = validateItem(form, isStore);

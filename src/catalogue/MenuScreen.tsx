@@ -54,7 +54,11 @@ export default function MenuScreen({ restaurant }: Props) {
 
   const openEditor = useCallback(
     (item?: ListedItem) =>
-      navigation.navigate('AddItem', { restaurantId: shopId, isStore, ...(item ? { item } : {}) }),
+      navigation.navigate('AddItem', {
+        restaurantId: shopId,
+        isStore,
+        ...(item ? { itemId: item.id, item } : {}),
+      }),
     [navigation, shopId, isStore],
   );
 

@@ -68,14 +68,28 @@ test('a spinner until the first snapshot; a missing document later keeps the las
   renderDetail();
   expect(orders.latest().keys).toEqual([ID]);
   expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
-  deliver(null);
+  // An absence from the device's cache alone is not believed.
+  orders.emit(null, { fromCache: true });
   expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
 
   deliver({ status: 'PREPARING', customerName: 'Ama Serwaa' });
   expect(screen.getByText('Order #XYZ789')).toBeOnTheScreen();
+  orders.emit(null, { fromCache: false });
+  expect(screen.getByText('Order #XYZ789')).toBeOnTheScreen();
   expect(screen.getByText('Preparing')).toBeOnTheScreen();
   deliver(null);
   expect(screen.getByText('Ama Serwaa')).toBeOnTheScreen();
+});
+
+test.each([
+  ['the server says it does not exist', () => orders.emit(null, { fromCache: false })],
+  ['it is not this shop to read', () => orders.fail({ code: 'permission-denied', message: 'no' })],
+])('an order never seen shows "Order not found" when %s, with the way back', (_case, answer) => {
+  const { nav } = renderDetail();
+  answer();
+  expect(screen.getByText('Order not found')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Back to Orders'));
+  expect(nav.getCurrentRoute()?.name).toBe('Main');
 });
 
 test('a listener error goes to the log with its code, and the screen stays', () => {

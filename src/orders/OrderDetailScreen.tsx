@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
 import { useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
+import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { IconButton } from '../ui/IconButton';
+import { NoticePage, noticeStyles } from '../ui/NoticePage';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { ApproachMap } from './ApproachMap';
@@ -37,10 +40,36 @@ function logDropped(error: Error & { code?: unknown }) {
 
 export default function OrderDetailScreen({ navigation, route }: Props) {
   const { orderId } = route.params;
+  // An order never seen that the server says is absent, or not this shop's to read (an address).
+  const [unknown, setUnknown] = useState(false);
+  const onError = useCallback((error: Error & { code?: unknown }) => {
+    logDropped(error);
+    const code = error.code;
+    if (!code || code === 'permission-denied' || code === 'invalid-argument') setUnknown(true);
+  }, []);
+  const onAbsent = useCallback(() => setUnknown(true), []);
   // A missing document keeps what is on screen.
-  const order = useOrder(orderId, { keepWhenMissing: true, onError: logDropped });
+  const order = useOrder(orderId, { keepWhenMissing: true, onError, onAbsent });
   const estimate = useRiderApproach(order);
   const { share } = useRestaurantShare();
+
+  if (!order && unknown) {
+    return (
+      <NoticePage
+        id="order-not-found"
+        icon="search-outline"
+        title="Order not found"
+        text="This order does not exist or belongs to another shop."
+      >
+        <Button
+          title="Back to Orders"
+          size="lg"
+          onPress={() => navigation.navigate('Main', { screen: 'Orders' })}
+          style={noticeStyles.wide}
+        />
+      </NoticePage>
+    );
+  }
 
   if (!order) {
     return (

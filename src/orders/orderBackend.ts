@@ -201,7 +201,7 @@ export function listenOrders(
  */
 export function listenOrder(
   orderId: string,
-  onOrder: (order: Order | null) => void,
+  onOrder: (order: Order | null, answer: { fromCache: boolean }) => void,
   onError?: (error: FirestoreError | Error) => void,
 ): Unsubscribe {
   let ref: ReturnType<typeof orderRef>;
@@ -213,7 +213,10 @@ export function listenOrder(
   }
   return onSnapshot(
     ref,
-    (snap) => onOrder(snap.exists() ? { ...cleanTexts(snap.data()), id: snap.id } : null),
+    (snap) =>
+      onOrder(snap.exists() ? { ...cleanTexts(snap.data()), id: snap.id } : null, {
+        fromCache: snap.metadata.fromCache,
+      }),
     (error) => onError?.(error),
   );
 }

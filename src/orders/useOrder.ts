@@ -9,24 +9,29 @@ export type UseOrderOptions = {
   keepWhenMissing?: boolean;
   /** Listener failures; without one they are ignored, as live listeners resume by themselves. */
   onError?: (error: Error & { code?: unknown }) => void;
+  /** The server says the order does not exist (a cached absence does not count). */
+  onAbsent?: () => void;
 };
 
 /** The order `orders/{orderId}` with its id: null until the first snapshot. */
 export function useOrder(orderId: string, options: UseOrderOptions = {}): Order | null {
-  const { keepWhenMissing = false, onError } = options;
+  const { keepWhenMissing = false, onError, onAbsent } = options;
   const [order, setOrder] = useState<Order | null>(null);
   // Read when a failure comes, so a new callback each render does not reopen the listener.
   const reportError = useRef(onError);
+  const reportAbsent = useRef(onAbsent);
   useEffect(() => {
     reportError.current = onError;
+    reportAbsent.current = onAbsent;
   });
 
   useEffect(
     () =>
       listenOrder(
         orderId,
-        (next) => {
+        (next, answer) => {
           if (next || !keepWhenMissing) setOrder(next);
+          if (!next && answer && !answer.fromCache) reportAbsent.current?.();
         },
         (error) => reportError.current?.(error),
       ),

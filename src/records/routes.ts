@@ -17,12 +17,27 @@ export type TabParamList = {
 /** A product as the item editor receives it: the whole item as the catalogue listed it. */
 export type EditableItem = ListedItem;
 
+/**
+ * The item editor: `itemId` names an existing product (absent for a new one). `item` is the product as
+ * the opener already holds it, kept in memory only; an address carries just the id, and the editor
+ * reads the product from the shop's products when `item` is absent (a reload, a typed address).
+ * `restaurantId` and `isStore` come from the shop the stack is built for, never from an address.
+ */
+export type AddItemParams = {
+  restaurantId: string;
+  isStore: boolean;
+  itemId?: string;
+  item?: EditableItem;
+};
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
-  AddItem: { restaurantId: string; isStore: boolean; item?: EditableItem };
+  AddItem: AddItemParams;
   FindingRider: { orderId: string };
   OrderDetail: { orderId: string };
   LocationPicker: { initialLat?: number; initialLng?: number; title?: string; onSelectId?: string };
   Setup: undefined;
   Login: undefined;
+  /** An address that names no screen of the app. */
+  NotFound: undefined;
 };

@@ -1,0 +1,102 @@
+// Keeping the owner's place on the web: the wizard across a reload, and unsaved edits that ask before
+// the page or the screen is left.
+import { alertDialog, answerAlert, confirmPickerAtBrowserPosition } from './lib/account';
+import { openApp, signIn, type Session } from './lib/browser';
+import { newAccount, storeAccount, writeDoc } from './lib/fixtures';
+
+jest.setTimeout(180000);
+
+let session: Session;
+afterEach(async () => {
+  await session?.close();
+});
+
+const draftKeys = (session: Session) =>
+  session.page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key.startsWith('setupDraft_')),
+  );
+
+test('a reload on the wizard third step comes back there with its entries; sign-out clears them', async () => {
+  const account = await newAccount();
+  session = await openApp();
+  const { page, context } = session;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 5.556, longitude: -0.182 });
+  await signIn(page, account.email, account.password);
+  const wizard = page.getByTestId('setup');
+  await wizard.waitFor({ timeout: 30000 });
+  const next = wizard.getByRole('button', { name: 'Continue →' });
+  await wizard.getByLabel('Restaurant Name *').fill('E2E Kept Corner');
+  await wizard.getByRole('button', { name: 'Pin your location on map *' }).click();
+  await confirmPickerAtBrowserPosition(page, '5.556000,  -0.182000');
+  await next.click();
+  await wizard.getByLabel('Estimated Delivery Time *').fill('20–35');
+  await wizard.getByLabel('Minimum Order Amount *').fill('15');
+  await next.click();
+  await wizard.getByRole('button', { name: 'Telecel' }).click();
+  await wizard.getByLabel('MoMo Number *').fill('020 123 4567');
+
+  await page.reload();
+  await wizard.getByText('goes directly to you').waitFor({ timeout: 30000 });
+  expect(await wizard.getByLabel('MoMo Number *').inputValue()).toBe('020 123 4567');
+  expect(
+    await wizard.getByRole('button', { name: 'Telecel' }).getAttribute('aria-selected'),
+  ).not.toBe('false');
+  await wizard.getByRole('button', { name: '← Back' }).click();
+  expect(await wizard.getByLabel('Minimum Order Amount *').inputValue()).toBe('15');
+  await wizard.getByRole('button', { name: '← Back' }).click();
+  expect(await wizard.getByLabel('Restaurant Name *').inputValue()).toBe('E2E Kept Corner');
+  await wizard.getByText('Location pinned').waitFor();
+  expect(await draftKeys(session)).toEqual([`setupDraft_${account.uid}`]);
+
+  // The next person at the tablet finds none of it.
+  await wizard.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
+  expect(await draftKeys(session)).toEqual([]);
+  const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+  expect(stored).not.toContain('0201234567');
+  expect(stored).not.toContain('020 123 4567');
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('unsaved edits ask before a reload and before Back leaves the editor', async () => {
+  const account = await storeAccount();
+  await writeDoc(`restaurants/${account.uid}/menuItems/e2e-rice`, {
+    name: 'E2E Rice',
+    price: 20,
+    category: 'Groceries',
+    available: true,
+    imageUrl: '',
+  });
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, account.email, account.password);
+
+  // The account form: the browser's own question before the page goes.
+  await page.getByRole('tab', { name: 'Account' }).click({ timeout: 30000 });
+  const profile = page.getByTestId('screen-profile');
+  await profile.getByLabel('Store name').fill('E2E Unsaved Name');
+  const asked = page.waitForEvent('dialog');
+  await page.close({ runBeforeUnload: true });
+  const dialog = await asked;
+  expect(dialog.type()).toBe('beforeunload');
+  await dialog.dismiss();
+  expect(page.isClosed()).toBe(false);
+  expect(await profile.getByLabel('Store name').inputValue()).toBe('E2E Unsaved Name');
+
+  // The item editor: the browser's Back asks in the app, and "Keep Editing" keeps the edit.
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByLabel('Edit E2E Rice').click({ timeout: 30000 });
+  const editor = page.getByTestId('screen-add-item');
+  await editor.getByLabel('Price').fill('22');
+  await page.goBack();
+  await alertDialog(page, 'Discard changes?').waitFor({ timeout: 10000 });
+  await answerAlert(page, 'Discard changes?', 'Keep Editing');
+  expect(await editor.getByLabel('Price').inputValue()).toBe('22');
+  await page.waitForURL((url) => new URL(url).pathname === '/products/e2e-rice');
+  await page.goBack();
+  await answerAlert(page, 'Discard changes?', 'Discard');
+  await editor.waitFor({ state: 'detached', timeout: 10000 });
+  await page.waitForURL((url) => new URL(url).pathname === '/products');
+  expect(session.pageErrors).toEqual([]);
+});

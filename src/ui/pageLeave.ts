@@ -1,0 +1,4 @@
+// Phones have no page to leave: nothing to ask.
+export function askBeforePageLeave(): () => void {
+  return () => undefined;
+}
