@@ -1,5 +1,8 @@
 import {
+  boardCardsPerRow,
   boardMode,
+  chunk,
+  gridCellWidth,
   gridColumns,
   layoutFor,
   paneWidthFor,
@@ -38,6 +41,18 @@ describe('grid columns', () => {
     ['not a number', Number.NaN, 320, 16, Infinity, 1],
   ])('%s', (_name, width, min, gap, max, expected) => {
     expect(gridColumns(width, min, gap, max)).toBe(expected);
+  });
+});
+
+describe('grid cell width', () => {
+  test.each<[number, number, number, number]>([
+    [1000, 1, 16, 1000],
+    [1000, 2, 16, 492],
+    [1000, 3, 16, 322],
+    [10, 3, 16, 0],
+    [1000, 0, 16, 1000],
+  ])('%p px in %p columns with %p px gaps', (width, columns, gap, expected) => {
+    expect(gridCellWidth(width, columns, gap)).toBe(expected);
   });
 });
 
@@ -88,5 +103,36 @@ describe('layout for a window', () => {
     [1920, 460],
   ])('the pane beside a %p px window is %p px', (width, expected) => {
     expect(paneWidthFor(width)).toBe(expected);
+  });
+});
+
+describe('rows', () => {
+  test.each<[string, number[], number, number[][]]>([
+    ['empty', [], 2, []],
+    [
+      'even',
+      [1, 2, 3, 4],
+      2,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
+    ['a short last row', [1, 2, 3], 2, [[1, 2], [3]]],
+    ['one per row', [1, 2], 1, [[1], [2]]],
+    ['a size below one is one', [1, 2], 0, [[1], [2]]],
+  ])('%s', (_name, items, size, expected) => {
+    expect(chunk(items, size)).toEqual(expected);
+  });
+
+  test.each<[BoardMode, number, number]>([
+    ['list', 1200, 1],
+    ['flow', 600, 2],
+    ['flow', 1200, 2],
+    ['columns', 1036, 3],
+    ['columns', 620, 2],
+    ['columns', 1800, 4],
+  ])('%s board %p px wide has %p cards a row', (mode, width, expected) => {
+    expect(boardCardsPerRow(mode, width, 12)).toBe(expected);
   });
 });

@@ -50,6 +50,12 @@ export function gridColumns(width: number, minCell: number, gap = 0, max = Infin
   return Math.max(1, Math.min(fit, max));
 }
 
+/** The width of one cell when `columns` cells and their gaps share `width`. */
+export function gridCellWidth(width: number, columns: number, gap = 0): number {
+  const n = Math.max(1, Math.floor(columns));
+  return Math.max(0, Math.floor((width - (n - 1) * gap) / n));
+}
+
 /** How the board lays out in the width it has: stacked, cards in two columns, or sections as columns. */
 export function boardMode(boardWidth: number, sectionCount = 3): BoardMode {
   if (sizeClassOf(boardWidth) === 'expanded' && boardWidth >= sectionCount * BOARD_COLUMN_MIN) {
@@ -77,4 +83,25 @@ export function layoutFor(window: WindowSize): Layout {
     paneWidth: expanded ? paneWidthFor(window.width) : window.width,
     readableWidth: Math.min(window.width, READABLE_WIDTH),
   };
+}
+
+/** The narrowest an order card gets when cards flow in rows. */
+export const CARD_MIN = 300;
+
+/** Items in rows of `size`, in order; the last row may be shorter. */
+export function chunk<T>(items: readonly T[], size: number): T[][] {
+  const step = Math.max(1, Math.floor(size));
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += step) rows.push(items.slice(i, i + step));
+  return rows;
+}
+
+/**
+ * Cards per row of the board: one on a phone, two at medium width, and as many as fit when a chosen
+ * filter spreads one section across an expanded board.
+ */
+export function boardCardsPerRow(mode: BoardMode, contentWidth: number, gap: number): number {
+  if (mode === 'list') return 1;
+  if (mode === 'flow') return 2;
+  return gridColumns(contentWidth, CARD_MIN, gap, 4);
 }
