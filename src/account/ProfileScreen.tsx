@@ -15,6 +15,7 @@ import { useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
+import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { payoutState } from './account';
 import { registerCallback } from './callbacks';
@@ -65,7 +66,10 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
         style={styles.safe}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.page, readableContent]}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               Account

@@ -16,6 +16,7 @@ import {
 import { isStoreMode } from '../records/vocabulary';
 import { hasStoredUser, listenAuth, signOutUser, type AuthUser } from '../backend/auth';
 import ConnectionErrorScreen from './ConnectionErrorScreen';
+import { useLayout } from '../ui/useLayout';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
 import { laterPartsNow, loadLater, loadLaterAfterPaint, type LaterParts } from './later';
 import {
@@ -50,6 +51,7 @@ export default function AppNavigator() {
   const [initialTab, setInitialTab] = useState<TabRoute>('Orders');
   const [loadTimedOut, setLoadTimedOut] = useState(false);
   const [retry, setRetry] = useState(0);
+  const sheets = useLayout().sizeClass !== 'compact';
   // The screens and listeners behind sign-in, loaded apart from the sign-in screen.
   const [parts, setParts] = useState<LaterParts | null>(laterPartsNow);
   // The uid of the last report, read by callbacks that finish later.
@@ -272,7 +274,7 @@ export default function AppNavigator() {
             <Stack.Screen
               name="AddItem"
               component={parts.AddItemScreen}
-              options={{ presentation: 'modal' }}
+              options={{ presentation: sheets ? 'transparentModal' : 'modal' }}
             />
             <Stack.Screen
               name="FindingRider"

@@ -30,10 +30,12 @@ export function SidePane({ kind, width, onClose, testID, children }: Props) {
     // Touches beside a pane reach the screen underneath.
     <View style={styles.frame} pointerEvents="box-none">
       {kind === 'sheet' ? (
+        // A pointer's way out; keyboards and screen readers use the sheet's own close button.
         <Pressable
           style={styles.scrim}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessible={false}
+          focusable={false}
           testID={testID ? `${testID}-scrim` : undefined}
         />
       ) : null}
