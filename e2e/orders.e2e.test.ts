@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
 import { createOrder, readDoc, storeAccount, type Account } from './lib/fixtures';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(120000);
 
@@ -90,14 +91,22 @@ test('pausing shows the paused banner with its minutes; resume brings the link b
     .getByText('Resuming in 15 min. You are still listed and existing orders are unaffected.')
     .waitFor();
   await screenshot(page, 'orders-paused');
-  const paused = (await readDoc(`restaurants/${account.uid}`))?.pausedUntil;
-  expect(Number(paused) - Date.now()).toBeGreaterThan(14 * 60000);
+  // The banner shows the local write at once; the stored copy may land a moment later.
+  const stored = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored pause',
+    until: (doc) => doc?.pausedUntil !== undefined,
+  });
+  expect(Number(stored?.pausedUntil) - Date.now()).toBeGreaterThan(14 * 60000);
 
   await page.getByRole('button', { name: 'Resume', exact: true }).click();
   await page
     .getByRole('button', { name: 'Too busy? Pause new orders' })
     .waitFor({ timeout: 20000 });
-  expect(await readDoc(`restaurants/${account.uid}`)).not.toHaveProperty('pausedUntil');
+  const resumed = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the stored resume',
+    until: (doc) => doc?.pausedUntil === undefined,
+  });
+  expect(resumed).not.toHaveProperty('pausedUntil');
   expect(session.pageErrors).toEqual([]);
 });
 

@@ -72,3 +72,9 @@ jest.mock('expo-image-manipulator', () => {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   };
 });
+
+// Component tests draw the phone layout; wider windows are the browser layer's.
+require('react-native').Dimensions.set({
+  window: { width: 390, height: 844, scale: 3, fontScale: 1 },
+  screen: { width: 390, height: 844, scale: 3, fontScale: 1 },
+});

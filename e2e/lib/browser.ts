@@ -78,15 +78,22 @@ export async function openInProfile(path = '/', base = BASE_URL): Promise<Instal
   };
 }
 
-/** Opens the web export in a fresh headless Chromium with a phone-sized window. */
-export async function openApp(path = '/', base = BASE_URL): Promise<Session> {
+export type Viewport = { width: number; height: number };
+const PHONE: Viewport = { width: 400, height: 860 };
+
+/** Opens the web export in a fresh headless Chromium, with a phone-sized window unless told. */
+export async function openApp(
+  path = '/',
+  base = BASE_URL,
+  viewport: Viewport = PHONE,
+): Promise<Session> {
   if (!base || !process.env.CHROMIUM_PATH) {
     throw new Error(
       'E2E_BASE_URL and CHROMIUM_PATH are set by scripts/test.mjs; run `npm run test:e2e`.',
     );
   }
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (err) => pageErrors.push(err));

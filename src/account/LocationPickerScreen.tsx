@@ -11,7 +11,9 @@ import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
 import { MapView, type MapHandle, type Region } from '../ui/Map';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { READABLE_WIDTH } from '../ui/layout';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
+import { useLayout } from '../ui/useLayout';
 import { takeCallback } from './callbacks';
 import {
   LOCATED_SPAN,
@@ -38,6 +40,7 @@ const region = (point: Point, span: number): Region => ({
 export default function LocationPickerScreen({ navigation, route }: Props) {
   const { initialLat, initialLng, title, onSelectId } = route.params ?? {};
   const insets = useSafeAreaInsets();
+  const wide = useLayout().sizeClass !== 'compact';
   const [start] = useState(() => startPin(initialLat, initialLng));
   const [pin, setPin] = useState<Point>(start.pin);
   const [placed, setPlaced] = useState(start.placed);
@@ -147,7 +150,13 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
         </View>
       </View>
 
-      <View style={[styles.footer, { paddingBottom: insets.bottom + SPACE.lg }]}>
+      <View
+        style={[
+          styles.footer,
+          wide && styles.footerWide,
+          { paddingBottom: insets.bottom + SPACE.lg },
+        ]}
+      >
         <View style={styles.coords}>
           <Ionicons name="location" size={16} color={COLORS.brand} />
           <Text style={styles.coordText} testID="pin-coordinates">
@@ -219,4 +228,5 @@ const styles = StyleSheet.create({
   coords: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   coordText: { ...TYPE.sub, fontVariant: ['tabular-nums'] },
   unplaced: { opacity: 0.5 },
+  footerWide: { maxWidth: READABLE_WIDTH, marginHorizontal: 'auto' },
 });

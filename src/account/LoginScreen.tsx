@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, SPACE } from '../ui/theme';
 import { useAppear } from '../ui/useAppear';
 import { SignInForm } from './SignInForm';
@@ -36,7 +37,7 @@ export default function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
-          contentContainerStyle={styles.scroll}
+          contentContainerStyle={[styles.scroll, readableContent]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >

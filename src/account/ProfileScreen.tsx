@@ -16,6 +16,7 @@ import { words } from '../records/vocabulary';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { formChanged } from '../ui/formChanged';
+import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLeaveGuard } from '../ui/useLeaveGuard';
 import { payoutState, profileFormFrom } from './account';
@@ -68,7 +69,10 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
         style={styles.safe}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.page, readableContent]}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               Account

@@ -14,6 +14,7 @@ import { useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Button } from '../ui/Button';
 import { Pressy } from '../ui/Pressy';
+import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
@@ -87,7 +88,10 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
         style={styles.safe}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.page, readableContent]}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.wordmark}>
             <View style={styles.dot} />
             <Text style={styles.wordmarkText}>Zumi</Text>

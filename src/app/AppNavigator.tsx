@@ -18,6 +18,7 @@ import { linkingFor } from './linking';
 import NotFoundScreen from './NotFoundScreen';
 import { hasStoredUser, listenAuth, signOutUser, type AuthUser } from '../backend/auth';
 import ConnectionErrorScreen from './ConnectionErrorScreen';
+import { useLayout } from '../ui/useLayout';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
 import { laterPartsNow, loadLater, loadLaterAfterPaint, type LaterParts } from './later';
 import {
@@ -52,6 +53,7 @@ export default function AppNavigator() {
   const [initialTab, setInitialTab] = useState<TabRoute>('Orders');
   const [loadTimedOut, setLoadTimedOut] = useState(false);
   const [retry, setRetry] = useState(0);
+  const sheets = useLayout().sizeClass !== 'compact';
   // The screens and listeners behind sign-in, loaded apart from the sign-in screen.
   const [parts, setParts] = useState<LaterParts | null>(laterPartsNow);
   // The uid of the last report, read by callbacks that finish later.
@@ -276,7 +278,7 @@ export default function AppNavigator() {
               component={parts.AddItemScreen}
               // An address names only the product; the shop is the one this stack is built for.
               initialParams={{ restaurantId: merged.id, isStore: isStoreMode(merged) }}
-              options={{ presentation: 'modal' }}
+              options={{ presentation: sheets ? 'transparentModal' : 'modal' }}
             />
             <Stack.Screen
               name="FindingRider"

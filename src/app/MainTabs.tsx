@@ -15,6 +15,7 @@ import { isStoreMode, words } from '../records/vocabulary';
 import type { TabParamList, TabRoute } from './navigation';
 import { TabBar, type IconPair } from './TabBar';
 import { usePendingCount } from '../orders/usePendingCount';
+import { useLayout } from '../ui/useLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -63,6 +64,9 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
   const builtAfresh = useBuiltAfresh(riderBuys);
   const pending = usePendingCount(riderBuys ? null : restaurant.id);
   const icons = tabIcons();
+  const layout = useLayout();
+  const rail = layout.nav === 'rail';
+  const centred = layout.sizeClass === 'medium';
   const badges: Partial<Record<TabRoute, number>> = {
     Orders: pending,
     Profile: !riderBuys && !hasSubaccount(restaurant) ? 1 : 0,
@@ -72,8 +76,10 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
   return (
     <Tab.Navigator
       initialRouteName={firstTab(riderBuys, initialTab)}
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => <TabBar {...props} icons={icons} badges={badges} />}
+      screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
+      tabBar={(props) => (
+        <TabBar {...props} icons={icons} badges={badges} rail={rail} centred={centred} />
+      )}
     >
       {riderBuys ? null : (
         <>

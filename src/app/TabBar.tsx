@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../ui/icon';
 import { Pressy } from '../ui/Pressy';
+import { RAIL_WIDTH } from '../ui/layout';
 import { COLORS, RADII, SHADOWS, SPACE } from '../ui/theme';
 
 /** Outline name first, filled name second. */
@@ -13,26 +14,42 @@ export type IconPair = readonly [IconName, IconName];
 export type TabBarProps = BottomTabBarProps & {
   icons: Readonly<Record<string, IconPair>>;
   badges?: Readonly<Record<string, number>>;
+  /** A rail down the side instead of the floating bottom bar. */
+  rail?: boolean;
+  /** A tablet's bottom bar: centred at a phone's width rather than spanning the window. */
+  centred?: boolean;
 };
 
 const FALLBACK_ICONS: IconPair = ['ellipse-outline', 'ellipse'];
 const SIDE_MARGIN = 14;
 const MIN_BOTTOM_GAP = 10;
+const CENTRED_BAR_WIDTH = 560;
 
 export function badgeText(count: number): string {
   return count > 9 ? '9+' : String(count);
 }
 
-/** The floating bottom bar of the main tabs. */
-export function TabBar({ state, descriptors, navigation, icons, badges }: TabBarProps) {
+/** The floating bottom bar of the main tabs, or the rail beside them on a wide window. */
+export function TabBar({
+  state,
+  descriptors,
+  navigation,
+  icons,
+  badges,
+  rail = false,
+  centred = false,
+}: TabBarProps) {
   const insets = useSafeAreaInsets();
+  const frameStyle = rail
+    ? [styles.railFrame, { paddingTop: insets.top + SPACE.lg, paddingBottom: insets.bottom }]
+    : [styles.frame, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }];
   return (
     // Touches beside the bar reach the screen underneath.
-    <View
-      pointerEvents="box-none"
-      style={[styles.frame, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}
-    >
-      <View style={styles.bar} accessibilityRole="tablist">
+    <View pointerEvents="box-none" style={frameStyle} testID={rail ? 'tab-rail' : 'tab-bar'}>
+      <View
+        style={rail ? styles.rail : [styles.bar, centred && styles.barCentred]}
+        accessibilityRole="tablist"
+      >
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const label =
@@ -62,9 +79,9 @@ export function TabBar({ state, descriptors, navigation, icons, badges }: TabBar
               accessibilityState={{ selected }}
               accessibilityLabel={label}
               testID={`tab-${route.name}`}
-              style={styles.tab}
+              style={rail ? styles.railTab : styles.tab}
             >
-              <View style={[styles.pill, selected && styles.pillSelected]}>
+              <View style={[styles.pill, rail && styles.railPill, selected && styles.pillSelected]}>
                 <View>
                   <Ionicons name={selected ? filled : outline} size={22} color={tint} />
                   {count !== 0 ? (
@@ -104,7 +121,18 @@ const styles = StyleSheet.create({
     padding: SPACE.xs,
     ...SHADOWS.raised,
   },
+  barCentred: { width: '100%', maxWidth: CENTRED_BAR_WIDTH, alignSelf: 'center' },
   tab: { flex: 1 },
+  railFrame: {
+    width: RAIL_WIDTH,
+    height: '100%',
+    backgroundColor: COLORS.card,
+    borderRightWidth: 1,
+    borderRightColor: COLORS.border,
+  },
+  rail: { alignItems: 'stretch', gap: SPACE.sm, paddingHorizontal: SPACE.sm },
+  railTab: { alignSelf: 'stretch' },
+  railPill: { paddingVertical: SPACE.md, gap: SPACE.xs },
   pill: {
     alignItems: 'center',
     justifyContent: 'center',

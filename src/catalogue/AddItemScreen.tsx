@@ -11,8 +11,10 @@ import { formChanged } from '../ui/formChanged';
 import { IconButton } from '../ui/IconButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { TextField } from '../ui/TextField';
+import { SidePane } from '../ui/SidePane';
 import { COLORS, CURRENCY, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLeaveGuard } from '../ui/useLeaveGuard';
+import { useLayout } from '../ui/useLayout';
 import {
   ITEM_LIMITS,
   RESTAURANT_CATEGORIES,
@@ -90,159 +92,166 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
   };
 
   const categories = isStore ? STORE_CATEGORIES : RESTAURANT_CATEGORIES;
+  const layout = useLayout();
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="screen-add-item">
-      <ScreenHeader
-        bar
-        title={editing ? `Edit ${noun}` : `New ${noun}`}
-        left={<IconButton icon="close" label="Close" onPress={() => navigation.goBack()} />}
-      />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <PhotoPanel
-          url={form.imageUrl}
-          uploading={uploading}
-          disabled={uploading || saving}
-          onPress={pickImage}
+    <SidePane
+      kind={layout.sizeClass === 'compact' ? 'full' : 'sheet'}
+      width={layout.readableWidth}
+      onClose={() => navigation.goBack()}
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="screen-add-item">
+        <ScreenHeader
+          bar
+          title={editing ? `Edit ${noun}` : `New ${noun}`}
+          left={<IconButton icon="close" label="Close" onPress={() => navigation.goBack()} />}
         />
-        <TextField
-          label={isStore ? 'Product name' : 'Dish name'}
-          placeholder={isStore ? 'e.g. Fan Milk Vanilla' : 'e.g. Grilled chicken burger'}
-          returnKeyType="next"
-          onSubmitEditing={() => descriptionRef.current?.focus()}
-          value={form.name}
-          onChangeText={type('name')}
-          error={errors.name}
-          maxLength={ITEM_LIMITS.name}
-          helper={lengthCount(form.name, ITEM_LIMITS.name)}
-        />
-        <TextField
-          label="Description"
-          placeholder="A short line customers will read"
-          multiline
-          helper={['Optional', lengthCount(form.description, ITEM_LIMITS.description)]
-            .filter(Boolean)
-            .join('  ·  ')}
-          inputRef={descriptionRef}
-          value={form.description}
-          onChangeText={type('description')}
-          error={errors.description}
-          maxLength={ITEM_LIMITS.description}
-        />
-        <View style={styles.row}>
-          <TextField
-            label="Price"
-            placeholder="0.00"
-            keyboardType="decimal-pad"
-            right={<Text style={styles.currency}>{CURRENCY}</Text>}
-            value={form.price}
-            onChangeText={type('price')}
-            error={errors.price}
-            style={styles.cell}
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <PhotoPanel
+            url={form.imageUrl}
+            uploading={uploading}
+            disabled={uploading || saving}
+            onPress={pickImage}
           />
-          {isStore ? (
+          <TextField
+            label={isStore ? 'Product name' : 'Dish name'}
+            placeholder={isStore ? 'e.g. Fan Milk Vanilla' : 'e.g. Grilled chicken burger'}
+            returnKeyType="next"
+            onSubmitEditing={() => descriptionRef.current?.focus()}
+            value={form.name}
+            onChangeText={type('name')}
+            error={errors.name}
+            maxLength={ITEM_LIMITS.name}
+            helper={lengthCount(form.name, ITEM_LIMITS.name)}
+          />
+          <TextField
+            label="Description"
+            placeholder="A short line customers will read"
+            multiline
+            helper={['Optional', lengthCount(form.description, ITEM_LIMITS.description)]
+              .filter(Boolean)
+              .join('  ·  ')}
+            inputRef={descriptionRef}
+            value={form.description}
+            onChangeText={type('description')}
+            error={errors.description}
+            maxLength={ITEM_LIMITS.description}
+          />
+          <View style={styles.row}>
             <TextField
-              label="Size or unit"
-              placeholder="500 ml, 1 kg"
-              value={form.unit}
-              onChangeText={type('unit')}
-              error={errors.unit}
-              maxLength={ITEM_LIMITS.unit}
-              helper={lengthCount(form.unit, ITEM_LIMITS.unit)}
+              label="Price"
+              placeholder="0.00"
+              keyboardType="decimal-pad"
+              right={<Text style={styles.currency}>{CURRENCY}</Text>}
+              value={form.price}
+              onChangeText={type('price')}
+              error={errors.price}
               style={styles.cell}
             />
-          ) : null}
-        </View>
-        <View style={styles.group}>
-          <TextField
-            label="Category"
-            placeholder={isStore ? 'e.g. Groceries' : 'e.g. Burgers'}
-            value={form.category}
-            onChangeText={type('category')}
-            error={errors.category}
-            maxLength={ITEM_LIMITS.category}
-            helper={lengthCount(form.category, ITEM_LIMITS.category)}
-          />
-          <Chips
-            items={categories.map((c) => ({ key: c, label: c }))}
-            active={form.category}
-            onChange={type('category')}
-          />
-        </View>
-        {isStore ? (
-          <View style={styles.stockBox}>
-            <Text style={styles.boxTitle}>Stock</Text>
-            <Text style={styles.line}>
-              Leave the quantity empty if you only want to switch the product on or off. A quantity
-              of 0 turns it off automatically.
-            </Text>
-            <View style={styles.row}>
+            {isStore ? (
               <TextField
-                label="Quantity in stock"
-                placeholder="e.g. 24"
-                keyboardType="number-pad"
-                value={form.stock}
-                onChangeText={type('stock')}
-                error={errors.stock}
+                label="Size or unit"
+                placeholder="500 ml, 1 kg"
+                value={form.unit}
+                onChangeText={type('unit')}
+                error={errors.unit}
+                maxLength={ITEM_LIMITS.unit}
+                helper={lengthCount(form.unit, ITEM_LIMITS.unit)}
                 style={styles.cell}
               />
-              <TextField
-                label="Warn me at"
-                placeholder="5"
-                keyboardType="number-pad"
-                helper="Low-stock alert"
-                value={form.lowAt}
-                onChangeText={type('lowAt')}
-                error={errors.lowAt}
-                style={styles.cell}
-              />
+            ) : null}
+          </View>
+          <View style={styles.group}>
+            <TextField
+              label="Category"
+              placeholder={isStore ? 'e.g. Groceries' : 'e.g. Burgers'}
+              value={form.category}
+              onChangeText={type('category')}
+              error={errors.category}
+              maxLength={ITEM_LIMITS.category}
+              helper={lengthCount(form.category, ITEM_LIMITS.category)}
+            />
+            <Chips
+              items={categories.map((c) => ({ key: c, label: c }))}
+              active={form.category}
+              onChange={type('category')}
+            />
+          </View>
+          {isStore ? (
+            <View style={styles.stockBox}>
+              <Text style={styles.boxTitle}>Stock</Text>
+              <Text style={styles.line}>
+                Leave the quantity empty if you only want to switch the product on or off. A
+                quantity of 0 turns it off automatically.
+              </Text>
+              <View style={styles.row}>
+                <TextField
+                  label="Quantity in stock"
+                  placeholder="e.g. 24"
+                  keyboardType="number-pad"
+                  value={form.stock}
+                  onChangeText={type('stock')}
+                  error={errors.stock}
+                  style={styles.cell}
+                />
+                <TextField
+                  label="Warn me at"
+                  placeholder="5"
+                  keyboardType="number-pad"
+                  helper="Low-stock alert"
+                  value={form.lowAt}
+                  onChangeText={type('lowAt')}
+                  error={errors.lowAt}
+                  style={styles.cell}
+                />
+              </View>
             </View>
+          ) : null}
+          <View style={styles.availability}>
+            <View style={styles.availabilityTexts}>
+              <Text style={styles.boxTitle}>
+                {isStore ? 'Available to order' : 'Available today'}
+              </Text>
+              <Text style={styles.line}>
+                {form.available
+                  ? 'Customers can order this now.'
+                  : 'Hidden from ordering until you turn it back on.'}
+              </Text>
+            </View>
+            <Switch
+              value={form.available}
+              onValueChange={(on) => set('available', on)}
+              accessibilityLabel={isStore ? 'Available to order' : 'Available today'}
+              trackColor={{ true: COLORS.green, false: COLORS.borderInput }}
+              thumbColor={COLORS.white}
+            />
           </View>
-        ) : null}
-        <View style={styles.availability}>
-          <View style={styles.availabilityTexts}>
-            <Text style={styles.boxTitle}>
-              {isStore ? 'Available to order' : 'Available today'}
-            </Text>
-            <Text style={styles.line}>
-              {form.available
-                ? 'Customers can order this now.'
-                : 'Hidden from ordering until you turn it back on.'}
-            </Text>
-          </View>
-          <Switch
-            value={form.available}
-            onValueChange={(on) => set('available', on)}
-            accessibilityLabel={isStore ? 'Available to order' : 'Available today'}
-            trackColor={{ true: COLORS.green, false: COLORS.borderInput }}
-            thumbColor={COLORS.white}
+        </ScrollView>
+        <View style={styles.footer}>
+          {status === 'waiting' ? (
+            <Banner
+              tone="amber"
+              icon="cloud-offline-outline"
+              title="Waiting for connection"
+              text={
+                editing
+                  ? 'Your changes are kept on this phone and saved as soon as the connection returns. Keep the app open until then.'
+                  : `This ${noun} is kept on this phone and added as soon as the connection returns. Keep the app open until then.`
+              }
+              announce="polite"
+              testID="item-waiting"
+            />
+          ) : null}
+          <Button
+            size="lg"
+            title={editing ? 'Save changes' : `Add ${noun}`}
+            loading={saving}
+            disabled={uploading}
+            onPress={handleSave}
           />
         </View>
-      </ScrollView>
-      <View style={styles.footer}>
-        {status === 'waiting' ? (
-          <Banner
-            tone="amber"
-            icon="cloud-offline-outline"
-            title="Waiting for connection"
-            text={
-              editing
-                ? 'Your changes are kept on this phone and saved as soon as the connection returns. Keep the app open until then.'
-                : `This ${noun} is kept on this phone and added as soon as the connection returns. Keep the app open until then.`
-            }
-            announce="polite"
-            testID="item-waiting"
-          />
-        ) : null}
-        <Button
-          size="lg"
-          title={editing ? 'Save changes' : `Add ${noun}`}
-          loading={saving}
-          disabled={uploading}
-          onPress={handleSave}
-        />
-      </View>
-    </SafeAreaView>
+      </SafeAreaView>
+    </SidePane>
   );
 }
 

@@ -15,7 +15,9 @@ import { Chips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
 import { Skeleton } from '../ui/Skeleton';
 import { Stat } from '../ui/Stat';
+import { gridCellWidth, gridColumns, PRODUCT_CELL_MIN } from '../ui/layout';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { useLayout } from '../ui/useLayout';
 import { deleteMenuItem, setItemAvailable, setItemStock } from './menuBackend';
 import {
   FILTER_ALL,
@@ -51,6 +53,10 @@ export default function MenuScreen({ restaurant }: Props) {
   const counts = useMemo(() => stockCounts(items), [items]);
   const riderBuys = isRiderBuys(restaurant);
   const pinned = isPinned(restaurant);
+  const layout = useLayout();
+  const gridWidth = layout.tabWidth - 2 * SPACE.lg;
+  const columns = gridColumns(gridWidth, PRODUCT_CELL_MIN, SPACE.md, 4);
+  const cell = { width: gridCellWidth(gridWidth, columns, SPACE.md) };
 
   const openEditor = useCallback(
     (item?: ListedItem) =>
@@ -199,12 +205,22 @@ export default function MenuScreen({ restaurant }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">
       <FlatList
+        // The column count is fixed for a list's life, so a new count builds a new list.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         data={loading ? [] : shown}
         extraData={waiting}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
-        )}
+        renderItem={({ item }) =>
+          columns > 1 ? (
+            <View style={cell}>
+              <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
+            </View>
+          ) : (
+            <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
+          )
+        }
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
@@ -228,6 +244,7 @@ const styles = StyleSheet.create({
   counts: { ...TYPE.sub },
   tiles: { flexDirection: 'row', gap: SPACE.sm },
   gap: { height: 10 },
+  gridRow: { gap: SPACE.md },
   skeletons: { gap: SPACE.md },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   skeletonLines: { flex: 1, gap: SPACE.sm },

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MergedRestaurant } from '../records/restaurant';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
+import { Grid } from '../ui/Grid';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
+import { useLayout } from '../ui/useLayout';
 import { greeting } from './dashboard';
 import { computeFigures } from './figures';
 import { AttentionPanel, InsightsHeader, InsightsSkeleton, TodayPanel } from './InsightsPanels';
@@ -37,6 +39,8 @@ export default function InsightsScreen({ restaurant }: Props) {
   const vocabulary = words(restaurant);
   const { orders, loading } = useInsightsOrders(restaurant.id);
   const percentage = usePlatformPercent();
+  const layout = useLayout();
+  const wide = layout.sizeClass !== 'compact';
   const [period, setPeriod] = useState<Period>('7d');
   const [showAll, setShowAll] = useState(false);
 
@@ -54,7 +58,7 @@ export default function InsightsScreen({ restaurant }: Props) {
       {loading ? (
         <InsightsSkeleton />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}>
           <InsightsHeader
             greeting={greeting(new Date().getHours())}
             name={restaurant.name ?? ''}
@@ -62,96 +66,120 @@ export default function InsightsScreen({ restaurant }: Props) {
             open={restaurant.open === true}
             onPill={toOrders}
           />
-          <AttentionPanel
-            waiting={figures.waiting}
-            inProgress={figures.inProgress.length}
-            onReview={toOrders}
-          />
-          <TodayPanel
-            revenue={figures.todayRevenue}
-            delivered={figures.todayDelivered}
-            average={figures.todayAvg}
-            daily={figures.daily}
-          />
-          <View style={styles.pair}>
-            <Stat
-              label="Waiting to accept"
-              value={String(figures.waiting.length)}
-              tone={figures.waiting.length > 0 ? 'brand' : undefined}
-              sub="New orders"
+          <Side wide={wide}>
+            <AttentionPanel
+              waiting={figures.waiting}
+              inProgress={figures.inProgress.length}
+              onReview={toOrders}
             />
-            <Stat
-              label="In progress"
-              value={String(figures.inProgress.length)}
-              sub={`${vocabulary.preparing} or on the way`}
+            <TodayPanel
+              revenue={figures.todayRevenue}
+              delivered={figures.todayDelivered}
+              average={figures.todayAvg}
+              daily={figures.daily}
             />
-          </View>
-          <View style={styles.pair}>
-            <Stat
-              label="Delivered today"
-              value={String(figures.todayDelivered)}
-              tone="greenDark"
-              sub={`${figures.todayOrders} orders placed`}
-            />
-            <Stat
-              label="Cancelled today"
-              value={String(figures.todayCancelled)}
-              tone={figures.todayCancelled > 0 ? 'red' : undefined}
-              sub={figures.todayCancelled > 0 ? 'Check the reasons in Orders' : 'None so far'}
-            />
-          </View>
+          </Side>
+          <FigureRow wide={wide}>
+            <FigurePair wide={wide}>
+              <Stat
+                label="Waiting to accept"
+                value={String(figures.waiting.length)}
+                tone={figures.waiting.length > 0 ? 'brand' : undefined}
+                sub="New orders"
+              />
+              <Stat
+                label="In progress"
+                value={String(figures.inProgress.length)}
+                sub={`${vocabulary.preparing} or on the way`}
+              />
+            </FigurePair>
+            <FigurePair wide={wide}>
+              <Stat
+                label="Delivered today"
+                value={String(figures.todayDelivered)}
+                tone="greenDark"
+                sub={`${figures.todayOrders} orders placed`}
+              />
+              <Stat
+                label="Cancelled today"
+                value={String(figures.todayCancelled)}
+                tone={figures.todayCancelled > 0 ? 'red' : undefined}
+                sub={figures.todayCancelled > 0 ? 'Check the reasons in Orders' : 'None so far'}
+              />
+            </FigurePair>
+          </FigureRow>
 
-          <View>
-            <SectionTitle title="Sales report" />
-            <Chips items={PERIODS} active={period} onChange={setPeriod} style={styles.chips} />
-            <ReportCard
-              periodRevenue={figures.periodRevenue}
-              periodOrders={figures.periodOrders}
-              periodAvg={figures.periodAvg}
-              trend={figures.trend}
-              completionRate={figures.completionRate}
-            />
-          </View>
+          <Side wide={wide}>
+            <View>
+              <SectionTitle title="Sales report" />
+              <Chips items={PERIODS} active={period} onChange={setPeriod} style={styles.chips} />
+              <ReportCard
+                periodRevenue={figures.periodRevenue}
+                periodOrders={figures.periodOrders}
+                periodAvg={figures.periodAvg}
+                trend={figures.trend}
+                completionRate={figures.completionRate}
+              />
+            </View>
 
-          <View>
-            <SectionTitle title="Your earnings" />
-            <EarningsCard
-              settled={figures.settled}
-              percentage={percentage}
-              vocabulary={vocabulary}
-              showAll={showAll}
-              onToggleShowAll={() => setShowAll((s) => !s)}
-            />
-          </View>
+            <View>
+              <SectionTitle title="Your earnings" />
+              <EarningsCard
+                settled={figures.settled}
+                percentage={percentage}
+                vocabulary={vocabulary}
+                showAll={showAll}
+                onToggleShowAll={() => setShowAll((s) => !s)}
+              />
+            </View>
+          </Side>
 
-          <View>
-            <SectionTitle title="Best sellers" />
-            <BestSellersCard items={figures.topItems} noun={vocabulary.items} />
-          </View>
+          <Side wide={wide}>
+            <View>
+              <SectionTitle title="Best sellers" />
+              <BestSellersCard items={figures.topItems} noun={vocabulary.items} />
+            </View>
 
-          <View>
-            <SectionTitle
-              title="Recent orders"
-              action={figures.recent.length > 0 ? 'See all' : undefined}
-              onAction={toOrders}
-            />
-            <RecentOrdersCard orders={figures.recent} onOpen={openOrder} />
-          </View>
+            <View>
+              <SectionTitle
+                title="Recent orders"
+                action={figures.recent.length > 0 ? 'See all' : undefined}
+                onAction={toOrders}
+              />
+              <RecentOrdersCard orders={figures.recent} onOpen={openOrder} />
+            </View>
+          </Side>
         </ScrollView>
       )}
     </SafeAreaView>
   );
 }
 
-// Room below the scroll for the floating tab bar.
-const TAB_BAR_ROOM = 120;
+/** Two panels side by side when there is room; on a phone they stack as before. */
+function Side({ wide, children }: { wide: boolean; children: ReactNode }) {
+  return wide ? (
+    <Grid columns={2} gap={SPACE.lg}>
+      {children}
+    </Grid>
+  ) : (
+    <>{children}</>
+  );
+}
+
+/** The four figures: two pairs on a phone, one row of four when there is room. */
+function FigureRow({ wide, children }: { wide: boolean; children: ReactNode }) {
+  return wide ? <View style={styles.pair}>{children}</View> : <>{children}</>;
+}
+
+function FigurePair({ wide, children }: { wide: boolean; children: ReactNode }) {
+  return wide ? <>{children}</> : <View style={styles.pair}>{children}</View>;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.bg },
   content: {
     paddingHorizontal: SPACE.xl,
     paddingTop: SPACE.lg,
-    paddingBottom: TAB_BAR_ROOM,
     gap: SPACE.lg,
   },
   pair: { flexDirection: 'row', gap: SPACE.md },

@@ -13,13 +13,15 @@ export type BatchBarProps = {
   selected: readonly string[];
   busy: boolean;
   onRequest: () => void;
+  /** Distance from the bottom; above the floating tab bar unless told otherwise. */
+  bottom?: number;
 };
 
 /** The bar floating above the tab bar in batch mode: the count and "Request One Rider". */
-export function BatchBar({ selected, busy, onRequest }: BatchBarProps) {
+export function BatchBar({ selected, busy, onRequest, bottom }: BatchBarProps) {
   const disabled = !canRequestBatch(selected, busy);
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, bottom !== undefined && { bottom }]}>
       <View style={styles.grow}>
         <Text style={styles.count}>{selectedText(selected.length)}</Text>
         <Text style={styles.hint}>Tap Preparing orders above to select</Text>

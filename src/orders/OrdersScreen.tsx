@@ -14,9 +14,13 @@ import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
 import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
+import { Grid } from '../ui/Grid';
+import { boardCardsPerRow, boardMode, chunk } from '../ui/layout';
 import { COLORS, SPACE } from '../ui/theme';
+import { useLayout } from '../ui/useLayout';
 import { eligibleIds, showsBatchButton } from './batch';
-import { BatchBar, BATCH_BAR_ROOM, TAB_BAR_ROOM } from './BatchBar';
+import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
+import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
 import { boardSections, type Order, type SectionKey } from './order';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
@@ -30,7 +34,8 @@ import { useShopStatus } from './useShopStatus';
 
 type Filter = 'all' | SectionKey;
 type Props = { restaurant: MergedRestaurant };
-type ListSection = SectionListData<Order, BoardSection>;
+type Row = readonly Order[];
+type ListSection = SectionListData<Row, BoardSection>;
 
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
 export default function OrdersScreen({ restaurant }: Props) {
@@ -44,6 +49,9 @@ export default function OrdersScreen({ restaurant }: Props) {
   const [doneExpanded, setDoneExpanded] = useState(false);
   const batch = useBatchSelection(shopId, words(restaurant).thing);
   const { batchMode, selected } = batch;
+  const layout = useLayout();
+  const mode = boardMode(layout.tabWidth);
+  const perRow = boardCardsPerRow(mode, layout.tabWidth - 2 * SPACE.xl, SPACE.md);
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
@@ -56,8 +64,8 @@ export default function OrdersScreen({ restaurant }: Props) {
   const paid = hasSubaccount(restaurant);
   const delivering = hours === null || isDeliveringAt(hours, now);
 
-  const renderItem: SectionListRenderItem<Order, BoardSection> = useCallback(
-    ({ item }) => {
+  const renderCard = useCallback(
+    (item: Order) => {
       const place: CardBatch = batchMode
         ? eligible.has(item.id)
           ? 'eligible'
@@ -65,6 +73,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         : 'off';
       return (
         <OrderCard
+          key={item.id}
           order={item}
           hasSubaccount={paid}
           share={share}
@@ -78,6 +87,13 @@ export default function OrdersScreen({ restaurant }: Props) {
     },
     [batchMode, eligible, paid, share, navigation, now, selected, batch.toggle],
   );
+  // One card a row on a phone, as before; wider boards put several cards in a row.
+  const renderItem: SectionListRenderItem<Row, BoardSection> = ({ item }) =>
+    item.length === 1 && perRow === 1 ? (
+      renderCard(item[0])
+    ) : (
+      <Grid columns={perRow}>{item.map(renderCard)}</Grid>
+    );
 
   if (loading) {
     return (
@@ -89,22 +105,29 @@ export default function OrdersScreen({ restaurant }: Props) {
 
   const showing = (key: SectionKey) => filter === 'all' || filter === key;
   const doneOpen = doneExpanded || filter === 'done';
-  const listSections: ListSection[] = [];
+  const shownSections: BoardColumn[] = [];
   for (const key of ['new', 'active'] as const) {
     const data = sections[key];
     if (showing(key)) {
-      listSections.push({ key, data, count: data.length, placeholder: data.length === 0 });
+      shownSections.push({ key, data, count: data.length, placeholder: data.length === 0 });
     }
   }
   if (showing('done')) {
     const all = sections.done;
-    listSections.push({
+    shownSections.push({
       key: 'done',
       data: doneOpen ? all : [],
       count: all.length,
       placeholder: doneOpen && all.length === 0,
     });
   }
+  // At expanded width the sections stand as columns; a chosen filter spreads its section across.
+  const asColumns = mode === 'columns' && filter === 'all';
+  const listSections: ListSection[] = shownSections.map(({ data, ...section }) => ({
+    ...section,
+    data: chunk(data, perRow),
+  }));
+  const barRoom = layout.barRoom;
 
   const chips: ChipItem<Filter>[] = [
     { key: 'all', label: 'All' },
@@ -113,19 +136,19 @@ export default function OrdersScreen({ restaurant }: Props) {
     { key: 'done', label: 'Done today', count: sections.done.length },
   ];
 
+  const headerProps = {
+    showsBatchButton: showsBatchButton(eligible.size, batchMode),
+    onBatch: batch.enter,
+    doneExpanded,
+    doneOpen,
+    onToggleDone: () => setDoneExpanded((e) => !e),
+  };
   const renderSectionHeader = ({ section }: { section: ListSection }) => (
-    <SectionHeader
-      section={section}
-      showsBatchButton={showsBatchButton(eligible.size, batchMode)}
-      onBatch={batch.enter}
-      doneExpanded={doneExpanded}
-      doneOpen={doneOpen}
-      onToggleDone={() => setDoneExpanded((e) => !e)}
-    />
+    <SectionHeader section={section} {...headerProps} />
   );
 
   const listHeader = (
-    <View style={styles.listHeader}>
+    <View style={[styles.listHeader, asColumns && styles.columnsHeader]}>
       <ShopStatusBanners
         status={status}
         hours={hours}
@@ -152,24 +175,44 @@ export default function OrdersScreen({ restaurant }: Props) {
         />
       )}
 
-      <SectionList<Order, BoardSection>
-        sections={listSections}
-        keyExtractor={(order) => order.id}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        renderSectionFooter={({ section }) =>
-          section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null
-        }
-        ListHeaderComponent={listHeader}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        contentContainerStyle={[styles.content, batchMode && styles.contentBatch]}
-      />
+      {asColumns ? (
+        <>
+          {listHeader}
+          <BoardColumns
+            columns={shownSections}
+            renderCard={renderCard}
+            bottomRoom={batchMode ? barRoom + BATCH_BAR_ROOM : barRoom}
+            {...headerProps}
+          />
+        </>
+      ) : (
+        <SectionList<Row, BoardSection>
+          sections={listSections}
+          keyExtractor={(row) => row.map((order) => order.id).join(' ')}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          renderSectionFooter={({ section }) =>
+            section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null
+          }
+          ListHeaderComponent={listHeader}
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: batchMode ? barRoom + BATCH_BAR_ROOM : barRoom },
+          ]}
+        />
+      )}
 
       {batchMode ? (
-        <BatchBar selected={selected} busy={batch.busy} onRequest={batch.request} />
+        <BatchBar
+          selected={selected}
+          busy={batch.busy}
+          onRequest={batch.request}
+          bottom={barRoom - SPACE.lg}
+        />
       ) : null}
     </SafeAreaView>
   );
@@ -177,7 +220,7 @@ export default function OrdersScreen({ restaurant }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.bg },
-  content: { paddingHorizontal: SPACE.xl, paddingBottom: TAB_BAR_ROOM },
-  contentBatch: { paddingBottom: TAB_BAR_ROOM + BATCH_BAR_ROOM },
+  content: { paddingHorizontal: SPACE.xl },
   listHeader: { gap: SPACE.md, paddingBottom: SPACE.sm },
+  columnsHeader: { paddingHorizontal: SPACE.xl },
 });
