@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     padding: SPACE.xl,
     gap: SPACE.xs,
   },
-  todayLabel: { ...TYPE.caption, color: COLORS.textMuted },
+  todayLabel: { ...TYPE.caption, color: COLORS.textMutedOnDark },
   todayRevenue: { ...TYPE.display, color: COLORS.white },
   todayLine: { ...TYPE.sub, color: COLORS.white },
   todayChart: { marginTop: SPACE.lg },

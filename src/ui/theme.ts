@@ -17,6 +17,8 @@ export const COLORS = {
   text: '#0F1115',
   textSub: '#5B6472',
   textMuted: '#6A717C',
+  // Quiet text on the dark panels (ink): the light-ground grey is too dark there.
+  textMutedOnDark: '#8A93A1',
 
   green: '#0E7F3F',
   greenDark: '#0C7A3B',
@@ -36,7 +38,7 @@ export const COLORS = {
 
   // Text and fills drawn on strong colours and dark panels.
   white: '#FFFFFF',
-  whiteGlass: 'rgba(255,255,255,0.22)',
+  whiteGlass: 'rgba(255,255,255,0.12)',
   // Dims the screen behind an in-app dialog.
   scrim: 'rgba(15,17,21,0.45)',
   // The offline strip's own dark colour, as the design names it.
