@@ -109,6 +109,7 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await page.getByRole('tab', { name: /^Dashboard/ }).click();
     await page.getByTestId('screen-insights').waitFor({ timeout: 30000 });
     await page.getByTestId('attention-panel').waitFor({ timeout: 30000 });
+    found.push(...(await audit(page, 'dashboard')));
 
     await page.getByRole('tab', { name: /^Orders/ }).click();
     const board = page.getByTestId('screen-orders');
