@@ -140,7 +140,8 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   // The new order waits at the top, and heads the recent orders, whose rows open the detail.
   const panel = page.getByTestId('attention-panel');
   await panel.getByText('1 new order is waiting').waitFor({ timeout: 20000 });
-  await panel.getByRole('button', { name: `Order ${second.slice(-6)}, review` }).waitFor();
+  // On the web a row is named by the text it shows.
+  await panel.getByRole('button', { name: `#${second.slice(-6).toUpperCase()}` }).waitFor();
   await panel.scrollIntoViewIfNeeded();
   await screenshot(page, 'insights-4-waiting');
   await page

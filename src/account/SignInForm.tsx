@@ -76,7 +76,7 @@ export function SignInForm({ form, onBack, appear }: Props) {
           onChangeText={form.typePassword}
           error={form.fieldErrors.password}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={form.login}

@@ -84,10 +84,15 @@ const pendingIds = () => pending.subscriptions.map((s) => s.keys[0]);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+// The badge's digits are hidden from screen readers: the tab's name says them.
+const HIDDEN_TOO = { includeHiddenElements: true };
 const tabNames = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+// A tab's name is its label, then its badge in words.
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  String(
+    screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
+      .accessibilityLabel,
+  ).split(',')[0];
 
 loadLaterPartsFirst();
 
@@ -124,12 +129,12 @@ test('cold start with a record: splash until it arrives, then the tabs on "Dashb
   signIn();
   expect(screen.getByTestId('splash')).toBeTruthy();
   await deliver(STORE);
-  expect(tabNames()).toEqual(['Dashboard', 'Orders', 'Products', 'Account']);
+  expect(tabNames()).toEqual(['Dashboard', 'Orders, 3 new', 'Products', 'Account, 1 to do']);
   expect(selectedTab()).toBe('Dashboard');
   expect(screen.getByTestId('screen-insights')).toBeTruthy();
   // Badges: 3 pending orders, and 1 on "Account" for a shop without a payout sub-account.
-  expect(screen.getByTestId('tab-badge-Orders')).toHaveTextContent('3');
-  expect(screen.getByTestId('tab-badge-Profile')).toHaveTextContent('1');
+  expect(screen.getByTestId('tab-badge-Orders', HIDDEN_TOO)).toHaveTextContent('3');
+  expect(screen.getByTestId('tab-badge-Profile', HIDDEN_TOO)).toHaveTextContent('1');
   expect(pendingIds()).toContain('u1');
 });
 
@@ -185,7 +190,7 @@ test('a listener error shows the error screen; "Try Again" opens a new listener'
   expect(screen.getByTestId('splash')).toBeTruthy();
   await deliver({ ...STORE, subaccount_id: 'ACCT_1' });
   expect(selectedTab()).toBe('Dashboard');
-  expect(screen.queryByTestId('tab-badge-Profile')).toBeNull();
+  expect(screen.queryByTestId('tab-badge-Profile', HIDDEN_TOO)).toBeNull();
 });
 
 test('"Sign Out" on the error screen signs out and shows sign-in', async () => {
@@ -218,11 +223,11 @@ test('rider-buys: two tabs opening on "Products", no badge; a flip rebuilds the 
   await deliver({ ...STORE, paymentMode: 'RIDER_BUYS' });
   expect(tabNames()).toEqual(['Products', 'Account']);
   expect(selectedTab()).toBe('Products');
-  expect(screen.queryByTestId('tab-badge-Profile')).toBeNull();
+  expect(screen.queryByTestId('tab-badge-Profile', HIDDEN_TOO)).toBeNull();
   expect(pendingIds()).toEqual([]);
 
   await deliver({ ...STORE, paymentMode: 'PLATFORM' });
-  expect(tabNames()).toEqual(['Dashboard', 'Orders', 'Products', 'Account']);
+  expect(tabNames()).toEqual(['Dashboard', 'Orders, 3 new', 'Products', 'Account, 1 to do']);
   expect(selectedTab()).toBe('Dashboard');
 
   fireEvent.press(screen.getByRole('tab', { name: 'Products' }));

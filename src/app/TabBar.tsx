@@ -29,6 +29,12 @@ export function badgeText(count: number): string {
   return count > 9 ? '9+' : String(count);
 }
 
+/** The tab's name for screen readers, with its badge in words: "Orders, 3 new". */
+export function tabName(label: string, route: string, count: number): string {
+  if (count === 0) return label;
+  return `${label}, ${badgeText(count)} ${route === 'Orders' ? 'new' : 'to do'}`;
+}
+
 /** The floating bottom bar of the main tabs, or the rail beside them on a wide window. */
 export function TabBar({
   state,
@@ -77,15 +83,15 @@ export function TabBar({
               scaleTo={0.94}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              accessibilityLabel={label}
+              accessibilityLabel={tabName(label, route.name, count)}
               testID={`tab-${route.name}`}
               style={rail ? styles.railTab : styles.tab}
             >
               <View style={[styles.pill, rail && styles.railPill, selected && styles.pillSelected]}>
                 <View>
-                  <Ionicons name={selected ? filled : outline} size={22} color={tint} />
+                  <Ionicons name={selected ? filled : outline} size={22} color={tint} aria-hidden />
                   {count !== 0 ? (
-                    <View style={styles.badge} testID={`tab-badge-${route.name}`}>
+                    <View style={styles.badge} testID={`tab-badge-${route.name}`} aria-hidden>
                       <Text style={styles.badgeText}>{badgeText(count)}</Text>
                     </View>
                   ) : null}

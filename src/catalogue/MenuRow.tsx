@@ -123,6 +123,10 @@ function Picture({ item, out }: { item: ListedItem; out: boolean }) {
         cachePolicy="memory-disk"
         style={styles.picture}
         accessibilityIgnoresInvertColors
+        // Decoration: the row's label names it. expo-image's web view takes an empty alt only
+        // through `accessibilityLabel`.
+        accessibilityLabel=""
+        accessible={false}
         testID={`menu-photo-${item.id}`}
       />
     );

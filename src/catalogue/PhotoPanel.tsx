@@ -25,6 +25,10 @@ export function PhotoPanel({ url, uploading, disabled, onPress }: Props) {
             contentFit="cover"
             cachePolicy="memory-disk"
             style={StyleSheet.absoluteFill}
+            // Decoration: the panel's label names it. expo-image's web view takes an empty alt only
+            // through `accessibilityLabel`.
+            accessibilityLabel=""
+            accessible={false}
             testID="item-photo"
           />
           <View style={styles.pill}>

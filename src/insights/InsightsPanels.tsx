@@ -10,6 +10,7 @@ import { Card } from '../ui/Card';
 import { money } from '../ui/money';
 import { OpenPill } from '../ui/OpenPill';
 import { Pressy } from '../ui/Pressy';
+import { rowName } from '../ui/rowName';
 import { Skeleton } from '../ui/Skeleton';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { barValue, caughtUpLine, orderTitle, waitingTitle } from './dashboard';
@@ -84,7 +85,7 @@ export function AttentionPanel({ waiting, inProgress, onReview }: AttentionProps
           key={order.id}
           onPress={onReview}
           accessibilityRole="button"
-          accessibilityLabel={`Order ${order.id.slice(-6)}, review`}
+          accessibilityLabel={rowName(`Order ${order.id.slice(-6)}, review`)}
           style={styles.waitingRow}
         >
           <View style={styles.grow}>
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     padding: SPACE.xl,
     gap: SPACE.xs,
   },
-  todayLabel: { ...TYPE.caption, color: COLORS.textMuted },
+  todayLabel: { ...TYPE.caption, color: COLORS.textMutedOnDark },
   todayRevenue: { ...TYPE.display, color: COLORS.white },
   todayLine: { ...TYPE.sub, color: COLORS.white },
   todayChart: { marginTop: SPACE.lg },

@@ -257,9 +257,9 @@ test.each([
 });
 
 test.each([
-  [9, 1, '90%', '#12A150', 'Great work keeping cancellations low.'],
-  [8, 1, '89%', '#D97A00', 'Accept orders quickly and keep your stock accurate to raise this.'],
-  [9, 4, '69%', '#D92D20', 'Accept orders quickly and keep your stock accurate to raise this.'],
+  [9, 1, '90%', '#0E7F3F', 'Great work keeping cancellations low.'],
+  [8, 1, '89%', '#A55D00', 'Accept orders quickly and keep your stock accurate to raise this.'],
+  [9, 4, '69%', '#D12B1F', 'Accept orders quickly and keep your stock accurate to raise this.'],
 ])('%s delivered and %s cancelled: %s', (delivered, cancelled, rate, color, line) => {
   show(shop(), [
     ...Array.from({ length: delivered }, () => order({ createdAt: daysAgo(1) })),

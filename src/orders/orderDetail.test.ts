@@ -18,8 +18,8 @@ import type { RiderEstimate } from './riderApproach';
 const store = VOCABULARIES.store;
 
 test.each([
-  ['PENDING', 'New Order', '#D97706', '#FEF3C7'],
-  ['PREPARING', 'Preparing', '#2563EB', '#DBEAFE'],
+  ['PENDING', 'New Order', '#A75C05', '#FEF3C7'],
+  ['PREPARING', 'Preparing', '#245FE2', '#DBEAFE'],
   ['SEARCHING_RIDER', 'Finding Rider', '#7C3AED', '#EDE9FE'],
   ['SEARCHING', 'Finding Rider', '#7C3AED', '#EDE9FE'],
   ['READY', 'Finding Rider', '#7C3AED', '#EDE9FE'],
@@ -30,9 +30,9 @@ test.each([
   ['NO_RIDER_FOUND', 'No Rider Found', '#B91C1C', '#FEE2E2'],
   ['DELIVERED', 'Delivered', '#15803D', '#DCFCE7'],
   ['CANCELLED', 'Cancelled', '#B91C1C', '#FEE2E2'],
-  ['ON_HOLD', 'New Order', '#D97706', '#FEF3C7'],
-  ['toString', 'New Order', '#D97706', '#FEF3C7'],
-  [undefined, 'New Order', '#D97706', '#FEF3C7'],
+  ['ON_HOLD', 'New Order', '#A75C05', '#FEF3C7'],
+  ['toString', 'New Order', '#A75C05', '#FEF3C7'],
+  [undefined, 'New Order', '#A75C05', '#FEF3C7'],
 ])('status %s looks like %s', (status, label, color, background) => {
   expect(detailStatus(status)).toEqual({ label, color, background });
 });

@@ -57,6 +57,7 @@ export function BarChart({
               numberOfLines={1}
               style={[
                 styles.label,
+                onDark && styles.labelOnDark,
                 bar.highlight && styles.labelStrong,
                 bar.highlight && onDark && styles.onDarkText,
               ]}
@@ -77,6 +78,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   bar: { borderRadius: RADII.sm / 2 },
   label: { fontSize: 11, fontWeight: '600', color: COLORS.textMuted, textAlign: 'center' },
+  labelOnDark: { color: COLORS.textMutedOnDark },
   labelStrong: { fontWeight: '800', color: COLORS.text },
   onDarkText: { color: COLORS.white },
 });

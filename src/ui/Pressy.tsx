@@ -24,21 +24,27 @@ export type PressyProps = Omit<PressableProps, 'style' | 'children'> & {
 
 type AriaState = {
   'aria-busy'?: boolean;
+  'aria-pressed'?: boolean;
   'aria-checked'?: boolean | 'mixed';
   'aria-disabled'?: boolean;
   'aria-expanded'?: boolean;
   'aria-selected'?: boolean;
 };
 
+// Roles that may carry aria-selected; a selected button is a pressed toggle on the web.
+const SELECTABLE = new Set(['tab', 'option', 'gridcell', 'row', 'treeitem']);
+
 /** react-native-web ignores `accessibilityState`; it reads the same facts from aria props. */
-function webAria(state: AccessibilityState | undefined): AriaState {
+function webAria(state: AccessibilityState | undefined, role: string | undefined): AriaState {
   if (Platform.OS !== 'web' || !state) return {};
+  const selectable = role !== undefined && SELECTABLE.has(role);
   return {
     'aria-busy': state.busy,
     'aria-checked': state.checked,
     'aria-disabled': state.disabled,
     'aria-expanded': state.expanded,
-    'aria-selected': state.selected,
+    'aria-selected': selectable ? state.selected : undefined,
+    'aria-pressed': selectable ? undefined : state.selected,
   };
 }
 
@@ -81,7 +87,7 @@ export function Pressy({
 
   return (
     <AnimatedPressable
-      {...webAria(touch.accessibilityState ?? undefined)}
+      {...webAria(touch.accessibilityState ?? undefined, touch.accessibilityRole ?? undefined)}
       {...touch}
       disabled={disabled}
       onPressIn={handlePressIn}

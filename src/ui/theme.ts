@@ -2,7 +2,7 @@
 import type { FontVariant } from 'react-native';
 
 export const COLORS = {
-  brand: '#EB1700',
+  brand: '#DC1600',
   brandDark: '#B80F00',
   brandSoft: '#FFEFEC',
 
@@ -12,31 +12,33 @@ export const COLORS = {
   bg: '#F4F5F7',
   card: '#FFFFFF',
   border: '#E8EAEE',
-  borderInput: '#DADDE3',
+  borderInput: '#939599',
 
   text: '#0F1115',
   textSub: '#5B6472',
-  textMuted: '#8A93A1',
+  textMuted: '#6A717C',
+  // Quiet text on the dark panels (ink): the light-ground grey is too dark there.
+  textMutedOnDark: '#8A93A1',
 
-  green: '#12A150',
+  green: '#0E7F3F',
   greenDark: '#0C7A3B',
   greenSoft: '#E3F6EB',
   blue: '#2F5BE0',
   blueSoft: '#E6ECFD',
-  teal: '#0E9384',
+  teal: '#0C7B6F',
   tealSoft: '#DDF5F1',
-  amber: '#D97A00',
+  amber: '#A55D00',
   amberSoft: '#FFF1D6',
-  purple: '#6D4AFF',
+  purple: '#6B49FA',
   purpleSoft: '#EEEAFF',
-  red: '#D92D20',
+  red: '#D12B1F',
   redSoft: '#FDECEA',
-  slate: '#667085',
+  slate: '#636D82',
   slateSoft: '#EEF0F3',
 
   // Text and fills drawn on strong colours and dark panels.
   white: '#FFFFFF',
-  whiteGlass: 'rgba(255,255,255,0.22)',
+  whiteGlass: 'rgba(255,255,255,0.12)',
   // Dims the screen behind an in-app dialog.
   scrim: 'rgba(15,17,21,0.45)',
   // The offline strip's own dark colour, as the design names it.
@@ -115,8 +117,8 @@ export type StatusKey = keyof typeof STATUS;
  * from the board's pills.
  */
 export const STATUS_CARD = {
-  new: { label: 'New Order', color: '#D97706', soft: '#FEF3C7' },
-  preparing: { label: 'Preparing', color: '#2563EB', soft: '#DBEAFE' },
+  new: { label: 'New Order', color: '#A75C05', soft: '#FEF3C7' },
+  preparing: { label: 'Preparing', color: '#245FE2', soft: '#DBEAFE' },
   finding: { label: 'Finding Rider', color: '#7C3AED', soft: '#EDE9FE' },
   assigned: { label: 'Rider Assigned', color: '#0369A1', soft: '#E0F2FE' },
   arrived: { label: 'Rider Arrived', color: '#B45309', soft: '#FEF3C7' },
