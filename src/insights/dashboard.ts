@@ -52,3 +52,8 @@ export function orderTitle(id: string, customerName?: string): string {
   const number = `#${id.slice(-6).toUpperCase()}`;
   return customerName ? `${number}  ·  ${customerName}` : number;
 }
+
+/** Under a list that counts only the loaded orders, when they do not reach back to the period's start. */
+export function coverageLine(fromS: number, locale?: string): string {
+  return `Counts the orders since ${dayAndMonth(new Date(fromS * 1000), locale)} only.`;
+}
