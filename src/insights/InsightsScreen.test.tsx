@@ -32,6 +32,7 @@ beforeEach(() => {
   orders.reset();
   pricing.reset();
   mockNavigate.mockClear();
+  jest.mocked(listenOrders).mockClear();
   jest.mocked(listenOrders).mockImplementation(orders.listen as typeof listenOrders);
   jest.mocked(listenPricing).mockImplementation(pricing.listen as typeof listenPricing);
   jest.mocked(fetchTotals).mockReset();
@@ -57,13 +58,28 @@ const order = (fields: Partial<Order> = {}): Order => ({
   ...fields,
 });
 
+// The listener starts once the first screen is idle.
+const untilIdle = () =>
+  act(() => {
+    jest.advanceTimersByTime(1000);
+  });
+
 function show(record = shop(), list?: Order[]) {
   const view = render(<InsightsScreen restaurant={record} />);
+  untilIdle();
   if (list) orders.emit(list);
   return view;
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+test('the orders listener waits until the first screen is idle', () => {
+  render(<InsightsScreen restaurant={shop()} />);
+  expect(screen.getByTestId('insights-loading')).toBeTruthy();
+  expect(listenOrders).not.toHaveBeenCalled();
+  untilIdle();
+  expect(listenOrders).toHaveBeenCalledTimes(1);
+});
 
 test('placeholders until the first list, then the dashboard of the newest 600 orders', () => {
   show();
@@ -300,6 +316,7 @@ test('best sellers of the period, ranked', () => {
 test('a new shop id replaces the listener; leaving closes them', () => {
   const view = show(shop(), [order({ subtotal: 55 })]);
   view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-2' })} />);
+  untilIdle();
   expect(screen.getByTestId('insights-loading')).toBeTruthy();
   expect(orders.subscriptions.map((s) => [s.keys[0], s.stopped])).toEqual([
     ['shop-1', true],
@@ -308,6 +325,13 @@ test('a new shop id replaces the listener; leaving closes them', () => {
   view.unmount();
   expect(orders.open()).toHaveLength(0);
   expect(pricing.open()).toHaveLength(0);
+});
+
+test('leaving before the first screen is idle opens no listener', () => {
+  const view = render(<InsightsScreen restaurant={shop()} />);
+  view.unmount();
+  untilIdle();
+  expect(listenOrders).not.toHaveBeenCalled();
 });
 
 describe('a shop with more orders in the period than the dashboard loads', () => {

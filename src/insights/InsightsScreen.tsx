@@ -9,8 +9,8 @@ import { Chips, type ChipItem } from '../ui/Chips';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
-import { coverageLine, greeting } from './dashboard';
-import { computeFigures, oldestOrderS, withTotals } from './figures';
+import { coverageLine, greeting, prepareDashboardFormats } from './dashboard';
+import { computeFigures, oldestOrderS, prepareFigureFormats, withTotals } from './figures';
 import { AttentionPanel, InsightsHeader, InsightsSkeleton, TodayPanel } from './InsightsPanels';
 import { BestSellersCard, RecentOrdersCard } from './InsightsLists';
 import { EarningsCard, ReportCard } from './InsightsReport';
@@ -26,6 +26,12 @@ export type InsightsNavigation = {
   navigate(route: 'Orders'): void;
   navigate(route: 'OrderDetail', params: { orderId: string }): void;
 };
+
+// The formatters are made when this code loads, in a task of their own, off the first frame.
+setTimeout(() => {
+  prepareFigureFormats();
+  prepareDashboardFormats();
+}, 0);
 
 const PERIODS: readonly ChipItem<Period>[] = [
   { key: '7d', label: 'This week' },

@@ -94,16 +94,24 @@ export function topItems(orders: readonly Pick<Order, 'items'>[]): BestSeller[] 
   return rank(totals);
 }
 
-// Formatters are costly to make; one per locale is kept.
+// Formatters are costly to make (the first of a page about 20 ms); one per locale is kept.
 const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
-function weekdayShort(ms: number, locale: string | undefined): string {
+function weekdayFormat(locale: string | undefined): Intl.DateTimeFormat {
   const key = locale ?? '';
   let format = weekdayFormats.get(key);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, { weekday: 'short' });
     weekdayFormats.set(key, format);
   }
-  return format.format(ms).slice(0, 2);
+  return format;
+}
+function weekdayShort(ms: number, locale: string | undefined): string {
+  return weekdayFormat(locale).format(ms).slice(0, 2);
+}
+
+/** Makes the figures' formatter for the locale now, so that the first figures need not. */
+export function prepareFigureFormats(locale?: string): void {
+  weekdayFormat(locale);
 }
 
 /** Local midnight at the start of the date of `now`, in ms. */
