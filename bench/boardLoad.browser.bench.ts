@@ -1,8 +1,9 @@
 // Board load: the demo shop with 150 orders; from the click on "Sign in" to the first order card in the
-// page, against the first answer of a bare listener on the board's own query in the same page, opened
-// the moment the page knows the user. Each run is a fresh browser context (signed out, nothing cached)
-// of an owner who has signed in on this device before: the sign-in lands on the dashboard, and the
-// owner taps Orders as soon as the tab bar shows.
+// page, with no other listener in it, against an independent listener's sign-in and first answer on
+// the board's query shape, run in a page of its own (a Firebase app of its own there, so the app's
+// page parses nothing extra and the listener shares nothing with the app). Each run is a fresh browser
+// context (signed out, nothing cached) of an owner who has signed in on this device before: the
+// sign-in lands on the dashboard, and the owner taps Orders as soon as the tab bar shows.
 import {
   PROBE_URL,
   fillSignIn,
@@ -37,7 +38,30 @@ const TODAY = [
 
 type Run = { card: number; bare: number; user: number; tab: number };
 
-test('board load: sign-in to the first card against the bare listener', async () => {
+/** In a fresh page at the sign-in screen: an independent sign-in and listener, to its first answer. */
+async function independentFirstAnswer(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  shop: { uid: string; email: string; password: string },
+): Promise<number> {
+  const { page, pageErrors, close } = await openPage(browser, PROBE_URL);
+  try {
+    await page.getByTestId('login-welcome').waitFor({ timeout: 60000 });
+    await waitForProbe(page);
+    const args = [shop.uid, shop.email, shop.password].map((a) => JSON.stringify(a)).join(', ');
+    await inPage(page, `b.startBare(${args})`);
+    const first = await waitInPage<number>(page, 'b.bareFirst()', 60000);
+    const started = await inPage<number>(page, 'b.bareStarted()');
+    const error = await inPage<string | null>(page, 'b.bareError()');
+    await inPage(page, 'b.stopBare()');
+    reportPageErrors(pageErrors);
+    if (error) throw new Error(`the independent listener failed: ${error}`);
+    return first - started;
+  } finally {
+    await close();
+  }
+}
+
+test('board load: sign-in to the first card against an independent listener', async () => {
   const shop = seedDemoShop();
   const seeded = (await ordersOf(shop.uid)).length;
   if (seeded > BOARD) throw new Error(`the seed made ${seeded} orders, more than ${BOARD}`);
@@ -58,22 +82,20 @@ test('board load: sign-in to the first card against the bare listener', async ()
       });
       await fillSignIn(page, shop.email, shop.password);
       await waitForProbe(page);
-      await inPage(page, 'b.bareOnSignIn()');
+      await inPage(page, 'b.watchUser()');
       await pressSignIn(page);
       // A sign-in lands on the dashboard; the owner opens the board as soon as the tab bar shows.
       await pressOrdersTab(page);
       const card = await waitInPage<number>(page, 'b.firstCardAt()', 60000);
-      const bare = await waitInPage<number>(page, 'b.bareFirst()', 60000);
       const click = await inPage<number | null>(page, 'b.clickAt("sign-in")');
       const tab = await inPage<number | null>(page, 'b.clickAt("tab-Orders")');
       const user = await inPage<number | null>(page, 'b.userAt()');
-      const bareError = await inPage<string | null>(page, 'b.bareError()');
       reportPageErrors(pageErrors);
       await close();
       if (click === null || user === null || tab === null) {
         throw new Error('the page did not see the sign-in or the tap on Orders');
       }
-      if (bareError) throw new Error(`the bare listener failed: ${bareError}`);
+      const bare = click + (await independentFirstAnswer(browser, shop));
       runs.push({ card: card - click, bare: bare - click, user: user - click, tab: tab - click });
     }
   } finally {
@@ -115,7 +137,7 @@ test('board load: sign-in to the first card against the bare listener', async ()
       unit: 'ms',
     },
     {
-      measure: 'first card − bare first answer, median',
+      measure: 'first card − independent first answer, median',
       value: median(runs.map((r) => r.card - r.bare)),
       unit: 'ms',
     },

@@ -41,6 +41,7 @@ const CHANGES = ROUNDS * (ROAD.length + 1);
 const SPACING_MS = 40;
 const SETTLE_MS = 3000;
 const HEAP_TARGET = 10;
+const SECOND_HALF_TARGET = 2;
 
 type Listed = { id: string; status: string; extra: Data };
 type Counts = {
@@ -124,10 +125,10 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       changes++;
       await sleep(Math.max(0, began + SPACING_MS - Date.now()));
     };
-    let halfway = 0;
+    let halfway: Awaited<ReturnType<typeof settledCounts>> | null = null;
     for (let round = 0; round < ROUNDS; round++) {
       // Halfway, to tell a one-off growth (code compiled for paths first taken) from a steady one.
-      if (round === ROUNDS / 2) halfway = (await settledCounts(page)).heap;
+      if (round === ROUNDS / 2) halfway = await settledCounts(page);
       // The new order will push the oldest listed one out; the finishing order takes its status.
       const leaving = listed[listed.length - 1];
       const finishing = road[road.length - 1];
@@ -169,6 +170,8 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     reportPageErrors(pageErrors);
     await close();
 
+    if (!halfway) throw new Error('no reading halfway through the day');
+    const half = halfway;
     const endStored = await ordersOf(shop.uid);
     if (endStored.length !== BOARD)
       throw new Error(`the shop ends with ${endStored.length} orders`);
@@ -197,8 +200,17 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       },
       {
         measure: `JS heap growth over the second ${CHANGES / 2} changes`,
-        value: ((end.heap - halfway) / halfway) * 100,
+        value: ((end.heap - half.heap) / half.heap) * 100,
         unit: '%',
+      },
+      {
+        measure: `JS heap growth over the second half without compiled code (snapshots)`,
+        value: ((objects(end.snapshot) - objects(half.snapshot)) / objects(half.snapshot)) * 100,
+        unit: '%',
+        target: `< ${SECOND_HALF_TARGET}%`,
+        met:
+          (objects(end.snapshot) - objects(half.snapshot)) / objects(half.snapshot) <
+          SECOND_HALF_TARGET / 100,
       },
       {
         measure: 'JS heap growth',

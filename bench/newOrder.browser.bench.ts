@@ -1,7 +1,9 @@
 // A new order's way to the screen: the platform writes a new PENDING order for the demo shop, signed in
 // on the board in Chromium; the page notes when the order's card enters it and, on the same clock,
-// when a bare listener on the board's own query (same SDK instance) hears of it, and when the ring is
-// decided. Prints figures and asserts nothing about speed: it fails only when it cannot measure.
+// when an independent listener (a Firebase app of its own in the same page, with its own connection)
+// on the board's query shape hears of it, when the order's bytes reach the app's own channel, and
+// when the ring is decided. Node's write times are moved onto the page clock by the measured skew.
+// Prints figures and asserts nothing about speed: it fails only when it cannot measure.
 import {
   PROBE_URL,
   clockSkew,
@@ -24,13 +26,13 @@ const ORDERS = 30;
 // The first writes also open the server-side connection; they are not counted.
 const WARM_UP = 2;
 const SPACING_MS = 700;
-const LAG_MEDIAN_TARGET = 16;
-const LAG_P95_TARGET = 32;
+const LAG_MEDIAN_TARGET = 8;
+const LAG_P95_TARGET = 16;
 const FRAME_MS = 16;
 
-type Sample = { id: string; wrote: number; bare: number; card: number };
+type Sample = { id: string; wrote: number; bare: number; card: number; bytes: number | null };
 
-test('new order to screen: card against a bare listener on the same query', async () => {
+test('new order to screen: card against an independent listener', async () => {
   const shop = seedDemoShop();
   const browser = await launchBrowser();
   try {
@@ -40,19 +42,22 @@ test('new order to screen: card against a bare listener on the same query', asyn
     });
     await openBoard(page, shop.email, shop.password);
     await waitForProbe(page);
-    await inPage(page, `b.startBare(${JSON.stringify(shop.uid)})`);
+    const args = [shop.uid, shop.email, shop.password].map((a) => JSON.stringify(a)).join(', ');
+    await inPage(page, `b.startBare(${args})`);
     await waitInPage(page, 'b.bareFirst()');
     const skew = await clockSkew(page);
 
     const samples: Sample[] = [];
     for (let i = 0; i < WARM_UP + ORDERS; i++) {
-      const wrote = epochNow();
+      // On the page clock.
+      const wrote = epochNow() + skew.skew;
       const id = await placeOrder(shop.uid);
       const key = JSON.stringify(id);
       const card = await waitInPage<number>(page, `b.cardAt(${key})`, 30000);
       const bare = await waitInPage<number>(page, `b.bareAt(${key})`, 30000);
-      if (i >= WARM_UP) samples.push({ id, wrote, bare, card });
-      await sleep(Math.max(0, wrote + SPACING_MS - epochNow()));
+      const bytes = await inPage<number | null>(page, `b.appBytesAt(${key})`);
+      if (i >= WARM_UP) samples.push({ id, wrote, bare, card, bytes });
+      await sleep(Math.max(0, wrote - skew.skew + SPACING_MS - epochNow()));
     }
     // Let the last ring land before reading them.
     await sleep(SPACING_MS);
@@ -60,7 +65,7 @@ test('new order to screen: card against a bare listener on the same query', asyn
     const bareError = await inPage<string | null>(page, 'b.bareError()');
     await inPage(page, 'b.stopBare()');
     await close();
-    if (bareError) throw new Error(`the bare listener failed: ${bareError}`);
+    if (bareError) throw new Error(`the independent listener failed: ${bareError}`);
     reportPageErrors(pageErrors);
 
     // Each order's ring is the first call to the motor or the player after its write and before the
@@ -81,6 +86,7 @@ test('new order to screen: card against a bare listener on the same query', asyn
     const bareP95 = percentile(toBare, 95);
     const lagMedian = median(lag);
     const lagP95 = percentile(lag, 95);
+    const fromBytes = samples.flatMap((s) => (s.bytes === null ? [] : [s.card - s.bytes]));
     const ringMedian = median(ringGaps);
     const ringP95 = percentile(ringGaps, 95);
 
@@ -100,7 +106,7 @@ test('new order to screen: card against a bare listener on the same query', asyn
         ratio: cardP95 / bareP95,
       },
       {
-        measure: 'card lag behind the bare listener, median',
+        measure: 'card behind the independent listener, median',
         value: lagMedian,
         unit: 'ms',
         ratio: lagMedian / LAG_MEDIAN_TARGET,
@@ -108,7 +114,7 @@ test('new order to screen: card against a bare listener on the same query', asyn
         met: lagMedian <= LAG_MEDIAN_TARGET,
       },
       {
-        measure: 'card lag behind the bare listener, p95',
+        measure: 'card behind the independent listener, p95',
         value: lagP95,
         unit: 'ms',
         ratio: lagP95 / LAG_P95_TARGET,
@@ -116,8 +122,18 @@ test('new order to screen: card against a bare listener on the same query', asyn
         met: lagP95 <= LAG_P95_TARGET,
       },
       {
-        measure: 'card lag behind the bare listener, max',
+        measure: 'card behind the independent listener, max',
         value: Math.max(...lag),
+        unit: 'ms',
+      },
+      {
+        measure: `card − its bytes on the app's channel, median (seen for ${fromBytes.length})`,
+        value: fromBytes.length ? median(fromBytes) : NaN,
+        unit: 'ms',
+      },
+      {
+        measure: "card − its bytes on the app's channel, p95",
+        value: fromBytes.length ? percentile(fromBytes, 95) : NaN,
         unit: 'ms',
       },
       {
@@ -135,7 +151,7 @@ test('new order to screen: card against a bare listener on the same query', asyn
         met: ringGaps.length === samples.length && ringP95 <= FRAME_MS,
       },
       {
-        measure: `page clock − Node clock (round trip ${skew.roundTrip.toFixed(1)} ms)`,
+        measure: `page clock − Node clock, subtracted (round trip ${skew.roundTrip.toFixed(1)} ms)`,
         value: skew.skew,
         unit: 'ms',
       },

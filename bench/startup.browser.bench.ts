@@ -23,6 +23,7 @@ const SIGN_IN_MARKER = 'login-welcome';
 const SIGNED_IN_MARKER = 'tab-Profile';
 const MARKER_WAIT_MS = 60000;
 const VIEWPORT = { width: 400, height: 860 };
+const SIGNED_IN_JS_TARGET_KB = 590;
 
 type Build = 'app' | 'baseline';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -245,9 +246,9 @@ test('gzipped JavaScript of the whole export', () => {
 });
 
 /**
- * The signed-in user's saved session for both builds. Both keep it where the SDK's web persistence
- * puts it (the page's local storage under the same key, since both use the same project and app
- * name), so the app's own saved storage, copied to the baseline's address, signs in both.
+ * The signed-in user's saved storage for both builds: everything the app saved (local storage and
+ * IndexedDB), copied to the baseline's address as well, so both start with the same storage. The
+ * session is found under the same key in both, since both use the same project and app name.
  */
 async function signedInStates(): Promise<Record<Build, StorageState>> {
   const account = await storeAccount();
@@ -265,10 +266,12 @@ async function signedInStates(): Promise<Record<Build, StorageState>> {
     const session = (saved?.localStorage ?? []).filter((item) =>
       item.name.startsWith('firebase:authUser:'),
     );
-    if (!session.length) throw new Error('the app saved no signed-in session in local storage');
+    if (!saved || !session.length) {
+      throw new Error('the app saved no signed-in session in local storage');
+    }
     const baseline: StorageState = {
       cookies: [],
-      origins: [{ origin: new URL(URLS.baseline).origin, localStorage: session }],
+      origins: [{ ...saved, origin: new URL(URLS.baseline).origin }],
     };
     return { app, baseline };
   } finally {
@@ -289,4 +292,13 @@ test('cold start of a signed-in user to the main tabs', async () => {
       1.1,
     ),
   );
+  const perRun: number[] = [];
+  for (const start of starts.app) perRun.push(await scriptBytes(start.scripts));
+  figures.push({
+    measure: 'gzipped JavaScript fetched before the signed-in main tabs',
+    value: median(perRun) / KB,
+    unit: 'kB',
+    target: `≤ ${SIGNED_IN_JS_TARGET_KB} kB`,
+    met: median(perRun) / KB <= SIGNED_IN_JS_TARGET_KB,
+  });
 });

@@ -1,12 +1,71 @@
-// What the browser benchmarks reach inside the page: the app's own Authentication and Firestore calls,
-// so that their bare listener runs on the same SDK instance as the board, and counts of the listeners
-// the SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 bundles it: metro.config.js resolves
+// What the browser benchmarks reach inside the page: an independent listener (a Firebase app of its
+// own, with its own Authentication, Firestore instance and connection) on the board's query shape, the
+// dashboard's figures function, and counts of the listeners the app's SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 bundles it: metro.config.js resolves
 // the shell's request for it here then, and to an empty module in every other build.
-import { onAuthStateChanged } from 'firebase/auth';
-import { onSnapshot } from 'firebase/firestore';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  initializeFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type QuerySnapshot,
+} from 'firebase/firestore';
 
 import { auth, db, rtdb } from '../../src/backend/firebase';
-import { boardQuery } from '../../src/orders/orderBackend';
+import { settings } from '../../src/backend/settings';
+import { computeFigures } from '../../src/insights/figures';
+
+const BOARD_LIMIT = 150;
+let independents = 0;
+
+/**
+ * Signs in on a Firebase app of its own and listens to the board's query shape there: nothing it
+ * does shares an SDK instance, a connection or a main-thread callback order with the app's listeners.
+ */
+async function openIndependent(
+  email: string,
+  password: string,
+  shopId: string,
+  onSnap: (snap: QuerySnapshot) => void,
+  onError: (error: Error) => void,
+): Promise<() => void> {
+  const app = initializeApp(settings.firebase, `bench-independent-${++independents}`);
+  const ownAuth = initializeAuth(app, { persistence: inMemoryPersistence });
+  const ownDb = initializeFirestore(app, {});
+  const local = settings.emulators;
+  if (local) {
+    connectAuthEmulator(ownAuth, `http://${local.host}:${local.authPort}`, {
+      disableWarnings: true,
+    });
+    connectFirestoreEmulator(ownDb, local.host, local.firestorePort);
+  }
+  await signInWithEmailAndPassword(ownAuth, email, password);
+  const stop = onSnapshot(
+    query(
+      collection(ownDb, 'orders'),
+      where('restaurantId', '==', shopId),
+      orderBy('createdAt', 'desc'),
+      limit(BOARD_LIMIT),
+    ),
+    onSnap,
+    onError,
+  );
+  return () => {
+    stop();
+    void deleteApp(app);
+  };
+}
 
 /** Live listeners as the SDKs hold them; null where the SDK's inner layout was not found. */
 export type ListenerCounts = {
@@ -80,9 +139,8 @@ function countDatabase(): number | null {
 export type BenchProbe = {
   auth: typeof auth;
   onAuthStateChanged: typeof onAuthStateChanged;
-  onSnapshot: typeof onSnapshot;
-  /** The board's own main query, so a bare listener asks exactly what the board asks. */
-  boardQuery: typeof boardQuery;
+  openIndependent: typeof openIndependent;
+  computeFigures: typeof computeFigures;
   countListeners(): ListenerCounts;
 };
 
@@ -90,8 +148,8 @@ export function installBenchProbe(): void {
   const probe: BenchProbe = {
     auth,
     onAuthStateChanged,
-    onSnapshot,
-    boardQuery,
+    openIndependent,
+    computeFigures,
     countListeners: () => ({ ...countFirestore(), databaseListeners: countDatabase() }),
   };
   (globalThis as { __benchProbe?: BenchProbe }).__benchProbe = probe;

@@ -1,7 +1,7 @@
 // Runs in the page before any of the app's code (an init script of the browser benchmarks), as written:
 // no build step touches it. It keeps one clock (epoch ms, like the Node side), notes when the ring is
-// decided and when order cards enter the page, runs the bare listener, and counts live timers and DOM
-// listeners. Settings come from window.__benchConfig, set by an earlier init script.
+// decided, when order cards enter the page and when an order's bytes reach the app's own Firestore
+// channel, runs the independent listener, and counts live timers and DOM listeners. Settings come from window.__benchConfig, set by an earlier init script.
 (() => {
   if (window !== window.top || window.__bench) return;
   const config = window.__benchConfig || {};
@@ -213,7 +213,74 @@
     true,
   );
 
-  // ---- the bare listener: the board's query on the app's own SDK, nothing else ----
+  // ---- bytes on the app's own Firestore channel ----
+  // Each chunk of a listen channel's answer, by channel session (SID); the sessions seen before the
+  // independent listener opens are the app's.
+  const chunks = [];
+  const appSessions = new Set();
+  let independentOpened = false;
+  const xhrOpen = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function benchOpen(method, url, ...rest) {
+    const address = String(url);
+    if (address.includes('/Listen/channel')) {
+      const sid = new URL(address, location.href).searchParams.get('SID');
+      if (sid && !independentOpened) appSessions.add(sid);
+      let read = 0;
+      const xhr = this;
+      add.call(xhr, 'readystatechange', () => {
+        if (xhr.readyState < 3) return;
+        let text = '';
+        try {
+          text = xhr.responseText;
+        } catch {
+          return;
+        }
+        if (text.length > read) {
+          chunks.push({ at: now(), app: appSessions.has(sid), text: text.slice(read) });
+          read = text.length;
+        }
+      });
+    }
+    return xhrOpen.call(this, method, url, ...rest);
+  };
+  // The SDK reads its channel through fetch streams where the browser has them: a copy of each
+  // answer's stream is read beside it, chunk by chunk.
+  const fetchOriginal = window.fetch;
+  window.fetch = function benchFetch(input, init) {
+    const address =
+      typeof input === 'string' ? input : input && input.url ? input.url : String(input);
+    const answer = fetchOriginal.call(this, input, init);
+    if (!address.includes('/Listen/channel')) return answer;
+    const sid = new URL(address, location.href).searchParams.get('SID');
+    if (sid && !independentOpened) appSessions.add(sid);
+    const app = sid ? appSessions.has(sid) : !independentOpened;
+    return answer.then((res) => {
+      if (!res.body) return res;
+      const [mine, theirs] = res.body.tee();
+      const reader = mine.getReader();
+      const decoder = new TextDecoder();
+      const pump = () =>
+        reader.read().then(({ done, value }) => {
+          if (done) return undefined;
+          chunks.push({ at: now(), app, text: decoder.decode(value, { stream: true }) });
+          return pump();
+        });
+      pump().catch(() => undefined);
+      return new Response(theirs, {
+        status: res.status,
+        statusText: res.statusText,
+        headers: res.headers,
+      });
+    });
+  };
+  const appBytesAt = (id) => {
+    for (const chunk of chunks) {
+      if (chunk.app && chunk.text.includes(id)) return chunk.at;
+    }
+    return null;
+  };
+
+  // ---- the independent listener: the board's query shape on a Firebase app of its own ----
   const probe = () => {
     const found = globalThis.__benchProbe;
     if (!found)
@@ -223,25 +290,36 @@
   const stopBare = () => {
     if (state.bare && state.bare.stop) state.bare.stop();
   };
-  const startBare = (shopId) => {
+  const startBare = (shopId, email, password) => {
     stopBare();
-    const p = probe();
-    const bare = { first: null, seen: new Map(), error: null, stop: null };
+    independentOpened = true;
+    const bare = { started: now(), first: null, seen: new Map(), error: null, stop: null };
     state.bare = bare;
-    bare.stop = p.onSnapshot(
-      p.boardQuery(shopId),
-      (snap) => {
-        const at = now();
-        if (bare.first === null) bare.first = at;
-        for (const change of snap.docChanges()) {
-          if (change.type === 'added' && !bare.seen.has(change.doc.id))
-            bare.seen.set(change.doc.id, at);
-        }
-      },
-      (error) => {
-        bare.error = String(error);
-      },
-    );
+    probe()
+      .openIndependent(
+        email,
+        password,
+        shopId,
+        (snap) => {
+          const at = now();
+          if (bare.first === null) bare.first = at;
+          for (const change of snap.docChanges()) {
+            if (change.type === 'added' && !bare.seen.has(change.doc.id))
+              bare.seen.set(change.doc.id, at);
+          }
+        },
+        (error) => {
+          bare.error = String(error);
+        },
+      )
+      .then(
+        (stop) => {
+          bare.stop = stop;
+        },
+        (error) => {
+          bare.error = String(error);
+        },
+      );
   };
 
   window.__bench = {
@@ -249,23 +327,50 @@
     config,
     startBare,
     stopBare,
-    // Starts the bare listener the moment the page knows the signed-in user.
-    bareOnSignIn() {
+    // Notes when the page's app first knows the signed-in user.
+    watchUser() {
       const p = probe();
       const stop = p.onAuthStateChanged(p.auth, (user) => {
         if (!user || state.userAt !== null) return;
         state.userAt = now();
-        startBare(user.uid);
         stop();
       });
     },
+    bareStarted: () => (state.bare ? state.bare.started : null),
     bareFirst: () => (state.bare ? state.bare.first : null),
+    appBytesAt,
     bareError: () => (state.bare ? state.bare.error : null),
     bareAt: (id) => (state.bare && state.bare.seen.has(id) ? state.bare.seen.get(id) : null),
     cardAt: (id) => (state.cards.has(id) ? state.cards.get(id) : null),
     firstCardAt: () => state.firstCardAt,
     clickAt: (label) => (state.clicks.has(label) ? state.clicks.get(label) : null),
     userAt: () => state.userAt,
+    // The first call of the app's figures function in this page, then its steady state (this month).
+    timeFigures(orders, runs) {
+      const figuresOf = probe().computeFigures;
+      let sink = 0;
+      let first = null;
+      if (!state.figuresCalled) {
+        state.figuresCalled = true;
+        const t0 = performance.now();
+        sink += figuresOf(orders.slice(0, 600), 7, '7d', new Date()).periodRevenue;
+        first = performance.now() - t0;
+      }
+      for (let i = 0; i < 20; i++) sink += figuresOf(orders, 7, '30d', new Date()).periodRevenue;
+      const times = [];
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now();
+        sink += figuresOf(orders, 7, '30d', new Date()).periodRevenue;
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      window.__benchSink = sink;
+      return {
+        first,
+        median: times[Math.floor(runs / 2)],
+        p95: times[Math.min(runs - 1, Math.floor(runs * 0.95))],
+      };
+    },
     rings: () => state.rings.slice(),
     counts: () => ({
       timers: countTimers(),

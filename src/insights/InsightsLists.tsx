@@ -11,9 +11,17 @@ import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { orderTitle } from './dashboard';
 import { amountOf, type BestSeller } from './figures';
 
-export function BestSellersCard({ items, noun }: { items: readonly BestSeller[]; noun: string }) {
+type BestSellersProps = {
+  items: readonly BestSeller[];
+  noun: string;
+  /** What the ranking covers, when that is less than the period. */
+  coverage?: string;
+};
+
+export function BestSellersCard({ items, noun, coverage }: BestSellersProps) {
   return (
     <Card testID="best-sellers">
+      {coverage ? <Text style={styles.sub}>{coverage}</Text> : null}
       {items.length === 0 ? (
         <EmptyState
           icon="bar-chart-outline"

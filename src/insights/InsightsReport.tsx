@@ -85,6 +85,8 @@ type EarningsProps = {
   vocabulary: Pick<Vocabulary, 'sales' | 'salesShare'>;
   showAll: boolean;
   onToggleShowAll: () => void;
+  /** What the rows cover, when that is less than the period. */
+  coverage?: string;
 };
 
 export function EarningsCard({
@@ -93,6 +95,7 @@ export function EarningsCard({
   vocabulary,
   showAll,
   onToggleShowAll,
+  coverage,
 }: EarningsProps) {
   const percent = `${percentNumber(percentage)}%`;
   let gross = 0;
@@ -112,6 +115,7 @@ export function EarningsCard({
         <Line label="Zumi commission" value={percent} />
         <Line label="Your payout" value={money(net)} strong testID="payout" />
       </View>
+      {coverage ? <Text style={styles.sub}>{coverage}</Text> : null}
       {settled.length > 0 ? (
         <View style={styles.every}>
           <Text style={styles.everyTitle}>Every order</Text>

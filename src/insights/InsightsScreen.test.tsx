@@ -1,14 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeListener } from '../../test/fakeListener';
 import type { Order } from '../orders/order';
 import { listenOrders } from '../orders/orderBackend';
 import { listenPricing, type ConfigFields } from '../records/configBackend';
 import type { MergedRestaurant } from '../records/restaurant';
+import type { WindowTotal } from './figures';
+import { fetchTotals } from './insightsBackend';
 import InsightsScreen from './InsightsScreen';
 
 jest.mock('../orders/orderBackend', () => ({ listenOrders: jest.fn() }));
 jest.mock('../records/configBackend', () => ({ listenPricing: jest.fn() }));
+jest.mock('./insightsBackend', () => ({ fetchTotals: jest.fn() }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -29,8 +32,10 @@ beforeEach(() => {
   orders.reset();
   pricing.reset();
   mockNavigate.mockClear();
+  jest.mocked(listenOrders).mockClear();
   jest.mocked(listenOrders).mockImplementation(orders.listen as typeof listenOrders);
   jest.mocked(listenPricing).mockImplementation(pricing.listen as typeof listenPricing);
+  jest.mocked(fetchTotals).mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -53,13 +58,28 @@ const order = (fields: Partial<Order> = {}): Order => ({
   ...fields,
 });
 
+// The listener starts once the first screen is idle.
+const untilIdle = () =>
+  act(() => {
+    jest.advanceTimersByTime(1000);
+  });
+
 function show(record = shop(), list?: Order[]) {
   const view = render(<InsightsScreen restaurant={record} />);
+  untilIdle();
   if (list) orders.emit(list);
   return view;
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+test('the orders listener waits until the first screen is idle', () => {
+  render(<InsightsScreen restaurant={shop()} />);
+  expect(screen.getByTestId('insights-loading')).toBeTruthy();
+  expect(listenOrders).not.toHaveBeenCalled();
+  untilIdle();
+  expect(listenOrders).toHaveBeenCalledTimes(1);
+});
 
 test('placeholders until the first list, then the dashboard of the newest 600 orders', () => {
   show();
@@ -296,6 +316,7 @@ test('best sellers of the period, ranked', () => {
 test('a new shop id replaces the listener; leaving closes them', () => {
   const view = show(shop(), [order({ subtotal: 55 })]);
   view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-2' })} />);
+  untilIdle();
   expect(screen.getByTestId('insights-loading')).toBeTruthy();
   expect(orders.subscriptions.map((s) => [s.keys[0], s.stopped])).toEqual([
     ['shop-1', true],
@@ -304,4 +325,51 @@ test('a new shop id replaces the listener; leaving closes them', () => {
   view.unmount();
   expect(orders.open()).toHaveLength(0);
   expect(pricing.open()).toHaveLength(0);
+});
+
+test('leaving before the first screen is idle opens no listener', () => {
+  const view = render(<InsightsScreen restaurant={shop()} />);
+  view.unmount();
+  untilIdle();
+  expect(listenOrders).not.toHaveBeenCalled();
+});
+
+describe('a shop with more orders in the period than the dashboard loads', () => {
+  // 600 orders of today only: the loaded list cannot reach back to the period's start.
+  const busy = () => Array.from({ length: 600 }, () => order({ subtotal: 10 }));
+  const totals = (over: Record<string, WindowTotal>) => {
+    let answer: (t: Record<string, WindowTotal>) => void = () => undefined;
+    jest.mocked(fetchTotals).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    return () =>
+      act(async () => {
+        answer(over);
+      });
+  };
+
+  test('the period figures come from the backend totals; the lists say what they cover', async () => {
+    const arrive = totals({
+      periodDelivered: { count: 2000, sum: 30000 },
+      periodCancelled: { count: 500, sum: 0 },
+    });
+    show(shop(), busy());
+    expect(jest.mocked(fetchTotals).mock.calls[0][0]).toBe('shop-1');
+    await arrive();
+    expect(text('period-revenue')).toBe('GH₵ 30000.00');
+    expect(text('period-orders')).toBe('2000');
+    expect(screen.getByText('80%')).toBeTruthy();
+    expect(screen.getAllByText(/Counts the orders since (13 Jun|Jun 13) only\./)).toHaveLength(2);
+  });
+
+  test('while the totals are out or failed, the loaded figures show without a coverage line', () => {
+    jest.mocked(fetchTotals).mockRejectedValue(new Error('offline'));
+    show(shop(), busy());
+    expect(text('period-orders')).toBe('600');
+    expect(screen.queryByText(/Counts the orders since/)).toBeNull();
+  });
+
+  test('a shop whose orders all fit is counted here, with no backend totals', () => {
+    show(shop(), busy().slice(1));
+    expect(fetchTotals).not.toHaveBeenCalled();
+    expect(text('period-orders')).toBe('599');
+  });
 });

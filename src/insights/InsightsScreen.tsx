@@ -11,12 +11,13 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
-import { greeting } from './dashboard';
-import { computeFigures } from './figures';
+import { coverageLine, greeting, prepareDashboardFormats } from './dashboard';
+import { computeFigures, oldestOrderS, prepareFigureFormats, withTotals } from './figures';
 import { AttentionPanel, InsightsHeader, InsightsSkeleton, TodayPanel } from './InsightsPanels';
 import { BestSellersCard, RecentOrdersCard } from './InsightsLists';
 import { EarningsCard, ReportCard } from './InsightsReport';
-import { useInsightsOrders } from './useInsightsOrders';
+import { INSIGHTS_ORDER_LIMIT, useInsightsOrders } from './useInsightsOrders';
+import { useInsightsTotals } from './useInsightsTotals';
 import { usePlatformPercent } from './usePlatformPercent';
 
 type Props = { restaurant: MergedRestaurant };
@@ -27,6 +28,12 @@ export type InsightsNavigation = {
   navigate(route: 'Orders'): void;
   navigate(route: 'OrderDetail', params: { orderId: string }): void;
 };
+
+// The formatters are made when this code loads, in a task of their own, off the first frame.
+setTimeout(() => {
+  prepareFigureFormats();
+  prepareDashboardFormats();
+}, 0);
 
 const PERIODS: readonly ChipItem<Period>[] = [
   { key: '7d', label: 'This week' },
@@ -44,11 +51,18 @@ export default function InsightsScreen({ restaurant }: Props) {
   const [period, setPeriod] = useState<Period>('7d');
   const [showAll, setShowAll] = useState(false);
 
+  // Fewer than the limit means the list holds every order of the shop.
+  const complete = orders.length < INSIGHTS_ORDER_LIMIT;
+  const totals = useInsightsTotals(restaurant.id, period, orders, complete);
+
   // The clock is read once per computation; nothing runs on a timer.
-  const figures = useMemo(
-    () => computeFigures(orders, percentage, period, new Date()),
-    [orders, percentage, period],
-  );
+  const figures = useMemo(() => {
+    const counted = computeFigures(orders, percentage, period, new Date());
+    return totals ? withTotals(counted, totals, period) : counted;
+  }, [orders, percentage, period, totals]);
+  // Best sellers and earnings can count only the loaded orders: say from when, where that falls short.
+  const oldest = totals ? oldestOrderS(orders) : null;
+  const coverage = oldest === null ? undefined : coverageLine(oldest);
 
   const toOrders = () => navigation.navigate('Orders');
   const openOrder = (orderId: string) => navigation.navigate('OrderDetail', { orderId });
@@ -130,6 +144,7 @@ export default function InsightsScreen({ restaurant }: Props) {
                 vocabulary={vocabulary}
                 showAll={showAll}
                 onToggleShowAll={() => setShowAll((s) => !s)}
+                coverage={coverage}
               />
             </View>
           </Side>
@@ -137,7 +152,11 @@ export default function InsightsScreen({ restaurant }: Props) {
           <Side wide={wide}>
             <View>
               <SectionTitle title="Best sellers" />
-              <BestSellersCard items={figures.topItems} noun={vocabulary.items} />
+              <BestSellersCard
+                items={figures.topItems}
+                noun={vocabulary.items}
+                coverage={coverage}
+              />
             </View>
 
             <View>

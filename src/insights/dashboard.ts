@@ -42,13 +42,35 @@ export function percentNumber(percentage: number): string {
   return String(percentage + 0);
 }
 
+// One formatter per locale: making one costs far more than using it.
+const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+function dayMonthFormat(locale: string | undefined): Intl.DateTimeFormat {
+  const key = locale ?? '';
+  let format = dayMonthFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' });
+    dayMonthFormats.set(key, format);
+  }
+  return format;
+}
+
 /** Day of month and short month name in the device's locale. */
 export function dayAndMonth(at: Date, locale?: string): string {
-  return at.toLocaleDateString(locale, { day: 'numeric', month: 'short' });
+  return dayMonthFormat(locale).format(at);
+}
+
+/** Makes the dashboard's date formatter for the locale now, so that the first draw need not. */
+export function prepareDashboardFormats(locale?: string): void {
+  dayMonthFormat(locale);
 }
 
 /** "#2LM0PQ", followed by the customer's name when there is one. */
 export function orderTitle(id: string, customerName?: string): string {
   const number = `#${id.slice(-6).toUpperCase()}`;
   return customerName ? `${number}  ·  ${customerName}` : number;
+}
+
+/** Under a list that counts only the loaded orders, when they do not reach back to the period's start. */
+export function coverageLine(fromS: number, locale?: string): string {
+  return `Counts the orders since ${dayAndMonth(new Date(fromS * 1000), locale)} only.`;
 }

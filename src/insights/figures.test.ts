@@ -6,7 +6,18 @@
 
 import type { LineItem, Order } from '../orders/order';
 import { ORDER_STATUSES, statusRow } from '../orders/order';
-import { commissionOf, computeFigures, topItems, type FigureOrder } from './figures';
+import {
+  amountOf,
+  commissionOf,
+  computeFigures,
+  ordersCoverPeriod,
+  topItems,
+  totalsWindows,
+  withTotals,
+  type FigureOrder,
+  type WindowTotal,
+} from './figures';
+import { timeSeconds } from '../records/serverTime';
 
 const LOCALE = 'en-GB';
 
@@ -318,4 +329,70 @@ test('recent orders are the first six as listed, whatever their status or date',
   );
   expect(figures(orders).recent).toEqual(orders.slice(0, 6));
   expect(figures(orders.slice(0, 2)).recent).toEqual(orders.slice(0, 2));
+});
+
+describe('server totals', () => {
+  // What the backend would count for each window, from every stored order.
+  function serverTotals(orders: readonly FigureOrder[], period: string) {
+    const totals: Record<string, WindowTotal> = {};
+    for (const w of totalsWindows(period, FRIDAY)) {
+      const hits = orders.filter((o) => {
+        const s = timeSeconds(o.createdAt);
+        return (
+          s !== 0 &&
+          (w.status === null || o.status === w.status) &&
+          s >= w.fromS &&
+          (w.toS === undefined || s < w.toS)
+        );
+      });
+      totals[w.key] = { count: hits.length, sum: hits.reduce((n, o) => n + amountOf(o), 0) };
+    }
+    return totals;
+  }
+
+  const stored = [
+    order({ createdAt: at(2025, 3, 15, 9), subtotal: 4 }),
+    order({ createdAt: at(2025, 3, 14, 0, 0, 0), subtotal: 12 }),
+    order({ status: 'CANCELLED', createdAt: at(2025, 3, 14, 8) }),
+    order({ status: 'PENDING', createdAt: at(2025, 3, 14, 7) }),
+    order({ createdAt: at(2025, 3, 13, 23, 59, 59), subtotal: 7 }),
+    order({ createdAt: at(2025, 3, 8, 0, 0, 0), subtotal: 3 }),
+    order({ createdAt: at(2025, 3, 7, 23, 59, 59), subtotal: 100 }),
+    order({ status: 'CANCELLED', createdAt: at(2025, 3, 1) }),
+    order({ createdAt: at(2025, 2, 13, 0, 0, 0), subtotal: 20 }),
+    order({ createdAt: at(2025, 2, 12, 23, 59, 59), subtotal: 900 }),
+  ];
+
+  test.each(['7d', '30d'])(
+    'totals of every window give the figures counted from every order (%s)',
+    (period) => {
+      const full = computeFigures(stored, 7, period, FRIDAY, LOCALE);
+      const fromTotals = withTotals(
+        computeFigures(stored.slice(0, 2), 7, period, FRIDAY, LOCALE),
+        serverTotals(stored, period),
+        period,
+      );
+      const { waiting, inProgress, recent, settled, topItems: top, ...counted } = full;
+      expect(fromTotals).toMatchObject(counted);
+      // The lists stay those of the loaded orders.
+      expect(fromTotals.settled).toHaveLength(2);
+    },
+  );
+
+  test('without a cancelled total the completion rate stays the one counted here', () => {
+    const loaded = computeFigures(stored, 7, '7d', FRIDAY, LOCALE);
+    const totals = serverTotals(stored, '7d');
+    delete totals.periodCancelled;
+    expect(withTotals(loaded, totals, '7d').completionRate).toBe(loaded.completionRate);
+  });
+
+  test.each([
+    ['the whole of the shop', stored.slice(0, 3), true, '30d', true],
+    ['older than the 7-day window', stored.slice(0, 7), false, '7d', true],
+    ['reaching back only 7 days', stored.slice(0, 7), false, '30d', false],
+    ['older than the 30-day window', stored, false, '30d', true],
+    ['nothing loaded of a longer list', [], false, '7d', false],
+  ])('the loaded orders cover the period: %s', (_, orders, complete, period, covers) => {
+    expect(ordersCoverPeriod(orders, complete, period, FRIDAY)).toBe(covers);
+  });
 });

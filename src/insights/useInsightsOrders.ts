@@ -10,25 +10,49 @@ type Feed = { shopId: string; orders: readonly Order[]; loading: boolean };
 
 const NO_ORDERS: readonly Order[] = [];
 
+// The longest the listener waits for the page or phone to fall idle.
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Runs `start` once the first screen is drawn and the thread is idle (a tap waiting, such as one on
+ * Orders, goes first), and returns the cancel, which also runs the cleanup `start` returned.
+ */
+function whenIdle(start: () => () => void): () => void {
+  let stop: (() => void) | null = null;
+  const run = () => {
+    stop = start();
+  };
+  const idle = typeof requestIdleCallback === 'function';
+  const handle = idle ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS }) : setTimeout(run, 0);
+  return () => {
+    if (stop) stop();
+    else if (idle) cancelIdleCallback(handle as number);
+    else clearTimeout(handle as ReturnType<typeof setTimeout>);
+  };
+}
+
 /**
  * The shop's orders, live: the newest 600, or all of them when that query fails. Loading ends with the
- * first list, or when both queries have failed; then the orders held so far stay.
+ * first list, or when both queries have failed; then the orders held so far stay. The listener starts
+ * once the first screen is idle: its 600 orders would otherwise hold up the owner's first taps.
  */
 export function useInsightsOrders(shopId: string): { orders: readonly Order[]; loading: boolean } {
   const [feed, setFeed] = useState<Feed>(() => ({ shopId, orders: NO_ORDERS, loading: true }));
 
   useEffect(() => {
     if (!shopId) return undefined;
-    return listenOrders(
-      shopId,
-      (orders) => setFeed({ shopId, orders, loading: false }),
-      () =>
-        setFeed((f) =>
-          f.shopId === shopId
-            ? { ...f, loading: false }
-            : { shopId, orders: NO_ORDERS, loading: false },
-        ),
-      { limit: INSIGHTS_ORDER_LIMIT },
+    return whenIdle(() =>
+      listenOrders(
+        shopId,
+        (orders) => setFeed({ shopId, orders, loading: false }),
+        () =>
+          setFeed((f) =>
+            f.shopId === shopId
+              ? { ...f, loading: false }
+              : { shopId, orders: NO_ORDERS, loading: false },
+          ),
+        { limit: INSIGHTS_ORDER_LIMIT },
+      ),
     );
   }, [shopId]);
 
