@@ -142,6 +142,8 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await editor.getByLabel('Change photo').waitFor({ timeout: 20000 });
     found.push(...(await audit(page, 'item editor')));
     await editor.getByRole('button', { name: 'Close' }).click();
+    // The picked photo is an unsaved edit, so the editor asks first.
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
 
     await page.getByRole('tab', { name: /^Account/ }).click();
     const profile = page.getByTestId('screen-profile');

@@ -45,7 +45,7 @@ test('Chromium finds the export installable: manifest, icons, theme colour and a
   };
   expect(manifest.errors).toEqual([]);
   const data = JSON.parse(manifest.data) as Record<string, unknown>;
-  expect(data).toMatchObject({ display: 'standalone', start_url: '/', theme_color: '#EB1700' });
+  expect(data).toMatchObject({ display: 'standalone', start_url: '/', theme_color: '#DC1600' });
   // Every icon the manifest names is served as the picture it says it is.
   for (const icon of data.icons as { src: string; sizes: string }[]) {
     // Plain promise chains: the test transform would turn an async function into helpers the page lacks.
@@ -59,7 +59,7 @@ test('Chromium finds the export installable: manifest, icons, theme colour and a
     );
     expect(size).toBe(icon.sizes);
   }
-  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#EB1700');
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#DC1600');
   expect(session.pageErrors).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ const pick = (list, rand) => list[Math.floor(rand() * list.length)];
 // gRPC codes of a transaction that may go through when tried again: CANCELLED, UNKNOWN,
 // DEADLINE_EXCEEDED, ABORTED, UNAVAILABLE.
 const TRANSIENT = new Set([1, 2, 4, 10, 14]);
+const ALREADY_EXISTS = 6;
 
 /**
  * Places one order, or returns null with the reason logged when the shop refuses orders now.
@@ -79,6 +80,9 @@ export async function placeOrder(ctx) {
       return null;
     })
     .catch((error) => {
+      // The id is fresh, so an existing order is this transaction's own earlier attempt, whose
+      // commit landed although its answer was lost: the order is placed.
+      if (error?.code === ALREADY_EXISTS) return null;
       // Contention or a lost answer from the local Firestore under load: this customer gives up.
       if (!TRANSIENT.has(error?.code)) throw error;
       return `the order did not go through (${error.message})`;

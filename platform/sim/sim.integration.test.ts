@@ -94,6 +94,9 @@ test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are 
     SIM_RIDER_ACCEPT: '0',
     SIM_RIDERS: '3',
     SIM_REFUND_GRACE_S: String(REFUND_GRACE_S),
+    // Long enough that all three riders are asked even when a loaded machine slows each offer; the
+    // search then ends because no rider is left, not on its clock.
+    SIM_SEARCH_LIMIT_S: '600',
   });
   const [paid, cash] = await Promise.all([
     makeOrder(shop, 'SEARCHING', true),
