@@ -218,10 +218,13 @@ test('a search that finds no rider can be started again', async () => {
     until: (order) => order?.searchStartedAt !== undefined,
     timeoutMs: 10000,
   });
-  await page.waitForTimeout(300);
+  // The page counts from the stamp once its snapshot brings it, which a loaded machine delays: a
+  // reading taken before that counts from the older update and would make the clock look stuck.
+  await page.waitForTimeout(1500);
   const first = await searchTime(page);
-  // The clock moves in whole steps of a second, so 3.2 s make at least 2 s on the screen.
-  await page.waitForTimeout(3200);
+  // The clock moves in whole steps of a second, so 4.2 s make at least 3 s on the screen, and 2 s
+  // even if the base moves once more.
+  await page.waitForTimeout(4200);
   const later = await searchTime(page);
   expect(
     `${first} then ${later}: ${seconds(later) - seconds(first) >= 2 ? 'counting' : 'stuck'}`,
