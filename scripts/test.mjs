@@ -27,7 +27,7 @@ const tally = createTally();
 const cleanups = createCleanups();
 
 // The local services are shared by every suite of a layer; too many at once slows them to time-outs.
-const WORKERS = { integration: '4', e2e: '3', 'e2e-alone': '1' };
+const WORKERS = { integration: '3', e2e: '3', 'e2e-alone': '1' };
 
 function jestLayer(project, env = {}) {
   return runJestProject({
