@@ -65,7 +65,22 @@ module.exports = {
         '<rootDir>/src/**/*.integration.test.ts',
         '<rootDir>/platform/**/*.integration.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '/lib/'],
+      testPathIgnorePatterns: ['/node_modules/', '/lib/', '\\.alone\\.integration\\.test\\.ts$'],
+    },
+    {
+      // Suites that load the local Firestore hard (thousands of writes, many clients), one at a time
+      // after the others: beside other suites they slowed the emulator to time-outs and once broke its
+      // gRPC stream.
+      displayName: 'integration-alone',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      transform: expoTransform,
+      transformIgnorePatterns: transformIgnore,
+      setupFiles: ['<rootDir>/jest/setup.integration.js'],
+      testMatch: [
+        '<rootDir>/src/**/*.alone.integration.test.ts',
+        '<rootDir>/platform/**/*.alone.integration.test.ts',
+      ],
     },
     {
       ...browserLayer,

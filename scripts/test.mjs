@@ -27,7 +27,7 @@ const tally = createTally();
 const cleanups = createCleanups();
 
 // The local services are shared by every suite of a layer; too many at once slows them to time-outs.
-const WORKERS = { integration: '3', e2e: '3', 'e2e-alone': '1' };
+const WORKERS = { integration: '3', 'integration-alone': '1', e2e: '3', 'e2e-alone': '1' };
 
 function jestLayer(project, env = {}) {
   return runJestProject({
@@ -84,6 +84,7 @@ async function integration() {
     throw err;
   }
   await jestLayer('integration');
+  await jestLayer('integration-alone');
 }
 
 async function e2e() {

@@ -1,5 +1,6 @@
 import { COLORS } from '../ui/theme';
 import {
+  alreadyMade,
   ACTIVE_STATUSES,
   FINISHED_STATUSES,
   FOLLOWED_STATUSES,
@@ -367,5 +368,35 @@ describe('transition checks', () => {
     ],
   ] as const)('%s writes %j', (name, fields) => {
     expect(writtenFields(TRANSITIONS[name])).toEqual(fields);
+  });
+
+  // A re-run transaction that finds these takes the owner's own write as landed.
+  test.each<
+    [
+      string,
+      (typeof TRANSITIONS)[keyof typeof TRANSITIONS],
+      Record<string, unknown> | null,
+      boolean,
+    ]
+  >([
+    ['accepted', acceptOrder, { status: 'PREPARING' }, true],
+    ['still pending', acceptOrder, { status: 'PENDING' }, false],
+    ['rejected by the shop', rejectOrder, { status: 'CANCELLED', cancelledBy: 'restaurant' }, true],
+    [
+      'cancelled by the customer',
+      rejectOrder,
+      { status: 'CANCELLED', cancelledBy: 'customer' },
+      false,
+    ],
+    [
+      'searching again, a rider already asked',
+      retryRiderSearch,
+      { status: 'SEARCHING', dispatchAttempts: 1 },
+      true,
+    ],
+    ['a rider assigned since', retryRiderSearch, { status: 'RIDER_ASSIGNED' }, false],
+    ['deleted', markFoodReady, null, false],
+  ])('already made when %s', (_, rule, stored, made) => {
+    expect(alreadyMade(stored, rule)).toBe(made);
   });
 });

@@ -24,6 +24,7 @@ import {
   SERVER_TIME,
   StaleOrderError,
   TRANSITIONS,
+  alreadyMade,
   refusal,
   sortNewestFirst,
   type Order,
@@ -73,10 +74,16 @@ const written = (value: RuleValue): FieldValue | RuleValue =>
  */
 export async function transition(orderId: string, rule: TransitionRule): Promise<void> {
   const ref = orderRef(orderId);
+  let attempt = 0;
   try {
     await runTransaction(db, async (tx) => {
+      attempt += 1;
       const snap = await tx.get(ref);
-      const stale = refusal(snap.exists() ? snap.data() : null, rule);
+      const stored = snap.exists() ? snap.data() : null;
+      // The SDK runs the function again when a commit's reply is lost, which can find that commit
+      // stored: the owner's action landed and must not be reported as another device's.
+      if (attempt > 1 && alreadyMade(stored, rule)) return;
+      const stale = refusal(stored, rule);
       if (stale !== null) throw new StaleOrderError(stale);
       const update: Record<string, FieldValue | RuleValue> = { updatedAt: serverTimestamp() };
       for (const [field, value] of Object.entries(rule.fields)) update[field] = written(value);

@@ -45,3 +45,17 @@ export function refusal(
   if (rule.condition && !rule.condition(stored)) return status;
   return null;
 }
+
+/**
+ * Whether the stored order already shows what the rule writes (its status and other text fields).
+ * A transaction re-run after a lost reply can find its own write stored; that is not a stale order.
+ */
+export function alreadyMade(
+  stored: Readonly<Record<string, unknown>> | null | undefined,
+  rule: TransitionRule,
+): boolean {
+  if (!stored) return false;
+  return Object.entries(rule.fields).every(
+    ([field, value]) => typeof value !== 'string' || stored[field] === value,
+  );
+}
