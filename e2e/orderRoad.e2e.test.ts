@@ -121,7 +121,13 @@ test('one order from the customer to the door, followed on the board and its scr
   await riderHoursAllDay();
   const account = await storeAccount();
   const page = await signInToBoard(account);
-  sim = startSimulator(account.uid, { SIM_RIDER_ACCEPT: '1', SIM_PAID_SHARE: '1' });
+  // A handover of 30 s (real) keeps the arrival on the card while the detail screen is looked at,
+  // which on a loaded machine took longer than the rider's ride.
+  sim = startSimulator(account.uid, {
+    SIM_RIDER_ACCEPT: '1',
+    SIM_PAID_SHARE: '1',
+    SIM_HANDOVER_S: '300',
+  });
 
   // A customer orders: the card rings in under "New Orders".
   const orderId = await firstOrderId(page);
@@ -185,7 +191,7 @@ test('one order from the customer to the door, followed on the board and its scr
   // The rider arrives, takes the order and delivers it.
   await card.getByText('Rider has arrived — hand over the order now').waitFor({ timeout: 60000 });
   await screenshot(page, 'road-6-board-rider-arrived');
-  await storedStatus(orderId, ['PICKED_UP', 'DELIVERED'], 30000);
+  await storedStatus(orderId, ['PICKED_UP', 'DELIVERED'], 60000);
   await storedStatus(orderId, ['DELIVERED'], 180000);
 
   await page.getByRole('button', { name: 'Done Today', exact: true }).click();
