@@ -107,7 +107,8 @@ export function createDispatcher(ctx, fleet) {
         currentRiderId: null,
         updatedAt: FieldValue.serverTimestamp(),
       });
-      if (gaveUp.length > 0) ctx.log(`${gaveUp.map(short).join(', ')}: no rider found`);
+      const why = Date.now() < deadline ? 'every rider declined' : 'time is up';
+      if (gaveUp.length > 0) ctx.log(`${gaveUp.map(short).join(', ')}: no rider found (${why})`);
     } catch (error) {
       if (!ctx.isStopped()) ctx.fail(error);
     } finally {

@@ -94,9 +94,9 @@ test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are 
     SIM_RIDER_ACCEPT: '0',
     SIM_RIDERS: '3',
     SIM_REFUND_GRACE_S: String(REFUND_GRACE_S),
-    // Long enough that all three riders are asked even when a loaded machine slows each offer; the
-    // search then ends because no rider is left, not on its clock.
-    SIM_SEARCH_LIMIT_S: '600',
+    // A minute of real time, past this test's wait: each offer is three transactions, which a loaded
+    // local Firestore slowed past a shorter clock. The search must end because no rider is left.
+    SIM_SEARCH_LIMIT_S: String(60 * SPEED),
   });
   const [paid, cash] = await Promise.all([
     makeOrder(shop, 'SEARCHING', true),
@@ -108,12 +108,11 @@ test('when no rider takes it the search ends in NO_RIDER_FOUND; paid orders are 
     timeoutMs: SIM_WAIT_MS,
   });
   expect(status(ended)).toBe('NO_RIDER_FOUND');
-  // Every rider asked declined and is recorded as tried. With the cash order searching at the same
-  // moment the search now and then ends with one rider of the three not asked; that is left open.
-  const asked = ended.askedRiders as string[];
-  expect(asked.length).toBeGreaterThanOrEqual(1);
-  expect([...(ended.triedRiders as string[])].sort()).toEqual([...asked].sort());
-  expect(ended.dispatchAttempts).toBe(asked.length);
+  // Every rider was asked once, declined and is recorded as tried.
+  const fleet = [1, 2, 3].map((i) => `sim-rider-${shop}-${i}`);
+  expect([...(ended.askedRiders as string[])].sort()).toEqual(fleet);
+  expect([...(ended.triedRiders as string[])].sort()).toEqual(fleet);
+  expect(ended.dispatchAttempts).toBe(3);
   const other = await waitUntil(() => readOrder(cash), {
     what: 'the cash order without a rider',
     until: (f) => status(f) === 'NO_RIDER_FOUND',
