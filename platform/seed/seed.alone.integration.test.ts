@@ -1,5 +1,5 @@
 // The demo seed, run as the command the demo runs, twice: the second run puts back the same state.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import { signInWithEmailAndPassword } from 'firebase/auth';
@@ -19,9 +19,14 @@ import {
 
 jest.setTimeout(60000);
 
-function seed(): void {
-  const run = spawnSync(process.execPath, [path.join(__dirname, 'run.mjs')], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`seed failed: ${run.stdout}${run.stderr}`);
+// Not spawnSync: a blocked event loop lets the SDKs' request timers run out on answers that came.
+function seed(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [path.join(__dirname, 'run.mjs')], (error, stdout, stderr) => {
+      if (error) reject(new Error(`seed failed: ${stdout}${stderr}`));
+      else resolve();
+    });
+  });
 }
 
 const demoOrders = () => listDocs('orders', { field: 'restaurantId', equals: 'demo-store' });
@@ -36,7 +41,7 @@ const content = (docs: StoredDoc[]) =>
     .sort((a, b) => a.id.localeCompare(b.id));
 
 test('the seed makes the demo, and running it again resets it to the same state', async () => {
-  seed();
+  await seed();
   const products = content(await listDocs('restaurants/demo-store/menuItems'));
   const orders = content(await demoOrders());
   expect(products.length).toBeGreaterThanOrEqual(10);
@@ -64,7 +69,7 @@ test('the seed makes the demo, and running it again resets it to the same state'
   await writeDoc(`orders/extra-${Date.now()}`, { restaurantId: 'demo-store', status: 'PENDING' });
   await owner.close();
 
-  seed();
+  await seed();
   expect(content(await listDocs('restaurants/demo-store/menuItems'))).toEqual(products);
   expect(content(await demoOrders())).toEqual(orders);
   const again = await openClient({
@@ -93,7 +98,7 @@ test('the seed makes the demo, and running it again resets it to the same state'
 });
 
 test('the demo account without a shop can set up, and the next seed makes it new again', async () => {
-  seed();
+  await seed();
   const newcomer = { email: 'new@demo.zumi.example', password: 'zumi-new-demo' };
   const owner = await openClient(newcomer);
   const uid = owner.auth.currentUser?.uid ?? '';
@@ -130,7 +135,7 @@ test('the demo account without a shop can set up, and the next seed makes it new
   await writeDoc(`orders/new-shop-${Date.now()}`, { restaurantId: uid, status: 'PENDING' });
   await owner.close();
 
-  seed();
+  await seed();
   expect(await readDoc(`restaurants/${uid}`)).toBeNull();
   expect(await readDoc(`restaurants/${uid}/private/data`)).toBeNull();
   expect(await readDoc(`subaccounts/${uid}`)).toBeNull();
@@ -143,7 +148,7 @@ test('the demo account without a shop can set up, and the next seed makes it new
 test('the demo store passes the owner rules, also after a deletion was recorded for it', async () => {
   // The uids are fixed, so a deletion tried on the demo must not outlive the next seed.
   await writeDoc('deletedShops/demo-store', { stage: 'deleting', startedAt: new Date() });
-  seed();
+  await seed();
   expect(await readDoc('deletedShops/demo-store')).toBeNull();
   const owner = await openClient({
     email: 'store@demo.zumi.example',
