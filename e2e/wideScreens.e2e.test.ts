@@ -26,6 +26,8 @@ jest.setTimeout(180000);
 
 // The widest a form column gets.
 const READABLE = 640;
+// The narrowest a board card gets.
+const CARD_MIN = 300;
 
 let session: Session;
 afterEach(async () => {
@@ -261,6 +263,12 @@ describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const)
           Math.abs(p.x + p.width - size.width) < 2 &&
           b.width < boardAlone.width - 300,
         'the board beside the pane',
+      );
+      // The board's cards keep a readable width beside the pane.
+      await settles(
+        [packing, ...fresh].map((id) => page.getByTestId(`order-card-${id}`)),
+        (cards) => cards.every((card) => card.width >= CARD_MIN),
+        'cards of readable width',
       );
       expect(await hiddenFromReaders(page, 'screen-orders')).toBe(false);
       expect(await hiddenFromReaders(page, 'order-pane')).toBe(false);

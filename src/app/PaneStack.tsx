@@ -36,7 +36,10 @@ export type PaneConfig = {
   paneHost: string;
   /** The screens shown in the host's pane when the window has room. */
   paneScreens: readonly string[];
-  /** Whether the host, as its own state stands, is the one in front (its pane would show). */
+  /**
+   * Whether the host, as its own state stands, has the pane's screen in front. Undefined is a host
+   * still on its first screen: a nested navigator stores its state only once it changes.
+   */
   hostShowsPane: (state: HostState) => boolean;
 };
 

@@ -66,7 +66,9 @@ describe('board mode', () => {
     [820, 'flow'],
     // Expanded but too narrow for three columns of readable cards.
     [664, 'flow'],
-    [840, 'columns'],
+    [840, 'flow'],
+    [1019, 'flow'],
+    [1020, 'columns'],
     [1084, 'columns'],
     [1824, 'columns'],
   ])('%p px of board is %s', (width, expected) => {
@@ -148,7 +150,8 @@ describe('the board beside a pane', () => {
     // The counter tablet: two cards a row beside the order.
     [1180, true, 683, 'flow'],
     [1440, false, 1344, 'columns'],
-    [1440, true, 884, 'columns'],
+    // The desktop: cards keep a readable width beside the order, two a row.
+    [1440, true, 884, 'flow'],
   ])('%p px window, pane open %p: %p px of board, %s', (width, open, board, mode) => {
     const beside = boardWidthBeside(layoutFor({ width, height: 800 }), open);
     expect(beside).toBe(board);

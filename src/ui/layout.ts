@@ -15,8 +15,11 @@ export const READABLE_WIDTH = 640;
 export const RAIL_WIDTH = 96;
 /** The narrowest a product card in the grid gets. */
 export const PRODUCT_CELL_MIN = 320;
-/** The narrowest a board column gets before the sections stack again. */
-export const BOARD_COLUMN_MIN = 260;
+/**
+ * The room each board column needs before the sections stack again: a card of the narrowest readable
+ * width (CARD_MIN) with the column's padding and its share of the gaps, so no card's buttons clip.
+ */
+export const BOARD_COLUMN_MIN = 340;
 export const PANE_MIN = 380;
 export const PANE_MAX = 460;
 
