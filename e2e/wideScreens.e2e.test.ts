@@ -156,7 +156,23 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
 
       await page.getByRole('tab', { name: 'Orders' }).click();
       await page.getByRole('button', { name: new RegExp(`^Order ${packing.slice(-6)}, `) }).click();
-      await page.getByTestId('screen-order').waitFor({ timeout: 30000 });
+      const detail = page.getByTestId('screen-order');
+      const ready = detail.getByRole('button', { name: 'Items are ready, find a rider' });
+      await ready.waitFor({ timeout: 30000 });
+      if (isExpanded(size)) {
+        await settles(
+          [page.getByTestId('screen-orders'), page.getByTestId('order-pane')],
+          ([board, pane]) => sideBySide(board, pane),
+          'the order beside the board',
+        );
+      } else {
+        // A page of its own, its content in a readable column.
+        await settles(
+          [detail, ready],
+          ([box, button]) => Math.abs(box.width - size.width) < 2 && button.width <= READABLE,
+          'the detail page',
+        );
+      }
       await screenshot(page, `${size.name}-order-detail`);
       await expectFits(page, 'order detail');
       await page.getByTestId('screen-order').getByRole('button', { name: 'Close' }).click();
