@@ -64,12 +64,12 @@ export default DetailFooter;
 
 const styles = StyleSheet.create({
   footer: {
-    padding: SPACE.lg,
     backgroundColor: COLORS.card,
     borderTopWidth: 1,
     borderTopColor: COLORS.border,
   },
-  row: { flexDirection: 'row', gap: SPACE.md },
+  // Padded inside the column, so the buttons line up with the detail's cards.
+  row: { flexDirection: 'row', gap: SPACE.md, padding: SPACE.lg },
   one: { flex: 1 },
   two: { flex: 2 },
 });
