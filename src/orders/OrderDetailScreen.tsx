@@ -65,7 +65,7 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
         <Button
           title="Back to Orders"
           size="lg"
-          onPress={() => navigation.navigate('Main', { screen: 'Orders' })}
+          onPress={() => navigation.navigate('Main', { screen: 'Orders' }, { pop: true })}
           style={noticeStyles.wide}
         />
       </NoticePage>
