@@ -288,6 +288,7 @@ describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const)
       );
       expect(await hiddenFromReaders(page, 'screen-orders')).toBe(false);
       expect(await hiddenFromReaders(page, 'order-pane')).toBe(false);
+      await page.getByRole('region', { name: 'Order' }).getByText('Kofi E2E').waitFor();
       // The chosen card is marked.
       const border = (id: string) =>
         page.getByTestId(`order-card-${id}`).evaluate((el) => getComputedStyle(el).borderTopWidth);

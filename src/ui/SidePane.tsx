@@ -14,15 +14,22 @@ type Props = {
   kind: PaneKind;
   width: number;
   onClose?: () => void;
+  /** A pane's name as a landmark, so a screen reader can move between it and what it stands beside. */
+  label?: string;
   testID?: string;
   children?: ReactNode;
 };
 
 /** The frame of a screen that shows beside the one it was opened from when there is room. */
-export function SidePane({ kind, width, onClose, testID, children }: Props) {
+export function SidePane({ kind, width, onClose, label, testID, children }: Props) {
   if (kind === 'pane') {
     return (
-      <View style={[styles.docked, { width }]} testID={testID}>
+      <View
+        style={[styles.docked, { width }]}
+        role={label ? 'region' : undefined}
+        aria-label={label}
+        testID={testID}
+      >
         {children}
       </View>
     );
