@@ -402,3 +402,35 @@ test('on the phone an opened order is still a page of its own', async () => {
   await detail.waitFor({ state: 'detached' });
   expect(session.pageErrors).toEqual([]);
 });
+
+test('a window resized live moves the open order between pane and page, keeping its address', async () => {
+  const [phone, , tablet] = SIZES;
+  const account = await storeAccount();
+  const packing = await createOrder(account.uid, { status: 'PREPARING' });
+  session = await openApp('/', undefined, { width: tablet.width, height: tablet.height });
+  const { page } = session;
+  await signInToBoard(page, account.email, account.password);
+  await openerOf(page, packing).click();
+  const pane = page.getByTestId('order-pane');
+  await pane.getByText('Kofi E2E').waitFor({ timeout: 30000 });
+
+  await page.setViewportSize({ width: phone.width, height: phone.height });
+  await pane.waitFor({ state: 'detached' });
+  const detail = page.getByTestId('screen-order');
+  await settles([detail], ([box]) => Math.abs(box.width - phone.width) < 2, 'the detail as a page');
+  await page.getByTestId('screen-orders').waitFor({ state: 'hidden' });
+  expect(pathOf(page.url())).toBe(`/orders/${packing}`);
+
+  await page.setViewportSize({ width: tablet.width, height: tablet.height });
+  await pane.getByText('Kofi E2E').waitFor({ timeout: 30000 });
+  await settles(
+    [page.getByTestId('screen-orders'), pane],
+    ([board, side]) => sideBySide(board, side),
+    'the order beside the board again',
+  );
+  expect(pathOf(page.url())).toBe(`/orders/${packing}`);
+  await page.goBack();
+  await page.waitForURL((url) => pathOf(url.href) === '/orders');
+  await pane.waitFor({ state: 'detached' });
+  expect(session.pageErrors).toEqual([]);
+});
