@@ -12,6 +12,8 @@ jest.setTimeout(300000);
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const WIDTHS = [390, 1280];
+// On a wide window an opened order stands in a pane beside the board.
+const BOARD = '[data-testid="screen-orders"]';
 
 let browser: Browser | undefined;
 afterEach(async () => {
@@ -42,11 +44,16 @@ type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number
 const badgeTab = (v: Violation, html: string) =>
   v.id === 'label-content-name-mismatch' && /^<div [^>]*role="tab"/.test(html);
 
-/** What axe finds on the page as it stands, as lines naming the screen, rule and element. */
-async function audit(page: Page, screen: string): Promise<string[]> {
+/**
+ * What axe finds on the page as it stands, as lines naming the screen, rule and element; `besides`
+ * names what the audit leaves out (the board beside an order's pane, which is not the screen audited).
+ */
+async function audit(page: Page, screen: string, besides?: string): Promise<string[]> {
   // Entry animations end within half a second; a colour caught mid-fade is not the screen's colour.
   await page.waitForTimeout(600);
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const axe = new AxeBuilder({ page }).withTags(TAGS);
+  if (besides) axe.exclude(besides);
+  const { violations } = await axe.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -121,13 +128,13 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await page.getByTestId('screen-order').waitFor({ timeout: 20000 });
     await page.getByTestId('order-loading').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('screen-order').getByText('Kofi E2E').first().waitFor();
-    found.push(...(await audit(page, 'order detail')));
+    found.push(...(await audit(page, 'order detail', BOARD)));
     await page.getByTestId('screen-order').getByRole('button', { name: 'Close' }).click();
 
     await board.getByTestId(`order-card-${searching}`).click();
     await page.getByTestId('screen-finding-rider').waitFor({ timeout: 20000 });
     await page.getByTestId('search-pill').waitFor({ timeout: 20000 });
-    found.push(...(await audit(page, 'finding rider')));
+    found.push(...(await audit(page, 'finding rider', BOARD)));
     await page.getByRole('button', { name: 'Back to orders' }).first().click();
 
     await page.getByRole('tab', { name: /^Products/ }).click();

@@ -2,8 +2,15 @@
 // wider than the window.
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { createOrder, newAccount, storeAccount, writeDoc, type Account } from './lib/fixtures';
+import { openApp, screenshot, signIn, signInToBoard, type Session } from './lib/browser';
+import {
+  createOrder,
+  newAccount,
+  readDoc,
+  storeAccount,
+  writeDoc,
+  type Account,
+} from './lib/fixtures';
 import {
   boxOf,
   isExpanded,
@@ -13,11 +20,14 @@ import {
   SIZES,
   type Size,
 } from './lib/layout';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
 
 // The widest a form column gets.
 const READABLE = 640;
+// The narrowest a board card gets.
+const CARD_MIN = 300;
 
 let session: Session;
 afterEach(async () => {
@@ -146,7 +156,23 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
 
       await page.getByRole('tab', { name: 'Orders' }).click();
       await page.getByRole('button', { name: new RegExp(`^Order ${packing.slice(-6)}, `) }).click();
-      await page.getByTestId('screen-order').waitFor({ timeout: 30000 });
+      const detail = page.getByTestId('screen-order');
+      const ready = detail.getByRole('button', { name: 'Items are ready, find a rider' });
+      await ready.waitFor({ timeout: 30000 });
+      if (isExpanded(size)) {
+        await settles(
+          [page.getByTestId('screen-orders'), page.getByTestId('order-pane')],
+          ([board, pane]) => sideBySide(board, pane),
+          'the order beside the board',
+        );
+      } else {
+        // A page of its own, its content in a readable column.
+        await settles(
+          [detail, ready],
+          ([box, button]) => Math.abs(box.width - size.width) < 2 && button.width <= READABLE,
+          'the detail page',
+        );
+      }
       await screenshot(page, `${size.name}-order-detail`);
       await expectFits(page, 'order detail');
       await page.getByTestId('screen-order').getByRole('button', { name: 'Close' }).click();
@@ -192,3 +218,219 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
     });
   },
 );
+
+// An opened order: beside the board on a wide window, with its own address; a page on the phone.
+const pathOf = (href: string) => new URL(href).pathname;
+
+/** Counts the new-order sound's plays, so the alert can be seen to keep working. */
+async function countPlays(page: Page) {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { soundPlays: number };
+    counter.soundPlays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      counter.soundPlays += 1;
+      return play.call(this).catch(() => undefined);
+    };
+  });
+}
+const plays = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundPlays: number }).soundPlays);
+
+/** A card's own button: the part that opens the order. */
+const openerOf = (page: Page, id: string) =>
+  page.getByTestId(`order-card-${id}`).getByRole('button').first();
+
+/** Whether an element or one of its ancestors is hidden from screen readers. */
+const hiddenFromReaders = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
+
+describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const))(
+  'an opened order at %s size',
+  (_name, size: Size) => {
+    test('shows beside a live, usable board, with its own address', async () => {
+      const account = await storeAccount();
+      const fresh = [await createOrder(account.uid), await createOrder(account.uid)];
+      const packing = await createOrder(account.uid, { status: 'PREPARING' });
+      const stuck = await createOrder(account.uid, { status: 'NO_RIDER_FOUND' });
+      session = await openApp('/', undefined, { width: size.width, height: size.height });
+      const { page } = session;
+      await countPlays(page);
+      await page.reload();
+      await signInToBoard(page, account.email, account.password);
+      const board = page.getByTestId('screen-orders');
+      const pane = page.getByTestId('order-pane');
+      const boardAlone = await boxOf(board);
+      await page.getByTestId(`order-card-${packing}`).waitFor({ timeout: 30000 });
+
+      await openerOf(page, packing).click();
+      await page.waitForURL((url) => pathOf(url.href) === `/orders/${packing}`);
+      const detail = pane.getByTestId('screen-order');
+      await detail.getByText('Kofi E2E').waitFor({ timeout: 30000 });
+      // Both in view: the board keeps the window's left part, the pane its right edge.
+      await settles(
+        [board, pane, page.getByTestId(`order-card-${fresh[0]}`)],
+        ([b, p, card]) =>
+          sideBySide(b, p) &&
+          sideBySide(card, p) &&
+          Math.abs(p.x + p.width - size.width) < 2 &&
+          b.width < boardAlone.width - 300,
+        'the board beside the pane',
+      );
+      // The board's cards keep a readable width beside the pane.
+      await settles(
+        [packing, ...fresh].map((id) => page.getByTestId(`order-card-${id}`)),
+        (cards) => cards.every((card) => card.width >= CARD_MIN),
+        'cards of readable width',
+      );
+      expect(await hiddenFromReaders(page, 'screen-orders')).toBe(false);
+      expect(await hiddenFromReaders(page, 'order-pane')).toBe(false);
+      await page.getByRole('region', { name: 'Order' }).getByText('Kofi E2E').waitFor();
+      // The chosen card is marked.
+      const border = (id: string) =>
+        page.getByTestId(`order-card-${id}`).evaluate((el) => getComputedStyle(el).borderTopWidth);
+      expect(await border(packing)).toBe('2px');
+      expect(await border(fresh[0])).toBe('1px');
+      await screenshot(page, `${size.name}-order-pane`);
+      await expectFits(page, 'order beside the board');
+
+      // The board stays usable: filters, a card's action, and a new order that rings.
+      await page.getByRole('button', { name: 'New', exact: true }).click();
+      await page.getByTestId(`order-card-${packing}`).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'All', exact: true }).click();
+      await page.getByTestId(`order-card-${packing}`).waitFor();
+      await page
+        .getByTestId(`order-card-${fresh[0]}`)
+        .getByRole('button', { name: 'Accept order' })
+        .click();
+      await page
+        .getByTestId(`order-card-${fresh[0]}`)
+        .getByRole('button', { name: 'Items are ready, find a rider' })
+        .waitFor({ timeout: 20000 });
+      expect((await readDoc(`orders/${fresh[0]}`))?.status).toBe('PREPARING');
+      const before = await plays(page);
+      const later = await createOrder(account.uid);
+      await page.getByTestId(`order-card-${later}`).waitFor({ timeout: 20000 });
+      await waitUntil(() => plays(page), {
+        what: 'the new-order sound',
+        until: (count) => count > before,
+        timeoutMs: 10000,
+      });
+      await detail.getByText('Kofi E2E').waitFor();
+      expect(pathOf(page.url())).toBe(`/orders/${packing}`);
+
+      // Another card takes the pane's place; Back closes the pane, Forward opens it again.
+      await openerOf(page, fresh[1]).click();
+      await page.waitForURL((url) => pathOf(url.href) === `/orders/${fresh[1]}`);
+      await pane.getByRole('button', { name: 'Accept Order' }).waitFor({ timeout: 30000 });
+      expect(await border(fresh[1])).toBe('2px');
+      expect(await border(packing)).toBe('1px');
+      await page.goBack();
+      await page.waitForURL((url) => pathOf(url.href) === '/orders');
+      await pane.waitFor({ state: 'detached' });
+      await settles([board], ([b]) => Math.abs(b.width - boardAlone.width) < 2, 'board width back');
+      await page.goForward();
+      await page.waitForURL((url) => pathOf(url.href) === `/orders/${fresh[1]}`);
+      await pane.getByRole('button', { name: 'Accept Order' }).waitFor({ timeout: 30000 });
+
+      // A reload keeps the order beside the board.
+      await page.reload();
+      await pane.getByRole('button', { name: 'Accept Order' }).waitFor({ timeout: 30000 });
+      await page.getByTestId(`order-card-${packing}`).waitFor({ timeout: 30000 });
+      await settles(
+        [board, pane],
+        ([b, p]) => sideBySide(b, p),
+        'the board beside the pane after a reload',
+      );
+
+      // The rider search shows in the pane too, at its own address; its close gives the width back.
+      await openerOf(page, stuck).click();
+      await page.waitForURL((url) => pathOf(url.href) === `/orders/${stuck}/rider`);
+      const search = pane.getByTestId('screen-finding-rider');
+      await search.getByRole('button', { name: 'Search for a rider again' }).waitFor({
+        timeout: 30000,
+      });
+      await settles([board, pane], ([b, p]) => sideBySide(b, p), 'the search beside the board');
+      await screenshot(page, `${size.name}-finding-rider-pane`);
+      await expectFits(page, 'rider search beside the board');
+      await search.getByRole('button', { name: 'Back to orders' }).first().click();
+      await pane.waitFor({ state: 'detached' });
+      await page.waitForURL((url) => pathOf(url.href) === '/orders');
+      await settles([board], ([b]) => Math.abs(b.width - boardAlone.width) < 2, 'board width back');
+
+      // Leaving the board for another tab closes its pane.
+      await openerOf(page, packing).click();
+      await pane.getByTestId('screen-order').waitFor({ timeout: 30000 });
+      await page.getByRole('tab', { name: 'Products' }).click();
+      await page.waitForURL((url) => pathOf(url.href) === '/products');
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await page.getByTestId(`order-card-${packing}`).waitFor();
+      expect(await pane.count()).toBe(0);
+      expect(session.pageErrors).toEqual([]);
+    });
+  },
+);
+
+test('on the phone an opened order is still a page of its own', async () => {
+  const size = SIZES[0];
+  const account = await storeAccount();
+  const packing = await createOrder(account.uid, { status: 'PREPARING' });
+  session = await openApp('/', undefined, { width: size.width, height: size.height });
+  const { page } = session;
+  await signInToBoard(page, account.email, account.password);
+  await openerOf(page, packing).click();
+  await page.waitForURL((url) => pathOf(url.href) === `/orders/${packing}`);
+  const detail = page.getByTestId('screen-order');
+  await detail.getByText('Kofi E2E').waitFor({ timeout: 30000 });
+  await settles(
+    [detail],
+    ([box]) => Math.abs(box.width - size.width) < 2 && Math.abs(box.x) < 2,
+    'the detail as a page',
+  );
+  expect(await page.getByTestId('order-pane').count()).toBe(0);
+  // The board is behind the page, out of sight and out of reach.
+  await page.getByTestId('screen-orders').waitFor({ state: 'hidden' });
+  await page.reload();
+  await detail.getByText('Kofi E2E').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-orders').waitFor({ state: 'hidden' });
+  await page.goBack();
+  await page.waitForURL((url) => pathOf(url.href) === '/orders');
+  await page.getByTestId(`order-card-${packing}`).waitFor({ timeout: 30000 });
+  await detail.waitFor({ state: 'detached' });
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a window resized live moves the open order between pane and page, keeping its address', async () => {
+  const [phone, , tablet] = SIZES;
+  const account = await storeAccount();
+  const packing = await createOrder(account.uid, { status: 'PREPARING' });
+  session = await openApp('/', undefined, { width: tablet.width, height: tablet.height });
+  const { page } = session;
+  await signInToBoard(page, account.email, account.password);
+  await openerOf(page, packing).click();
+  const pane = page.getByTestId('order-pane');
+  await pane.getByText('Kofi E2E').waitFor({ timeout: 30000 });
+
+  await page.setViewportSize({ width: phone.width, height: phone.height });
+  await pane.waitFor({ state: 'detached' });
+  const detail = page.getByTestId('screen-order');
+  await settles([detail], ([box]) => Math.abs(box.width - phone.width) < 2, 'the detail as a page');
+  await page.getByTestId('screen-orders').waitFor({ state: 'hidden' });
+  expect(pathOf(page.url())).toBe(`/orders/${packing}`);
+
+  await page.setViewportSize({ width: tablet.width, height: tablet.height });
+  await pane.getByText('Kofi E2E').waitFor({ timeout: 30000 });
+  await settles(
+    [page.getByTestId('screen-orders'), pane],
+    ([board, side]) => sideBySide(board, side),
+    'the order beside the board again',
+  );
+  expect(pathOf(page.url())).toBe(`/orders/${packing}`);
+  await page.goBack();
+  await page.waitForURL((url) => pathOf(url.href) === '/orders');
+  await pane.waitFor({ state: 'detached' });
+  expect(session.pageErrors).toEqual([]);
+});

@@ -417,6 +417,7 @@ test('a tap while the tabs show opens "Orders"; in rider-buys mode "Products"', 
   act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1', isStore: true }));
   act(() => tapNotification());
   expect(navigationRef.getCurrentRoute()?.name).toBe('Orders');
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
 
   await deliver({ ...STORE, paymentMode: 'RIDER_BUYS' });
   fireEvent.press(screen.getByRole('tab', { name: 'Account' }));

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import LoginScreen from '../account/LoginScreen';
@@ -16,6 +15,7 @@ import {
 import { isStoreMode } from '../records/vocabulary';
 import { linkingFor } from './linking';
 import NotFoundScreen from './NotFoundScreen';
+import { createPaneStackNavigator, frontRouteName } from './PaneStack';
 import { hasStoredUser, listenAuth, signOutUser, type AuthUser } from '../backend/auth';
 import ConnectionErrorScreen from './ConnectionErrorScreen';
 import { useLayout } from '../ui/useLayout';
@@ -34,7 +34,12 @@ import WrongAppScreen from './WrongAppScreen';
 /** Both waits of the gate: for Authentication's first report and for the shop record. */
 const GATE_WAIT_MS = 12000;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPaneStackNavigator<RootStackParamList>();
+
+// On a wide window an order opened from the board shows beside it while the board is in front.
+const PANE_SCREENS: (keyof RootStackParamList)[] = ['OrderDetail', 'FindingRider'];
+const boardInFront = (tabs: Parameters<typeof frontRouteName>[0]) =>
+  frontRouteName(tabs) === 'Orders';
 
 /** undefined: undetermined; null: signed out. */
 type UserState = AuthUser | null | undefined;
@@ -259,7 +264,12 @@ export default function AppNavigator() {
 
   return (
     <NavigationContainer ref={navigationRef} key={routeSet} linking={linkingFor(routeSet)}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        paneHost="Main"
+        paneScreens={PANE_SCREENS}
+        hostShowsPane={boardInFront}
+      >
         {!user || !parts ? (
           <Stack.Screen name="Login" component={LoginScreen} />
         ) : merged ? (

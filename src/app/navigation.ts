@@ -17,5 +17,6 @@ export function goToMainTab(tab: TabRoute): void {
   if (!navigationRef.isReady()) return;
   const names = navigationRef.getRootState()?.routeNames ?? [];
   if (!names.includes('Main')) return;
-  navigationRef.navigate('Main', { screen: tab });
+  // Back to the frame below, not a second frame stacked over the open screens.
+  navigationRef.navigate('Main', { screen: tab }, { pop: true });
 }

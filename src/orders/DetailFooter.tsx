@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { words } from '../records/vocabulary';
 import { Button } from '../ui/Button';
+import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, SPACE } from '../ui/theme';
 import { orderAction, type Order } from './order';
 import { useOrderActions } from './useOrderActions';
@@ -14,44 +15,47 @@ export function DetailFooter({ order }: { order: Order }) {
 
   return (
     <View style={styles.footer}>
-      {action === 'answer' ? (
-        <>
+      {/* The bar spans the window; its buttons keep a readable width on a wide one. */}
+      <View style={[styles.row, readableContent]}>
+        {action === 'answer' ? (
+          <>
+            <Button
+              title="Reject"
+              variant="danger"
+              size="lg"
+              disabled={busy}
+              onPress={() => reject(order.paymentStatus)}
+              style={styles.one}
+            />
+            <Button
+              title="Accept Order"
+              size="lg"
+              loading={busy}
+              onPress={() => void accept()}
+              style={styles.two}
+            />
+          </>
+        ) : null}
+        {action === 'ready' ? (
           <Button
-            title="Reject"
-            variant="danger"
-            size="lg"
-            disabled={busy}
-            onPress={() => reject(order.paymentStatus)}
-            style={styles.one}
-          />
-          <Button
-            title="Accept Order"
+            title={words().ready}
             size="lg"
             loading={busy}
-            onPress={() => void accept()}
-            style={styles.two}
+            onPress={() => void ready()}
+            style={styles.one}
           />
-        </>
-      ) : null}
-      {action === 'ready' ? (
-        <Button
-          title={words().ready}
-          size="lg"
-          loading={busy}
-          onPress={() => void ready()}
-          style={styles.one}
-        />
-      ) : null}
-      {action === 'retry' ? (
-        <Button
-          title="Search for Rider Again"
-          size="lg"
-          icon="refresh"
-          loading={busy}
-          onPress={() => void retry()}
-          style={styles.one}
-        />
-      ) : null}
+        ) : null}
+        {action === 'retry' ? (
+          <Button
+            title="Search for Rider Again"
+            size="lg"
+            icon="refresh"
+            loading={busy}
+            onPress={() => void retry()}
+            style={styles.one}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -60,13 +64,12 @@ export default DetailFooter;
 
 const styles = StyleSheet.create({
   footer: {
-    flexDirection: 'row',
-    gap: SPACE.md,
-    padding: SPACE.lg,
     backgroundColor: COLORS.card,
     borderTopWidth: 1,
     borderTopColor: COLORS.border,
   },
+  // Padded inside the column, so the buttons line up with the detail's cards.
+  row: { flexDirection: 'row', gap: SPACE.md, padding: SPACE.lg },
   one: { flex: 1 },
   two: { flex: 2 },
 });

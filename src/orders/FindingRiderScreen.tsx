@@ -10,6 +10,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { IconButton } from '../ui/IconButton';
 import { money } from '../ui/money';
+import { readableContent } from '../ui/ReadableColumn';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Skeleton } from '../ui/Skeleton';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
@@ -91,7 +92,7 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
           <Skeleton width={180} height={22} />
         </View>
       ) : (
-        <View style={styles.content}>
+        <View style={[styles.content, readableContent]}>
           <View style={styles.hero}>
             <View style={styles.radarBox}>
               {look.radar ? <RiderRadar still={reduceMotion} /> : null}

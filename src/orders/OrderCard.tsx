@@ -46,6 +46,8 @@ export type OrderCardProps = {
   clock: number;
   batch?: CardBatch;
   selected?: boolean;
+  /** Shown in the pane beside the board. */
+  open?: boolean;
   onToggle?: (orderId: string, eligible: boolean) => void;
 };
 
@@ -59,6 +61,7 @@ function OrderCardView({
   clock,
   batch = 'off',
   selected = false,
+  open = false,
   onToggle,
 }: OrderCardProps) {
   const vocabulary = words();
@@ -66,7 +69,7 @@ function OrderCardView({
   const label = cardLabel(order.status, vocabulary);
   const row = statusRow(order.status);
   const finished = row.section === 'done';
-  const edge = selected ? COLORS.brand : tone.color;
+  const edge = selected || open ? COLORS.brand : tone.color;
   const fee = order.deliveryFee;
   const actions = useOrderActions(order.id);
 
@@ -130,7 +133,7 @@ function OrderCardView({
   return (
     <View
       testID={`order-card-${order.id}`}
-      style={[styles.card, selected && styles.cardSelected, finished && styles.dimmed]}
+      style={[styles.card, (selected || open) && styles.cardSelected, finished && styles.dimmed]}
     >
       <View style={[styles.strip, { backgroundColor: edge }]} />
       <Pressy

@@ -90,6 +90,8 @@ test.each([
   expect(screen.getByText('Order not found')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Back to Orders'));
   expect(nav.getCurrentRoute()?.name).toBe('Main');
+  // The board below, not a second one stacked over the page.
+  expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
 });
 
 test('a listener error goes to the log with its code, and the screen stays', () => {

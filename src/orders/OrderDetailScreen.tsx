@@ -11,6 +11,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { IconButton } from '../ui/IconButton';
 import { NoticePage, noticeStyles } from '../ui/NoticePage';
+import { readableContent } from '../ui/ReadableColumn';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { ApproachMap } from './ApproachMap';
@@ -64,7 +65,7 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
         <Button
           title="Back to Orders"
           size="lg"
-          onPress={() => navigation.navigate('Main', { screen: 'Orders' })}
+          onPress={() => navigation.navigate('Main', { screen: 'Orders' }, { pop: true })}
           style={noticeStyles.wide}
         />
       </NoticePage>
@@ -93,7 +94,8 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
         left={<IconButton icon="close" label="Close" onPress={() => navigation.goBack()} />}
       />
 
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* A readable column when the detail is a page of a wide window. */}
+      <ScrollView contentContainerStyle={[styles.body, readableContent]}>
         <Card style={[styles.statusCard, { backgroundColor: look.background }]} flat>
           <Text style={[styles.statusLabel, { color: look.color }]}>{look.label}</Text>
           {note ? <Text style={[styles.statusNote, { color: look.color }]}>{note}</Text> : null}

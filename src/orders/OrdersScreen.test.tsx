@@ -12,6 +12,7 @@ import { listenAppConfig, listenPricing, type ConfigFields } from '../records/co
 import type { MergedRestaurant } from '../records/restaurant';
 import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';
 import { createBatch } from '../records/serverFunctions';
+import { PaneSlotContext, type PaneSlotValue } from '../ui/PaneSlot';
 import type { Order } from './order';
 import { listenOrders } from './orderBackend';
 import OrdersScreen from './OrdersScreen';
@@ -725,4 +726,41 @@ test('everything is released when the screen goes away', () => {
   expect(all.every((s) => s.stop.mock.calls.length === 1)).toBe(true);
   started.mockRestore();
   cleared.mockRestore();
+});
+
+describe('an order open in the pane beside the board', () => {
+  const replace = jest.fn();
+  const slot: PaneSlotValue = {
+    content: <Text>Pane content</Text>,
+    route: { name: 'OrderDetail', params: { orderId: 'order-prep01' } },
+    replace,
+  };
+  function MainWithPane() {
+    return (
+      <PaneSlotContext.Provider value={slot}>
+        <Main />
+      </PaneSlotContext.Provider>
+    );
+  }
+  const opener = (id: string) =>
+    within(screen.getByTestId(`order-card-${id}`)).getAllByRole('button')[0];
+
+  test('draws the pane, marks its order’s card, and puts a tapped order in its place', () => {
+    replace.mockReset();
+    record = shop();
+    const view = renderWithNavigation({ Main: MainWithPane, OrderDetail: standIn('Order detail') });
+    deliver(FIXTURE);
+    expect(within(screen.getByTestId('order-pane')).getByText('Pane content')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-card-order-prep01')).toHaveStyle({ borderWidth: 2 });
+    expect(screen.getByTestId('order-card-order-prep02')).toHaveStyle({ borderWidth: 1 });
+
+    fireEvent.press(opener('order-pend01'));
+    fireEvent.press(opener('order-norid1'));
+    expect(replace.mock.calls).toEqual([
+      ['OrderDetail', { orderId: 'order-pend01' }],
+      ['FindingRider', { orderId: 'order-norid1' }],
+    ]);
+    // Nothing stacked over the board.
+    expect(view.nav.getCurrentRoute()?.name).toBe('Orders');
+  });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -15,7 +15,9 @@ import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
-import { boardCardsPerRow, boardMode, chunk } from '../ui/layout';
+import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
+import { usePaneSlot } from '../ui/PaneSlot';
+import { SidePane } from '../ui/SidePane';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
 import { eligibleIds, showsBatchButton } from './batch';
@@ -50,8 +52,27 @@ export default function OrdersScreen({ restaurant }: Props) {
   const batch = useBatchSelection(shopId, words(restaurant).thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
-  const mode = boardMode(layout.tabWidth);
-  const perRow = boardCardsPerRow(mode, layout.tabWidth - 2 * SPACE.xl, SPACE.md);
+  // An order opened on a wide window shows in a pane beside the board, which keeps the rest.
+  const pane = usePaneSlot();
+  const { replace: replacePane } = pane;
+  const paneOpen = pane.content !== null;
+  const boardWidth = boardWidthBeside(layout, paneOpen);
+  const mode = boardMode(boardWidth);
+  const perRow = boardCardsPerRow(mode, boardWidth - 2 * SPACE.xl, SPACE.md);
+  const openOrderId = paneOrderId(pane.route);
+  // With a pane open, another order takes its place there instead of stacking over it.
+  const cardNavigation = useMemo<CardNavigation>(
+    () =>
+      paneOpen
+        ? {
+            navigate: (route: 'FindingRider' | 'OrderDetail' | 'Profile', params?: object) =>
+              route === 'Profile' || !params
+                ? navigation.navigate('Profile')
+                : replacePane(route, params),
+          }
+        : navigation,
+    [paneOpen, navigation, replacePane],
+  );
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
@@ -77,15 +98,16 @@ export default function OrdersScreen({ restaurant }: Props) {
           order={item}
           hasSubaccount={paid}
           share={share}
-          navigation={navigation}
+          navigation={cardNavigation}
           clock={now}
           batch={place}
           selected={batchMode && selected.includes(item.id)}
+          open={item.id === openOrderId}
           onToggle={batch.toggle}
         />
       );
     },
-    [batchMode, eligible, paid, share, navigation, now, selected, batch.toggle],
+    [batchMode, eligible, paid, share, cardNavigation, now, selected, openOrderId, batch.toggle],
   );
   // One card a row on a phone, as before; wider boards put several cards in a row.
   const renderItem: SectionListRenderItem<Row, BoardSection> = ({ item }) =>
@@ -95,11 +117,23 @@ export default function OrdersScreen({ restaurant }: Props) {
       <Grid columns={perRow}>{item.map(renderCard)}</Grid>
     );
 
+  // The board keeps one place in the tree whether a pane stands beside it or not.
+  const besidePane = (board: ReactNode) => (
+    <View style={styles.split}>
+      {board}
+      {paneOpen ? (
+        <SidePane kind="pane" width={layout.paneWidth} label="Order" testID="order-pane">
+          {pane.content}
+        </SidePane>
+      ) : null}
+    </View>
+  );
+
   if (loading) {
-    return (
+    return besidePane(
       <SafeAreaView style={styles.page} edges={['top']} testID="screen-orders">
         <BoardLoading />
-      </SafeAreaView>
+      </SafeAreaView>,
     );
   }
 
@@ -162,7 +196,7 @@ export default function OrdersScreen({ restaurant }: Props) {
     </View>
   );
 
-  return (
+  return besidePane(
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-orders">
       {batchMode ? (
         <BatchHeader count={selected.length} onCancel={batch.leave} />
@@ -214,11 +248,18 @@ export default function OrdersScreen({ restaurant }: Props) {
           bottom={barRoom - SPACE.lg}
         />
       ) : null}
-    </SafeAreaView>
+    </SafeAreaView>,
   );
 }
 
+/** The order a pane shows, to mark its card. */
+function paneOrderId(route: { params?: object } | null): string | null {
+  const params = route?.params as { orderId?: unknown } | undefined;
+  return typeof params?.orderId === 'string' ? params.orderId : null;
+}
+
 const styles = StyleSheet.create({
+  split: { flex: 1, flexDirection: 'row' },
   page: { flex: 1, backgroundColor: COLORS.bg },
   content: { paddingHorizontal: SPACE.xl },
   listHeader: { gap: SPACE.md, paddingBottom: SPACE.sm },

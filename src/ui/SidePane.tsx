@@ -7,18 +7,33 @@ export type PaneKind = 'full' | 'pane' | 'sheet';
 
 type Props = {
   /**
-   * `full`: the whole screen, as on a phone. `pane`: docked at the right with what is beside it still
-   * usable. `sheet`: docked at the right over a scrim that closes it.
+   * `full`: the whole screen, as on a phone. `pane`: a column of its own at the end of a row, so what
+   * stands beside it keeps the rest of the width and stays usable. `sheet`: docked at the right over a
+   * scrim that closes it.
    */
   kind: PaneKind;
   width: number;
   onClose?: () => void;
+  /** A pane's name as a landmark, so a screen reader can move between it and what it stands beside. */
+  label?: string;
   testID?: string;
   children?: ReactNode;
 };
 
 /** The frame of a screen that shows beside the one it was opened from when there is room. */
-export function SidePane({ kind, width, onClose, testID, children }: Props) {
+export function SidePane({ kind, width, onClose, label, testID, children }: Props) {
+  if (kind === 'pane') {
+    return (
+      <View
+        style={[styles.docked, { width }]}
+        role={label ? 'region' : undefined}
+        aria-label={label}
+        testID={testID}
+      >
+        {children}
+      </View>
+    );
+  }
   if (kind === 'full') {
     return (
       <View style={styles.full} testID={testID}>
@@ -27,18 +42,15 @@ export function SidePane({ kind, width, onClose, testID, children }: Props) {
     );
   }
   return (
-    // Touches beside a pane reach the screen underneath.
-    <View style={styles.frame} pointerEvents="box-none">
-      {kind === 'sheet' ? (
-        // A pointer's way out; keyboards and screen readers use the sheet's own close button.
-        <Pressable
-          style={styles.scrim}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
-          testID={testID ? `${testID}-scrim` : undefined}
-        />
-      ) : null}
+    <View style={styles.frame}>
+      {/* A pointer's way out; keyboards and screen readers use the sheet's own close button. */}
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+        testID={testID ? `${testID}-scrim` : undefined}
+      />
       <View style={[styles.panel, { width }]} testID={testID}>
         {children}
       </View>
@@ -50,6 +62,14 @@ const styles = StyleSheet.create({
   full: { flex: 1 },
   frame: { ...StyleSheet.absoluteFill, flexDirection: 'row', justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.scrim },
+  docked: {
+    height: '100%',
+    maxWidth: '100%',
+    backgroundColor: COLORS.bg,
+    borderLeftWidth: 1,
+    borderLeftColor: COLORS.border,
+    overflow: 'hidden',
+  },
   panel: {
     height: '100%',
     maxWidth: '100%',

@@ -1,10 +1,12 @@
 import {
   boardCardsPerRow,
   boardMode,
+  boardWidthBeside,
   chunk,
   gridCellWidth,
   gridColumns,
   layoutFor,
+  paneStart,
   paneWidthFor,
   sizeClassOf,
   type BoardMode,
@@ -64,7 +66,9 @@ describe('board mode', () => {
     [820, 'flow'],
     // Expanded but too narrow for three columns of readable cards.
     [664, 'flow'],
-    [840, 'columns'],
+    [840, 'flow'],
+    [1019, 'flow'],
+    [1020, 'columns'],
     [1084, 'columns'],
     [1824, 'columns'],
   ])('%p px of board is %s', (width, expected) => {
@@ -134,5 +138,43 @@ describe('rows', () => {
     ['columns', 1800, 4],
   ])('%s board %p px wide has %p cards a row', (mode, width, expected) => {
     expect(boardCardsPerRow(mode, width, 12)).toBe(expected);
+  });
+});
+
+describe('the board beside a pane', () => {
+  test.each<[number, boolean, number, BoardMode]>([
+    // A phone and a medium window never get a pane: the board keeps its width.
+    [390, true, 390, 'list'],
+    [820, true, 820, 'flow'],
+    [1180, false, 1084, 'columns'],
+    // The counter tablet: two cards a row beside the order.
+    [1180, true, 683, 'flow'],
+    [1440, false, 1344, 'columns'],
+    // The desktop: cards keep a readable width beside the order, two a row.
+    [1440, true, 884, 'flow'],
+  ])('%p px window, pane open %p: %p px of board, %s', (width, open, board, mode) => {
+    const beside = boardWidthBeside(layoutFor({ width, height: 800 }), open);
+    expect(beside).toBe(board);
+    expect(boardMode(beside)).toBe(mode);
+  });
+});
+
+describe('where the pane screens start on a stack', () => {
+  const PANE = ['OrderDetail', 'FindingRider'];
+  test.each<[string, string[], number]>([
+    ['the board alone', ['Main'], -1],
+    ['an order over the board', ['Main', 'OrderDetail'], 1],
+    ['the rider search over the board', ['Main', 'FindingRider'], 1],
+    ['two pane screens', ['Main', 'FindingRider', 'OrderDetail'], 1],
+    ['a page over the order', ['Main', 'OrderDetail', 'LocationPicker'], -1],
+    ['an order over a page', ['Main', 'AddItem', 'OrderDetail'], -1],
+    ['no host below', ['OrderDetail'], -1],
+    ['a pane screen at the bottom', ['OrderDetail', 'FindingRider'], -1],
+  ])('%s', (_name, names, expected) => {
+    expect(paneStart(names, names.length - 1, 'Main', PANE)).toBe(expected);
+  });
+
+  test('an index past the routes is no pane', () => {
+    expect(paneStart(['Main', 'OrderDetail'], 2, 'Main', PANE)).toBe(-1);
   });
 });

@@ -15,8 +15,11 @@ export const READABLE_WIDTH = 640;
 export const RAIL_WIDTH = 96;
 /** The narrowest a product card in the grid gets. */
 export const PRODUCT_CELL_MIN = 320;
-/** The narrowest a board column gets before the sections stack again. */
-export const BOARD_COLUMN_MIN = 260;
+/**
+ * The room each board column needs before the sections stack again: a card of the narrowest readable
+ * width (CARD_MIN) with the column's padding and its share of the gaps, so no card's buttons clip.
+ */
+export const BOARD_COLUMN_MIN = 340;
 export const PANE_MIN = 380;
 export const PANE_MAX = 460;
 
@@ -104,4 +107,27 @@ export function boardCardsPerRow(mode: BoardMode, contentWidth: number, gap: num
   if (mode === 'list') return 1;
   if (mode === 'flow') return 2;
   return gridColumns(contentWidth, CARD_MIN, gap, 4);
+}
+
+/** The width the board keeps beside an open pane; all of the tab's width when none is open. */
+export function boardWidthBeside(layout: Layout, paneOpen: boolean): number {
+  if (!paneOpen || !layout.detailPane) return layout.tabWidth;
+  return Math.max(0, layout.tabWidth - layout.paneWidth);
+}
+
+/**
+ * Where the screens shown in a pane start on a stack: the routes from there to the top are all pane
+ * screens and sit directly on `host`. -1 when the top is not such a run (a full page stays a page).
+ */
+export function paneStart(
+  routeNames: readonly string[],
+  index: number,
+  host: string,
+  paneNames: readonly string[],
+): number {
+  if (index < 1 || index >= routeNames.length) return -1;
+  let start = index;
+  while (start > 0 && paneNames.includes(routeNames[start])) start -= 1;
+  if (start === index || routeNames[start] !== host) return -1;
+  return start + 1;
 }
