@@ -21,7 +21,7 @@
  * | EXPO_PUBLIC_PRIVACY_URL                   | privacy policy web address                           | https://zumi.example/privacy    |
  * | EXPO_PUBLIC_SUBACCOUNT_EMAIL_DOMAIN       | mail domain of generated sub-account addresses       | zumi.example                    |
  * | EXPO_PUBLIC_MAP_TILE_URL                  | web map tiles, {z}/{x}/{y} template; empty: no tiles | (empty)                         |
- * | EXPO_PUBLIC_WEB_DEVICE_CACHE              | web: Firestore keeps its data on the device, "on"/"off" | on                           |
+ * | EXPO_PUBLIC_WEB_DEVICE_CACHE              | web: Firestore data in IndexedDB, "on" or "off"      | on                              |
  * | EXPO_PUBLIC_EMULATOR_HOST                 | host of the local services; "off" uses the real project | 127.0.0.1 for a demo- project; required otherwise |
  * | EXPO_PUBLIC_AUTH_EMULATOR_PORT            | local Authentication port                            | 9099                            |
  * | EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT       | local Firestore port                                 | 8080                            |
