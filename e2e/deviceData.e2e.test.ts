@@ -119,6 +119,34 @@ test('after a sign-out no order id of the shop is left in the browser, and the n
   expect(session.pageErrors).toEqual([]);
 });
 
+test('a sign-out in one tab clears the documents that a second open tab shares', async () => {
+  const account = await storeAccount();
+  const id = await createOrder(account.uid);
+  session = await openApp();
+  const { page, context } = session;
+  await signInToBoard(page, account.email, account.password);
+  await card(page, id).waitFor({ timeout: 30000 });
+  const second = await context.newPage();
+  second.on('pageerror', (err) => session?.pageErrors.push(err));
+  await second.goto(new URL('/orders', page.url()).href);
+  await card(second, id).waitFor({ timeout: 30000 });
+  await keptOnDevice(second, id);
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await answerAlert(page, 'Sign Out', 'Sign Out');
+  // Authentication signs the other tab out too.
+  await second.getByTestId('login-welcome').waitFor({ timeout: 30000 });
+  const left = await waitUntil(() => deviceHolds(second, [id]), {
+    what: 'no order id left with two tabs open',
+    until: (found) => Object.values(found).every((list) => list.length === 0),
+  });
+  expect(left).toEqual({ indexedDb: [], localStorage: [], caches: [] });
+  await signInToBoard(second, account.email, account.password);
+  await card(second, id).waitFor({ timeout: 30000 });
+  expect(session.pageErrors).toEqual([]);
+});
+
 test('offline, a reload shows the last known board with the notice; an accept needs a connection', async () => {
   const account = await storeAccount();
   const id = await createOrder(account.uid);

@@ -73,15 +73,18 @@ let clearing: Promise<void> = Promise.resolve();
  * fresh instance takes its place, so the app goes on without a reload. Runs once at a time.
  */
 export function clearDeviceDocuments(): Promise<void> {
-  clearing = clearing
-    .catch(() => undefined)
-    .then(async () => {
-      const old = documents;
-      await terminate(old);
-      // The new one is lazy: it opens nothing until its first call, which leaves the store free to go.
-      documents = makeDocuments();
-      if (deviceCache) await clearIndexedDbPersistence(old);
-    });
+  const old = documents;
+  // The old instance leaves the app's registry at once, so the fresh one is handed out from the same
+  // moment: a call right after the sign-out never meets an ended instance. The fresh one is lazy and
+  // opens no store until its first call, which leaves the old store free to go.
+  const ended = terminate(old);
+  documents = makeDocuments();
+  const earlier = clearing;
+  clearing = (async () => {
+    await earlier.catch(() => undefined);
+    await ended;
+    if (deviceCache) await clearIndexedDbPersistence(old);
+  })();
   return clearing;
 }
 
