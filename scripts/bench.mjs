@@ -80,6 +80,20 @@ async function browserBenches() {
           { logFile: join(OUT, 'app-web.log') },
         ),
     ],
+    // The app with Firestore's data on the device and in memory, for the reload bench.
+    ...[
+      ['BENCH_DEVICE_CACHE_URL', 'device-cache', 'on'],
+      ['BENCH_MEMORY_CACHE_URL', 'memory-cache', 'off'],
+    ].map(([variable, name, cache]) => [
+      variable,
+      name,
+      () =>
+        exportWeb(
+          join(OUT, `${name}-web`),
+          { ...env, EXPO_PUBLIC_BENCH_PROBE: '0', EXPO_PUBLIC_WEB_DEVICE_CACHE: cache },
+          { logFile: join(OUT, `${name}-web.log`) },
+        ),
+    ]),
   ];
   if (existsSync(BASELINE)) {
     const { exportBaseline } = await import(BASELINE);

@@ -22,7 +22,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import { auth, db, rtdb } from '../../src/backend/firebase';
+import { auth, getDb, rtdb } from '../../src/backend/firebase';
 import { settings } from '../../src/backend/settings';
 import { computeFigures } from '../../src/insights/figures';
 
@@ -89,7 +89,7 @@ const eachOf = (value: unknown, name: string): Each | null => {
 // The SDK keeps, per query, one record holding the list of that query's listeners. These are the
 // SDK's insides, so every step is checked and an unknown layout counts nothing rather than 0.
 function countFirestore(): Pick<ListenerCounts, 'firestoreQueries' | 'firestoreListeners'> {
-  const client = field(db, '_firestoreClient');
+  const client = field(getDb(), '_firestoreClient');
   const queries = field(field(field(client, '_onlineComponents'), 'eventManager'), 'queries');
   const each = eachOf(queries, 'forEach');
   const size = field(queries, 'innerSize');

@@ -20,6 +20,7 @@ import {
   deleteRestaurantAccount,
   geocodeAddress,
 } from '../records/serverFunctions';
+import { setKnownOffline } from '../ui/needsConnection';
 import { PHOTO_MAX_SIDE } from '../ui/photoSize';
 import { takeCallback } from './callbacks';
 import { MOMO_TOO_SHORT } from './momo';
@@ -599,6 +600,44 @@ describe('payouts', () => {
     expect(screen.getByText('How you get paid')).toBeTruthy();
     expect(screen.queryByTestId('payout-card')).toBeNull();
   });
+});
+
+describe('offline', () => {
+  afterEach(() => setKnownOffline(false));
+
+  test.each<[string, Partial<MergedRestaurant>, () => void]>([
+    [
+      'payout set-up',
+      {},
+      () => {
+        type('MoMo Number', '0244123456');
+        type('Account Holder Name', 'Ama Owusu');
+        fireEvent.press(button('Set Up Payment'));
+      },
+    ],
+    [
+      'payout status refresh',
+      { subaccount_id: 'set', momo_number: '0244123456' },
+      () => fireEvent.press(button('Refresh status')),
+    ],
+    ['account deletion', {}, () => fireEvent.press(button('Delete Account'))],
+  ])(
+    '%s says it needs a connection; no password asked, nothing called',
+    async (_, record, start) => {
+      open(record);
+      setKnownOffline(true);
+      start();
+      await flush();
+      expect(alerts.last()).toMatchObject({ title: 'No connection' });
+      expect(alerts.shown).toHaveLength(1);
+      expect(screen.queryByText('Confirm Account Deletion')).toBeNull();
+      expect(screen.queryByLabelText('Password')).toBeNull();
+      expect(m.reauth).not.toHaveBeenCalled();
+      expect(m.status).not.toHaveBeenCalled();
+      expect(m.del).not.toHaveBeenCalled();
+      expect(m.subaccount).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('status, sign-out and deletion', () => {

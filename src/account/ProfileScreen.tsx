@@ -16,6 +16,7 @@ import { words } from '../records/vocabulary';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { formChanged } from '../ui/formChanged';
+import { refuseWhileOffline } from '../ui/needsConnection';
 import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLeaveGuard } from '../ui/useLeaveGuard';
@@ -60,7 +61,7 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
   );
 
   const requestPayout = () => {
-    if (payouts.checkDetails()) dialog.show('payout');
+    if (payouts.checkDetails() && !refuseWhileOffline()) dialog.show('payout');
   };
 
   return (

@@ -9,6 +9,7 @@ import { isPinned, type MergedRestaurant, type SetRestaurant } from '../records/
 import { setOpen as writeOpen } from '../records/restaurantBackend';
 import type { Vocabulary } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
+import { refuseWhileOffline } from '../ui/needsConnection';
 import { Button } from '../ui/Button';
 import { TextLink } from '../ui/TextLink';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
@@ -119,7 +120,8 @@ export function AccountFooter({ w, onDelete }: { w: Vocabulary; onDelete: () => 
         },
       },
     ]);
-  const requestDelete = () =>
+  const requestDelete = () => {
+    if (refuseWhileOffline()) return;
     showAlert(
       'Delete Account?',
       `This permanently deletes your ${w.thing}, ${w.items}, and login. Your ${w.thing} will immediately stop appearing in the Zumi customer app. This cannot be undone.`,
@@ -128,6 +130,7 @@ export function AccountFooter({ w, onDelete }: { w: Vocabulary; onDelete: () => 
         { text: 'Continue', style: 'destructive', onPress: onDelete },
       ],
     );
+  };
   return (
     <View style={styles.footer}>
       <Button title="Sign Out" icon="log-out-outline" variant="danger" onPress={signOut} />

@@ -13,6 +13,7 @@ import {
 import { serverMessage } from '../records/serverMessage';
 import type { Vocabulary } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
+import { refuseWhileOffline } from '../ui/needsConnection';
 import { deleteFailureText, payoutProblem, readNetwork } from './account';
 import { PASSWORD_REQUIRED, reauthFailureText } from './reauth';
 import { normalizeMomo, subaccountEmail } from './setup';
@@ -74,6 +75,7 @@ export function usePayouts(
   };
 
   const refresh = async () => {
+    if (refuseWhileOffline()) return;
     setRefreshing(true);
     try {
       const { verified } = await checkMySubaccountStatus(id);

@@ -28,8 +28,18 @@ function run(steps: (LinkSignal | 'delay')[]) {
 
 test.each<[string, (LinkSignal | 'delay')[], boolean]>([
   [
-    'no connection yet: nothing, from any source',
+    'no connection yet: nothing from the services',
+    [lost('realtime'), lost('documents'), 'delay'],
+    false,
+  ],
+  [
+    'no connection yet, the browser offline (a start from the device cache): after the delay',
     [lost('browser'), lost('realtime'), 'delay'],
+    true,
+  ],
+  [
+    'no connection yet, the browser offline, then a service answers: it goes',
+    [lost('browser'), 'delay', back('documents')],
     false,
   ],
   [

@@ -25,6 +25,7 @@ export const INITIAL_NOTICE: NoticeState = { connectedOnce: false, waiting: fals
  * - A realtime loss restarts the delay on each report, as it always did.
  * - A documents or browser loss starts the delay unless it runs or the notice shows.
  * - The browser's "online" alone hides nothing: the services confirm the line first.
+ * - Before the first connection only the browser's "offline" starts the delay.
  */
 export function noticeAfter(
   state: NoticeState,
@@ -34,7 +35,10 @@ export function noticeAfter(
     if (signal.source === 'browser') return { state, timer: 'keep' };
     return { state: { connectedOnce: true, waiting: false, shown: false }, timer: 'cancel' };
   }
-  if (!state.connectedOnce) return { state, timer: 'keep' };
+  // Before any connection the services' silence proves nothing (the gate's connection-error screen
+  // speaks then), but the browser's own "offline" does: the web may show the last known board from
+  // the device's cache, and the owner must know it is not live.
+  if (!state.connectedOnce && signal.source !== 'browser') return { state, timer: 'keep' };
   if (signal.source === 'realtime') {
     if (state.shown) return { state, timer: 'cancel' };
     return { state: { ...state, waiting: true }, timer: 'start' };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { setKnownOffline } from '../ui/needsConnection';
 import { listenBrowserLink } from './browserLink';
 import { whenLaterLoaded } from './later';
 import { INITIAL_NOTICE, noticeAfter, noticeDelayEnded, type LinkSignal } from './offlineNotice';
@@ -17,6 +18,9 @@ export function useOfflineNotice(): boolean {
 
   useEffect(() => {
     let state = INITIAL_NOTICE;
+    let browserOffline = false;
+    // What the actions that need the server read: the notice as shown, or the browser's own word.
+    const publish = () => setKnownOffline(state.shown || browserOffline);
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stops: (() => void)[] = [];
     const cancelTimer = () => {
@@ -31,9 +35,14 @@ export function useOfflineNotice(): boolean {
         timer = setTimeout(() => {
           timer = null;
           state = noticeDelayEnded(state);
+          publish();
           setShown(true);
         }, OFFLINE_DELAY_MS);
       }
+      if (signal.source === 'browser') browserOffline = !signal.connected;
+      // A service's answer proves the line, whatever the browser said before.
+      else if (signal.connected) browserOffline = false;
+      publish();
       if (!state.shown) setShown(false);
     };
     stops.push(listenBrowserLink((connected) => onSignal({ source: 'browser', connected })));
@@ -49,6 +58,7 @@ export function useOfflineNotice(): boolean {
     );
     return () => {
       cancelTimer();
+      setKnownOffline(false);
       for (const stop of stops.splice(0)) stop();
     };
   }, []);

@@ -16,7 +16,7 @@ import {
   type Client,
 } from '../../platform/emulators/testing';
 import { writeDoc } from '../../test/platformData';
-import { app, auth, db, functions, rtdb, storage } from './firebase';
+import { app, auth, getDb, functions, rtdb, storage } from './firebase';
 
 jest.setTimeout(30000);
 
@@ -42,7 +42,7 @@ function codeOf(error: unknown): string {
 
 describe('shop records', () => {
   test('the owner writes their record and its private part and sees them live and on read', async () => {
-    const shop = doc(db, 'restaurants', uid);
+    const shop = doc(getDb(), 'restaurants', uid);
     const watch = watchDoc(shop);
     expect((await watch.ready).exists()).toBe(false);
 
@@ -55,7 +55,7 @@ describe('shop records', () => {
     watch.close();
     expect(live.data()).toEqual({ name: 'Osu Corner Shop', kind: 'store', ownerId: uid });
 
-    const secret = doc(db, 'restaurants', uid, 'private', 'data');
+    const secret = doc(getDb(), 'restaurants', uid, 'private', 'data');
     await setDoc(secret, { momo_number: '0241234567' });
     expect((await getDoc(secret)).data()).toEqual({ momo_number: '0241234567' });
   });
@@ -84,15 +84,20 @@ describe('shop records', () => {
     });
 
     test.each([
-      ['read the record', () => getDoc(doc(db, 'restaurants', otherUid))],
+      ['read the record', () => getDoc(doc(getDb(), 'restaurants', otherUid))],
       [
         'write the record',
-        () => setDoc(doc(db, 'restaurants', otherUid), { name: 'Mine now', ownerId: otherUid }),
+        () =>
+          setDoc(doc(getDb(), 'restaurants', otherUid), { name: 'Mine now', ownerId: otherUid }),
       ],
-      ['read the private part', () => getDoc(doc(db, 'restaurants', otherUid, 'private', 'data'))],
+      [
+        'read the private part',
+        () => getDoc(doc(getDb(), 'restaurants', otherUid, 'private', 'data')),
+      ],
       [
         'write the private part',
-        () => setDoc(doc(db, 'restaurants', otherUid, 'private', 'data'), { momo_number: '2' }),
+        () =>
+          setDoc(doc(getDb(), 'restaurants', otherUid, 'private', 'data'), { momo_number: '2' }),
       ],
     ])('%s', async (_what, attempt) => {
       await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -100,13 +105,13 @@ describe('shop records', () => {
 
     test('a signed-out client cannot read any record', async () => {
       await signOut(auth);
-      await expect(getDoc(doc(db, 'restaurants', otherUid))).rejects.toMatchObject({
+      await expect(getDoc(doc(getDb(), 'restaurants', otherUid))).rejects.toMatchObject({
         code: 'permission-denied',
       });
     });
 
     test('an unrelated collection stays closed to a signed-in owner', async () => {
-      await expect(setDoc(doc(db, 'anything', uid), { a: 1 })).rejects.toMatchObject({
+      await expect(setDoc(doc(getDb(), 'anything', uid), { a: 1 })).rejects.toMatchObject({
         code: 'permission-denied',
       });
     });

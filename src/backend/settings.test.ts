@@ -70,6 +70,7 @@ describe('readSettings', () => {
     ['EXPO_PUBLIC_AUTH_EMULATOR_PORT', '0'],
     ['EXPO_PUBLIC_EMULATOR_HOST', 'http://x:1'],
     ['EXPO_PUBLIC_MAP_TILE_URL', 'https://tiles.example/{z}/{x}.png'],
+    ['EXPO_PUBLIC_WEB_DEVICE_CACHE', 'yes'],
   ])('a malformed %s stops start-up with its name', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^Build setting ${name} `));

@@ -21,6 +21,7 @@
  * | EXPO_PUBLIC_PRIVACY_URL                   | privacy policy web address                           | https://zumi.example/privacy    |
  * | EXPO_PUBLIC_SUBACCOUNT_EMAIL_DOMAIN       | mail domain of generated sub-account addresses       | zumi.example                    |
  * | EXPO_PUBLIC_MAP_TILE_URL                  | web map tiles, {z}/{x}/{y} template; empty: no tiles | (empty)                         |
+ * | EXPO_PUBLIC_WEB_DEVICE_CACHE              | web: Firestore data in IndexedDB, "on" or "off"      | on                              |
  * | EXPO_PUBLIC_EMULATOR_HOST                 | host of the local services; "off" uses the real project | 127.0.0.1 for a demo- project; required otherwise |
  * | EXPO_PUBLIC_AUTH_EMULATOR_PORT            | local Authentication port                            | 9099                            |
  * | EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT       | local Firestore port                                 | 8080                            |
@@ -63,6 +64,8 @@ export type Settings = {
   subaccountEmailDomain: string;
   /** Empty when the web map draws without tiles (offline machines, tests). */
   mapTileUrl: string;
+  /** Web only: Firestore's cache in the browser's IndexedDB instead of memory (phones keep memory). */
+  webDeviceCache: boolean;
   /** null when the app talks to the real project. */
   emulators: EmulatorSettings | null;
 };
@@ -207,6 +210,8 @@ export function readSettings(env: SettingsSource): Settings {
       'a domain name',
     ),
     mapTileUrl: tileTemplate(env.EXPO_PUBLIC_MAP_TILE_URL),
+    webDeviceCache:
+      text('EXPO_PUBLIC_WEB_DEVICE_CACHE', 'on', /^(on|off)$/, '"on" or "off"') === 'on',
     emulators,
   };
 }
@@ -242,6 +247,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
   EXPO_PUBLIC_SUBACCOUNT_EMAIL_DOMAIN: process.env.EXPO_PUBLIC_SUBACCOUNT_EMAIL_DOMAIN,
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  EXPO_PUBLIC_WEB_DEVICE_CACHE: process.env.EXPO_PUBLIC_WEB_DEVICE_CACHE,
   EXPO_PUBLIC_EMULATOR_HOST: process.env.EXPO_PUBLIC_EMULATOR_HOST,
   EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT,
   EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,

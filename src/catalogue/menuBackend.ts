@@ -13,7 +13,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { db } from '../backend/firebase';
+import { getDb } from '../backend/firebase';
 import { uploadPickedFile } from '../backend/upload';
 import { cleanTexts } from '../records/directionControls';
 import type { ItemSave } from './itemForm';
@@ -27,7 +27,7 @@ function checkedId(id: string, what: string): string {
 }
 
 const itemsOf = (restaurantId: string) =>
-  collection(db, 'restaurants', checkedId(restaurantId, 'shop'), 'menuItems');
+  collection(getDb(), 'restaurants', checkedId(restaurantId, 'shop'), 'menuItems');
 
 const itemRef = (restaurantId: string, itemId: string) =>
   doc(itemsOf(restaurantId), checkedId(itemId, 'product'));

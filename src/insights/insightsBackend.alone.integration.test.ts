@@ -5,7 +5,7 @@ import { terminate } from 'firebase/firestore';
 
 import { createAccount } from '../../platform/emulators/testing';
 import { writeDocs, type Data } from '../../test/platformData';
-import { auth, db } from '../backend/firebase';
+import { auth, getDb } from '../backend/firebase';
 import type { Order } from '../orders/order';
 import { listenOrders } from '../orders/orderBackend';
 import {
@@ -75,7 +75,7 @@ function loadNewest(shopId: string, max: number): Promise<Order[]> {
 
 afterAll(async () => {
   await signOut(auth);
-  await terminate(db);
+  await terminate(getDb());
 });
 
 const ago = (days: number, hours = 0) => new Date(NOW.getTime() - days * DAY_MS - hours * 3600000);

@@ -13,7 +13,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
-import { db } from '../backend/firebase';
+import { getDb } from '../backend/firebase';
 import { amountOf, type TotalsWindow, type WindowTotal } from './figures';
 
 function windowQuery(restaurantId: string, w: TotalsWindow): Query {
@@ -23,7 +23,7 @@ function windowQuery(restaurantId: string, w: TotalsWindow): Query {
   if (w.toS !== undefined) {
     constraints.push(where('createdAt', '<', Timestamp.fromMillis(w.toS * 1000)));
   }
-  return query(collection(db, 'orders'), ...constraints);
+  return query(collection(getDb(), 'orders'), ...constraints);
 }
 
 // The server sums only numeric `subtotal` fields, while an order's amount falls back to `total`. The

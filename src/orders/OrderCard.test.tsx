@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../test/alerts';
+import { setKnownOffline } from '../ui/needsConnection';
 import { StaleOrderError, type Order } from './order';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
@@ -200,6 +201,35 @@ describe('tapping the card', () => {
 });
 
 describe('actions', () => {
+  describe('offline, the actions that need the server say so and start nothing', () => {
+    afterEach(() => setKnownOffline(false));
+    test.each<[string, Partial<Order>, string, jest.Mock]>([
+      ['accept', { status: 'PENDING' }, 'Accept order', accept],
+      ['reject', { status: 'PENDING' }, 'Reject', reject],
+      ['ready', { status: 'PREPARING' }, 'Items are ready, find a rider', ready],
+      ['search again', { status: 'NO_RIDER_FOUND' }, 'Search for a rider again', retry],
+    ])('%s', async (_, over, label, backend) => {
+      show(order(over));
+      setKnownOffline(true);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await flush();
+      expect(alerts.last()).toMatchObject({
+        title: 'No connection',
+        message:
+          "This needs a connection to Zumi. Nothing was sent: try again when you're back online.",
+      });
+      expect(alerts.shown).toHaveLength(1);
+      expect(backend).not.toHaveBeenCalled();
+
+      // Back online, the same tap goes through (a reject after its question).
+      setKnownOffline(false);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      if (backend === reject) alerts.press('Reject');
+      await flush();
+      expect(backend).toHaveBeenCalledWith(ID);
+    });
+  });
+
   test('accept with a sub-account accepts at once', async () => {
     show(order());
     fireEvent.press(screen.getByRole('button', { name: 'Accept order' }));

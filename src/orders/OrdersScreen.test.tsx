@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, Text, Vibration } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
+import { setKnownOffline } from '../ui/needsConnection';
 import { fakeListener } from '../../test/fakeListener';
 import { renderWithNavigation } from '../../test/navigation';
 import type { TabParamList } from '../records/routes';
@@ -605,6 +606,22 @@ describe('batch delivery (useBatchSelection, BatchBar)', () => {
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(screen.getByText('Set up MoMo to get paid')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Batch Delivery' })).toBeNull();
+  });
+
+  test('offline, the batch request says it needs a connection and asks nothing', () => {
+    enter();
+    press(/^Order prep01/);
+    press(/^Order prep02/);
+    setKnownOffline(true);
+    try {
+      press('Request One Rider');
+    } finally {
+      setKnownOffline(false);
+    }
+    expect(alerts.last()).toMatchObject({ title: 'No connection' });
+    expect(alerts.shown).toHaveLength(1);
+    expect(batch).not.toHaveBeenCalled();
+    expect(screen.getByText('2 of 4 orders selected')).toBeOnTheScreen();
   });
 
   test('only eligible cards tick; the bar is enabled from two', () => {

@@ -59,7 +59,7 @@ afterAll(async () => {
   await Promise.all(
     devices.map(async (d) => {
       await d.auth.signOut(d.firebase.auth);
-      await d.firestore.terminate(d.firebase.db);
+      await d.firestore.terminate(d.firebase.getDb());
     }),
   );
   await firestore?.stop();
@@ -68,7 +68,7 @@ afterAll(async () => {
 const orderIds: string[] = [];
 
 test(`${ORDERS} orders × ${CLIENTS} clients: one accept each, every loser told "Order Changed"`, async () => {
-  expect(new Set(devices.map((d) => d.firebase.db)).size).toBe(CLIENTS);
+  expect(new Set(devices.map((d) => d.firebase.getDb())).size).toBe(CLIENTS);
   let doubleAccepts = 0;
   let winners = 0;
   let losers = 0;

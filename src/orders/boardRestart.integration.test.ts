@@ -64,7 +64,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await device?.auth.signOut(device.firebase.auth);
-  await device?.firestore.terminate(device.firebase.db);
+  await device?.firestore.terminate(device.firebase.getDb());
   await firestore?.stop();
 });
 

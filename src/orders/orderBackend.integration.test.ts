@@ -4,7 +4,7 @@ import { terminate } from 'firebase/firestore';
 
 import { createAccount } from '../../platform/emulators/testing';
 import { deleteDoc, isTimestamp, readDoc, writeDocs, type Data } from '../../test/platformData';
-import { auth, db } from '../backend/firebase';
+import { auth, getDb } from '../backend/firebase';
 import {
   TRANSITIONS,
   actionErrorAlert,
@@ -72,7 +72,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await signOut(auth);
-  await terminate(db);
+  await terminate(getDb());
 });
 
 describe('each transition from its allowed status writes exactly its fields', () => {
@@ -187,7 +187,7 @@ describe('two devices of the same shop accept one order at once', () => {
   let firestoreModule: typeof import('firebase/firestore');
 
   afterAll(async () => {
-    await firestoreModule.terminate(backend.db);
+    await firestoreModule.terminate(backend.getDb());
   });
 
   beforeAll(async () => {
@@ -201,7 +201,7 @@ describe('two devices of the same shop accept one order at once', () => {
       firestoreModule = require('firebase/firestore');
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
-    expect(backend.db).not.toBe(db);
+    expect(backend.getDb()).not.toBe(getDb());
     await authModule.signInWithEmailAndPassword(backend.auth, owner.email, owner.password);
   });
 

@@ -18,7 +18,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { db } from '../backend/firebase';
+import { getDb } from '../backend/firebase';
 import { cleanTexts } from '../records/directionControls';
 import {
   SERVER_TIME,
@@ -39,7 +39,7 @@ export function listenPendingCount(
   onError?: (error: FirestoreError) => void,
 ): Unsubscribe {
   const pending = query(
-    collection(db, 'orders'),
+    collection(getDb(), 'orders'),
     where('restaurantId', '==', restaurantId),
     where('status', '==', 'PENDING'),
   );
@@ -60,7 +60,7 @@ function orderRef(orderId: string) {
   if (typeof orderId !== 'string' || orderId === '' || orderId.includes('/')) {
     throw new Error(`Not an order id: ${JSON.stringify(orderId)}`);
   }
-  return doc(db, 'orders', orderId);
+  return doc(getDb(), 'orders', orderId);
 }
 
 const written = (value: RuleValue): FieldValue | RuleValue =>
@@ -76,7 +76,7 @@ export async function transition(orderId: string, rule: TransitionRule): Promise
   const ref = orderRef(orderId);
   let attempt = 0;
   try {
-    await runTransaction(db, async (tx) => {
+    await runTransaction(getDb(), async (tx) => {
       attempt += 1;
       const snap = await tx.get(ref);
       const stored = snap.exists() ? snap.data() : null;
@@ -146,7 +146,7 @@ function listFrom(
 /** The board's main query: the shop's newest `max` orders by `createdAt`. */
 export function boardQuery(restaurantId: string, max: number = ORDER_QUERY_LIMIT): Query {
   return query(
-    collection(db, 'orders'),
+    collection(getDb(), 'orders'),
     where('restaurantId', '==', restaurantId),
     orderBy('createdAt', 'desc'),
     limit(max),
@@ -170,7 +170,7 @@ export function listenOrders(
   onError?: (error: FirestoreError) => void,
   options: ListenOrdersOptions = {},
 ): Unsubscribe {
-  const orders = collection(db, 'orders');
+  const orders = collection(getDb(), 'orders');
   const previous = new Map<string, Order>();
   let closed = false;
 

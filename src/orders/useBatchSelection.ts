@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { createBatch } from '../records/serverFunctions';
 import { serverMessage } from '../records/serverMessage';
 import { showAlert } from '../ui/alert';
+import { refuseWhileOffline } from '../ui/needsConnection';
 import { BATCH_MIN, toggleSelection } from './batch';
 
 const NO_SELECTION: readonly string[] = [];
@@ -57,6 +58,7 @@ export function useBatchSelection(shopId: string, thing: string): BatchSelection
       showAlert('Select at least 2 orders', 'Choose 2–4 orders to batch together.');
       return;
     }
+    if (refuseWhileOffline()) return;
     const orderIds = selected;
     const n = orderIds.length;
     showAlert(

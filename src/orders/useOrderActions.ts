@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
+import { refuseWhileOffline } from '../ui/needsConnection';
 import { actionErrorAlert, actionFailureText, rejectQuestion, type TransitionName } from './order';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 
@@ -49,6 +50,8 @@ export function useOrderActions(
   const run = useCallback(
     async (transition: TransitionName): Promise<boolean> => {
       if (oneAtATime && running.current > 0) return false;
+      // A transaction needs the server's answer: queued, it would leave the order in doubt.
+      if (refuseWhileOffline()) return false;
       running.current += 1;
       setBusy(true);
       try {
@@ -69,6 +72,7 @@ export function useOrderActions(
 
   const reject = useCallback(
     (paymentStatus?: string) => {
+      if (refuseWhileOffline()) return;
       const { title, message } = rejectQuestion(paymentStatus);
       showAlert(title, message, [
         { text: 'Cancel', style: 'cancel' },

@@ -1,7 +1,7 @@
 // Resource module for the platform's settings documents `config/pricing` and `config/app` (read only).
 import { doc, onSnapshot, type DocumentData, type Unsubscribe } from 'firebase/firestore';
 
-import { db } from '../backend/firebase';
+import { getDb } from '../backend/firebase';
 
 /** Fields of one settings document, or null when it does not exist. */
 export type ConfigFields = Readonly<DocumentData> | null;
@@ -12,7 +12,7 @@ function listenConfig(
   onError?: (error: Error) => void,
 ): Unsubscribe {
   return onSnapshot(
-    doc(db, 'config', name),
+    doc(getDb(), 'config', name),
     (snap) => onFields(snap.exists() ? snap.data() : null),
     (error) => onError?.(error),
   );

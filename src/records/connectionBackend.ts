@@ -4,7 +4,7 @@ import { onValue, ref, type Unsubscribe } from 'firebase/database';
 import { doc, onSnapshot } from 'firebase/firestore';
 
 import { listenAuth } from '../backend/auth';
-import { db, rtdb } from '../backend/firebase';
+import { getDb, rtdb } from '../backend/firebase';
 
 /**
  * Reports each value of ".info/connected": true while the client holds a connection to the realtime
@@ -35,7 +35,7 @@ export function listenDocumentsLink(onLink: (connected: boolean) => void): Unsub
     if (!user || user.uid.includes('/')) return;
     let last: boolean | null = null;
     stopDoc = onSnapshot(
-      doc(db, 'restaurants', user.uid),
+      doc(getDb(), 'restaurants', user.uid),
       { includeMetadataChanges: true },
       (snap) => {
         const connected = !snap.metadata.fromCache;

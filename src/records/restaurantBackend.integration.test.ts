@@ -4,7 +4,7 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 
 import { createAccount, openClient, watchDoc, type Client } from '../../platform/emulators/testing';
 import { writeDoc } from '../../test/platformData';
-import { auth, db } from '../backend/firebase';
+import { auth, getDb } from '../backend/firebase';
 import { collectPrivateFields, mergeRestaurant, type Restaurant } from './restaurant';
 import {
   listenRestaurant,
@@ -144,7 +144,7 @@ describe('moving misplaced private fields', () => {
   });
 
   test('the live listener brings the profile without the moved fields', async () => {
-    const watch = watchDoc(doc(db, 'restaurants', uid));
+    const watch = watchDoc(doc(getDb(), 'restaurants', uid));
     await watch.ready;
     await movePrivateFields(uid, { momo_number: '0551111111' });
     const gone = await watch.until((s) => s.exists() && !('momo_number' in (s.data() ?? {})));
@@ -185,7 +185,7 @@ describe("the orders board's trading controls", () => {
     const other = await createAccount();
     await signInWithEmailAndPassword(auth, other.email, other.password);
     await expect(setOpen(other.uid, true)).rejects.toThrow();
-    expect((await getDoc(doc(db, 'restaurants', other.uid))).exists()).toBe(false);
+    expect((await getDoc(doc(getDb(), 'restaurants', other.uid))).exists()).toBe(false);
   });
 
   test("another user's record is refused", async () => {

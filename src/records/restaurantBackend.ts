@@ -13,7 +13,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { db } from '../backend/firebase';
+import { getDb } from '../backend/firebase';
 import { uploadPickedFile } from '../backend/upload';
 import { cleanTexts } from './directionControls';
 import {
@@ -50,11 +50,11 @@ function checkedUid(uid: string): string {
 }
 
 function restaurantRef(uid: string) {
-  return doc(db, 'restaurants', checkedUid(uid));
+  return doc(getDb(), 'restaurants', checkedUid(uid));
 }
 
 function privateRef(uid: string) {
-  return doc(db, 'restaurants', checkedUid(uid), 'private', 'data');
+  return doc(getDb(), 'restaurants', checkedUid(uid), 'private', 'data');
 }
 
 /** Live profile, including metadata-only changes, so a server confirmation of a cached answer arrives. */
@@ -120,7 +120,7 @@ export function storePushToken(uid: string, token: string): Promise<void> {
  */
 export function removePushToken(uid: string, token: string): Promise<void> {
   const ref = privateRef(uid);
-  return runTransaction(db, async (tx) => {
+  return runTransaction(getDb(), async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists()) return;
     const data = snap.data() as RestaurantPrivate;
