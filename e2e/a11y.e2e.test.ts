@@ -7,6 +7,7 @@ import { answerAlert } from './lib/account';
 import { launchChromium, BASE_URL, signIn } from './lib/browser';
 import { productPng } from './lib/catalogue';
 import { createOrder, newAccount, storeAccount, writeDoc } from './lib/fixtures';
+import { doneTodayButton } from './lib/board';
 
 jest.setTimeout(300000);
 
@@ -114,8 +115,9 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await page.getByRole('tab', { name: /^Orders/ }).click();
     const board = page.getByTestId('screen-orders');
     await board.getByTestId(`order-card-${pending}`).waitFor({ timeout: 30000 });
-    await board.getByRole('button', { name: /^Done Today/ }).click();
+    await doneTodayButton(board).click();
     await board.getByTestId(`order-card-${delivered}`).waitFor({ timeout: 20000 });
+    found.push(...(await audit(page, 'board')));
 
     await board.getByTestId(`order-card-${pending}`).click();
     await page.getByTestId('screen-order').waitFor({ timeout: 20000 });
@@ -132,6 +134,7 @@ describe.each(WIDTHS)('at %i px', (width) => {
 
     await page.getByRole('tab', { name: /^Products/ }).click();
     await page.getByText('2 products', { exact: true }).waitFor({ timeout: 30000 });
+    found.push(...(await audit(page, 'products')));
 
     await page.getByRole('button', { name: 'Add product' }).first().click();
     const editor = page.getByTestId('screen-add-item');

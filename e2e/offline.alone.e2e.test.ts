@@ -3,6 +3,7 @@
 import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
 import { createOrder, storeAccount } from './lib/fixtures';
 import { realtimeSettled, startDatabase, stopDatabase } from './lib/outage';
+import { orderButton } from './lib/board';
 
 jest.setTimeout(120000);
 
@@ -45,8 +46,6 @@ test('the banner shows about four seconds after the connection is lost and goes 
 
   // Orders still arrive on the board.
   const id = await createOrder(account.uid);
-  await page
-    .getByRole('button', { name: `Order ${id.slice(-6)}, New`, exact: true })
-    .waitFor({ timeout: 20000 });
+  await orderButton(page, id, 'New').waitFor({ timeout: 20000 });
   expect(session.pageErrors).toEqual([]);
 });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { readDoc, storeAccount, writeDoc, type Account } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
+import { doneTodayButton, orderButton } from './lib/board';
 
 jest.setTimeout(300000);
 
@@ -162,7 +163,7 @@ test('one order from the customer to the door, followed on the board and its scr
   await screenshot(page, 'road-4-board-rider-coming');
 
   // The card of an order with a rider opens the detail screen, with the approach and its map.
-  await card.getByRole('button', { name: /^Order / }).click();
+  await orderButton(card, orderId).click();
   await page.getByTestId('screen-order').waitFor({ timeout: 10000 });
   await page.getByText('Rider Assigned', { exact: true }).waitFor({ timeout: 10000 });
   await page
@@ -188,10 +189,8 @@ test('one order from the customer to the door, followed on the board and its scr
   await storedStatus(orderId, ['PICKED_UP', 'DELIVERED'], 30000);
   await storedStatus(orderId, ['DELIVERED'], 180000);
 
-  await page.getByRole('button', { name: 'Done Today', exact: true }).click();
-  await page.getByRole('button', { name: `Order ${orderId.slice(-6)}, Delivered` }).waitFor({
-    timeout: 20000,
-  });
+  await doneTodayButton(page).click();
+  await orderButton(page, orderId, 'Delivered').waitFor({ timeout: 20000 });
   await screenshot(page, 'road-7-board-done-today');
   expect(session?.pageErrors).toEqual([]);
 });

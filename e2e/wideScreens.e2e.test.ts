@@ -13,6 +13,7 @@ import {
   SIZES,
   type Size,
 } from './lib/layout';
+import { chipButton, orderButton } from './lib/board';
 
 jest.setTimeout(180000);
 
@@ -102,12 +103,12 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
           'sections as columns',
         );
         // A chosen filter spreads its section across the width, cards sharing rows.
-        await page.getByRole('button', { name: 'New', exact: true }).click();
+        await chipButton(page, 'New').click();
         await packingCard.waitFor({ state: 'detached' });
         await settles([newCard, otherNew], ([a, b]) => sideBySide(a, b), 'new orders in a row');
         await screenshot(page, `${size.name}-orders-filter-new`);
         await expectFits(page, 'orders filtered');
-        await page.getByRole('button', { name: 'All', exact: true }).click();
+        await chipButton(page, 'All').click();
         await packingCard.waitFor();
       }
 
@@ -145,7 +146,7 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
       await editor.waitFor({ state: 'detached' });
 
       await page.getByRole('tab', { name: 'Orders' }).click();
-      await page.getByRole('button', { name: new RegExp(`^Order ${packing.slice(-6)}, `) }).click();
+      await orderButton(page, packing).click();
       await page.getByTestId('screen-order').waitFor({ timeout: 30000 });
       await screenshot(page, `${size.name}-order-detail`);
       await expectFits(page, 'order detail');

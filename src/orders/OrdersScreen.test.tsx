@@ -153,12 +153,17 @@ const lastAlert = () => {
   return last ? [last.title, last.message] : undefined;
 };
 const flush = () => act(async () => undefined);
-/** The button with this label (a text inside another button does not count). */
+/**
+ * The button with this label (a text inside another button does not count). Chips and the "Done Today"
+ * header carry their count after the label ("New, 1"), which a name without one also finds.
+ */
 function button(name: string | RegExp) {
   if (typeof name !== 'string') return screen.getByRole('button', { name });
-  const found = screen
-    .getAllByRole('button', { name })
-    .filter((b) => b.props.accessibilityLabel === name);
+  const found = screen.getAllByRole('button').filter((b) => {
+    const label: string = b.props.accessibilityLabel ?? '';
+    const count = label.startsWith(`${name}, `) ? label.slice(name.length + 2) : '';
+    return label === name || /^\d+$/.test(count);
+  });
   if (found.length !== 1) throw new Error(`${found.length} buttons labelled ${name}`);
   return found[0];
 }
@@ -281,9 +286,9 @@ describe('sections and filters', () => {
     show();
     deliver(FIXTURE);
     const chip = (name: string) => within(button(name));
-    expect(chip('New').getByText('1')).toBeOnTheScreen();
-    expect(chip('In progress').getByText('5')).toBeOnTheScreen();
-    expect(chip('Done today').getByText('3')).toBeOnTheScreen();
+    expect(chip('New, 1').getByText('1')).toBeOnTheScreen();
+    expect(chip('In progress, 5').getByText('5')).toBeOnTheScreen();
+    expect(chip('Done today, 3').getByText('3')).toBeOnTheScreen();
   });
 
   test('empty sections show their placeholders; done only when expanded', () => {

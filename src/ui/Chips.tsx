@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 
 import { bubbleLook } from './chipLook';
 import { Pressy } from './Pressy';
+import { rowName } from './rowName';
 import { COLORS, RADII, SPACE } from './theme';
 
 export type ChipItem<K extends string = string> = {
@@ -43,7 +44,9 @@ export function Chips<K extends string = string>({
             scaleTo={0.95}
             onPress={() => onChange(item.key)}
             accessibilityRole="button"
-            accessibilityLabel={item.label}
+            accessibilityLabel={
+              item.count === undefined ? item.label : rowName(`${item.label}, ${item.count}`)
+            }
             accessibilityState={{ selected }}
             style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
           >
