@@ -84,6 +84,9 @@ test('the road of an order, from the board to the rider search, with the keyboar
   await tabTo(page, /^Accept order$/, { max: 1 });
   await page.keyboard.press('Enter');
   await storedStatus(orderId, ['PREPARING'], 20000);
+  // The result is said through the page's polite live region.
+  const said = page.locator('#announcements[aria-live="polite"]');
+  await said.getByText('Order accepted', { exact: true }).waitFor({ state: 'attached' });
 
   const ready = card.getByRole('button', { name: 'Items are ready, find a rider' });
   await ready.waitFor({ timeout: 20000 });

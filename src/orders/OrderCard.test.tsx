@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
 import { StaleOrderError, type Order } from './order';
@@ -313,6 +314,55 @@ describe('actions', () => {
       'This order was just cancelled by the customer.',
     ]);
     expect(navigate).not.toHaveBeenCalledWith('FindingRider', expect.anything());
+  });
+
+  describe('results are announced once', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    beforeEach(() => said.mockClear());
+
+    test.each<[string, Partial<Order>, string, string]>([
+      ['accept', {}, 'Accept order', 'Order accepted'],
+      [
+        'ready',
+        { status: 'PREPARING' },
+        'Items are ready, find a rider',
+        'Order ready, finding a rider',
+      ],
+      [
+        'search again',
+        { status: 'NO_RIDER_FOUND' },
+        'Search for a rider again',
+        'Searching for a rider again',
+      ],
+    ])('%s', async (_, fields, button, words) => {
+      const view = show(order(fields));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await flush();
+      // The card redraws with a later clock; nothing is said again.
+      view.rerender(
+        <OrderCard
+          order={order(fields)}
+          hasSubaccount
+          share="93%"
+          navigation={navigation()}
+          clock={NOW + 5000}
+        />,
+      );
+      await flush();
+      expect(said.mock.calls).toEqual([[words]]);
+    });
+
+    test('a reject, and nothing for a failure', async () => {
+      show(order());
+      fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+      alerts.press('Reject');
+      await flush();
+      expect(said.mock.calls).toEqual([['Order rejected']]);
+      accept.mockRejectedValueOnce(new Error('unavailable'));
+      fireEvent.press(screen.getByRole('button', { name: 'Accept order' }));
+      await flush();
+      expect(said).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('reject failures: plain and stale', async () => {

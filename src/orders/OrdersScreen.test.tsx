@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FirestoreError } from 'firebase/firestore';
 import { useSyncExternalStore } from 'react';
-import { Platform, Text, Vibration } from 'react-native';
+import { AccessibilityInfo, Platform, Text, Vibration } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
@@ -303,13 +303,19 @@ describe('sections and filters', () => {
   });
 
   test('a list arriving later replaces the held one, and the first pending order rings', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
     show();
     deliver([o('pend01', 'PENDING', S - 10)]);
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    expect(said.mock.calls).toEqual([['New order']]);
     deliver([o('pend01', 'PREPARING', S - 10)]);
     expect(cards()).toEqual(['pend01']);
     expect(screen.getByText('Packing')).toBeOnTheScreen();
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    // The board's clock redraws it; the same order is not announced again.
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(said).toHaveBeenCalledTimes(1);
   });
 
   test('the day clock moves orders of yesterday out of "Done Today"', () => {
