@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
+import { setFontScale, unreadableAt } from '../../test/textSize';
 import { StaleOrderError, type Order } from './order';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
@@ -378,5 +379,23 @@ describe('actions', () => {
     alerts.press('Reject');
     await flush();
     expect(lastAlert()).toEqual(['Order Changed', 'This order no longer exists.']);
+  });
+});
+
+describe('at twice the text size', () => {
+  beforeEach(() => setFontScale(2));
+  afterEach(() => setFontScale(1));
+
+  test.each<[string, Partial<Order>]>([
+    ['new', {}],
+    ['finding a rider', { status: 'SEARCHING_RIDER' }],
+    [
+      'rider here, paid',
+      { status: 'ARRIVED_AT_PICKUP', paymentStatus: 'PAID', paymentMethod: 'momo' },
+    ],
+    ['delivered', { status: 'DELIVERED', customerName: 'Akosua Boatemaa Owusu-Ansah' }],
+  ])('a %s card cuts and squeezes nothing', (_, fields) => {
+    show(order({ deliveryFee: 15, ...fields }));
+    expect(unreadableAt(screen.root, 2)).toEqual([]);
   });
 });

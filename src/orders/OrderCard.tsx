@@ -10,6 +10,7 @@ import { Button } from '../ui/Button';
 import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
 import { rowName } from '../ui/rowName';
+import { useLines } from '../ui/textSize';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
 import {
   cardAge,
@@ -70,6 +71,8 @@ function OrderCardView({
   const edge = selected ? COLORS.brand : tone.color;
   const fee = order.deliveryFee;
   const actions = useOrderActions(order.id);
+  const oneLine = useLines(1);
+  const itemLines = useLines(3);
 
   const onPress = () => {
     if (batch === 'off') {
@@ -145,7 +148,7 @@ function OrderCardView({
               {shortOrderNumber(order.id)}
             </Text>
             {order.customerName ? (
-              <Text style={styles.customer} numberOfLines={1}>
+              <Text style={styles.customer} numberOfLines={oneLine}>
                 {order.customerName}
               </Text>
             ) : null}
@@ -168,7 +171,7 @@ function OrderCardView({
 
         <StatusBanner order={order} />
 
-        <Text style={[styles.items, finished && styles.faded]} numberOfLines={3}>
+        <Text style={[styles.items, finished && styles.faded]} numberOfLines={itemLines}>
           {itemsLine(order.items)}
         </Text>
 

@@ -4,6 +4,7 @@ import { bubbleLook } from './chipLook';
 import { Pressy } from './Pressy';
 import { rowName } from './rowName';
 import { COLORS, RADII, SPACE } from './theme';
+import { useLines } from './textSize';
 
 export type ChipItem<K extends string = string> = {
   key: K;
@@ -28,6 +29,7 @@ export function Chips<K extends string = string>({
   onChange,
   style,
 }: ChipsProps<K>) {
+  const oneLine = useLines(1);
   return (
     <ScrollView
       horizontal
@@ -50,7 +52,7 @@ export function Chips<K extends string = string>({
             accessibilityState={{ selected }}
             style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
           >
-            <Text numberOfLines={1} style={[styles.label, selected && styles.labelOn]}>
+            <Text numberOfLines={oneLine} style={[styles.label, selected && styles.labelOn]}>
               {item.label}
             </Text>
             {item.count !== undefined ? (
@@ -82,7 +84,8 @@ const styles = StyleSheet.create({
   labelOn: { color: COLORS.white },
   bubble: {
     minWidth: 20,
-    height: 20,
+    // Grows with large text instead of cutting the count.
+    minHeight: 20,
     paddingHorizontal: SPACE.xs,
     borderRadius: RADII.pill,
     alignItems: 'center',
