@@ -26,7 +26,8 @@ test('the banner shows about four seconds after the connection is lost and goes 
   session = await openApp();
   const { page } = session;
   await signInToBoard(page, account.email, account.password);
-  const banner = page.getByText(TEXT);
+  // The strip itself: the page's live region says the same words for a moment.
+  const banner = page.getByTestId('offline-banner').getByText(TEXT);
   await realtimeSettled(page);
   expect(await banner.count()).toBe(0);
 
@@ -39,6 +40,10 @@ test('the banner shows about four seconds after the connection is lost and goes 
   const after = Date.now() - lost;
   expect(after).toBeGreaterThanOrEqual(OFFLINE_DELAY_MS - 500);
   expect(after).toBeLessThan(9000);
+  await page
+    .locator('#announcements[aria-live="polite"]')
+    .getByText(TEXT)
+    .waitFor({ state: 'attached', timeout: 2000 });
   await screenshot(page, 'offline-banner');
 
   await startDatabase();

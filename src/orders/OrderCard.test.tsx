@@ -323,12 +323,7 @@ describe('actions', () => {
 
     test.each<[string, Partial<Order>, string, string]>([
       ['accept', {}, 'Accept order', 'Order accepted'],
-      [
-        'ready',
-        { status: 'PREPARING' },
-        'Items are ready, find a rider',
-        'Order ready, finding a rider',
-      ],
+      ['ready', { status: 'PREPARING' }, 'Items are ready, find a rider', 'Order marked ready'],
       [
         'search again',
         { status: 'NO_RIDER_FOUND' },

@@ -19,7 +19,7 @@ const RUN: Record<TransitionName, (orderId: string) => Promise<void>> = {
 export const ACTION_RESULT: Record<TransitionName, string> = {
   acceptOrder: 'Order accepted',
   rejectOrder: 'Order rejected',
-  markFoodReady: 'Order ready, finding a rider',
+  markFoodReady: 'Order marked ready',
   retryRiderSearch: 'Searching for a rider again',
 };
 

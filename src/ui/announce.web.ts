@@ -2,6 +2,8 @@ const REGION_ID = 'announcements';
 // Screen readers pick up a change in a live region that already exists, so the words follow
 // a moment after the region is made or emptied.
 const SETTLE_MS = 100;
+// Emptied again once said, so old words are not found on the page later.
+const CLEAR_MS = 3000;
 
 let pending: ReturnType<typeof setTimeout> | null = null;
 
@@ -31,7 +33,10 @@ export function announce(message: string): void {
   node.textContent = '';
   if (pending) clearTimeout(pending);
   pending = setTimeout(() => {
-    pending = null;
     node.textContent = message;
+    pending = setTimeout(() => {
+      pending = null;
+      node.textContent = '';
+    }, CLEAR_MS);
   }, SETTLE_MS);
 }
