@@ -151,5 +151,18 @@ test('Escape closes the editor sheet and alerts, and the focus comes back to the
   await page.keyboard.press('Escape');
   await alert.waitFor({ state: 'detached' });
   expect((await focused(page)).name).toBe('Delete Account');
+
+  // The password dialog after it takes the focus into its field, and Escape closes it too.
+  await page.keyboard.press('Enter');
+  await alert.waitFor();
+  await tabTo(page, /^Continue$/, { max: 4 });
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('password-dialog');
+  await dialog.waitFor();
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="password-dialog"]')?.contains(document.activeElement),
+  );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
   expect(session.pageErrors).toEqual([]);
 });
