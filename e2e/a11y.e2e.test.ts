@@ -7,13 +7,13 @@ import { answerAlert } from './lib/account';
 import { launchChromium, BASE_URL, signIn } from './lib/browser';
 import { productPng } from './lib/catalogue';
 import { createOrder, newAccount, storeAccount, writeDoc } from './lib/fixtures';
+import { doneTodayButton } from './lib/board';
 
 jest.setTimeout(300000);
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const WIDTHS = [390, 1280];
 // On a wide window an opened order stands in a pane beside the board.
-const BOARD = '[data-testid="screen-orders"]';
 
 let browser: Browser | undefined;
 afterEach(async () => {
@@ -44,15 +44,11 @@ type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number
 const badgeTab = (v: Violation, html: string) =>
   v.id === 'label-content-name-mismatch' && /^<div [^>]*role="tab"/.test(html);
 
-/**
- * What axe finds on the page as it stands, as lines naming the screen, rule and element; `besides`
- * names what the audit leaves out (the board beside an order's pane, which is not the screen audited).
- */
-async function audit(page: Page, screen: string, besides?: string): Promise<string[]> {
+/** What axe finds on the page as it stands, as lines naming the screen, rule and element. */
+async function audit(page: Page, screen: string): Promise<string[]> {
   // Entry animations end within half a second; a colour caught mid-fade is not the screen's colour.
   await page.waitForTimeout(600);
   const axe = new AxeBuilder({ page }).withTags(TAGS);
-  if (besides) axe.exclude(besides);
   const { violations } = await axe.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -121,24 +117,26 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await page.getByRole('tab', { name: /^Orders/ }).click();
     const board = page.getByTestId('screen-orders');
     await board.getByTestId(`order-card-${pending}`).waitFor({ timeout: 30000 });
-    await board.getByRole('button', { name: /^Done Today/ }).click();
+    await doneTodayButton(board).click();
     await board.getByTestId(`order-card-${delivered}`).waitFor({ timeout: 20000 });
+    found.push(...(await audit(page, 'board')));
 
     await board.getByTestId(`order-card-${pending}`).click();
     await page.getByTestId('screen-order').waitFor({ timeout: 20000 });
     await page.getByTestId('order-loading').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('screen-order').getByText('Kofi E2E').first().waitFor();
-    found.push(...(await audit(page, 'order detail', BOARD)));
+    found.push(...(await audit(page, 'order detail')));
     await page.getByTestId('screen-order').getByRole('button', { name: 'Close' }).click();
 
     await board.getByTestId(`order-card-${searching}`).click();
     await page.getByTestId('screen-finding-rider').waitFor({ timeout: 20000 });
     await page.getByTestId('search-pill').waitFor({ timeout: 20000 });
-    found.push(...(await audit(page, 'finding rider', BOARD)));
+    found.push(...(await audit(page, 'finding rider')));
     await page.getByRole('button', { name: 'Back to orders' }).first().click();
 
     await page.getByRole('tab', { name: /^Products/ }).click();
     await page.getByText('2 products', { exact: true }).waitFor({ timeout: 30000 });
+    found.push(...(await audit(page, 'products')));
 
     await page.getByRole('button', { name: 'Add product' }).first().click();
     const editor = page.getByTestId('screen-add-item');

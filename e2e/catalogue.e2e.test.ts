@@ -6,6 +6,7 @@ import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { productPng, riderBuysAccount, STORAGE_ORIGIN, storedItems } from './lib/catalogue';
 import { readDoc, storeAccount, writeDoc } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
+import { productButton } from './lib/board';
 
 jest.setTimeout(180000);
 
@@ -17,7 +18,7 @@ afterEach(async () => {
 const dialog = (page: Page, title: string): Locator =>
   page.getByRole('alertdialog', { name: title });
 const row = (page: Page, name: string): Locator =>
-  page.locator('[data-testid^="menu-row-"]').filter({ has: page.getByLabel(`Edit ${name}`) });
+  page.locator('[data-testid^="menu-row-"]').filter({ has: productButton(page, name) });
 
 type Stored = Record<string, unknown> | null;
 
@@ -106,7 +107,7 @@ test('add a product with a photo, change its stock, edit it, switch one off and 
   });
   expect(water?.available).toBe(false);
 
-  await page.getByLabel('Edit E2E Malt').click();
+  await productButton(page, 'E2E Malt').click();
   await editor.getByText('Edit product').waitFor();
   await editor.getByLabel('Price').fill('11');
   await screenshot(page, 'item-editor-edit');
@@ -122,7 +123,7 @@ test('add a product with a photo, change its stock, edit it, switch one off and 
   await ask.getByText('"E2E Malt" will be removed from your store.').waitFor();
   await screenshot(page, 'catalogue-remove');
   await ask.getByRole('button', { name: 'Remove' }).click();
-  await page.getByLabel('Edit E2E Malt').waitFor({ state: 'detached', timeout: 20000 });
+  await productButton(page, 'E2E Malt').waitFor({ state: 'detached', timeout: 20000 });
   expect(await itemNamed(account.uid, 'E2E Malt', (i) => i === null)).toBeNull();
   expect(session.pageErrors).toEqual([]);
 });

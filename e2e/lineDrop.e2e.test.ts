@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
 import { createOrder, storeAccount } from './lib/fixtures';
+import { orderButton } from './lib/board';
 
 jest.setTimeout(180000);
 
@@ -71,7 +72,7 @@ test('after an 8 s and a 20 s drop the notice goes within seconds, and realtime 
 
   // An order's detail is open when the line goes: its Close stays clear of the notice.
   const id = await createOrder(account.uid);
-  await page.getByRole('button', { name: `Order ${id.slice(-6)}, New`, exact: true }).click();
+  await orderButton(page, id, 'New').click();
   const close = page.getByRole('button', { name: 'Close' });
   await close.waitFor({ timeout: 20000 });
 
@@ -108,9 +109,7 @@ test('after an 8 s and a 20 s drop the notice goes within seconds, and realtime 
 
   // Orders still arrive, and no notice is left over.
   const next = await createOrder(account.uid);
-  await page
-    .getByRole('button', { name: `Order ${next.slice(-6)}, New`, exact: true })
-    .waitFor({ timeout: 20000 });
+  await orderButton(page, next, 'New').waitFor({ timeout: 20000 });
   expect(await banner.count()).toBe(0);
   expect(session.pageErrors).toEqual([]);
 });

@@ -3,6 +3,7 @@
 import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
 import { createOrder, storeAccount } from './lib/fixtures';
 import { realtimeSettled, startDatabase, stopDatabase } from './lib/outage';
+import { orderButton } from './lib/board';
 
 jest.setTimeout(120000);
 
@@ -25,7 +26,8 @@ test('the banner shows about four seconds after the connection is lost and goes 
   session = await openApp();
   const { page } = session;
   await signInToBoard(page, account.email, account.password);
-  const banner = page.getByText(TEXT);
+  // The strip itself: the page's live region says the same words for a moment.
+  const banner = page.getByTestId('offline-banner').getByText(TEXT);
   await realtimeSettled(page);
   expect(await banner.count()).toBe(0);
 
@@ -38,6 +40,10 @@ test('the banner shows about four seconds after the connection is lost and goes 
   const after = Date.now() - lost;
   expect(after).toBeGreaterThanOrEqual(OFFLINE_DELAY_MS - 500);
   expect(after).toBeLessThan(9000);
+  await page
+    .locator('#announcements[aria-live="polite"]')
+    .getByText(TEXT)
+    .waitFor({ state: 'attached', timeout: 2000 });
   await screenshot(page, 'offline-banner');
 
   await startDatabase();
@@ -45,8 +51,6 @@ test('the banner shows about four seconds after the connection is lost and goes 
 
   // Orders still arrive on the board.
   const id = await createOrder(account.uid);
-  await page
-    .getByRole('button', { name: `Order ${id.slice(-6)}, New`, exact: true })
-    .waitFor({ timeout: 20000 });
+  await orderButton(page, id, 'New').waitFor({ timeout: 20000 });
   expect(session.pageErrors).toEqual([]);
 });

@@ -1,54 +1,26 @@
 // The road of one order in the browser, against the local platform: the simulator plays the customer
 // who orders, the dispatcher and the rider, on a fast clock; the test plays the shop owner.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { readDoc, storeAccount, writeDoc, type Account } from './lib/fixtures';
+import { readDoc, storeAccount, type Account } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
+import { doneTodayButton, orderButton } from './lib/board';
+import {
+  firstOrderId,
+  riderHoursAllDay,
+  startSimulator,
+  storedStatus,
+  type Simulator,
+} from './lib/simulator';
 
 jest.setTimeout(300000);
 
 const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(ROOT, 'artifacts');
-// Simulated seconds per real second. Rider speed, offer and hand-over times below are simulated and
-// chosen so that each step stays on screen for a few real seconds.
-const SPEED = 10;
-const SIM_BASE = {
-  SIM_FIRST_ORDER_S: '10',
-  // One order per run: the next would come long after the test ends.
-  SIM_ORDER_EVERY_S: '1000000',
-  SIM_OFFER_S: '80',
-  SIM_RIDER_KMH: '40',
-  SIM_HANDOVER_S: '80',
-  SIM_SEARCH_LIMIT_S: '90',
-};
-
-type Simulator = { process: ChildProcess; output: string[]; stop(): Promise<void> };
-
-/** The simulator serving this shop only, with its customers ordering from it. */
-function startSimulator(shopId: string, env: Record<string, string>): Simulator {
-  const child = spawn(
-    process.execPath,
-    [join(ROOT, 'platform/sim/run.mjs'), '--shop', shopId, '--only-shop', '--speed', String(SPEED)],
-    { cwd: ROOT, env: { ...process.env, ...SIM_BASE, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const output: string[] = [];
-  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return {
-    process: child,
-    output,
-    stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 let session: Session | undefined;
 let sim: Simulator | undefined;
@@ -66,13 +38,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Customers can order only inside the delivery hours; the demo platform has riders all day. */
-async function riderHoursAllDay() {
-  if ((await readDoc('config/app')) === null) {
-    await writeDoc('config/app', { deliveryOpenHour: 0, deliveryCloseHour: 0 });
-  }
-}
-
 async function signInToBoard(account: Account): Promise<Page> {
   session = await openApp();
   const { page } = session;
@@ -82,23 +47,6 @@ async function signInToBoard(account: Account): Promise<Page> {
   await page.getByTestId('screen-orders').waitFor();
   return page;
 }
-
-/** Waits for the first order card on the board and gives its order id. */
-async function firstOrderId(page: Page): Promise<string> {
-  const card = page.locator('[data-testid^="order-card-"]').first();
-  await card.waitFor({ timeout: 30000 });
-  const testId = await card.getAttribute('data-testid');
-  if (!testId) throw new Error('order card without an id');
-  return testId.slice('order-card-'.length);
-}
-
-/** The stored status, once it is one of `statuses`. */
-const storedStatus = (orderId: string, statuses: string[], timeoutMs: number) =>
-  waitUntil(async () => String((await readDoc(`orders/${orderId}`))?.status ?? ''), {
-    what: `order ${orderId} ${statuses.join(' or ')}`,
-    until: (status) => statuses.includes(status),
-    timeoutMs,
-  });
 
 const searchTime = (page: Page) =>
   page
@@ -168,7 +116,7 @@ test('one order from the customer to the door, followed on the board and its scr
   await screenshot(page, 'road-4-board-rider-coming');
 
   // The card of an order with a rider opens the detail screen, with the approach and its map.
-  await card.getByRole('button', { name: /^Order / }).click();
+  await orderButton(card, orderId).click();
   await page.getByTestId('screen-order').waitFor({ timeout: 10000 });
   await page.getByText('Rider Assigned', { exact: true }).waitFor({ timeout: 10000 });
   await page
@@ -194,10 +142,8 @@ test('one order from the customer to the door, followed on the board and its scr
   await storedStatus(orderId, ['PICKED_UP', 'DELIVERED'], 60000);
   await storedStatus(orderId, ['DELIVERED'], 180000);
 
-  await page.getByRole('button', { name: 'Done Today', exact: true }).click();
-  await page.getByRole('button', { name: `Order ${orderId.slice(-6)}, Delivered` }).waitFor({
-    timeout: 20000,
-  });
+  await doneTodayButton(page).click();
+  await orderButton(page, orderId, 'Delivered').waitFor({ timeout: 20000 });
   await screenshot(page, 'road-7-board-done-today');
   expect(session?.pageErrors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
 import { createOrder, readDoc, storeAccount, type Account } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
+import { chipButton, orderButton } from './lib/board';
 
 jest.setTimeout(120000);
 
@@ -11,8 +12,6 @@ let session: Session;
 afterEach(async () => {
   await session?.close();
 });
-
-const short = (id: string) => id.slice(-6);
 
 async function openBoard(): Promise<{ page: Page; account: Account }> {
   const account = await storeAccount();
@@ -25,8 +24,8 @@ async function openBoard(): Promise<{ page: Page; account: Account }> {
 /** The card of one order, and its main button whose name carries the status label. */
 const card = (page: Page, id: string): Locator => page.getByTestId(`order-card-${id}`);
 const cardButton = (page: Page, id: string, label: string): Locator =>
-  page.getByRole('button', { name: `Order ${short(id)}, ${label}`, exact: true });
-const chip = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+  orderButton(card(page, id), id, label);
+const chip = (page: Page, name: string): Locator => chipButton(page, name);
 const dialog = (page: Page, title: string): Locator =>
   page.getByRole('alertdialog', { name: title });
 

@@ -3,6 +3,7 @@
 import { openApp, signIn, type Session } from './lib/browser';
 import { confirmPickerAtBrowserPosition } from './lib/account';
 import { createOrder, newAccount, storeAccount, writeDoc } from './lib/fixtures';
+import { productButton } from './lib/board';
 
 jest.setTimeout(180000);
 
@@ -34,7 +35,7 @@ test('tabs, an order, a product and the picker have paths; Back, Forward and rel
   await page.waitForURL((url) => pathOf(url.href) === '/orders');
   await page.getByRole('tab', { name: 'Products' }).click();
   await page.waitForURL((url) => pathOf(url.href) === '/products');
-  await page.getByLabel('Edit E2E Soap').click({ timeout: 30000 });
+  await productButton(page, 'E2E Soap').click({ timeout: 30000 });
   await page.waitForURL((url) => pathOf(url.href) === '/products/e2e-soap');
 
   // A reload on the editor opens the same product again, read by its id.

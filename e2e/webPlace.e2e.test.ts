@@ -3,6 +3,7 @@
 import { alertDialog, answerAlert, confirmPickerAtBrowserPosition } from './lib/account';
 import { openApp, signIn, type Session } from './lib/browser';
 import { newAccount, storeAccount, writeDoc } from './lib/fixtures';
+import { productButton } from './lib/board';
 
 jest.setTimeout(180000);
 
@@ -86,7 +87,7 @@ test('unsaved edits ask before a reload and before Back leaves the editor', asyn
 
   // The item editor: the browser's Back asks in the app, and "Keep Editing" keeps the edit.
   await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByLabel('Edit E2E Rice').click({ timeout: 30000 });
+  await productButton(page, 'E2E Rice').click({ timeout: 30000 });
   const editor = page.getByTestId('screen-add-item');
   await editor.getByLabel('Price').fill('22');
   await page.goBack();

@@ -20,6 +20,7 @@ import {
   SIZES,
   type Size,
 } from './lib/layout';
+import { chipButton, orderButton } from './lib/board';
 import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
@@ -112,12 +113,12 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
           'sections as columns',
         );
         // A chosen filter spreads its section across the width, cards sharing rows.
-        await page.getByRole('button', { name: 'New', exact: true }).click();
+        await chipButton(page, 'New').click();
         await packingCard.waitFor({ state: 'detached' });
         await settles([newCard, otherNew], ([a, b]) => sideBySide(a, b), 'new orders in a row');
         await screenshot(page, `${size.name}-orders-filter-new`);
         await expectFits(page, 'orders filtered');
-        await page.getByRole('button', { name: 'All', exact: true }).click();
+        await chipButton(page, 'All').click();
         await packingCard.waitFor();
       }
 
@@ -155,7 +156,7 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
       await editor.waitFor({ state: 'detached' });
 
       await page.getByRole('tab', { name: 'Orders' }).click();
-      await page.getByRole('button', { name: new RegExp(`^Order ${packing.slice(-6)}, `) }).click();
+      await orderButton(page, packing).click();
       const detail = page.getByTestId('screen-order');
       const ready = detail.getByRole('button', { name: 'Items are ready, find a rider' });
       await ready.waitFor({ timeout: 30000 });
@@ -298,9 +299,9 @@ describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const)
       await expectFits(page, 'order beside the board');
 
       // The board stays usable: filters, a card's action, and a new order that rings.
-      await page.getByRole('button', { name: 'New', exact: true }).click();
+      await chipButton(page, 'New').click();
       await page.getByTestId(`order-card-${packing}`).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'All', exact: true }).click();
+      await chipButton(page, 'All').click();
       await page.getByTestId(`order-card-${packing}`).waitFor();
       await page
         .getByTestId(`order-card-${fresh[0]}`)
@@ -369,6 +370,13 @@ describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const)
       await page.getByRole('tab', { name: 'Orders' }).click();
       await page.getByTestId(`order-card-${packing}`).waitFor();
       expect(await pane.count()).toBe(0);
+
+      // Escape closes the pane as its Close button does.
+      await openerOf(page, packing).click();
+      await pane.getByTestId('screen-order').waitFor({ timeout: 30000 });
+      await page.keyboard.press('Escape');
+      await pane.waitFor({ state: 'detached' });
+      await page.waitForURL((url) => pathOf(url.href) === '/orders');
       expect(session.pageErrors).toEqual([]);
     });
   },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/alert';
+import { useFocusRing } from '../ui/keyboard';
 import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
@@ -18,6 +19,7 @@ import { useBadgeReset } from './useBadgeReset';
 export default function App() {
   useAutoUpdate();
   useBadgeReset();
+  useFocusRing();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -9,6 +9,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Chips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
+import { useFocusRing } from '../ui/keyboard';
 import { money, moneyShort } from '../ui/money';
 import { SectionTitle } from '../ui/SectionTitle';
 import { SkeletonTicket } from '../ui/SkeletonTicket';
@@ -24,6 +25,7 @@ export default function KitPreview() {
   const [choice, setChoice] = useState('none');
   const [chip, setChip] = useState('all');
   const [name, setName] = useState('');
+  useFocusRing();
 
   const confirm = () =>
     showAlert('Close the store?', 'Customers will not be able to order until you open again.', [

@@ -16,6 +16,7 @@ import type { TabParamList, TabRoute } from './navigation';
 import { TabBar, type IconPair } from './TabBar';
 import { usePendingCount } from '../orders/usePendingCount';
 import { useLayout } from '../ui/useLayout';
+import { TabScene } from './TabScene';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -77,6 +78,7 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
     <Tab.Navigator
       initialRouteName={firstTab(riderBuys, initialTab)}
       screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       tabBar={(props) => (
         <TabBar {...props} icons={icons} badges={badges} rail={rail} centred={centred} />
       )}

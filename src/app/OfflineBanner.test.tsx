@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fakeListener } from '../../test/fakeListener';
@@ -63,9 +63,8 @@ test('a drop of 5 seconds: the banner from the fourth second until the connectio
   advance(1);
   expect(bannerShown()).toBe(true);
   const banner = screen.getByTestId('offline-banner');
-  // Touches pass through it, and it is announced politely.
+  // Touches pass through it.
   expect(banner.props.pointerEvents).toBe('none');
-  expect(banner.props.accessibilityLiveRegion).toBe('polite');
 
   advance(1000);
   expect(bannerShown()).toBe(true);
@@ -170,4 +169,28 @@ test('shown, it takes its room below the status bar; the screen under it keeps i
   advance(SLIDE_MS);
   expect(bannerShown()).toBe(false);
   expect(screen.getByText('top 47, bottom 34, taps 1')).toBeTruthy();
+});
+
+test('each loss is announced once, not on the redraws while it lasts', () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  // The earlier tests' losses were announced too.
+  said.mockClear();
+  const view = render(<OfflineBanner />);
+  report(true);
+  report(false);
+  advance(OFFLINE_DELAY_MS);
+  expect(said.mock.calls).toEqual([[TEXT]]);
+  // The strip slides and redraws; the realtime service reports again while still away.
+  advance(SLIDE_MS * 3);
+  report(false);
+  view.rerender(<OfflineBanner />);
+  advance(OFFLINE_DELAY_MS);
+  expect(said).toHaveBeenCalledTimes(1);
+  report(true);
+  advance(SLIDE_MS);
+  expect(said).toHaveBeenCalledTimes(1);
+  report(false);
+  advance(OFFLINE_DELAY_MS);
+  expect(said.mock.calls).toEqual([[TEXT], [TEXT]]);
+  said.mockRestore();
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from '../ui/announce';
 import { NATIVE_DRIVER } from '../ui/motion';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { useOfflineNotice } from './useOfflineNotice';
@@ -27,11 +28,14 @@ export default function OfflineBanner({ children }: { children?: ReactNode }) {
   const [slide] = useState(() => new Animated.Value(HIDDEN_Y));
   if (shown && !mounted) setMounted(true);
 
+  // Said once each time the connection is lost, not on every redraw of the strip.
+  useEffect(() => {
+    if (shown) announce(TEXT);
+  }, [shown]);
+
   useEffect(() => {
     // Nothing to slide before the banner was first shown.
     if (!shown && !mounted) return;
-    // Android and the web announce the live region; iOS is told.
-    if (shown && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(TEXT);
     const animation = Animated.timing(slide, {
       toValue: shown ? 0 : HIDDEN_Y,
       duration: SLIDE_MS,
@@ -53,7 +57,6 @@ export default function OfflineBanner({ children }: { children?: ReactNode }) {
           <Animated.View
             testID="offline-banner"
             pointerEvents="none"
-            accessibilityLiveRegion="polite"
             style={[styles.strip, { transform: [{ translateY: slide }] }]}
           >
             <Ionicons name="cloud-offline-outline" size={18} color={COLORS.white} />

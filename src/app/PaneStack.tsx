@@ -122,10 +122,16 @@ function PaneStackNavigator({
       }),
     [navigation, paneHost, paneScreens],
   );
+  const close = useCallback(() => {
+    if (start > 0) {
+      navigation.dispatch({ ...StackActions.pop(state.index - start + 1), target: state.key });
+    }
+  }, [navigation, start, state.index, state.key]);
   const slot: PaneSlotValue = {
     content,
     route: showing ? { name: top.name, params: top.params } : null,
     replace,
+    close,
   };
 
   // With the pane open the host is the stack's front screen: visible, reachable and clickable.

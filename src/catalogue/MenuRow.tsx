@@ -8,6 +8,7 @@ import { Card } from '../ui/Card';
 import type { IconName } from '../ui/icon';
 import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
+import { rowName } from '../ui/rowName';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import {
   caption,
@@ -58,7 +59,7 @@ export const MenuRow = memo(function MenuRow({
         scaleTo={0.985}
         onPress={() => onEdit(item)}
         accessibilityRole="button"
-        accessibilityLabel={`Edit ${name}`}
+        accessibilityLabel={rowName(`Edit ${name}`)}
         style={styles.main}
       >
         <Picture item={item} out={out} />
@@ -133,7 +134,11 @@ function Picture({ item, out }: { item: ListedItem; out: boolean }) {
   }
   const tint = categoryTint(item.category);
   return (
-    <View style={[styles.picture, { backgroundColor: out ? COLORS.slateSoft : tint.background }]}>
+    // Decoration too: the initials would only stand before the name when it is read out.
+    <View
+      aria-hidden
+      style={[styles.picture, { backgroundColor: out ? COLORS.slateSoft : tint.background }]}
+    >
       <Text style={[styles.initials, { color: out ? COLORS.textMuted : tint.text }]}>
         {initials(item.name)}
       </Text>
@@ -165,7 +170,8 @@ function RoundButton({
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', padding: SPACE.md, gap: SPACE.sm },
-  cardOut: { backgroundColor: COLORS.bg, opacity: 0.85 },
+  // Greyed by colour alone: an opacity would take its text below 4.5:1.
+  cardOut: { backgroundColor: COLORS.bg },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   picture: {
     width: PICTURE,

@@ -113,7 +113,8 @@ test('placeholders until the first answer, then the sorted list with counts, til
   expect(row('gari').queryByText('Out of stock')).toBeNull();
   expect(row('bread').getByText('Fresh')).toBeTruthy();
   expect(row('bread').getByText('GH₵ 12.50')).toBeTruthy();
-  expect(row('coke').getByText('CC')).toBeTruthy();
+  // Drawn, but hidden from screen readers: the row's name says the product.
+  expect(row('coke').getByText('CC', { includeHiddenElements: true })).toBeTruthy();
   expect(row('fan').getByTestId('menu-photo-fan')).toBeTruthy();
   // Tracked items have the stepper, untracked ones the switch.
   expect(row('gari').getByLabelText('One more Gari 1 kg')).toBeTruthy();
@@ -176,13 +177,13 @@ test('a stored product with fields of the wrong type is drawn with defaults besi
   const bad = { id: 'bad', name: 42, category: { x: 1 }, price: 'free', stock: '3', available: 1 };
   emit([bad, ...FIXTURE]);
   expect(rowNames()).toHaveLength(6);
-  expect(row('bad').getByText('?')).toBeTruthy();
+  expect(row('bad').getByText('?', { includeHiddenElements: true })).toBeTruthy();
   expect(row('bad').getByText('GH₵ 0.00')).toBeTruthy();
   expect(row('bad').getByText('Switched off')).toBeTruthy();
   expect(row('bad').getByText('Unnamed product')).toBeTruthy();
   expect(row('bad').getByLabelText('Unnamed product available').props.value).toBe(false);
   // Every filter still draws.
-  fireEvent.press(screen.getByLabelText('Out of stock'));
+  fireEvent.press(screen.getByLabelText(/^Out of stock, \d+$/));
   expect(screen.getByTestId('menu-row-bad')).toBeTruthy();
 });
 
@@ -192,11 +193,11 @@ test('a category named "All" has a chip of its own, apart from the fixed one', (
     ...FIXTURE,
     { id: 'x1', name: 'All-purpose flour', category: 'All', price: 9, available: true },
   ]);
-  const alls = screen.getAllByLabelText('All');
+  const alls = screen.getAllByLabelText(/^All, \d+$/);
   expect(alls).toHaveLength(2);
   fireEvent.press(alls[1]);
   expect(rowNames()).toEqual(['Edit All-purpose flour']);
-  fireEvent.press(screen.getAllByLabelText('All')[0]);
+  fireEvent.press(screen.getAllByLabelText(/^All, \d+$/)[0]);
   expect(rowNames()).toHaveLength(6);
 });
 
@@ -212,15 +213,16 @@ test('a failure after an answer keeps the list', () => {
 test('the low-stock filter survives a restock that empties it; "Show all" returns', () => {
   show();
   emit(FIXTURE);
-  const chip = (name: string) => screen.getByLabelText(name);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-    expect.arrayContaining(['All', 'Low stock', 'Out of stock', 'Drinks', 'Groceries']),
-  );
+  // A chip's name carries its count: "Low stock, 1".
+  const chip = (name: string) => screen.getByLabelText(new RegExp(`^${name}, \\d+$`));
+  expect(
+    screen.getAllByRole('button').map((b) => b.props.accessibilityLabel?.replace(/, \d+$/, '')),
+  ).toEqual(expect.arrayContaining(['All', 'Low stock', 'Out of stock', 'Drinks', 'Groceries']));
   fireEvent.press(chip('Low stock'));
   expect(rowNames()).toEqual(['Edit Milo']);
 
   emit(FIXTURE.map((i) => (i.id === 'milo' ? { ...i, stock: 9 } : i)));
-  expect(screen.queryByLabelText('Low stock')).toBeNull();
+  expect(screen.queryByLabelText(/^Low stock, \d+$/)).toBeNull();
   expect(screen.getByText('Nothing here')).toBeTruthy();
   expect(screen.getByText('No items match this filter.')).toBeTruthy();
   fireEvent.press(screen.getByText('Show all'));

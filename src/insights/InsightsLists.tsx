@@ -10,6 +10,7 @@ import { Pressy } from '../ui/Pressy';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { orderTitle } from './dashboard';
 import { amountOf, type BestSeller } from './figures';
+import { useLines } from '../ui/textSize';
 
 type BestSellersProps = {
   items: readonly BestSeller[];
@@ -19,6 +20,7 @@ type BestSellersProps = {
 };
 
 export function BestSellersCard({ items, noun, coverage }: BestSellersProps) {
+  const oneLine = useLines(1);
   return (
     <Card testID="best-sellers">
       {coverage ? <Text style={styles.sub}>{coverage}</Text> : null}
@@ -35,7 +37,7 @@ export function BestSellersCard({ items, noun, coverage }: BestSellersProps) {
               <View style={[styles.rank, i === 0 && styles.rankFirst]}>
                 <Text style={[styles.rankText, i === 0 && styles.rankTextFirst]}>{i + 1}</Text>
               </View>
-              <Text numberOfLines={1} style={styles.name}>
+              <Text numberOfLines={oneLine} style={styles.name}>
                 {item.name}
               </Text>
               <Text style={styles.sub}>{`${item.qty} sold`}</Text>
@@ -50,6 +52,7 @@ export function BestSellersCard({ items, noun, coverage }: BestSellersProps) {
 type RecentProps = { orders: readonly Order[]; onOpen: (orderId: string) => void };
 
 export function RecentOrdersCard({ orders, onOpen }: RecentProps) {
+  const oneLine = useLines(1);
   return (
     <Card testID="recent-orders">
       {orders.length === 0 ? (
@@ -69,7 +72,7 @@ export function RecentOrdersCard({ orders, onOpen }: RecentProps) {
               style={styles.row}
             >
               <View style={styles.grow}>
-                <Text numberOfLines={1} style={styles.title}>
+                <Text numberOfLines={oneLine} style={styles.title}>
                   {orderTitle(order.id, order.customerName)}
                 </Text>
                 <Text style={styles.sub}>{timeAgo(order.createdAt)}</Text>
@@ -91,8 +94,8 @@ const styles = StyleSheet.create({
   list: { gap: SPACE.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   rank: {
-    width: 28,
-    height: 28,
+    minWidth: 28,
+    minHeight: 28,
     borderRadius: RADII.pill,
     alignItems: 'center',
     justifyContent: 'center',

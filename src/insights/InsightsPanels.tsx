@@ -15,6 +15,7 @@ import { Skeleton } from '../ui/Skeleton';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { barValue, caughtUpLine, orderTitle, waitingTitle } from './dashboard';
 import { amountOf, type Bucket } from './figures';
+import { useLines } from '../ui/textSize';
 
 /** Rows of the attention panel; the rest wait on the Orders tab. */
 const SHOWN_WAITING = 3;
@@ -44,11 +45,12 @@ type HeaderProps = {
 };
 
 export function InsightsHeader({ greeting, name, thing, open, onPill }: HeaderProps) {
+  const oneLine = useLines(1);
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
         <Text style={styles.greeting}>{greeting}</Text>
-        <Text numberOfLines={1} style={styles.name}>
+        <Text numberOfLines={oneLine} style={styles.name}>
           {name || thing}
         </Text>
       </View>
@@ -64,6 +66,7 @@ export function InsightsHeader({ greeting, name, thing, open, onPill }: HeaderPr
 type AttentionProps = { waiting: readonly Order[]; inProgress: number; onReview: () => void };
 
 export function AttentionPanel({ waiting, inProgress, onReview }: AttentionProps) {
+  const oneLine = useLines(1);
   if (waiting.length === 0) {
     return (
       <Card flat style={styles.caughtUp} testID="all-caught-up">
@@ -89,10 +92,10 @@ export function AttentionPanel({ waiting, inProgress, onReview }: AttentionProps
           style={styles.waitingRow}
         >
           <View style={styles.grow}>
-            <Text numberOfLines={1} style={styles.waitingTitle}>
+            <Text numberOfLines={oneLine} style={styles.waitingTitle}>
               {orderTitle(order.id, order.customerName)}
             </Text>
-            <Text numberOfLines={1} style={styles.waitingItems}>
+            <Text numberOfLines={oneLine} style={styles.waitingItems}>
               {itemsLine(order.items)}
             </Text>
           </View>

@@ -8,6 +8,7 @@ import { money, moneyShort } from '../ui/money';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { barValue, completionLook, dayAndMonth, percentNumber } from './dashboard';
 import type { Figures } from './figures';
+import { useLines } from '../ui/textSize';
 
 /** Earnings rows shown before "Show all". */
 const FIRST_ROWS = 5;
@@ -38,9 +39,10 @@ export function ReportCard({
 }
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const oneLine = useLines(1);
   return (
     <View style={styles.figure}>
-      <Text numberOfLines={1} style={styles.figureLabel}>
+      <Text numberOfLines={oneLine} style={styles.figureLabel}>
         {label}
       </Text>
       <Text

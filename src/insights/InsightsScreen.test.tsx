@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeListener } from '../../test/fakeListener';
+import { setFontScale, unreadableAt } from '../../test/textSize';
 import type { Order } from '../orders/order';
 import { listenOrders } from '../orders/orderBackend';
 import { listenPricing, type ConfigFields } from '../records/configBackend';
@@ -372,4 +373,20 @@ describe('a shop with more orders in the period than the dashboard loads', () =>
     expect(fetchTotals).not.toHaveBeenCalled();
     expect(text('period-orders')).toBe('599');
   });
+});
+
+test('at twice the text size the dashboard cuts and squeezes nothing', () => {
+  setFontScale(2);
+  try {
+    const list = [
+      order({ status: 'PENDING', customerName: 'Akosua Boatemaa Owusu-Ansah', subtotal: 1249.5 }),
+      order({ status: 'PENDING', items: [{ name: 'Frytol Vegetable Oil 1 L', qty: 12 }] }),
+      order({ status: 'PREPARING' }),
+      ...Array.from({ length: 8 }, (_, i) => order({ createdAt: daysAgo(i % 3, 9 - i) })),
+    ];
+    show(shop({ name: 'Madina Market Provisions and Cold Store' }), list);
+    expect(unreadableAt(screen.root, 2)).toEqual([]);
+  } finally {
+    setFontScale(1);
+  }
 });

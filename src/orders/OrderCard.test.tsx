@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
+import { setFontScale, unreadableAt } from '../../test/textSize';
 import { setKnownOffline } from '../ui/needsConnection';
 import { StaleOrderError, type Order } from './order';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
@@ -345,6 +347,50 @@ describe('actions', () => {
     expect(navigate).not.toHaveBeenCalledWith('FindingRider', expect.anything());
   });
 
+  describe('results are announced once', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    beforeEach(() => said.mockClear());
+
+    test.each<[string, Partial<Order>, string, string]>([
+      ['accept', {}, 'Accept order', 'Order accepted'],
+      ['ready', { status: 'PREPARING' }, 'Items are ready, find a rider', 'Order marked ready'],
+      [
+        'search again',
+        { status: 'NO_RIDER_FOUND' },
+        'Search for a rider again',
+        'Searching for a rider again',
+      ],
+    ])('%s', async (_, fields, button, words) => {
+      const view = show(order(fields));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await flush();
+      // The card redraws with a later clock; nothing is said again.
+      view.rerender(
+        <OrderCard
+          order={order(fields)}
+          hasSubaccount
+          share="93%"
+          navigation={navigation()}
+          clock={NOW + 5000}
+        />,
+      );
+      await flush();
+      expect(said.mock.calls).toEqual([[words]]);
+    });
+
+    test('a reject, and nothing for a failure', async () => {
+      show(order());
+      fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+      alerts.press('Reject');
+      await flush();
+      expect(said.mock.calls).toEqual([['Order rejected']]);
+      accept.mockRejectedValueOnce(new Error('unavailable'));
+      fireEvent.press(screen.getByRole('button', { name: 'Accept order' }));
+      await flush();
+      expect(said).toHaveBeenCalledTimes(1);
+    });
+  });
+
   test('reject failures: plain and stale', async () => {
     show(order());
     reject.mockRejectedValueOnce(new Error('offline'));
@@ -358,5 +404,23 @@ describe('actions', () => {
     alerts.press('Reject');
     await flush();
     expect(lastAlert()).toEqual(['Order Changed', 'This order no longer exists.']);
+  });
+});
+
+describe('at twice the text size', () => {
+  beforeEach(() => setFontScale(2));
+  afterEach(() => setFontScale(1));
+
+  test.each<[string, Partial<Order>]>([
+    ['new', {}],
+    ['finding a rider', { status: 'SEARCHING_RIDER' }],
+    [
+      'rider here, paid',
+      { status: 'ARRIVED_AT_PICKUP', paymentStatus: 'PAID', paymentMethod: 'momo' },
+    ],
+    ['delivered', { status: 'DELIVERED', customerName: 'Akosua Boatemaa Owusu-Ansah' }],
+  ])('a %s card cuts and squeezes nothing', (_, fields) => {
+    show(order({ deliveryFee: 15, ...fields }));
+    expect(unreadableAt(screen.root, 2)).toEqual([]);
   });
 });

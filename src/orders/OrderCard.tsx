@@ -9,6 +9,8 @@ import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
+import { rowName } from '../ui/rowName';
+import { useLines } from '../ui/textSize';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
 import {
   cardAge,
@@ -72,6 +74,8 @@ function OrderCardView({
   const edge = selected || open ? COLORS.brand : tone.color;
   const fee = order.deliveryFee;
   const actions = useOrderActions(order.id);
+  const oneLine = useLines(1);
+  const itemLines = useLines(3);
 
   const onPress = () => {
     if (batch === 'off') {
@@ -133,22 +137,24 @@ function OrderCardView({
   return (
     <View
       testID={`order-card-${order.id}`}
-      style={[styles.card, (selected || open) && styles.cardSelected, finished && styles.dimmed]}
+      style={[styles.card, (selected || open) && styles.cardSelected]}
     >
       <View style={[styles.strip, { backgroundColor: edge }]} />
       <Pressy
         onPress={onPress}
         scaleTo={0.99}
         accessibilityRole="button"
-        accessibilityLabel={`Order ${order.id.slice(-6)}, ${label}`}
+        accessibilityLabel={rowName(`Order ${order.id.slice(-6)}, ${label}`)}
         accessibilityState={batch === 'eligible' ? { selected } : undefined}
         style={styles.body}
       >
         <View style={styles.top}>
           <View style={styles.who}>
-            <Text style={styles.number}>{shortOrderNumber(order.id)}</Text>
+            <Text style={[styles.number, finished && styles.faded]}>
+              {shortOrderNumber(order.id)}
+            </Text>
             {order.customerName ? (
-              <Text style={styles.customer} numberOfLines={1}>
+              <Text style={styles.customer} numberOfLines={oneLine}>
                 {order.customerName}
               </Text>
             ) : null}
@@ -171,7 +177,7 @@ function OrderCardView({
 
         <StatusBanner order={order} />
 
-        <Text style={styles.items} numberOfLines={3}>
+        <Text style={[styles.items, finished && styles.faded]} numberOfLines={itemLines}>
           {itemsLine(order.items)}
         </Text>
 
@@ -253,7 +259,6 @@ const styles = StyleSheet.create({
     ...SHADOWS.card,
   },
   cardSelected: { borderColor: COLORS.brand, borderWidth: 2 },
-  dimmed: { opacity: 0.6 },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   body: { padding: SPACE.lg, paddingLeft: SPACE.lg + 4, gap: SPACE.md },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.md },
@@ -276,6 +281,8 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   amount: { ...TYPE.num, color: COLORS.text },
   amountMuted: { color: COLORS.textMuted },
+  // A finished card fades by colour, not opacity, so its text keeps its contrast.
+  faded: { color: COLORS.textSub },
   fee: { ...TYPE.caption, marginTop: 2 },
   badges: { flexDirection: 'row', gap: SPACE.xs },
   actions: { paddingHorizontal: SPACE.lg, paddingLeft: SPACE.lg + 4, paddingBottom: SPACE.lg },

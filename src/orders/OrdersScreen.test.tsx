@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FirestoreError } from 'firebase/firestore';
 import { useSyncExternalStore } from 'react';
-import { Platform, Text, Vibration } from 'react-native';
+import { AccessibilityInfo, Platform, Text, Vibration } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
 import { setKnownOffline } from '../ui/needsConnection';
@@ -155,12 +155,17 @@ const lastAlert = () => {
   return last ? [last.title, last.message] : undefined;
 };
 const flush = () => act(async () => undefined);
-/** The button with this label (a text inside another button does not count). */
+/**
+ * The button with this label (a text inside another button does not count). Chips and the "Done Today"
+ * header carry their count after the label ("New, 1"), which a name without one also finds.
+ */
 function button(name: string | RegExp) {
   if (typeof name !== 'string') return screen.getByRole('button', { name });
-  const found = screen
-    .getAllByRole('button', { name })
-    .filter((b) => b.props.accessibilityLabel === name);
+  const found = screen.getAllByRole('button').filter((b) => {
+    const label: string = b.props.accessibilityLabel ?? '';
+    const count = label.startsWith(`${name}, `) ? label.slice(name.length + 2) : '';
+    return label === name || /^\d+$/.test(count);
+  });
   if (found.length !== 1) throw new Error(`${found.length} buttons labelled ${name}`);
   return found[0];
 }
@@ -283,9 +288,9 @@ describe('sections and filters', () => {
     show();
     deliver(FIXTURE);
     const chip = (name: string) => within(button(name));
-    expect(chip('New').getByText('1')).toBeOnTheScreen();
-    expect(chip('In progress').getByText('5')).toBeOnTheScreen();
-    expect(chip('Done today').getByText('3')).toBeOnTheScreen();
+    expect(chip('New, 1').getByText('1')).toBeOnTheScreen();
+    expect(chip('In progress, 5').getByText('5')).toBeOnTheScreen();
+    expect(chip('Done today, 3').getByText('3')).toBeOnTheScreen();
   });
 
   test('empty sections show their placeholders; done only when expanded', () => {
@@ -300,13 +305,19 @@ describe('sections and filters', () => {
   });
 
   test('a list arriving later replaces the held one, and the first pending order rings', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
     show();
     deliver([o('pend01', 'PENDING', S - 10)]);
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    expect(said.mock.calls).toEqual([['New order']]);
     deliver([o('pend01', 'PREPARING', S - 10)]);
     expect(cards()).toEqual(['pend01']);
     expect(screen.getByText('Packing')).toBeOnTheScreen();
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    // The board's clock redraws it; the same order is not announced again.
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(said).toHaveBeenCalledTimes(1);
   });
 
   test('the day clock moves orders of yesterday out of "Done Today"', () => {
@@ -751,6 +762,7 @@ describe('an order open in the pane beside the board', () => {
     content: <Text>Pane content</Text>,
     route: { name: 'OrderDetail', params: { orderId: 'order-prep01' } },
     replace,
+    close: jest.fn(),
   };
   function MainWithPane() {
     return (

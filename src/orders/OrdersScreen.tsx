@@ -122,7 +122,13 @@ export default function OrdersScreen({ restaurant }: Props) {
     <View style={styles.split}>
       {board}
       {paneOpen ? (
-        <SidePane kind="pane" width={layout.paneWidth} label="Order" testID="order-pane">
+        <SidePane
+          kind="pane"
+          width={layout.paneWidth}
+          onClose={pane.close}
+          label="Order"
+          testID="order-pane"
+        >
           {pane.content}
         </SidePane>
       ) : null}

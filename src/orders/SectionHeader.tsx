@@ -5,6 +5,7 @@ import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
 import { Pressy } from '../ui/Pressy';
+import { rowName } from '../ui/rowName';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import type { SectionKey } from './order';
 
@@ -89,7 +90,7 @@ export function SectionHeader({
     <Pressy
       onPress={onToggleDone}
       accessibilityRole="button"
-      accessibilityLabel="Done Today"
+      accessibilityLabel={rowName(count ? `Done Today, ${count}` : 'Done Today')}
       accessibilityState={{ expanded: doneOpen }}
       style={styles.header}
     >
@@ -97,6 +98,7 @@ export function SectionHeader({
       {count ? <Badge label={count} tone="neutral" /> : null}
       <View style={styles.grow} />
       <Ionicons
+        aria-hidden
         name={doneExpanded ? 'chevron-up' : 'chevron-down'}
         size={18}
         color={COLORS.textMuted}
@@ -121,7 +123,8 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   title: { ...TYPE.h3, color: COLORS.text },
-  doneTitle: { color: COLORS.textMuted },
+  // textSub, not textMuted: the header also sits on the wide board's grey columns.
+  doneTitle: { color: COLORS.textSub },
   redDot: { width: 8, height: 8, borderRadius: RADII.pill, backgroundColor: COLORS.red },
   placeholder: { paddingVertical: SPACE.lg },
 });

@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Vibration } from 'react-native';
 
 import { reportQuietly } from '../backend/reportQuietly';
+import { announce } from '../ui/announce';
 import type { Order } from './order';
 
 const NEW_ORDER_SOUND: number = require('../../assets/sounds/new_order.wav');
@@ -74,7 +75,10 @@ export function useNewOrderSound(orders: readonly Order[] | null | undefined): v
     const held = alert.current;
     const decision = decideRing(held.state, orders, held.player !== null);
     held.state = decision.state;
-    if (decision.vibrate) swallow(() => Vibration.vibrate(RING_PATTERN));
+    if (decision.vibrate) {
+      swallow(() => Vibration.vibrate(RING_PATTERN));
+      announce('New order');
+    }
     const player = held.player;
     if (decision.play && player) {
       swallow(() => player.seekTo(0));

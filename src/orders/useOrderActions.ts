@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
+import { announce } from '../ui/announce';
 import { refuseWhileOffline } from '../ui/needsConnection';
 import { actionErrorAlert, actionFailureText, rejectQuestion, type TransitionName } from './order';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
@@ -13,6 +14,14 @@ const RUN: Record<TransitionName, (orderId: string) => Promise<void>> = {
   rejectOrder,
   markFoodReady,
   retryRiderSearch,
+};
+
+/** What a screen reader is told once a transition went through. */
+export const ACTION_RESULT: Record<TransitionName, string> = {
+  acceptOrder: 'Order accepted',
+  rejectOrder: 'Order rejected',
+  markFoodReady: 'Order marked ready',
+  retryRiderSearch: 'Searching for a rider again',
 };
 
 export type OrderActionsOptions = {
@@ -56,6 +65,7 @@ export function useOrderActions(
       setBusy(true);
       try {
         await RUN[transition](orderId);
+        announce(ACTION_RESULT[transition]);
         return true;
       } catch (error) {
         const { title, message } =

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import {
   type AlertRequest,
 } from './alertQueue';
 import { Button, type ButtonVariant } from './Button';
+import { useFocusInside } from './keyboard';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from './theme';
 
 const VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
@@ -33,6 +34,9 @@ export function AlertDialog({ alert, onSettle }: AlertDialogProps) {
     if (cancel) onSettle(cancel);
   };
   const stacked = alert.buttons.length > 2;
+  const dialog = useRef<View>(null);
+  // Onto its first button, not the backdrop that react-native-web's trap would pick.
+  useFocusInside(dialog);
 
   return (
     // No fade: on the web the modal only takes Escape once its opening animation has ended.
@@ -43,9 +47,12 @@ export function AlertDialog({ alert, onSettle }: AlertDialogProps) {
           onPress={dismiss}
           accessible={false}
           focusable={false}
+          // react-native-web still gives a pressable a place in the Tab order without this.
+          tabIndex={-1}
           testID="alert-backdrop"
         />
         <View
+          ref={dialog}
           role="alertdialog"
           aria-modal
           accessibilityLabel={alert.title}

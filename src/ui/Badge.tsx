@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './icon';
+import { useLines } from './textSize';
 import { COLORS, RADII, SPACE, STATUS, type StatusStyle } from './theme';
 
 /** A status key of the order table, or one of the badge's own tones. */
@@ -40,13 +41,14 @@ export type BadgeProps = {
 export function Badge({ label, tone = 'neutral', icon, dot = false, style }: BadgeProps) {
   const look = badgeLook(tone);
   const text = label ?? look.label;
+  const lines = useLines(1);
 
   return (
     <View style={[styles.pill, { backgroundColor: look.soft }, style]}>
       {dot ? <View style={[styles.dot, { backgroundColor: look.color }]} /> : null}
       {icon ? <Ionicons name={icon} size={13} color={look.color} /> : null}
       {text ? (
-        <Text numberOfLines={1} style={[styles.text, { color: look.color }]}>
+        <Text numberOfLines={lines} style={[styles.text, { color: look.color }]}>
           {text}
         </Text>
       ) : null}

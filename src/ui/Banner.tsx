@@ -73,7 +73,7 @@ export function Banner({
   const body = (
     <>
       {icon === 'spinner' ? (
-        <ActivityIndicator size="small" color={look.color} />
+        <ActivityIndicator size="small" color={look.color} accessibilityLabel="Working" />
       ) : typeof icon === 'object' ? (
         icon.draw(iconSize, look.color)
       ) : icon ? (

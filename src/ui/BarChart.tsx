@@ -39,6 +39,9 @@ export function BarChart({
           <View key={i} style={styles.column}>
             <Text
               numberOfLines={1}
+              // Each label has its bar's width: large text shrinks to it, never cut.
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
               style={[
                 styles.value,
                 onDark && styles.onDarkText,
@@ -55,6 +58,8 @@ export function BarChart({
             />
             <Text
               numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
               style={[
                 styles.label,
                 onDark && styles.labelOnDark,

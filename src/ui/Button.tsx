@@ -10,6 +10,7 @@ import {
 
 import type { IconName } from './icon';
 import { Pressy } from './Pressy';
+import { useLines } from './textSize';
 import { COLORS, RADII, SPACE } from './theme';
 
 export type ButtonVariant =
@@ -65,6 +66,7 @@ export function Button({
   const look = LOOKS[variant];
   const off = disabled || loading;
   const iconSize = ICON_SIZES[size];
+  const lines = useLines(1);
 
   return (
     <Pressy
@@ -89,7 +91,7 @@ export function Button({
         <>
           {icon ? <Ionicons name={icon} size={iconSize} color={look.ink} /> : null}
           <Text
-            numberOfLines={1}
+            numberOfLines={lines}
             ellipsizeMode="tail"
             style={[styles.title, titleStyles[size], { color: look.ink }]}
           >
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   off: { opacity: 0.5 },
   // Shrinks instead of pushing the icons out when the row is narrow.
-  title: { fontWeight: '700', flexShrink: 1 },
+  title: { fontWeight: '700', flexShrink: 1, textAlign: 'center' },
 });
 
 const sizeStyles = StyleSheet.create({

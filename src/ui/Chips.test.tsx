@@ -19,11 +19,12 @@ function hostParent(node: ReactTestInstance): ReactTestInstance {
 }
 
 describe('Chips', () => {
+  // A count is part of the chip's name, so a screen reader says it too.
   test('count bubbles: 0 is shown, a chip without count has none', () => {
     render(<Chips items={ITEMS} active="all" onChange={jest.fn()} />);
-    const all = screen.getByRole('button', { name: 'All' });
+    const all = screen.getByRole('button', { name: 'All, 0' });
     expect(within(all).getByText('0')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'New' })).getByText('3')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'New, 3' })).getByText('3')).toBeOnTheScreen();
     // only the label text inside the chip without count
     const done = screen.getByRole('button', { name: 'Done' });
     expect(within(done).getAllByText(/.+/)).toHaveLength(1);
@@ -31,10 +32,10 @@ describe('Chips', () => {
 
   test('selection is reported to accessibility and drawn ink', () => {
     render(<Chips items={ITEMS} active="new" onChange={jest.fn()} />);
-    const selected = screen.getByRole('button', { name: 'New' });
+    const selected = screen.getByRole('button', { name: 'New, 3' });
     expect(selected).toBeSelected();
     expect(selected).toHaveStyle({ backgroundColor: COLORS.ink });
-    const other = screen.getByRole('button', { name: 'All' });
+    const other = screen.getByRole('button', { name: 'All, 0' });
     expect(other).not.toBeSelected();
     expect(other).toHaveStyle({ backgroundColor: COLORS.card, borderColor: COLORS.border });
     // the selected chip's bubble is white on glass, even though the chip alerts
@@ -45,10 +46,10 @@ describe('Chips', () => {
 
   test('an alerting unselected chip has a brand bubble, a quiet one slate', () => {
     render(<Chips items={ITEMS} active="done" onChange={jest.fn()} />);
-    const count = within(screen.getByRole('button', { name: 'New' })).getByText('3');
+    const count = within(screen.getByRole('button', { name: 'New, 3' })).getByText('3');
     expect(hostParent(count)).toHaveStyle({ backgroundColor: COLORS.brand });
     expect(count).toHaveStyle({ color: COLORS.white });
-    const zero = within(screen.getByRole('button', { name: 'All' })).getByText('0');
+    const zero = within(screen.getByRole('button', { name: 'All, 0' })).getByText('0');
     expect(hostParent(zero)).toHaveStyle({ backgroundColor: COLORS.slateSoft });
   });
 
@@ -57,7 +58,7 @@ describe('Chips', () => {
     render(<Chips items={ITEMS} active="all" onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(onChange).toHaveBeenCalledWith('done');
-    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All, 0' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Done' })).not.toBeSelected();
   });
 });

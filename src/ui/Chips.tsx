@@ -2,7 +2,9 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 
 import { bubbleLook } from './chipLook';
 import { Pressy } from './Pressy';
+import { rowName } from './rowName';
 import { COLORS, RADII, SPACE } from './theme';
+import { useLines } from './textSize';
 
 export type ChipItem<K extends string = string> = {
   key: K;
@@ -27,6 +29,7 @@ export function Chips<K extends string = string>({
   onChange,
   style,
 }: ChipsProps<K>) {
+  const oneLine = useLines(1);
   return (
     <ScrollView
       horizontal
@@ -43,11 +46,13 @@ export function Chips<K extends string = string>({
             scaleTo={0.95}
             onPress={() => onChange(item.key)}
             accessibilityRole="button"
-            accessibilityLabel={item.label}
+            accessibilityLabel={
+              item.count === undefined ? item.label : rowName(`${item.label}, ${item.count}`)
+            }
             accessibilityState={{ selected }}
             style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
           >
-            <Text numberOfLines={1} style={[styles.label, selected && styles.labelOn]}>
+            <Text numberOfLines={oneLine} style={[styles.label, selected && styles.labelOn]}>
               {item.label}
             </Text>
             {item.count !== undefined ? (
@@ -79,7 +84,8 @@ const styles = StyleSheet.create({
   labelOn: { color: COLORS.white },
   bubble: {
     minWidth: 20,
-    height: 20,
+    // Grows with large text instead of cutting the count.
+    minHeight: 20,
     paddingHorizontal: SPACE.xs,
     borderRadius: RADII.pill,
     alignItems: 'center',

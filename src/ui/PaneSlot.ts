@@ -9,12 +9,15 @@ export type PaneSlotValue = {
   route: { name: string; params?: object } | null;
   /** Puts another screen in the open pane in place of the one there (no new history entry). */
   replace(name: string, params: object): void;
+  /** Closes the open pane, as its own Close button does. */
+  close(): void;
 };
 
 const NONE: PaneSlotValue = {
   content: null,
   route: null,
   replace: () => undefined,
+  close: () => undefined,
 };
 
 export const PaneSlotContext = createContext<PaneSlotValue>(NONE);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, SPACE, TYPE } from './theme';
+import { useLines } from './textSize';
 
 export type SectionTitleProps = {
   title: string;
@@ -11,9 +12,10 @@ export type SectionTitleProps = {
 };
 
 export function SectionTitle({ title, action, onAction, style }: SectionTitleProps) {
+  const oneLine = useLines(1);
   return (
     <View style={[styles.row, style]}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" numberOfLines={oneLine} style={styles.title}>
         {title}
       </Text>
       {action ? (

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useEscape, useFocusInside } from './keyboard';
 import { COLORS, SHADOWS } from './theme';
 
 export type PaneKind = 'full' | 'pane' | 'sheet';
@@ -22,9 +23,14 @@ type Props = {
 
 /** The frame of a screen that shows beside the one it was opened from when there is room. */
 export function SidePane({ kind, width, onClose, label, testID, children }: Props) {
+  const panel = useRef<View>(null);
+  // On the web Escape closes it, and the keyboard starts inside it and returns to its opener.
+  useEscape(onClose);
+  useFocusInside(panel);
   if (kind === 'pane') {
     return (
       <View
+        ref={panel}
         style={[styles.docked, { width }]}
         role={label ? 'region' : undefined}
         aria-label={label}
@@ -36,7 +42,7 @@ export function SidePane({ kind, width, onClose, label, testID, children }: Prop
   }
   if (kind === 'full') {
     return (
-      <View style={styles.full} testID={testID}>
+      <View ref={panel} style={styles.full} testID={testID}>
         {children}
       </View>
     );
@@ -49,9 +55,11 @@ export function SidePane({ kind, width, onClose, label, testID, children }: Prop
         onPress={onClose}
         accessible={false}
         focusable={false}
+        // react-native-web still gives a pressable a place in the Tab order without this.
+        tabIndex={-1}
         testID={testID ? `${testID}-scrim` : undefined}
       />
-      <View style={[styles.panel, { width }]} testID={testID}>
+      <View ref={panel} style={[styles.panel, { width }]} testID={testID}>
         {children}
       </View>
     </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
 import { COLORS, SPACE, TYPE, type ColorName } from './theme';
+import { useLines } from './textSize';
 
 export type StatProps = {
   label: string;
@@ -19,9 +20,10 @@ const toColor = (tone: string): string => (isColorName(tone) ? COLORS[tone] : to
 
 /** One figure in a row of equal cards. */
 export function Stat({ label, value, sub, tone, style }: StatProps) {
+  const oneLine = useLines(1);
   return (
     <Card style={[styles.card, style]}>
-      <Text numberOfLines={1} style={styles.label}>
+      <Text numberOfLines={oneLine} style={styles.label}>
         {label}
       </Text>
       <Text
@@ -33,7 +35,7 @@ export function Stat({ label, value, sub, tone, style }: StatProps) {
         {value}
       </Text>
       {sub ? (
-        <Text numberOfLines={1} style={styles.sub}>
+        <Text numberOfLines={oneLine} style={styles.sub}>
           {sub}
         </Text>
       ) : null}
