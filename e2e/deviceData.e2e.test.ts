@@ -157,13 +157,17 @@ test('offline, a reload shows the last known board with the notice; an accept ne
   await workerReady(page);
   await keptOnDevice(page, id);
 
+  const accept = page.getByTestId(`order-card-${id}`).getByRole('button', { name: 'Accept order' });
   await context.setOffline(true);
+  // At once, on the browser's word, before the notice's delay has run.
+  await accept.click();
+  await answerAlert(page, 'No connection', 'OK');
   await page.reload();
   await card(page, id).waitFor({ timeout: 30000 });
   await page.getByText(OFFLINE_TEXT).waitFor({ timeout: 20000 });
   await screenshot(page, 'offline-board');
 
-  await page.getByTestId(`order-card-${id}`).getByRole('button', { name: 'Accept order' }).click();
+  await accept.click();
   const refusal = alertDialog(page, 'No connection');
   await refusal
     .getByText(

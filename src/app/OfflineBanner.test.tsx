@@ -5,6 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { fakeListener } from '../../test/fakeListener';
 import { loadLaterPartsFirst } from '../../test/laterParts';
+import { isKnownOffline } from '../ui/needsConnection';
 import OfflineBanner, { OFFLINE_DELAY_MS, SLIDE_MS } from './OfflineBanner';
 
 const connection = fakeListener<boolean>();
@@ -193,4 +194,23 @@ test('each loss is announced once, not on the redraws while it lasts', () => {
   advance(OFFLINE_DELAY_MS);
   expect(said.mock.calls).toEqual([[TEXT], [TEXT]]);
   said.mockRestore();
+});
+
+test('the actions that need the server know the app is offline once the banner shows', () => {
+  const view = render(<OfflineBanner />);
+  report(true);
+  report(false);
+  advance(OFFLINE_DELAY_MS - 1);
+  // A short drop refuses nothing: a transaction started now may still land.
+  expect(isKnownOffline()).toBe(false);
+  advance(1);
+  expect(isKnownOffline()).toBe(true);
+  report(true);
+  expect(isKnownOffline()).toBe(false);
+
+  report(false);
+  advance(OFFLINE_DELAY_MS);
+  expect(isKnownOffline()).toBe(true);
+  view.unmount();
+  expect(isKnownOffline()).toBe(false);
 });
