@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { answerAlert, alertDialog } from './lib/account';
+import { orderButton } from './lib/board';
 import { openApp, screenshot, signIn, signInToBoard, type Session } from './lib/browser';
 import { createOrder, readDoc, storeAccount, writeDoc } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
@@ -18,8 +19,7 @@ afterEach(async () => {
   session = undefined;
 });
 
-const card = (page: Page, orderId: string) =>
-  page.getByRole('button', { name: `Order ${orderId.slice(-6)}, New`, exact: true });
+const card = (page: Page, orderId: string) => orderButton(page, orderId, 'New');
 
 type Found = { indexedDb: string[]; localStorage: string[]; caches: string[] };
 
@@ -164,7 +164,7 @@ test('offline, a reload shows the last known board with the notice; an accept ne
   await answerAlert(page, 'No connection', 'OK');
   await page.reload();
   await card(page, id).waitFor({ timeout: 30000 });
-  await page.getByText(OFFLINE_TEXT).waitFor({ timeout: 20000 });
+  await page.getByTestId('offline-banner').getByText(OFFLINE_TEXT).waitFor({ timeout: 20000 });
   await screenshot(page, 'offline-board');
 
   await accept.click();
@@ -177,7 +177,10 @@ test('offline, a reload shows the last known board with the notice; an accept ne
   await answerAlert(page, 'No connection', 'OK');
 
   await context.setOffline(false);
-  await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 30000 });
+  await page
+    .getByTestId('offline-banner')
+    .getByText(OFFLINE_TEXT)
+    .waitFor({ state: 'detached', timeout: 30000 });
   // Nothing was started: the order still waits for the shop's answer.
   expect((await readDoc(`orders/${id}`))?.status).toBe('PENDING');
   expect(session.pageErrors).toEqual([]);
