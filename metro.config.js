@@ -1,6 +1,7 @@
-// Expo's bundler settings, with two changes: a module runs when the code first uses what it imports,
-// not when the importing module loads, so a start runs only what its first screen needs; and the
-// browser benchmarks' probe comes into bench builds only.
+// Expo's bundler settings, with three changes: a module runs when the code first uses what it imports,
+// not when the importing module loads, so a start runs only what its first screen needs; Firestore's
+// pipeline regular-expression engine is left out; and the browser benchmarks' probe comes into bench
+// builds only.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,10 +15,17 @@ config.transformer.getTransformOptions = async () => ({
 const BENCH_PROBE = 'zumi-bench-probe';
 const BENCH_PROBE_FILE = path.join(__dirname, 'bench', 'lib', 'benchProbe.ts');
 const benchBuild = process.env.EXPO_PUBLIC_BENCH_PROBE === '1';
+// Firestore brings re2js only to evaluate the regular expressions of pipelines, which the app never
+// runs: its builds get a stand-in that refuses such an expression (about 46 kB gzipped less).
+const RE2JS_LEFT_OUT = path.join(__dirname, 'scripts', 'metro', 're2jsLeftOut.js');
+const FIRESTORE_PACKAGE = `${path.sep}@firebase${path.sep}firestore${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === BENCH_PROBE) {
     return benchBuild ? { type: 'sourceFile', filePath: BENCH_PROBE_FILE } : { type: 'empty' };
+  }
+  if (moduleName === 're2js' && context.originModulePath.includes(FIRESTORE_PACKAGE)) {
+    return { type: 'sourceFile', filePath: RE2JS_LEFT_OUT };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

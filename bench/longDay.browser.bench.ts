@@ -189,7 +189,12 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       met: before !== null && after !== null ? after <= before : undefined,
     });
     const mb = (bytes: number) => bytes / 1024 / 1024;
-    const objects = (sizes: { total: number; code: number }) => sizes.total - sizes.code;
+    // The JS objects: the snapshot without compiled code and without the browser's own (native)
+    // objects, which are no part of the JS heap. On the emulator the natives grow with every byte the
+    // page's streaming channel receives (each change resends whole result sets); printed apart below.
+    const native = (sizes: { byType: Record<string, number> }) => sizes.byType.native ?? 0;
+    const objects = (sizes: { total: number; code: number; byType: Record<string, number> }) =>
+      sizes.total - sizes.code - native(sizes);
     writeResults('long day', [
       {
         measure: `JS heap after GC, start → end of ${CHANGES} changes`,
@@ -204,7 +209,7 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
         unit: '%',
       },
       {
-        measure: `JS heap growth over the second half without compiled code (snapshots)`,
+        measure: `JS heap growth over the second half without compiled code (snapshots, JS objects)`,
         value: ((objects(end.snapshot) - objects(half.snapshot)) / objects(half.snapshot)) * 100,
         unit: '%',
         target: `< ${SECOND_HALF_TARGET}%`,
@@ -221,9 +226,15 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       },
       {
         // What the app holds, apart from the code the engine compiled for paths first taken.
-        measure: 'JS heap growth without compiled code (snapshots)',
+        measure: 'JS heap growth without compiled code (snapshots, JS objects)',
         value: ((objects(end.snapshot) - objects(start.snapshot)) / objects(start.snapshot)) * 100,
         unit: '%',
+      },
+      {
+        measure: "browser's native objects in the snapshot, start → end",
+        value: mb(native(end.snapshot)),
+        unit: 'MB',
+        baseline: mb(native(start.snapshot)),
       },
       {
         measure: 'compiled code, start → end (snapshots)',
@@ -255,6 +266,16 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       );
     detail('start', start.counts);
     detail('end', end.counts);
+    // The readings behind the percentages, to tell a real growth from a skewed snapshot.
+    for (const [what, r] of [
+      ['start', start],
+      ['halfway', half],
+      ['end', end],
+    ] as const) {
+      process.stdout.write(
+        `  ${what}: heap after GC ${mb(r.heap).toFixed(2)} MB; snapshot ${mb(r.snapshot.total).toFixed(2)} MB by node type ${JSON.stringify(Object.fromEntries(Object.entries(r.snapshot.byType).map(([t, b]) => [t, Number(mb(b).toFixed(2))])))}\n`,
+      );
+    }
   } finally {
     await browser.close();
   }

@@ -80,7 +80,7 @@ const counted = jest.mocked(shortOrderNumber);
 test('orders board: cards rendered per one-order change, section computation time', () => {
   let push: (orders: Order[]) => void = () => {};
   jest.mocked(listenOrders).mockImplementation((_id, onOrders) => {
-    push = onOrders;
+    push = (orders) => onOrders(orders, { fallback: false });
     return () => {};
   });
 

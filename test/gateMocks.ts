@@ -28,7 +28,7 @@ export function restaurantBackendModule() {
 /** The orders the tab frame behind the gate listens to: nothing until a test says so. */
 export function orderBackendModule() {
   return {
-    listenPendingCount: jest.fn(),
+    listenPendingCount: jest.fn(() => () => undefined),
     listenOrders: jest.fn(() => () => undefined),
   };
 }

@@ -22,7 +22,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import { auth, getDb, rtdb } from '../../src/backend/firebase';
+import { auth, getDb } from '../../src/backend/firebase';
 import { settings } from '../../src/backend/settings';
 import { computeFigures } from '../../src/insights/figures';
 
@@ -108,7 +108,7 @@ function countFirestore(): Pick<ListenerCounts, 'firestoreQueries' | 'firestoreL
   return { firestoreQueries: size, firestoreListeners: listeners };
 }
 
-function countDatabase(): number | null {
+function countDatabase(rtdb: unknown): number | null {
   const repo = field(rtdb, '_repoInternal');
   if (!repo) return null;
   let total = 0;
@@ -141,7 +141,7 @@ export type BenchProbe = {
   onAuthStateChanged: typeof onAuthStateChanged;
   openIndependent: typeof openIndependent;
   computeFigures: typeof computeFigures;
-  countListeners(): ListenerCounts;
+  countListeners(): Promise<ListenerCounts>;
 };
 
 export function installBenchProbe(): void {
@@ -150,7 +150,11 @@ export function installBenchProbe(): void {
     onAuthStateChanged,
     openIndependent,
     computeFigures,
-    countListeners: () => ({ ...countFirestore(), databaseListeners: countDatabase() }),
+    // The realtime tree loads with the app's first listener on it; asking for it here waits for that.
+    countListeners: async () => {
+      const { rtdb } = await import('../../src/backend/realtime');
+      return { ...countFirestore(), databaseListeners: countDatabase(rtdb) };
+    },
   };
   (globalThis as { __benchProbe?: BenchProbe }).__benchProbe = probe;
 }

@@ -129,7 +129,9 @@ export async function heapAfterGc(page: Page): Promise<number> {
  * is compiled code (bytecode, machine code, feedback), which grows as paths are first taken and is no
  * leak of the app's objects.
  */
-export async function heapSnapshotSizes(page: Page): Promise<{ total: number; code: number }> {
+export async function heapSnapshotSizes(
+  page: Page,
+): Promise<{ total: number; code: number; byType: Record<string, number> }> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const chunks: string[] = [];
@@ -145,12 +147,15 @@ export async function heapSnapshotSizes(page: Page): Promise<{ total: number; co
     const sizeAt = fields.indexOf('self_size');
     let total = 0;
     let code = 0;
+    const byType: Record<string, number> = {};
     for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
       const size = snapshot.nodes[i + sizeAt];
+      const type = types[snapshot.nodes[i + typeAt]];
       total += size;
-      if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+      byType[type] = (byType[type] ?? 0) + size;
+      if (type === 'code') code += size;
     }
-    return { total, code };
+    return { total, code, byType };
   } finally {
     await cdp.detach();
   }

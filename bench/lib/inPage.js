@@ -372,10 +372,10 @@
       };
     },
     rings: () => state.rings.slice(),
-    counts: () => ({
+    counts: async () => ({
       timers: countTimers(),
       dom: countDom(),
-      sdk: probe().countListeners(),
+      sdk: await probe().countListeners(),
     }),
   };
 })();

@@ -125,6 +125,8 @@ test('the locate button shows its spinner, moves the map to the fix and places t
   expect(screen.getByLabelText('Go to my location').props.accessibilityState).toMatchObject({
     disabled: true,
   });
+  // The location module loads first, then the permission is asked.
+  await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
   await act(async () => grant(answer('granted')));
   await waitFor(() => expect(screen.queryByTestId('locate-busy')).toBeNull());
   expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });

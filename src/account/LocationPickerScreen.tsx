@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,6 +62,8 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
     if (showBusy) setLocating(true);
     const movesBefore = ownMoves.current;
     try {
+      // The location module loads with the first look-up: a chunk of its own on the web.
+      const Location = await import('expo-location');
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
         if (live.current) setLocateFailed(true);

@@ -12,7 +12,7 @@ import {
 } from '../records/restaurantBackend';
 import { geocodeAddress } from '../records/serverFunctions';
 import { showAlert } from '../ui/alert';
-import { pickLibraryImage, preparePicture } from '../ui/pickLibraryImage';
+import { pickLibraryImage, preloadImagePicking, preparePicture } from '../ui/pickLibraryImage';
 import { useWriteStatus } from '../ui/useWriteStatus';
 import {
   addressPlan,
@@ -136,6 +136,8 @@ export function pinFromPicker(
 
 export function useShopImages(id: string, setRestaurant: SetRestaurant) {
   const [uploading, setUploading] = useState<ShopImageField | ''>('');
+  // The browser opens its file chooser only soon after the tap: the picker's code comes ahead.
+  useEffect(() => preloadImagePicking(), []);
 
   const pickAndUpload = async (field: ShopImageField) => {
     const asset = await pickLibraryImage([

@@ -66,6 +66,11 @@ test('the root checks for an update at start and draws the offline banner above 
   expect(Updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
   act(() => auth.emit(null));
   expect(screen.getByTestId('login-welcome')).toBeTruthy();
+  // The realtime tree's signal (and its code) waits until the first screen has been painted.
+  const listenConnected = jest.requireMock('../records/connectionBackend').listenConnected;
+  expect(listenConnected).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(100));
+  expect(listenConnected).toHaveBeenCalledTimes(1);
   act(() => connection.emit(true));
   act(() => connection.emit(false));
   act(() => jest.advanceTimersByTime(4000));

@@ -20,6 +20,7 @@ import { hasStoredUser, listenAuth, signOutUser, type AuthUser } from '../backen
 import ConnectionErrorScreen from './ConnectionErrorScreen';
 import { useLayout } from '../ui/useLayout';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
+import { markFirstScreenAfterPaint } from './firstScreen';
 import { laterPartsNow, loadLater, loadLaterAfterPaint, type LaterParts } from './later';
 import {
   goToMainTab,
@@ -263,7 +264,12 @@ export default function AppNavigator() {
   // A flip of rider-buys mode rebuilds only the tab frame (MainTabs), so a screen stacked above stays.
 
   return (
-    <NavigationContainer ref={navigationRef} key={routeSet} linking={linkingFor(routeSet)}>
+    <NavigationContainer
+      ref={navigationRef}
+      key={routeSet}
+      linking={linkingFor(routeSet)}
+      onReady={markFirstScreenAfterPaint}
+    >
       <Stack.Navigator
         screenOptions={{ headerShown: false }}
         paneHost="Main"

@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { fakeListener } from '../../test/fakeListener';
 import { loadLaterPartsFirst } from '../../test/laterParts';
 import { isKnownOffline } from '../ui/needsConnection';
+import { markFirstScreenDrawn } from './firstScreen';
 import OfflineBanner, { OFFLINE_DELAY_MS, SLIDE_MS } from './OfflineBanner';
 
 const connection = fakeListener<boolean>();
@@ -19,6 +20,8 @@ jest.mock('../records/connectionBackend', () => ({
 const TEXT = "No connection. New orders will arrive when you're back online.";
 
 loadLaterPartsFirst();
+// The banner is drawn here without the gate, which marks its first screen in the app.
+markFirstScreenDrawn();
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { setKnownOffline } from '../ui/needsConnection';
 import { listenBrowserLink } from './browserLink';
+import { whenFirstScreenDrawn } from './firstScreen';
 import { whenLaterLoaded } from './later';
 import { INITIAL_NOTICE, noticeAfter, noticeDelayEnded, type LinkSignal } from './offlineNotice';
 
@@ -47,12 +48,17 @@ export function useOfflineNotice(): boolean {
     };
     stops.push(listenBrowserLink((connected) => onSignal({ source: 'browser', connected })));
     // The backend listeners come with the part behind sign-in; until then there is nothing to
-    // report, since the notice never shows before the first connection.
+    // report, since the notice never shows before the first connection. The realtime tree's signal
+    // waits for the first screen too: its code is a chunk that no first screen needs.
     stops.push(
       whenLaterLoaded((parts) => {
         stops.push(
-          parts.listenConnected((connected) => onSignal({ source: 'realtime', connected })),
           parts.listenDocumentsLink((connected) => onSignal({ source: 'documents', connected })),
+          whenFirstScreenDrawn(() => {
+            stops.push(
+              parts.listenConnected((connected) => onSignal({ source: 'realtime', connected })),
+            );
+          }),
         );
       }),
     );

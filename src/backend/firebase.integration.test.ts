@@ -16,7 +16,9 @@ import {
   type Client,
 } from '../../platform/emulators/testing';
 import { writeDoc } from '../../test/platformData';
-import { app, auth, getDb, functions, rtdb, storage } from './firebase';
+import { app, auth, getDb, functions } from './firebase';
+import { rtdb } from './realtime';
+import { storage } from './fileStore';
 
 jest.setTimeout(30000);
 

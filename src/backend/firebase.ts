@@ -1,10 +1,4 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  connectDatabaseEmulator,
-  forceWebSockets,
-  getDatabase,
-  type Database,
-} from 'firebase/database';
 import { onAuthStateChanged } from 'firebase/auth';
 import {
   clearIndexedDbPersistence,
@@ -20,7 +14,6 @@ import {
   type FirestoreSettings,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { Platform } from 'react-native';
 
 import { app, auth } from './firebaseAuth';
@@ -28,8 +21,9 @@ import { reportQuietly } from './reportQuietly';
 import { afterSignOut, beforeSignOut } from './signOutSteps';
 import { settings } from './settings';
 
-// The backend connection behind sign-in: the document database, the file store, the realtime tree and
-// the functions client, on the app that firebaseAuth.ts made.
+// The backend connection behind sign-in: the document database and the functions client, on the app
+// that firebaseAuth.ts made. The realtime tree (realtime.ts) and the file store (fileStore.ts) load
+// when first used.
 export { app, auth } from './firebaseAuth';
 
 // Made once per app: a fast refresh re-runs this module, and the handles may be set up only once.
@@ -108,23 +102,11 @@ if (fresh) {
   afterSignOut(clearOnceSignedOut);
 }
 
-export const storage: FirebaseStorage = getStorage(app);
-
-// The local Realtime Database stand-in serves WebSockets only. Left free, the web SDK falls back to
-// long polling after a failed attempt (a drop), is refused, and remembers the failure in the browser's
-// storage, so the realtime tree would stay away for good, even after a reload. The real service serves
-// both, and there the SDK keeps its fallback.
-if (fresh && settings.emulators) forceWebSockets();
-
-export const rtdb: Database = getDatabase(app, settings.firebase.databaseURL);
-
 // The project's default functions client, no region.
 export const functions: Functions = getFunctions(app);
 
 const local = settings.emulators;
 if (fresh && local) {
   const { host } = local;
-  connectStorageEmulator(storage, host, local.storagePort);
-  connectDatabaseEmulator(rtdb, host, local.databasePort);
   connectFunctionsEmulator(functions, host, local.functionsPort);
 }

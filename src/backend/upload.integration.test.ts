@@ -6,7 +6,8 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getDownloadURL, ref } from 'firebase/storage';
 
 import { createAccount } from '../../platform/emulators/testing';
-import { auth, storage } from './firebase';
+import { storage } from './fileStore';
+import { auth } from './firebase';
 import { uploadPickedFile } from './upload';
 
 jest.setTimeout(30000);

@@ -1,7 +1,5 @@
-// The file store's one upload: a file the phone picked, stored as it comes.
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
-
-import { storage } from './firebase';
+// The file store's one upload: a file the phone picked, stored as it comes. The file store's code
+// loads with the first upload (fileStore.ts, a chunk of its own on the web).
 
 /**
  * Reads the picked file (a file, blob or data address from the picker), stores it at `path` and
@@ -15,7 +13,6 @@ export async function uploadPickedFile(
   const response = await fetch(fileUri);
   if (!response.ok) throw new Error(`Could not read the picked image (${response.status}).`);
   const bytes = await response.blob();
-  const file = ref(storage, path);
-  await uploadBytes(file, bytes, { contentType: contentType || bytes.type || 'image/jpeg' });
-  return getDownloadURL(file);
+  const { storeFile } = await import('./fileStore');
+  return storeFile(path, bytes, contentType || bytes.type || 'image/jpeg');
 }

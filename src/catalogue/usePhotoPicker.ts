@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../ui/alert';
-import { pickLibraryImage, preparePicture } from '../ui/pickLibraryImage';
+import { pickLibraryImage, preloadImagePicking, preparePicture } from '../ui/pickLibraryImage';
 import { uploadMenuPhoto } from './menuBackend';
 import { uploadFailureMessage } from './saveFailure';
 
@@ -15,6 +15,8 @@ export function usePhotoPicker(restaurantId: string, onUploaded: (url: string) =
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // The browser opens its file chooser only soon after the tap: the picker's code comes ahead.
+    preloadImagePicking();
     return () => {
       mounted.current = false;
     };

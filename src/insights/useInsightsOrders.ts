@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import type { Order } from '../orders/order';
-import { listenOrders } from '../orders/orderBackend';
+import { newestOf, shopOrders, type SharedOrders } from '../orders/orderFeeds';
+import { standing, type SharedHandle } from '../orders/sharedListener';
 
 /** The dashboard keeps at most this many of the newest orders. */
 export const INSIGHTS_ORDER_LIMIT = 600;
@@ -34,26 +35,40 @@ function whenIdle(start: () => () => void): () => void {
 /**
  * The shop's orders, live: the newest 600, or all of them when that query fails. Loading ends with the
  * first list, or when both queries have failed; then the orders held so far stay. The listener starts
- * once the first screen is idle: its 600 orders would otherwise hold up the owner's first taps.
+ * once the first screen is idle: its 600 orders would otherwise hold up the owner's first taps. It is
+ * the board's listener too, which then reads its 150 from these 600.
  */
 export function useInsightsOrders(shopId: string): { orders: readonly Order[]; loading: boolean } {
   const [feed, setFeed] = useState<Feed>(() => ({ shopId, orders: NO_ORDERS, loading: true }));
 
   useEffect(() => {
     if (!shopId) return undefined;
-    return whenIdle(() =>
-      listenOrders(
-        shopId,
-        (orders) => setFeed({ shopId, orders, loading: false }),
-        () =>
+    return whenIdle(() => {
+      let handle: SharedHandle<SharedOrders> | null = null;
+      let shown: readonly Order[] | null = null;
+      let ended = false;
+      const update = () => {
+        if (!handle) return;
+        const state = handle.read();
+        const now = standing(state, INSIGHTS_ORDER_LIMIT);
+        if (now === 'value' && state.value) {
+          const orders = newestOf(state.value, INSIGHTS_ORDER_LIMIT, shown);
+          if (orders === shown) return;
+          shown = orders;
+          setFeed({ shopId, orders, loading: false });
+        } else if (now === 'failed' && !ended) {
+          ended = true;
           setFeed((f) =>
             f.shopId === shopId
               ? { ...f, loading: false }
               : { shopId, orders: NO_ORDERS, loading: false },
-          ),
-        { limit: INSIGHTS_ORDER_LIMIT },
-      ),
-    );
+          );
+        }
+      };
+      handle = shopOrders.attach(shopId, INSIGHTS_ORDER_LIMIT, update);
+      update();
+      return () => handle?.release();
+    });
   }, [shopId]);
 
   // Another shop's list never shows, even for the one render before the listener is replaced.

@@ -153,6 +153,9 @@ export function boardQuery(restaurantId: string, max: number = ORDER_QUERY_LIMIT
   );
 }
 
+/** Which query gave a list: the main one (newest first, limited) or the fallback (every order). */
+export type OrdersAnswer = { fallback: boolean };
+
 export type ListenOrdersOptions = {
   /** How many of the newest orders the main query keeps; `ORDER_QUERY_LIMIT` by default. */
   limit?: number;
@@ -166,7 +169,7 @@ export type ListenOrdersOptions = {
  */
 export function listenOrders(
   restaurantId: string,
-  onOrders: (orders: Order[]) => void,
+  onOrders: (orders: Order[], answer: OrdersAnswer) => void,
   onError?: (error: FirestoreError) => void,
   options: ListenOrdersOptions = {},
 ): Unsubscribe {
@@ -175,7 +178,7 @@ export function listenOrders(
   let closed = false;
 
   const deliver = (sortHere: boolean) => (snap: QuerySnapshot<DocumentData>) => {
-    if (!closed) onOrders(listFrom(snap, previous, sortHere));
+    if (!closed) onOrders(listFrom(snap, previous, sortHere), { fallback: sortHere });
   };
 
   let stop: Unsubscribe = onSnapshot(

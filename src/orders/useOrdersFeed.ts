@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import type { Order } from './order';
-import { listenOrders } from './orderBackend';
+import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
 import { renderNow } from './renderNow';
+import { standing, type SharedHandle } from './sharedListener';
 
 /** Loading ends after this long even when no order list has arrived. */
 export const LOADING_TIMEOUT_MS = 12000;
@@ -12,13 +13,22 @@ type Feed = { shopId: string; orders: readonly Order[]; loading: boolean };
 
 const NO_ORDERS: readonly Order[] = [];
 
+// What the board shows of the shared list right away, e.g. when the dashboard has it open already.
+function firstFeed(shopId: string): Feed {
+  const state = shopOrders.peek(shopId);
+  return state.value && standing(state, BOARD_ORDER_LIMIT) === 'value'
+    ? { shopId, orders: newestOf(state.value, BOARD_ORDER_LIMIT), loading: false }
+    : { shopId, orders: NO_ORDERS, loading: true };
+}
+
 /**
- * The shop's orders, live and newest first (the resource module falls back to an unordered query when
- * the main one is refused). Loading ends at the first list, when both queries fail, or after
- * `LOADING_TIMEOUT_MS`; a late list still fills it. A new shop id restarts the query.
+ * The shop's 150 newest orders, live and newest first (the resource module falls back to an unordered
+ * query when the main one is refused). The listener is shared with every screen showing the shop's
+ * orders. Loading ends at the first list, when both queries fail, or after `LOADING_TIMEOUT_MS`; a
+ * late list still fills it. A new shop id restarts the query.
  */
 export function useOrdersFeed(shopId: string): { orders: readonly Order[]; loading: boolean } {
-  const [feed, setFeed] = useState<Feed>(() => ({ shopId, orders: NO_ORDERS, loading: true }));
+  const [feed, setFeed] = useState<Feed>(() => firstFeed(shopId));
 
   useEffect(() => {
     const endLoading = () =>
@@ -28,20 +38,30 @@ export function useOrdersFeed(shopId: string): { orders: readonly Order[]; loadi
           : { shopId, orders: NO_ORDERS, loading: false },
       );
     const timer = setTimeout(endLoading, LOADING_TIMEOUT_MS);
-    const stop = listenOrders(
-      shopId,
-      (list) => {
+    let handle: SharedHandle<SharedOrders> | null = null;
+    let shown: readonly Order[] | null = null;
+    let ended = false;
+    const update = () => {
+      if (!handle) return;
+      const state = handle.read();
+      const now = standing(state, BOARD_ORDER_LIMIT);
+      if (now === 'value' && state.value) {
         clearTimeout(timer);
-        renderNow(() => setFeed({ shopId, orders: list, loading: false }));
-      },
-      () => {
+        const orders = newestOf(state.value, BOARD_ORDER_LIMIT, shown);
+        if (orders === shown) return;
+        shown = orders;
+        renderNow(() => setFeed({ shopId, orders, loading: false }));
+      } else if (now === 'failed' && !ended) {
+        ended = true;
         clearTimeout(timer);
         endLoading();
-      },
-    );
+      }
+    };
+    handle = shopOrders.attach(shopId, BOARD_ORDER_LIMIT, update);
+    update();
     return () => {
       clearTimeout(timer);
-      stop();
+      handle?.release();
     };
   }, [shopId]);
 

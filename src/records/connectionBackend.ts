@@ -1,22 +1,23 @@
 // Resource module for this client's own connection to the backend: the realtime service's
 // ".info/connected", and whether the document database answers from the server or only its cache.
-import { onValue, ref, type Unsubscribe } from 'firebase/database';
-import { doc, onSnapshot } from 'firebase/firestore';
+import { doc, onSnapshot, type Unsubscribe } from 'firebase/firestore';
 
 import { listenAuth } from '../backend/auth';
-import { getDb, rtdb } from '../backend/firebase';
+import { getDb } from '../backend/firebase';
+import { listenRealtimeValue } from '../backend/realtimeValue';
 
 /**
  * Reports each value of ".info/connected": true while the client holds a connection to the realtime
- * service, false otherwise (anything but exactly true counts as not connected). Returns the unsubscribe.
+ * service, false otherwise (anything but exactly true counts as not connected). The realtime tree's
+ * code loads with this listener. Returns the unsubscribe.
  */
 export function listenConnected(
   onConnected: (connected: boolean) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe {
-  return onValue(
-    ref(rtdb, '.info/connected'),
-    (snap) => onConnected(snap.val() === true),
+  return listenRealtimeValue(
+    '.info/connected',
+    (value) => onConnected(value === true),
     (error) => onError?.(error),
   );
 }

@@ -1,0 +1,143 @@
+// One live listener per key, shared by every user of that key: a change is received and parsed once,
+// however many screens show it. No React and no backend here; the opener brings the listener.
+
+/** Opens one listener serving `demand` (such as a number of orders) and returns its close. */
+export type Opener<T> = (
+  key: string,
+  demand: number,
+  onValue: (value: T) => void,
+  onError: (error: unknown) => void,
+) => () => void;
+
+/** What the users of a key see. */
+export type SharedState<T> = {
+  /** The last value heard, or undefined before the first. */
+  value: T | undefined;
+  /** The demand of the listener that gave `value`; -1 before the first value. */
+  served: number;
+  /** The highest demand a listener still open will serve; -1 when none is open (all failed). */
+  open: number;
+  /** The error of the last listener that failed. */
+  error: unknown;
+};
+
+export type SharedHandle<T> = {
+  read(): SharedState<T>;
+  /** Leaves the key; the last user to leave closes its listener. */
+  release(): void;
+};
+
+type Slot = { demand: number; close: () => void; done: boolean };
+
+type Entry<T> = {
+  users: Set<() => void>;
+  state: SharedState<T>;
+  live: Slot | null;
+  // A listener for a higher demand that has not answered yet; the live one serves until it does.
+  next: Slot | null;
+};
+
+const EMPTY: SharedState<never> = { value: undefined, served: -1, open: -1, error: undefined };
+
+const openDemand = (entry: Entry<unknown>) =>
+  Math.max(entry.live?.demand ?? -1, entry.next?.demand ?? -1);
+
+/**
+ * Whether a user asking `demand` has its answer (`value` covers it), waits for it (`loading`), or will
+ * not get one any more (`failed`: every listener that could serve it has failed).
+ */
+export function standing<T>(state: SharedState<T>, demand: number): 'value' | 'loading' | 'failed' {
+  if (state.value !== undefined && state.served >= demand) return 'value';
+  return state.open >= demand ? 'loading' : 'failed';
+}
+
+const stop = (slot: Slot | null) => {
+  if (slot && !slot.done) {
+    slot.done = true;
+    slot.close();
+  }
+};
+
+/**
+ * A registry of shared listeners. Each key holds one listener, opened by the first user and closed
+ * when the last leaves; a later user first sees the last value. A user asking more than the open
+ * listener serves opens a bigger one, which takes over once it answers. Every user hears every
+ * value and the failure.
+ */
+export function createSharedListener<T>(open: Opener<T>) {
+  const entries = new Map<string, Entry<T>>();
+
+  const publish = (entry: Entry<T>, state: SharedState<T>) => {
+    entry.state = state;
+    for (const onChange of [...entry.users]) onChange();
+  };
+
+  const start = (key: string, entry: Entry<T>, demand: number, place: 'live' | 'next') => {
+    const slot: Slot = { demand, close: () => undefined, done: false };
+    entry[place] = slot;
+    entry.state = { ...entry.state, open: openDemand(entry) };
+    const onValue = (value: T) => {
+      if (slot.done) return;
+      if (entry.next === slot) {
+        const before = entry.live;
+        entry.live = slot;
+        entry.next = null;
+        stop(before);
+      }
+      publish(entry, { ...entry.state, value, served: demand, open: openDemand(entry) });
+    };
+    const onError = (error: unknown) => {
+      if (slot.done) return;
+      slot.done = true;
+      if (entry.next === slot) entry.next = null;
+      if (entry.live === slot) entry.live = null;
+      // Nothing left open: a later user opens afresh, as a screen opening its own listener would.
+      if (!entry.live && !entry.next && entries.get(key) === entry) entries.delete(key);
+      publish(entry, { ...entry.state, open: openDemand(entry), error });
+    };
+    const close = open(key, demand, onValue, onError);
+    if (slot.done) close();
+    else slot.close = close;
+  };
+
+  const attach = (key: string, demand: number, onChange: () => void): SharedHandle<T> => {
+    let entry = entries.get(key);
+    if (!entry) {
+      entry = { users: new Set(), state: EMPTY, live: null, next: null };
+      entries.set(key, entry);
+    }
+    const held = entry;
+    held.users.add(onChange);
+    if (openDemand(held) < demand) {
+      if (held.live) {
+        stop(held.next);
+        start(key, held, demand, 'next');
+      } else {
+        start(key, held, demand, 'live');
+      }
+    }
+    let left = false;
+    return {
+      read: () => held.state,
+      release: () => {
+        if (left) return;
+        left = true;
+        held.users.delete(onChange);
+        if (held.users.size > 0) return;
+        stop(held.next);
+        stop(held.live);
+        held.next = null;
+        held.live = null;
+        if (entries.get(key) === held) entries.delete(key);
+      },
+    };
+  };
+
+  /** The state a new user of `key` sees first. */
+  const peek = (key: string): SharedState<T> => entries.get(key)?.state ?? EMPTY;
+
+  /** How many keys have a listener open (for tests and benches). */
+  const openKeys = () => entries.size;
+
+  return { attach, peek, openKeys };
+}
