@@ -165,14 +165,19 @@ test('a search that finds no rider can be started again', async () => {
     return m * 60 + s;
   };
   // Until the platform stamps the search's start, the screen counts from the order's last update.
-  await waitUntil(() => readDoc(`orders/${orderId}`), {
+  const stamped = await waitUntil(() => readDoc(`orders/${orderId}`), {
     what: "the platform's stamp of the search's start",
     until: (order) => order?.searchStartedAt !== undefined,
     timeoutMs: 10000,
   });
+  const startedMs = (stamped!.searchStartedAt as { toMillis(): number }).toMillis();
   // The page counts from the stamp once its snapshot brings it, which a loaded machine delays: a
   // reading taken before that counts from the older update and would make the clock look stuck.
-  await page.waitForTimeout(1500);
+  await waitUntil(() => searchTime(page), {
+    what: 'the search clock counting from the stamp',
+    until: (shown) => Math.abs(seconds(shown) - (Date.now() - startedMs) / 1000) <= 2,
+    timeoutMs: 15000,
+  });
   const first = await searchTime(page);
   // The clock moves in whole steps of a second, so 4.2 s make at least 3 s on the screen, and 2 s
   // even if the base moves once more.
