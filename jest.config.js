@@ -16,6 +16,15 @@ const expoTransform = {
   '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
 };
 
+// Jest in Node against the local services, which scripts/test.mjs starts.
+const integrationLayer = {
+  preset: 'jest-expo',
+  testEnvironment: 'node',
+  transform: expoTransform,
+  transformIgnorePatterns: transformIgnore,
+  setupFiles: ['<rootDir>/jest/setup.integration.js'],
+};
+
 // Chromium against the web export and the local services, which scripts/test.mjs (and bench.mjs)
 // serve and start.
 const browserLayer = {
@@ -55,12 +64,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
     {
+      ...integrationLayer,
       displayName: 'integration',
-      preset: 'jest-expo',
-      testEnvironment: 'node',
-      transform: expoTransform,
-      transformIgnorePatterns: transformIgnore,
-      setupFiles: ['<rootDir>/jest/setup.integration.js'],
       testMatch: [
         '<rootDir>/src/**/*.integration.test.ts',
         '<rootDir>/platform/**/*.integration.test.ts',
@@ -71,12 +76,8 @@ module.exports = {
       // Suites that load the local Firestore hard (thousands of writes, many clients), one at a time
       // after the others: beside other suites they slowed the emulator to time-outs and once broke its
       // gRPC stream.
+      ...integrationLayer,
       displayName: 'integration-alone',
-      preset: 'jest-expo',
-      testEnvironment: 'node',
-      transform: expoTransform,
-      transformIgnorePatterns: transformIgnore,
-      setupFiles: ['<rootDir>/jest/setup.integration.js'],
       testMatch: [
         '<rootDir>/src/**/*.alone.integration.test.ts',
         '<rootDir>/platform/**/*.alone.integration.test.ts',
