@@ -1,13 +1,17 @@
 // Large text in component tests: the window's font scale (the phone's text size setting) and a look
 // over the drawn tree for text that the setting would cut or squeeze. There is no layout engine in
 // jest, so this reads the limits the styles set, not measured boxes.
+import { act } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 /** Sets the font scale of the window jest/setup.component.js draws in; 1 is the default size. */
 export function setFontScale(fontScale: number): void {
   const { window, screen } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-  Dimensions.set({ window: { ...window, fontScale }, screen: { ...screen, fontScale } });
+  // Drawn screens redraw at the new size; inside act, so the test sees them as the user would.
+  act(() => {
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...screen, fontScale } });
+  });
 }
 
 // React Native draws a line a little taller than its font when no line height is set.
