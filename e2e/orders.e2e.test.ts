@@ -129,9 +129,14 @@ test('two packing orders batched send one request and share one batchId', async 
   await screenshot(page, 'orders-batch-selected');
   await page.getByRole('button', { name: 'Request One Rider' }).click();
   await dialog(page, 'Batch 2 Orders?').getByRole('button', { name: 'Request Rider' }).click();
-  await dialog(page, 'Rider Requested')
-    .getByText('We are finding the nearest rider for your batch.')
-    .waitFor({ timeout: 30000 });
+  await dialog(page, 'Batch 2 Orders?').waitFor({ state: 'detached' });
+  // The answer's alert, whichever it is, within the callable's own 70 s limit (a loaded machine's
+  // functions service can take long on a first call); a refusal shows here by its words.
+  const answer = page.getByRole('alertdialog');
+  await answer.waitFor({ timeout: 75000 });
+  expect(await answer.innerText()).toMatch(
+    /^Rider Requested\s+We are finding the nearest rider for your batch\./,
+  );
 
   expect(calls).toHaveLength(1);
   expect(JSON.parse(calls[0])).toEqual({
