@@ -93,6 +93,31 @@ test('a listener error clears the position', () => {
   expect(screen.getByText(BASE)).toBeOnTheScreen();
 });
 
+test('a refused listener is asked again, less often each time, until a position comes', () => {
+  render(<RiderComingBanner order={order()} />);
+  // Refused before the platform has listed the shop under its new rider.
+  act(() => open()[0].onError?.(new Error('permission_denied')));
+  expect(open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(2_000));
+  expect(open()).toHaveLength(1);
+  act(() => open()[0].onError?.(new Error('permission_denied')));
+  act(() => jest.advanceTimersByTime(3_999));
+  expect(open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  expect(listen).toHaveBeenCalledTimes(3);
+  act(() => open()[0].onLocation({ lat: TWO_KM_NORTH, lng: PICKUP.lng, updatedAt: Date.now() }));
+  expect(screen.getByText(away(9))).toBeOnTheScreen();
+});
+
+test('a retry waiting when the screen goes is not made', () => {
+  const { unmount } = render(<RiderComingBanner order={order()} />);
+  act(() => open()[0].onError?.(new Error('permission_denied')));
+  unmount();
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(listen).toHaveBeenCalledTimes(1);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
 test.each<[string, Partial<Order>]>([
   ['no rider id', { riderId: undefined }],
   ['pickup without lat', { pickup: { lng: PICKUP.lng } }],

@@ -11,12 +11,15 @@ import {
 } from './riderApproach';
 import { listenRiderLocation } from './riderBackend';
 
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 30000;
+
 type Followed = { riderId: string; location: RiderLocation | null; clock: number };
 
 /**
- * The live estimate for an order while it is in a followed status: one position listener and one
- * 15000 ms clock tick, both released when the order leaves those statuses, its rider changes or the
- * caller goes away.
+ * The live estimate for an order while it is in a followed status: one position listener (asked
+ * again after a refusal) and one 15000 ms clock tick, all released when the order leaves those
+ * statuses, its rider changes or the caller goes away.
  */
 export function useRiderApproach(order: Order | null | undefined): RiderEstimate | null {
   const riderId = followedRider(order);
@@ -30,17 +33,34 @@ export function useRiderApproach(order: Order | null | undefined): RiderEstimate
       const mine = s !== null && s.riderId === riderId;
       return { riderId, location, clock: clock ?? (mine ? s.clock : started) };
     };
-    const stop = listenRiderLocation(
-      riderId,
-      (location) => setFollowed((s) => keep(s, location)),
-      () => setFollowed((s) => keep(s, null)),
-    );
+    // A refusal can come before the platform lists this shop under the newly assigned rider, and a
+    // refused listener is gone for good: ask again, less often each time, while the rider is followed.
+    let stop: () => void = () => undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let wait = RETRY_FIRST_MS;
+    const listen = () => {
+      stop = listenRiderLocation(
+        riderId,
+        (location) => {
+          wait = RETRY_FIRST_MS;
+          setFollowed((s) => keep(s, location));
+        },
+        () => {
+          setFollowed((s) => keep(s, null));
+          stop();
+          retry = setTimeout(listen, wait);
+          wait = Math.min(wait * 2, RETRY_MAX_MS);
+        },
+      );
+    };
+    listen();
     const tick = setInterval(() => {
       const now = Date.now();
       setFollowed((s) => keep(s, s !== null && s.riderId === riderId ? s.location : null, now));
     }, TICK_MS);
     return () => {
       stop();
+      clearTimeout(retry);
       clearInterval(tick);
       setFollowed(null);
     };
