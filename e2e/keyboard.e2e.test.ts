@@ -6,6 +6,7 @@ import { openApp, signIn, type Session } from './lib/browser';
 import { storeAccount, writeDoc } from './lib/fixtures';
 import { firstOrderId, riderHoursAllDay, startSimulator, storedStatus } from './lib/simulator';
 import type { Simulator } from './lib/simulator';
+import { workaroundFired } from './lib/workarounds';
 
 jest.setTimeout(300000);
 
@@ -119,6 +120,14 @@ test('Escape closes the editor sheet and alerts, and the focus comes back to the
 
   await tabTo(page, /^Products\b/);
   await page.keyboard.press('Enter');
+  const milo = page.getByLabel('Milo 400g available', { exact: true });
+  await milo.waitFor({ timeout: 20000 }).catch(async () => {
+    // Said of the local Firestore emulator: with the listeners a sign-in opens at once it can leave
+    // one without its documents (firestoreListen.e2e.test.ts measures it). A reload lists them.
+    workaroundFired('the products list read again by a reload (its listener missed it)', '');
+    await page.reload();
+    await milo.waitFor({ timeout: 30000 });
+  });
   expectRing(await tabTo(page, /^Milo 400g available$/));
   expectRing(await tabTo(page, /Milo 400g Drinks\b/, { back: true }));
   await page.keyboard.press('Enter');
