@@ -1,5 +1,6 @@
 // Made-up order lists for the figures benches: the same list on every run.
 import type { Order } from '../../src/orders/order';
+import { random } from '../../platform/seed/data.mjs';
 
 const PRODUCTS = [
   'Voltic Mineral Water',
@@ -17,18 +18,6 @@ const PRODUCTS = [
   'Key Soap',
   'Shito Hot Pepper Sauce',
 ];
-
-/** Deterministic random numbers (mulberry32), so every run measures the same list. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Newest first over 30 days: mostly delivered, some cancelled, a few open or without a rider. */
 export function makeOrders(n: number, nowS: number): Order[] {

@@ -16,17 +16,6 @@ import {
 } from './mapTypes';
 import { COLORS } from './theme';
 
-export type {
-  LatLng,
-  MapCamera,
-  MapHandle,
-  MapMarker,
-  MapProps,
-  MarkerAnchor,
-  Region,
-  RegionChangeDetails,
-} from './mapTypes';
-
 // Tile address template ({z}/{x}/{y}); unset draws a plain local grid, which still pans and zooms.
 const TILE_URL = settings.mapTileUrl;
 
