@@ -4,8 +4,9 @@
  * @time-zone Asia/Kolkata
  */
 
-import type { LineItem, Order } from '../orders/order';
-import { ORDER_STATUSES, statusRow } from '../orders/order';
+import type { LineItem, Order } from '../orders/orderRecord';
+import { ORDER_STATUSES } from '../orders/orderRecord';
+import { statusRow } from '../orders/order';
 import {
   amountOf,
   commissionOf,

@@ -1,14 +1,9 @@
 // The dashboard's sales figures, computed on the phone from the loaded orders and the commission
 // percentage. Pure: no React, no backend. Everything is grouped by when an order was placed.
-import {
-  lineName,
-  lineQuantity,
-  timeSeconds,
-  type LineItem,
-  statusRow,
-  type FigureGroup,
-  type Order,
-} from '../orders/order';
+import { lineName, lineQuantity } from '../orders/orderDisplay';
+import { timeSeconds } from '../records/serverTime';
+import type { LineItem, Order } from '../orders/orderRecord';
+import { statusRow, type FigureGroup } from '../orders/order';
 
 /** "30d" is the last 30 days; any other key the last 7. */
 export type PeriodKey = '7d' | '30d' | (string & {});

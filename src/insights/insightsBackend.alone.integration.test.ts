@@ -6,7 +6,7 @@ import { terminate } from 'firebase/firestore';
 import { createAccount } from '../../platform/emulators/testing';
 import { writeDocs, type Data } from '../../test/platformData';
 import { auth, getDb } from '../backend/firebase';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { listenOrders } from '../orders/orderBackend';
 import {
   computeFigures,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { newestOf, shopOrders, type SharedOrders } from '../orders/orderFeeds';
 import { standing, type SharedHandle } from '../orders/sharedListener';
 

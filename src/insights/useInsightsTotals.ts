@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { reportQuietly } from '../backend/reportQuietly';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { ordersCoverPeriod, totalsWindows, type PeriodKey, type WindowTotal } from './figures';
 import { fetchTotals } from './insightsBackend';
 

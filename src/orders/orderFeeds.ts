@@ -1,5 +1,5 @@
 // The shop's live order queries, one listener per query shape shared by every screen that shows it.
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { listenOrders, listenPendingCount } from './orderBackend';
 import { createSharedListener } from './sharedListener';
 

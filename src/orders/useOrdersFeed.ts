@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
 import { renderNow } from './renderNow';
 import { standing, type SharedHandle } from './sharedListener';
