@@ -243,7 +243,7 @@ test('a rider-buys flip changes the tabs under a stacked screen, which stays ope
   render(<AppNavigator />);
   signIn();
   await deliver(STORE);
-  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1', isStore: true }));
+  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1' }));
   expect(screen.getByTestId('screen-add-item')).toBeTruthy();
 
   await deliver({ ...STORE, paymentMode: 'RIDER_BUYS' });
@@ -414,7 +414,7 @@ test('a tap while the tabs show opens "Orders"; in rider-buys mode "Products"', 
   expect(selectedTab()).toBe('Orders');
 
   // From a stacked screen too: back to the frame on the tab.
-  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1', isStore: true }));
+  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1' }));
   act(() => tapNotification());
   expect(navigationRef.getCurrentRoute()?.name).toBe('Orders');
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);

@@ -293,7 +293,7 @@ export default function AppNavigator() {
               name="AddItem"
               component={parts.AddItemScreen}
               // An address names only the product; the shop is the one this stack is built for.
-              initialParams={{ restaurantId: merged.id, isStore: isStoreMode(merged) }}
+              initialParams={{ restaurantId: merged.id }}
               options={{ presentation: sheets ? 'transparentModal' : 'modal' }}
             />
             <Stack.Screen

@@ -43,12 +43,12 @@ const messageOf = (error: unknown): string =>
 export default function MenuScreen({ restaurant }: Props) {
   const navigation = useNavigation<Nav>();
   const shopId = restaurant.id;
-  const isStore = isStoreMode(restaurant);
-  const w = words(restaurant);
+  const isStore = isStoreMode();
+  const w = words();
   const { items, loading, unconfirmed, waiting } = useMenuItems(shopId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
 
-  const chips = useMemo(() => filterChips(items, isStore), [items, isStore]);
+  const chips = useMemo(() => filterChips(items), [items]);
   const shown = useMemo(() => shownItems(items, filter), [items, filter]);
   const counts = useMemo(() => stockCounts(items), [items]);
   const riderBuys = isRiderBuys(restaurant);
@@ -62,10 +62,9 @@ export default function MenuScreen({ restaurant }: Props) {
     (item?: ListedItem) =>
       navigation.navigate('AddItem', {
         restaurantId: shopId,
-        isStore,
         ...(item ? { itemId: item.id, item } : {}),
       }),
-    [navigation, shopId, isStore],
+    [navigation, shopId],
   );
 
   const actions: RowActions = useMemo(
@@ -84,7 +83,7 @@ export default function MenuScreen({ restaurant }: Props) {
       onRemove: (item) => {
         showAlert(
           `Remove ${w.item}?`,
-          `"${displayName(item, isStore)}" will be removed from your ${isStore ? 'store' : 'menu'}.`,
+          `"${displayName(item)}" will be removed from your ${w.list}.`,
           [
             { text: 'Cancel', style: 'cancel' },
             {
@@ -100,7 +99,7 @@ export default function MenuScreen({ restaurant }: Props) {
         );
       },
     }),
-    [openEditor, shopId, w.item, isStore],
+    [openEditor, shopId, w.item, w.list],
   );
 
   const openPicker = () => {
@@ -142,7 +141,7 @@ export default function MenuScreen({ restaurant }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             {w.menu}
           </Text>
-          <Text style={styles.counts}>{countsLine(items, isStore)}</Text>
+          <Text style={styles.counts}>{countsLine(items)}</Text>
         </View>
         <Button size="sm" icon="add" title={`Add ${w.item}`} onPress={() => openEditor()} />
       </View>
@@ -184,11 +183,7 @@ export default function MenuScreen({ restaurant }: Props) {
     <EmptyState
       icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
       title={`No ${w.items} yet`}
-      text={
-        isStore
-          ? 'Add your first product with a photo, price and stock so customers can order it.'
-          : 'Add your first dish with a photo and price so customers can order it.'
-      }
+      text={w.firstItem}
       actionTitle={`Add your first ${w.item}`}
       onAction={() => openEditor()}
     />
@@ -215,10 +210,10 @@ export default function MenuScreen({ restaurant }: Props) {
         renderItem={({ item }) =>
           columns > 1 ? (
             <View style={cell}>
-              <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
+              <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
             </View>
           ) : (
-            <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
+            <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
           )
         }
         ItemSeparatorComponent={Gap}

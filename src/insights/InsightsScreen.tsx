@@ -43,7 +43,7 @@ const PERIODS: readonly ChipItem<Period>[] = [
 /** The "Dashboard" tab: what needs the owner now, how today goes and how the period went. */
 export default function InsightsScreen({ restaurant }: Props) {
   const navigation = useNavigation<InsightsNavigation>();
-  const vocabulary = words(restaurant);
+  const vocabulary = words();
   const { orders, loading } = useInsightsOrders(restaurant.id);
   const percentage = usePlatformPercent();
   const layout = useLayout();

@@ -50,7 +50,7 @@ export default function OrdersScreen({ restaurant }: Props) {
   const { dayClock, now, setNow } = useNow();
   const [filter, setFilter] = useState<Filter>('all');
   const [doneExpanded, setDoneExpanded] = useState(false);
-  const batch = useBatchSelection(shopId, words(restaurant).thing);
+  const batch = useBatchSelection(shopId, words().thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
   // An order opened on a wide window shows in a pane beside the board, which keeps the rest.

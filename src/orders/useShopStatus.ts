@@ -42,7 +42,7 @@ export function useShopStatus(
 ): ShopStatus {
   const shopId = restaurant.id;
   const open = restaurant.open === true;
-  const { thing } = words(restaurant);
+  const { thing } = words();
   const pinned = isPinned(restaurant);
 
   const startOpenClose = useCallback(() => {
