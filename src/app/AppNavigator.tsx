@@ -203,11 +203,11 @@ export default function AppNavigator() {
   // Register this device for push whenever the shop id becomes known or changes; failures wait for the
   // next change of the id. The shop's id is its owner's uid, also for a record the wizard hands over.
   // A turned-away account is not registered; sign-out takes the token off again (pushDevice.ts).
-  const shopId = record && uid && !turnedAway ? uid : null;
+  const restaurantId = record && uid && !turnedAway ? uid : null;
   useEffect(() => {
-    if (!shopId || !parts) return;
-    return parts.registerShopDevice(shopId);
-  }, [shopId, parts]);
+    if (!restaurantId || !parts) return;
+    return parts.registerShopDevice(restaurantId);
+  }, [restaurantId, parts]);
 
   // A tap opens the orders (or, in rider-buys mode, the catalogue) as the record stands at the tap.
   const riderBuys = useRef(false);

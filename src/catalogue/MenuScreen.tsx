@@ -42,10 +42,10 @@ const messageOf = (error: unknown): string =>
 /** The products tab: the shop's catalogue, live, with its filters and quick changes. */
 export default function MenuScreen({ restaurant }: Props) {
   const navigation = useNavigation<Nav>();
-  const shopId = restaurant.id;
+  const restaurantId = restaurant.id;
   const isStore = isStoreMode();
   const w = words();
-  const { items, loading, unconfirmed, waiting } = useMenuItems(shopId);
+  const { items, loading, unconfirmed, waiting } = useMenuItems(restaurantId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
 
   const chips = useMemo(() => filterChips(items), [items]);
@@ -61,22 +61,22 @@ export default function MenuScreen({ restaurant }: Props) {
   const openEditor = useCallback(
     (item?: ListedItem) =>
       navigation.navigate('AddItem', {
-        restaurantId: shopId,
+        restaurantId,
         ...(item ? { itemId: item.id, item } : {}),
       }),
-    [navigation, shopId],
+    [navigation, restaurantId],
   );
 
   const actions: RowActions = useMemo(
     () => ({
       onEdit: (item) => openEditor(item),
       onStock: (item, change) => {
-        setItemStock(shopId, item.id, stockChange(item, change)).catch(() =>
+        setItemStock(restaurantId, item.id, stockChange(item, change)).catch(() =>
           showAlert('Could not update stock', 'Please try again.'),
         );
       },
       onAvailable: (item, available) => {
-        setItemAvailable(shopId, item.id, available).catch(() =>
+        setItemAvailable(restaurantId, item.id, available).catch(() =>
           showAlert('Could not update', 'Changing availability failed. Please try again.'),
         );
       },
@@ -90,7 +90,7 @@ export default function MenuScreen({ restaurant }: Props) {
               text: 'Remove',
               style: 'destructive',
               onPress: () => {
-                deleteMenuItem(shopId, item.id).catch(() =>
+                deleteMenuItem(restaurantId, item.id).catch(() =>
                   showAlert('Could not remove', 'Please try again.'),
                 );
               },
@@ -99,12 +99,12 @@ export default function MenuScreen({ restaurant }: Props) {
         );
       },
     }),
-    [openEditor, shopId, w.item, w.list],
+    [openEditor, restaurantId, w.item, w.list],
   );
 
   const openPicker = () => {
     const onSelectId = registerCallback(({ lat, lng }) => {
-      pinLocation(shopId, lat, lng).catch((error) =>
+      pinLocation(restaurantId, lat, lng).catch((error) =>
         showAlert('Could not save location', messageOf(error)),
       );
     });
@@ -117,7 +117,7 @@ export default function MenuScreen({ restaurant }: Props) {
   };
 
   const writeOpen = (open: boolean) => {
-    setOpen(shopId, open).catch((error) => showAlert('Could not update', messageOf(error)));
+    setOpen(restaurantId, open).catch((error) => showAlert('Could not update', messageOf(error)));
   };
   const changeOpen = (next: boolean) => {
     if (next) {

@@ -7,7 +7,7 @@ import { standing, type SharedHandle } from '../orders/sharedListener';
 /** The dashboard keeps at most this many of the newest orders. */
 export const INSIGHTS_ORDER_LIMIT = 600;
 
-type Feed = { shopId: string; orders: readonly Order[]; loading: boolean };
+type Feed = { restaurantId: string; orders: readonly Order[]; loading: boolean };
 
 const NO_ORDERS: readonly Order[] = [];
 
@@ -38,11 +38,18 @@ function whenIdle(start: () => () => void): () => void {
  * once the first screen is idle: its 600 orders would otherwise hold up the owner's first taps. It is
  * the board's listener too, which then reads its 150 from these 600.
  */
-export function useInsightsOrders(shopId: string): { orders: readonly Order[]; loading: boolean } {
-  const [feed, setFeed] = useState<Feed>(() => ({ shopId, orders: NO_ORDERS, loading: true }));
+export function useInsightsOrders(restaurantId: string): {
+  orders: readonly Order[];
+  loading: boolean;
+} {
+  const [feed, setFeed] = useState<Feed>(() => ({
+    restaurantId,
+    orders: NO_ORDERS,
+    loading: true,
+  }));
 
   useEffect(() => {
-    if (!shopId) return undefined;
+    if (!restaurantId) return undefined;
     return whenIdle(() => {
       let handle: SharedHandle<SharedOrders> | null = null;
       let shown: readonly Order[] | null = null;
@@ -55,23 +62,23 @@ export function useInsightsOrders(shopId: string): { orders: readonly Order[]; l
           const orders = newestOf(state.value, INSIGHTS_ORDER_LIMIT, shown);
           if (orders === shown) return;
           shown = orders;
-          setFeed({ shopId, orders, loading: false });
+          setFeed({ restaurantId, orders, loading: false });
         } else if (now === 'failed' && !ended) {
           ended = true;
           setFeed((f) =>
-            f.shopId === shopId
+            f.restaurantId === restaurantId
               ? { ...f, loading: false }
-              : { shopId, orders: NO_ORDERS, loading: false },
+              : { restaurantId, orders: NO_ORDERS, loading: false },
           );
         }
       };
-      handle = shopOrders.attach(shopId, INSIGHTS_ORDER_LIMIT, update);
+      handle = shopOrders.attach(restaurantId, INSIGHTS_ORDER_LIMIT, update);
       update();
       return () => handle?.release();
     });
-  }, [shopId]);
+  }, [restaurantId]);
 
   // Another shop's list never shows, even for the one render before the listener is replaced.
-  if (feed.shopId !== shopId) return { orders: NO_ORDERS, loading: true };
+  if (feed.restaurantId !== restaurantId) return { orders: NO_ORDERS, loading: true };
   return feed;
 }

@@ -13,19 +13,19 @@ type Held = { key: string; totals: Record<string, WindowTotal> };
  * orders change. Null until they arrive or when not needed; on failure the loaded orders' figures stay.
  */
 export function useInsightsTotals(
-  shopId: string,
+  restaurantId: string,
   period: PeriodKey,
   orders: readonly Order[],
   complete: boolean,
 ): Record<string, WindowTotal> | null {
   const [held, setHeld] = useState<Held | null>(null);
   const needed = !complete && !ordersCoverPeriod(orders, complete, period, new Date());
-  const key = `${shopId}\n${period}`;
+  const key = `${restaurantId}\n${period}`;
 
   useEffect(() => {
-    if (!needed || !shopId) return undefined;
+    if (!needed || !restaurantId) return undefined;
     let live = true;
-    fetchTotals(shopId, totalsWindows(period, new Date())).then(
+    fetchTotals(restaurantId, totalsWindows(period, new Date())).then(
       (totals) => {
         if (live) setHeld({ key, totals });
       },
@@ -34,7 +34,7 @@ export function useInsightsTotals(
     return () => {
       live = false;
     };
-  }, [needed, shopId, period, key, orders]);
+  }, [needed, restaurantId, period, key, orders]);
 
   return needed && held?.key === key ? held.totals : null;
 }

@@ -43,14 +43,14 @@ type ListSection = SectionListData<Row, BoardSection>;
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
 export default function OrdersScreen({ restaurant }: Props) {
   const navigation = useNavigation<CardNavigation>();
-  const shopId = restaurant.id;
+  const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(shopId);
+  const { orders, loading } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   const [filter, setFilter] = useState<Filter>('all');
   const [doneExpanded, setDoneExpanded] = useState(false);
-  const batch = useBatchSelection(shopId, words().thing);
+  const batch = useBatchSelection(restaurantId, words().thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
   // An order opened on a wide window shows in a pane beside the board, which keeps the rest.

@@ -9,16 +9,16 @@ import { standing, type SharedHandle } from './sharedListener';
 export const LOADING_TIMEOUT_MS = 12000;
 
 /** The list as last received, tagged with the shop it belongs to. */
-type Feed = { shopId: string; orders: readonly Order[]; loading: boolean };
+type Feed = { restaurantId: string; orders: readonly Order[]; loading: boolean };
 
 const NO_ORDERS: readonly Order[] = [];
 
 // What the board shows of the shared list right away, e.g. when the dashboard has it open already.
-function firstFeed(shopId: string): Feed {
-  const state = shopOrders.peek(shopId);
+function firstFeed(restaurantId: string): Feed {
+  const state = shopOrders.peek(restaurantId);
   return state.value && standing(state, BOARD_ORDER_LIMIT) === 'value'
-    ? { shopId, orders: newestOf(state.value, BOARD_ORDER_LIMIT), loading: false }
-    : { shopId, orders: NO_ORDERS, loading: true };
+    ? { restaurantId, orders: newestOf(state.value, BOARD_ORDER_LIMIT), loading: false }
+    : { restaurantId, orders: NO_ORDERS, loading: true };
 }
 
 /**
@@ -27,15 +27,18 @@ function firstFeed(shopId: string): Feed {
  * orders. Loading ends at the first list, when both queries fail, or after `LOADING_TIMEOUT_MS`; a
  * late list still fills it. A new shop id restarts the query.
  */
-export function useOrdersFeed(shopId: string): { orders: readonly Order[]; loading: boolean } {
-  const [feed, setFeed] = useState<Feed>(() => firstFeed(shopId));
+export function useOrdersFeed(restaurantId: string): {
+  orders: readonly Order[];
+  loading: boolean;
+} {
+  const [feed, setFeed] = useState<Feed>(() => firstFeed(restaurantId));
 
   useEffect(() => {
     const endLoading = () =>
       setFeed((f) =>
-        f.shopId === shopId
+        f.restaurantId === restaurantId
           ? { ...f, loading: false }
-          : { shopId, orders: NO_ORDERS, loading: false },
+          : { restaurantId, orders: NO_ORDERS, loading: false },
       );
     const timer = setTimeout(endLoading, LOADING_TIMEOUT_MS);
     let handle: SharedHandle<SharedOrders> | null = null;
@@ -50,23 +53,23 @@ export function useOrdersFeed(shopId: string): { orders: readonly Order[]; loadi
         const orders = newestOf(state.value, BOARD_ORDER_LIMIT, shown);
         if (orders === shown) return;
         shown = orders;
-        renderNow(() => setFeed({ shopId, orders, loading: false }));
+        renderNow(() => setFeed({ restaurantId, orders, loading: false }));
       } else if (now === 'failed' && !ended) {
         ended = true;
         clearTimeout(timer);
         endLoading();
       }
     };
-    handle = shopOrders.attach(shopId, BOARD_ORDER_LIMIT, update);
+    handle = shopOrders.attach(restaurantId, BOARD_ORDER_LIMIT, update);
     update();
     return () => {
       clearTimeout(timer);
       handle?.release();
     };
-  }, [shopId]);
+  }, [restaurantId]);
 
   // A list of another shop never shows, even for the one render before the query restarts.
-  const current = feed.shopId === shopId ? feed : null;
+  const current = feed.restaurantId === restaurantId ? feed : null;
   return current
     ? { orders: current.orders, loading: current.loading }
     : { orders: NO_ORDERS, loading: true };
