@@ -10,10 +10,8 @@ import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
 import { SIGN_OUT_STEPS_MS, signOutAfterSteps } from '../backend/signOutSteps';
 import AppNavigator from './AppNavigator';
+import { GATE_WAIT_MS } from './useShopRecord';
 import { navigationRef } from './navigation';
-
-// Both waits of the gate.
-const GATE_WAIT_MS = 12000;
 
 const auth = fakeListener<AuthUser | null>();
 const shops = fakeListener<RestaurantSnapshot>();
