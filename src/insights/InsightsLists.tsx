@@ -1,7 +1,9 @@
 // The period's best sellers and the most recent orders.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusKey, timeAgo, type Order } from '../orders/order';
+import { statusKey } from '../orders/order';
+import { timeAgo } from '../orders/orderDisplay';
+import type { Order } from '../orders/orderRecord';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';

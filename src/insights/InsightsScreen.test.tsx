@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { fakeListener } from '../../test/fakeListener';
 import { setFontScale, unreadableAt } from '../../test/textSize';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { listenOrders } from '../orders/orderBackend';
 import { listenPricing, type ConfigFields } from '../records/configBackend';
 import type { MergedRestaurant } from '../records/restaurant';

@@ -47,7 +47,7 @@ const PERIODS: readonly ChipItem<Period>[] = [
 /** The "Dashboard" tab: what needs the owner now, how today goes and how the period went. */
 export default function InsightsScreen({ restaurant }: Props) {
   const navigation = useNavigation<InsightsNavigation>();
-  const vocabulary = words(restaurant);
+  const vocabulary = words();
   // The 600 are read only while the dashboard is in view; the board's 150 serve otherwise. The
   // listener starts once the first screen is idle: its 600 orders would hold up the first taps.
   const inView = useIsFocused();

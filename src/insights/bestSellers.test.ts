@@ -1,4 +1,4 @@
-import type { LineItem } from '../orders/order';
+import type { LineItem } from '../orders/orderRecord';
 import { topItems } from './bestSellers';
 
 const line = (fields: LineItem) => fields;

@@ -1,6 +1,7 @@
 // The dashboard's best sellers: the products sold most by quantity in the given orders. Pure: no
 // React, no backend.
-import { lineName, lineQuantity, type LineItem, type Order } from '../orders/order';
+import { lineName, lineQuantity } from '../orders/orderDisplay';
+import type { LineItem, Order } from '../orders/orderRecord';
 
 export type BestSeller = { name: string; qty: number };
 

@@ -3,7 +3,7 @@
  * @jest-environment ./jest/zoneEnvironment.js
  * @time-zone Asia/Kolkata
  */
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { changedDays, DAY_MS, uncoveredDays, withDayTotals, type DayTotal } from './dayTotals';
 import { amountOf, computeFigures, startOfToday, type FigureOrder } from './figures';
 

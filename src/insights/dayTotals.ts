@@ -1,7 +1,9 @@
 // Per-day totals for a shop with more orders in the period than the dashboard loads: which days the
 // loaded orders cannot count, the figures with the backend's totals of those days laid in, and which
 // days a change of the list touches. Pure: no React, no backend.
-import { statusRow, timeSeconds, type Order } from '../orders/order';
+import { statusRow } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
+import { timeSeconds } from '../records/serverTime';
 import { amountOf, startOfToday, type FigureOrder, type Figures, type PeriodKey } from './figures';
 
 export const DAY_MS = 86400000;

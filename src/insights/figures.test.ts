@@ -4,8 +4,9 @@
  * @time-zone Asia/Kolkata
  */
 
-import type { Order } from '../orders/order';
-import { ORDER_STATUSES, statusRow } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
+import { ORDER_STATUSES } from '../orders/orderRecord';
+import { statusRow } from '../orders/order';
 import { commissionOf, computeFigures, type FigureOrder } from './figures';
 
 const LOCALE = 'en-GB';

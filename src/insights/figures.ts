@@ -1,6 +1,8 @@
 // The dashboard's sales figures, computed on the phone from the loaded orders and the commission
 // percentage. Pure: no React, no backend. Everything is grouped by when an order was placed.
-import { timeSeconds, statusRow, type FigureGroup, type Order } from '../orders/order';
+import { statusRow, type FigureGroup } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
+import { timeSeconds } from '../records/serverTime';
 import { addItems, rankItems, type BestSeller } from './bestSellers';
 
 /** "30d" is the last 30 days; any other key the last 7. */

@@ -6,7 +6,7 @@ import { terminate } from 'firebase/firestore';
 import { createAccount } from '../../platform/emulators/testing';
 import { writeDocs, type Data } from '../../test/platformData';
 import { auth, getDb } from '../backend/firebase';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { listenOrders } from '../orders/orderBackend';
 import {
   DAY_MS as ONE_DAY,
@@ -24,10 +24,10 @@ const DAY_MS = 86400000;
 const NOW = new Date();
 let serial = 0;
 
-async function seedShop(shopId: string, orders: Data[]): Promise<Order[]> {
+async function seedShop(restaurantId: string, orders: Data[]): Promise<Order[]> {
   const docs: [string, Data][] = orders.map((fields) => [
-    `orders/${shopId}-${++serial}`,
-    { restaurantId: shopId, ...fields },
+    `orders/${restaurantId}-${++serial}`,
+    { restaurantId, ...fields },
   ]);
   for (let i = 0; i < docs.length; i += 400) await writeDocs(docs.slice(i, i + 400));
   // What the figures read of a stored order; a Date stands for its timestamp's seconds.
@@ -59,10 +59,10 @@ function periodFigures(f: Figures) {
   };
 }
 
-function loadNewest(shopId: string, max: number): Promise<Order[]> {
+function loadNewest(restaurantId: string, max: number): Promise<Order[]> {
   return new Promise((resolve, reject) => {
     const stop = listenOrders(
-      shopId,
+      restaurantId,
       (orders) => {
         stop();
         resolve(orders);

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { reportQuietly } from '../backend/reportQuietly';
 import { afterSignOut } from '../backend/signOutSteps';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { changedDays, DAY_MS, uncoveredDays, type DayTotal } from './dayTotals';
 import { loadClosedDays, saveClosedDays } from './dayTotalsBackend';
 import { startOfToday, type PeriodKey } from './figures';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
 import { renderNow } from './renderNow';
 import { standing, type SharedHandle } from './sharedListener';
@@ -33,7 +33,7 @@ export type Feed = {
 };
 
 /** The list as last received, tagged with the shop it belongs to. */
-type Held = Feed & { shopId: string };
+type Held = Feed & { restaurantId: string };
 
 const NO_ORDERS: readonly Order[] = [];
 const LOADING: Feed = { orders: NO_ORDERS, loading: true, complete: false };
@@ -54,10 +54,15 @@ function startWhen(idle: boolean, start: () => () => void): () => void {
   };
 }
 
-const heldOf = (shopId: string, shared: SharedOrders, limit: number, previous = NO_ORDERS) => {
+const heldOf = (
+  restaurantId: string,
+  shared: SharedOrders,
+  limit: number,
+  previous = NO_ORDERS,
+) => {
   const orders = newestOf(shared, limit, previous);
   return {
-    shopId,
+    restaurantId,
     orders,
     loading: false,
     complete: shared.fallback || shared.orders.length < limit,
@@ -65,11 +70,11 @@ const heldOf = (shopId: string, shared: SharedOrders, limit: number, previous = 
 };
 
 // What a screen shows of the shared list right away, e.g. when another screen has it open already.
-function firstFeed(shopId: string, limit: number): Held {
-  const state = shopOrders.peek(shopId);
+function firstFeed(restaurantId: string, limit: number): Held {
+  const state = shopOrders.peek(restaurantId);
   return state.value && standing(state, limit) === 'value'
-    ? heldOf(shopId, state.value, limit)
-    : { shopId, ...LOADING };
+    ? heldOf(restaurantId, state.value, limit)
+    : { restaurantId, ...LOADING };
 }
 
 /**
@@ -79,22 +84,22 @@ function firstFeed(shopId: string, limit: number): Held {
  * first list, when both queries fail, or after the time-out; a late list still fills it. A new shop
  * id restarts the query.
  */
-export function useOrdersFeed(shopId: string, options: FeedOptions = {}): Feed {
+export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): Feed {
   const {
     limit = BOARD_ORDER_LIMIT,
     loadingTimeoutMs = LOADING_TIMEOUT_MS,
     whenIdle = false,
     active = true,
   } = options;
-  const [feed, setFeed] = useState<Held>(() => firstFeed(shopId, limit));
+  const [feed, setFeed] = useState<Held>(() => firstFeed(restaurantId, limit));
 
   useEffect(() => {
-    if (!shopId || !active) return undefined;
+    if (!restaurantId || !active) return undefined;
     const endLoading = () =>
       setFeed((f) =>
-        f.shopId === shopId
+        f.restaurantId === restaurantId
           ? { ...f, loading: false }
-          : { shopId, orders: NO_ORDERS, loading: false, complete: false },
+          : { restaurantId, orders: NO_ORDERS, loading: false, complete: false },
       );
     const timer = loadingTimeoutMs === null ? null : setTimeout(endLoading, loadingTimeoutMs);
     const stopTimer = () => {
@@ -110,7 +115,7 @@ export function useOrdersFeed(shopId: string, options: FeedOptions = {}): Feed {
         const now = standing(state, limit);
         if (now === 'value' && state.value) {
           stopTimer();
-          const next = heldOf(shopId, state.value, limit, shown ?? NO_ORDERS);
+          const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
           if (next.orders === shown) return;
           shown = next.orders;
           renderNow(() => setFeed(next));
@@ -120,7 +125,7 @@ export function useOrdersFeed(shopId: string, options: FeedOptions = {}): Feed {
           endLoading();
         }
       };
-      handle = shopOrders.attach(shopId, limit, update);
+      handle = shopOrders.attach(restaurantId, limit, update);
       update();
       return () => handle?.release();
     });
@@ -128,9 +133,9 @@ export function useOrdersFeed(shopId: string, options: FeedOptions = {}): Feed {
       stopTimer();
       stopListening();
     };
-  }, [shopId, limit, loadingTimeoutMs, whenIdle, active]);
+  }, [restaurantId, limit, loadingTimeoutMs, whenIdle, active]);
 
   // A list of another shop never shows, even for the one render before the query restarts.
-  if (feed.shopId !== shopId) return LOADING;
+  if (feed.restaurantId !== restaurantId) return LOADING;
   return { orders: feed.orders, loading: feed.loading, complete: feed.complete };
 }
