@@ -95,9 +95,7 @@ test('finish offline: it says it needs a connection, keeps everything, and finis
   await context.setOffline(true);
   await wizard.getByRole('button', { name: 'Finish Setup →' }).click();
   await wizard
-    .getByText(
-      'Could not reach Zumi. Finishing setup needs a connection: check it and press Finish Setup again. Your entries are kept.',
-    )
+    .getByText('Could not reach Zumi. Check your connection and try again.')
     .waitFor({ timeout: 40000 });
   // Still the wizard, on its last step, with no tabs.
   expect(await page.getByRole('tab').count()).toBe(0);

@@ -25,7 +25,6 @@ import { PHOTO_MAX_SIDE } from '../ui/photoSize';
 import { takeCallback } from './callbacks';
 import { MOMO_TOO_SHORT } from './momo';
 import { OPEN_GUARD_MS } from './PasswordDialog';
-import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../backend/auth', () => ({
@@ -294,21 +293,13 @@ describe('profile', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
-  test('a phone with letters says why and is not saved', async () => {
+  test('a phone is saved exactly as typed, whatever its characters', async () => {
     open();
-    type('Phone Number', '024 412 3456 ext 2');
-    expect(screen.getByText(PHONE_CHARACTERS_MESSAGE)).toBeTruthy();
+    type('Phone Number', ' 024 412 3456 / 020 123 4567 ext. 2');
     fireEvent.press(button('Save Changes'));
     await flush();
-    expect(alerts.last()).toMatchObject({
-      title: 'Check the phone number',
-      message: PHONE_CHARACTERS_MESSAGE,
-    });
-    expect(m.update).not.toHaveBeenCalled();
-    type('Phone Number', '+233 (24) 412-3456');
-    fireEvent.press(button('Save Changes'));
-    await flush();
-    expect(m.update.mock.calls[0][1].phone).toBe('+233 (24) 412-3456');
+    expect(alerts.shown).toHaveLength(0);
+    expect(m.update.mock.calls[0][1].phone).toBe(' 024 412 3456 / 020 123 4567 ext. 2');
   });
 
   test('a name refused as too long names the field; the inputs carry the caps', async () => {

@@ -8,7 +8,6 @@ import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend'
 import { createRestaurantSubaccount } from '../records/serverFunctions';
 import { takeCallback } from './callbacks';
 import { MOMO_NOT_GHANA, MOMO_TOO_SHORT } from './momo';
-import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import { OPEN_GUARD_MS } from './PasswordDialog';
 import SetupScreen from './SetupScreen';
 import { EMPTY_DRAFT } from './setupDraft';
@@ -204,17 +203,17 @@ test('finish writes both records, calls the server and hands the gate the new sh
   expect(handed).toMatchObject({ id: 'u1', name: ' Corner Shop ', subaccount_id: 'set' });
 });
 
-test('a phone with letters holds step 0 and says why', async () => {
-  const { nav } = await open();
-  type('Restaurant Name *', 'Shop');
-  pin(nav);
-  type('Phone Number', '024 CALL ME');
-  expect(screen.getByText(PHONE_CHARACTERS_MESSAGE)).toBeTruthy();
-  expect(isDisabled('Continue →')).toBe(true);
-  type('Phone Number', '+233 (24) 412-3456');
-  expect(screen.queryByText(PHONE_CHARACTERS_MESSAGE)).toBeNull();
-  expect(isDisabled('Continue →')).toBe(false);
-});
+test.each(['024 412 3456 / 020 123 4567', '0302.123.456', '030 212 3456 ext. 2'])(
+  'the phone %j is taken as typed',
+  async (phone) => {
+    const { nav } = await open();
+    type('Restaurant Name *', 'Shop');
+    pin(nav);
+    type('Phone Number', phone);
+    expect(isDisabled('Continue →')).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);
 
 test.each(['0244 12345a', '+44 7911 123456', '0'.repeat(25)])(
   'the MoMo number %j is refused with the form to use',
@@ -291,9 +290,7 @@ test('offline: the record write never lands; after the wait the wizard says it n
     jest.advanceTimersByTime(20000);
   });
   expect(
-    screen.getByText(
-      'Could not reach Zumi. Finishing setup needs a connection: check it and press Finish Setup again. Your entries are kept.',
-    ),
+    screen.getByText('Could not reach Zumi. Check your connection and try again.'),
   ).toBeTruthy();
   expect(isDisabled('Finish Setup →')).toBe(false);
   expect(saveMomo).not.toHaveBeenCalled();

@@ -8,7 +8,6 @@ import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
 import { SPACE, TYPE } from '../ui/theme';
 import { PinButton } from './AccountParts';
-import { phoneProblem } from './phone';
 import type { SetupForm } from './setup';
 import { minOrderProblem } from './shopLimits';
 
@@ -72,7 +71,6 @@ export function ShopInfoFields({
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={(v) => onField('phone', v)}
-        error={phoneProblem(form.phone)}
       />
       <TextField
         {...capped(texts.address, 'address', form.address)}

@@ -21,7 +21,6 @@ import {
   profileFormFrom,
   type ProfileForm,
 } from './account';
-import { phoneProblem } from './phone';
 import { readMinOrder, shopSaveFailure } from './shopLimits';
 
 export const SAVED_BADGE_MS = 3000;
@@ -60,11 +59,6 @@ export function useProfileForm(
   const save = async () => {
     if (form.name.trim() === '') {
       showAlert('Name required', `Enter your ${thing} name.`);
-      return;
-    }
-    const phoneIssue = phoneProblem(form.phone);
-    if (phoneIssue) {
-      showAlert('Check the phone number', phoneIssue);
       return;
     }
     const minOrder = readMinOrder(form.minOrder);

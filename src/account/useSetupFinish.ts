@@ -25,8 +25,7 @@ import { brokenShopLimit, shopSaveFailure } from './shopLimits';
 import { usePasswordDialog } from './usePayouts';
 
 export const FINISH_TEXTS = {
-  offline:
-    'Could not reach Zumi. Finishing setup needs a connection: check it and press Finish Setup again. Your entries are kept.',
+  offline: 'Could not reach Zumi. Check your connection and try again.',
   failed: 'Failed to save. Please try again.',
   payoutRefused:
     'The server refused the payout details. Check the MoMo number and the account holder name and try again.',

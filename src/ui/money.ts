@@ -34,19 +34,31 @@ export function moneyShort(value: AmountInput, locale?: string): string {
   return `${CURRENCY} ${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole)}`;
 }
 
-// The whole text, blanks around it aside: an optional sign, digits and one decimal mark, a point or
-// a comma (many phones' decimal keypads type a comma).
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
+// The whole text, blanks around it aside: an optional sign, digits and a decimal point. As written
+// in Ghana, the point marks the pesewas and a comma only groups thousands ("1,500" is 1500), so a
+// comma is taken only between groups of exactly three digits.
+const DECIMAL_TEXT = /^([+-]?)(\d{1,3}(?:,\d{3})+|\d*)(?:\.(\d*))?$/;
+// A number but for a comma somewhere else ("12,50", "1,5", "15,00.50"): the owner meant a decimal
+// comma or mistyped a group, and neither is guessed.
+const STRAY_COMMA = /^[+-]?[\d,]*,[\d,]*(?:\.\d*)?$/;
 
 /** A typed amount: its value and how many decimals it really uses (trailing zeros aside). */
 export type DecimalReading = { value: number; decimals: number };
 
-/** The whole text as one number ("12,50" is 12.5), or null when it is anything else ("12abc"). */
-export function readDecimal(text: string): DecimalReading | null {
-  const match = DECIMAL_TEXT.exec(text.trim());
-  if (!match) return null;
-  const [, sign = '', whole = '', fraction = ''] = match;
-  if (whole === '' && fraction === '') return null;
+/** Why a text is not an amount: not a number at all, or a comma that does not group thousands. */
+export type DecimalProblem = 'notNumber' | 'comma';
+
+/**
+ * The whole text as one number ("1,234.50" is 1234.5), or what is wrong with it: "12abc" is not a
+ * number, "12,50" has a comma that does not group thousands.
+ */
+export function readDecimal(text: string): DecimalReading | DecimalProblem {
+  const trimmed = text.trim();
+  const match = DECIMAL_TEXT.exec(trimmed);
+  if (!match) return STRAY_COMMA.test(trimmed) && /\d/.test(trimmed) ? 'comma' : 'notNumber';
+  const [, sign = '', grouped = '', fraction = ''] = match;
+  const whole = grouped.replace(/,/g, '');
+  if (whole === '' && fraction === '') return 'notNumber';
   // `+ 0` drops a negative zero.
   const value = Number(`${sign}${whole || '0'}.${fraction || '0'}`) + 0;
   return { value, decimals: fraction.replace(/0+$/, '').length };
