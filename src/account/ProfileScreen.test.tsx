@@ -338,10 +338,36 @@ describe('profile', () => {
     await flush();
     expect(alerts.last()).toMatchObject({ title: 'Check the minimum order', message });
     expect(m.update).not.toHaveBeenCalled();
-    type('Minimum Order', '12,50');
+    type('Minimum Order', '1,212.50');
     fireEvent.press(button('Save Changes'));
     await flush();
-    expect(m.update.mock.calls[0][1]).toMatchObject({ minOrder: 12.5 });
+    expect(m.update.mock.calls[0][1]).toMatchObject({ minOrder: 1212.5 });
+  });
+
+  test.each<[string, Partial<MergedRestaurant>]>([
+    ['a minimum of 12.345', { minOrder: 12.345 }],
+    ['a minimum of -5', { minOrder: -5 }],
+    ["a tagline past today's cap", { tagline: 'x'.repeat(260) }],
+    ['ten tags', { tags: Array.from({ length: 10 }, (_, i) => `Tag${i}`) }],
+  ])('%s stored by an older app does not block a save of another field', async (_, stored) => {
+    open(stored);
+    expect(screen.queryByText(/minimum order|decimals/)).toBeNull();
+    type('Phone Number', '024 412 3456');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.shown).toHaveLength(0);
+    // The untouched field goes back as it was stored; the changed one as typed.
+    expect(m.update.mock.calls[0][1]).toMatchObject({ ...stored, phone: '024 412 3456' });
+  });
+
+  test('a stored minimum the owner then changes is checked again', async () => {
+    open({ minOrder: 12.345 });
+    type('Minimum Order', '12.3456');
+    expect(screen.getByText('Use at most two decimals (pesewas), like 20.50.')).toBeTruthy();
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Check the minimum order' });
+    expect(m.update).not.toHaveBeenCalled();
   });
 
   test('logo upload writes the address and shows it; cancel and refusal change nothing', async () => {

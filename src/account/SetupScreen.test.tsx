@@ -440,7 +440,7 @@ test.each([
   type('Minimum Order Amount *', text);
   expect(screen.getByText(message)).toBeTruthy();
   expect(isDisabled('Continue →')).toBe(true);
-  type('Minimum Order Amount *', '12,50');
+  type('Minimum Order Amount *', '1,212.50');
   expect(screen.queryByText(message)).toBeNull();
   expect(isDisabled('Continue →')).toBe(false);
 });

@@ -102,11 +102,14 @@ export function DeliveryFields({
   form,
   onField,
   tags,
+  checkMinOrder = true,
 }: {
   texts: DeliveryTexts;
   form: Pick<SetupForm, DeliveryField>;
   onField: (field: DeliveryField, value: string) => void;
   tags?: { text: FieldText; value: string; onChangeText: (value: string) => void };
+  /** False while the minimum order is the stored one, which is saved back as it is. */
+  checkMinOrder?: boolean;
 }) {
   return (
     <>
@@ -125,7 +128,7 @@ export function DeliveryFields({
       ) : null}
       <MoneyField
         {...texts.minOrder}
-        error={minOrderProblem(form.minOrder)}
+        error={checkMinOrder ? minOrderProblem(form.minOrder) : undefined}
         value={form.minOrder}
         onChangeText={(v) => onField('minOrder', v)}
       />
