@@ -87,10 +87,13 @@ const SHOP: MergedRestaurant = {
 
 // Stands in for the gate: holds the record and applies every setRestaurant at once.
 let gate: { current: RestaurantRecord | null; updates: RestaurantUpdate[] };
+// The gate's next copy of the record arriving, as a live snapshot brings it.
+let arrive: (fields: Partial<MergedRestaurant>) => void = () => undefined;
 function open(record: Partial<MergedRestaurant> = {}) {
   gate = { current: { ...SHOP, ...record } as RestaurantRecord, updates: [] };
   function Route() {
     const [shop, setShop] = useState<RestaurantRecord | null>(gate.current);
+    arrive = (fields) => act(() => setShop((cur) => ({ ...cur, ...fields }) as RestaurantRecord));
     const setRestaurant = (next: RestaurantUpdate) => {
       gate.updates.push(next);
       setShop((cur) => {
@@ -448,6 +451,20 @@ describe('profile', () => {
 });
 
 describe('payouts', () => {
+  test('the form fills when the private record arrives after the screen, unless typed in', () => {
+    open();
+    expect(screen.getByLabelText('MoMo Number').props.value).toBe('');
+    arrive({ momo_number: '0244123456', momo_name: 'Ama Owusu', momo_network: 'TELECEL' });
+    expect(screen.getByLabelText('MoMo Number').props.value).toBe('0244123456');
+    expect(screen.getByLabelText('Account Holder Name').props.value).toBe('Ama Owusu');
+    expect(screen.getByRole('button', { name: 'TELECEL' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    type('MoMo Number', '020 123 4567');
+    arrive({ momo_number: '0551112222' });
+    expect(screen.getByLabelText('MoMo Number').props.value).toBe('020 123 4567');
+  });
+
   test('not set up: checks before the password, then sets up and clears the badge', async () => {
     open();
     const card = within(screen.getByTestId('payout-card'));

@@ -1,5 +1,5 @@
 // The payout card's actions and the password dialog that guards payout changes and deletion.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { authErrorCode, reauthenticate, signOutUser } from '../backend/auth';
 import { reportQuietly } from '../backend/reportQuietly';
@@ -28,9 +28,32 @@ export function usePayouts(
   w: Vocabulary,
 ) {
   const id = restaurant.id;
-  const [momoNumber, setMomoNumber] = useState(restaurant.momo_number ?? '');
-  const [holderName, setHolderName] = useState(restaurant.momo_name ?? '');
-  const [network, setNetwork] = useState(() => readNetwork(restaurant.momo_network));
+  const [momoNumber, setNumberText] = useState(restaurant.momo_number ?? '');
+  const [holderName, setHolderText] = useState(restaurant.momo_name ?? '');
+  const [network, setNetworkKey] = useState(() => readNetwork(restaurant.momo_network));
+  // The gate shows the tabs before the private record has come, so the form follows that record
+  // until the owner first types or picks in it.
+  const touched = useRef(false);
+  const {
+    momo_number: storedNumber,
+    momo_name: storedName,
+    momo_network: storedNetwork,
+  } = restaurant;
+  useEffect(() => {
+    if (touched.current) return;
+    setNumberText(storedNumber ?? '');
+    setHolderText(storedName ?? '');
+    setNetworkKey(readNetwork(storedNetwork));
+  }, [storedNumber, storedName, storedNetwork]);
+  const typed =
+    <T>(set: (value: T) => void) =>
+    (value: T) => {
+      touched.current = true;
+      set(value);
+    };
+  const setMomoNumber = typed(setNumberText);
+  const setHolderName = typed(setHolderText);
+  const setNetwork = typed(setNetworkKey);
   const [settingUp, setSettingUp] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
