@@ -406,6 +406,47 @@ test('a MoMo number refused by the server: back on the payment step with its wor
   expect(setRestaurant).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['a MoMo number the server refuses', 'functions/invalid-argument'],
+  ['a password the owner cancels', 'functions/unauthenticated'],
+])(
+  '%s: "Set up payouts later" hands the stored shop over without a sub-account',
+  async (_, code) => {
+    subaccount.mockRejectedValue(refusal(code, 'Bad number'));
+    const { nav } = await open();
+    await fillToDone(nav);
+    expect(screen.queryByRole('button', { name: 'Set up payouts later' })).toBeNull();
+    fireEvent.press(button('Finish Setup →'));
+    if (code === 'functions/invalid-argument') {
+      await screen.findByText('Bad number');
+    } else {
+      await screen.findByText('Confirm Your Password');
+      act(() => jest.advanceTimersByTime(OPEN_GUARD_MS));
+      fireEvent.press(button('Cancel'));
+    }
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(setRestaurant).not.toHaveBeenCalled();
+    fireEvent.press(await screen.findByRole('button', { name: 'Set up payouts later' }));
+    expect(setRestaurant).toHaveBeenCalledTimes(1);
+    const handed = setRestaurant.mock.calls[0][0] as RestaurantRecord;
+    expect(handed).toMatchObject({ id: 'u1', name: ' Corner Shop ' });
+    expect(handed).not.toHaveProperty('subaccount_id');
+    expect(saveMomo).toHaveBeenCalledWith(
+      'u1',
+      expect.objectContaining({ momo_number: '0244123456' }),
+    );
+  },
+);
+
+test('no "Set up payouts later" while the shop record is not stored', async () => {
+  create.mockRejectedValueOnce(new Error('internal'));
+  const { nav } = await open();
+  await fillToDone(nav);
+  fireEvent.press(button('Finish Setup →'));
+  await screen.findByText('Failed to save. Please try again.');
+  expect(screen.queryByRole('button', { name: 'Set up payouts later' })).toBeNull();
+});
+
 test("every text carries the rules' cap, with a count near it", async () => {
   const { nav } = await open();
   const caps = { 'Restaurant Name *': 120, Tagline: 200, 'Phone Number': 40, Address: 500 };

@@ -19,6 +19,8 @@ import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
 import { canNext, LAST_STEP, SETUP_STEPS, type Pinned, type SetupForm } from './setup';
+
+const PAYMENT_STEP = 2;
 import type { SetupDraft } from './setupDraft';
 import { BasicInfoStep, DeliveryStep, DoneStep, PaymentStep } from './SetupSteps';
 import { useKeepDraft, useKeptDraft } from './useSetupDraft';
@@ -60,7 +62,7 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
     },
     [drop, setRestaurant],
   );
-  const { busy, error, setError, finish, dialog } = useSetupFinish(
+  const { busy, error, setError, finish, dialog, payLater } = useSetupFinish(
     { form, pinned, momoNumber, holderName, network },
     { uid: user.uid, setRestaurant: handOver, holdGate, goToStep: setStep },
   );
@@ -158,6 +160,10 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
               <Button title="Finish Setup →" flex loading={busy} onPress={() => void finish()} />
             )}
           </View>
+
+          {payLater && step >= PAYMENT_STEP ? (
+            <Button title="Set up payouts later" variant="secondary" onPress={payLater} />
+          ) : null}
 
           <Pressy
             onPress={() => {

@@ -88,6 +88,8 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
   const stored = useRef<{ record: ReturnType<typeof buildSetupRecord>; momo: MomoDetails } | null>(
     null,
   );
+  // The shop record once it is stored: from then on the owner may leave payouts for later.
+  const [savedShop, setSavedShop] = useState<ReturnType<typeof buildSetupRecord> | null>(null);
 
   const stop = ({ message, step }: Stop) => {
     setError(message);
@@ -161,6 +163,7 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
       stop(recordStop(failure, record));
       return;
     }
+    setSavedShop(record);
     try {
       await withTimeout(saveMomoDetails(uid, momo));
     } catch (failure) {
@@ -170,5 +173,18 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
     if (await requestSubaccount(record, momo)) dialog.show('payout');
   };
 
-  return { busy, error, setError, finish, dialog };
+  /**
+   * Hands the stored shop to the gate without a sub-account; the account screen shows payouts as not
+   * set up, with the number the private record keeps. Null until the record is stored, and while a
+   * finish runs.
+   */
+  const payLater =
+    savedShop && !busy
+      ? () => {
+          if (running.current) return;
+          setRestaurant({ ...savedShop, id: uid });
+        }
+      : null;
+
+  return { busy, error, setError, finish, dialog, payLater };
 }
