@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
@@ -93,7 +93,9 @@ function open(record: Partial<MergedRestaurant> = {}) {
   gate = { current: { ...SHOP, ...record } as RestaurantRecord, updates: [] };
   function Route() {
     const [shop, setShop] = useState<RestaurantRecord | null>(gate.current);
-    arrive = (fields) => act(() => setShop((cur) => ({ ...cur, ...fields }) as RestaurantRecord));
+    useEffect(() => {
+      arrive = (fields) => act(() => setShop((cur) => ({ ...cur, ...fields }) as RestaurantRecord));
+    }, []);
     const setRestaurant = (next: RestaurantUpdate) => {
       gate.updates.push(next);
       setShop((cur) => {

@@ -139,6 +139,34 @@ test('step 0 needs a non-blank name and a pin; the picker opens with the wizard 
   expect(lastPickerParams).toMatchObject({ initialLat: 5.61, initialLng: -0.19 });
 });
 
+test('each step is an entry of the navigation: going back shows the step before, entries kept', async () => {
+  const { nav } = await open();
+  type('Restaurant Name *', 'Shop');
+  pin(nav);
+  fireEvent.press(button('Continue →'));
+  type('Estimated Delivery Time *', '20–35');
+  type('Minimum Order Amount *', '20');
+  fireEvent.press(button('Continue →'));
+  expect(nav.getCurrentRoute()?.name).toBe('SetupPayment');
+  // The phone's back key, or the browser's Back.
+  act(() => nav.goBack());
+  expect(nav.getCurrentRoute()?.name).toBe('SetupDelivery');
+  expect(screen.getByLabelText('Estimated Delivery Time *').props.value).toBe('20–35');
+  fireEvent.press(button('← Back'));
+  expect(nav.getCurrentRoute()?.name).toBe('SetupBasicInfo');
+  expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('Shop');
+  expect(screen.getByText('Location pinned')).toBeTruthy();
+});
+
+test('a step whose earlier steps are not complete cannot be brought to the front', async () => {
+  const { nav } = await open();
+  type('Restaurant Name *', 'Shop');
+  act(() => nav.navigate('Setup', { screen: 'SetupPayment' }));
+  await act(async () => {});
+  expect(nav.getCurrentRoute()?.name).toBe('SetupBasicInfo');
+  expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('Shop');
+});
+
 test('a name without a pin stays disabled', async () => {
   await open();
   type('Restaurant Name *', 'A');

@@ -1,3 +1,4 @@
+import { COMMA_CASES } from '../../test/commaCases';
 import { SHOP_LIMITS } from '../records/restaurant';
 import {
   brokenShopLimit,
@@ -40,6 +41,12 @@ test.each<[string, number | string]>([
   } else {
     expect(reading).toEqual({ error: expected });
   }
+});
+
+test.each(COMMA_CASES)('minimum order %j: a comma only groups thousands', (text, expected) => {
+  expect(readMinOrder(text)).toEqual(
+    typeof expected === 'number' ? { value: expected } : { error: M[expected] },
+  );
 });
 
 test.each([

@@ -1,3 +1,4 @@
+import { COMMA_CASES } from '../../test/commaCases';
 import {
   itemSave,
   lengthCount,
@@ -52,6 +53,12 @@ describe('readPrice', () => {
 });
 
 const valid = { name: 'Milo', price: '12', stock: '', lowAt: '' };
+
+test.each(COMMA_CASES)('price %j: a comma only groups thousands', (text, expected) => {
+  expect(readPrice(text)).toEqual(
+    typeof expected === 'number' ? { price: expected } : { error: PRICE_MESSAGES[expected] },
+  );
+});
 
 describe('validateItem', () => {
   test.each([

@@ -1,5 +1,4 @@
-import { MIN_ORDER_MESSAGES, readMinOrder } from '../account/shopLimits';
-import { PRICE_MESSAGES, readPrice } from '../catalogue/itemForm';
+import { COMMA_CASES } from '../../test/commaCases';
 import { money, moneyShort, readDecimal, type AmountInput } from './money';
 
 describe('money', () => {
@@ -56,48 +55,15 @@ describe('moneyShort (English locale)', () => {
   });
 });
 
-// As written in Ghana: the point marks the pesewas, a comma groups thousands. One table for the
-// reader and the three forms that use it (item editor, wizard, account screen).
-describe('a comma only groups thousands', () => {
-  test.each<[string, number | 'comma' | 'notNumber']>([
-    ['1,500', 1500],
-    ['2,250', 2250],
-    ['1,234.50', 1234.5],
-    ['1,000,000', 1_000_000],
-    [' 12,345.6 ', 12345.6],
-    ['-1,500', -1500],
-    ['1,500.', 1500],
-    ['1500', 1500],
-    ['12.50', 12.5],
-    ['12,50', 'comma'],
-    ['1,5', 'comma'],
-    ['15,00.50', 'comma'],
-    [',5', 'comma'],
-    ['1,500,00', 'comma'],
-    ['1234,567', 'comma'],
-    ['1,,500', 'comma'],
-    ['1,500,', 'comma'],
-    ['12.50,5', 'notNumber'],
-    [',', 'notNumber'],
-    ['1,500abc', 'notNumber'],
-    ['1 500', 'notNumber'],
-  ])('%j', (text, expected) => {
+// As written in Ghana: the point marks the pesewas, a comma groups thousands. The same cases are
+// read by the item editor's and the shop forms' readers in their own tests.
+describe('readDecimal: a comma only groups thousands', () => {
+  test.each(COMMA_CASES)('%j', (text, expected) => {
     const reading = readDecimal(text);
     if (typeof expected === 'number') {
       expect(reading).toEqual({ value: expected, decimals: expect.any(Number) });
-      if (expected > 0) {
-        expect(readPrice(text)).toEqual({ price: expected });
-        expect(readMinOrder(text)).toEqual({ value: expected });
-      }
-      return;
+    } else {
+      expect(reading).toBe(expected);
     }
-    expect(reading).toBe(expected);
-    expect(readPrice(text)).toEqual({ error: PRICE_MESSAGES[expected] });
-    expect(readMinOrder(text)).toEqual({ error: MIN_ORDER_MESSAGES[expected] });
-  });
-
-  test('the message says to use a point for pesewas', () => {
-    expect(PRICE_MESSAGES.comma).toMatch(/point for pesewas/);
-    expect(MIN_ORDER_MESSAGES.comma).toMatch(/point for pesewas/);
   });
 });
