@@ -459,10 +459,8 @@ test.each([
     const handed = setRestaurant.mock.calls[0][0] as RestaurantRecord;
     expect(handed).toMatchObject({ id: 'u1', name: ' Corner Shop ' });
     expect(handed).not.toHaveProperty('subaccount_id');
-    expect(saveMomo).toHaveBeenCalledWith(
-      'u1',
-      expect.objectContaining({ momo_number: '0244123456' }),
-    );
+    // The number typed goes along, so the account screen's form shows it.
+    expect(handed).toMatchObject({ momo_number: '0244123456', momo_name: 'Ama Owusu' });
   },
 );
 

@@ -40,10 +40,11 @@ export function usePayouts(
     momo_network: storedNetwork,
   } = restaurant;
   useEffect(() => {
+    // A value that goes away (the gate's copy replaced by a snapshot without it) is not emptied.
     if (touched.current) return;
-    setNumberText(storedNumber ?? '');
-    setHolderText(storedName ?? '');
-    setNetworkKey(readNetwork(storedNetwork));
+    if (storedNumber !== undefined) setNumberText(storedNumber);
+    if (storedName !== undefined) setHolderText(storedName);
+    if (storedNetwork !== undefined) setNetworkKey(readNetwork(storedNetwork));
   }, [storedNumber, storedName, storedNetwork]);
   const typed =
     <T>(set: (value: T) => void) =>

@@ -88,8 +88,12 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
   const stored = useRef<{ record: ReturnType<typeof buildSetupRecord>; momo: MomoDetails } | null>(
     null,
   );
-  // The shop record once it is stored: from then on the owner may leave payouts for later.
-  const [savedShop, setSavedShop] = useState<ReturnType<typeof buildSetupRecord> | null>(null);
+  // The shop record once it is stored, with the payout details typed: from then on the owner may
+  // leave payouts for later.
+  const [savedShop, setSavedShop] = useState<{
+    record: ReturnType<typeof buildSetupRecord>;
+    momo: MomoDetails;
+  } | null>(null);
 
   const stop = ({ message, step }: Stop) => {
     setError(message);
@@ -163,7 +167,7 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
       stop(recordStop(failure, record));
       return;
     }
-    setSavedShop(record);
+    setSavedShop({ record, momo });
     try {
       await withTimeout(saveMomoDetails(uid, momo));
     } catch (failure) {
@@ -175,14 +179,14 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
 
   /**
    * Hands the stored shop to the gate without a sub-account; the account screen shows payouts as not
-   * set up, with the number the private record keeps. Null until the record is stored, and while a
-   * finish runs.
+   * set up, its form filled with the details typed here (the gate stores them in the private record
+   * if the finish could not). Null until the record is stored, and while a finish runs.
    */
   const payLater =
     savedShop && !busy
       ? () => {
           if (running.current) return;
-          setRestaurant({ ...savedShop, id: uid });
+          setRestaurant({ ...savedShop.record, ...savedShop.momo, id: uid });
         }
       : null;
 
