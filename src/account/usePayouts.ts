@@ -1,5 +1,5 @@
 // The payout card's actions and the password dialog that guards payout changes and deletion.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { authErrorCode, reauthenticate, signOutUser } from '../backend/auth';
 import { reportQuietly } from '../backend/reportQuietly';
@@ -32,24 +32,25 @@ export function usePayouts(
   const [holderName, setHolderText] = useState(restaurant.momo_name ?? '');
   const [network, setNetworkKey] = useState(() => readNetwork(restaurant.momo_network));
   // The gate shows the tabs before the private record has come, so the form follows that record
-  // until the owner first types or picks in it.
-  const touched = useRef(false);
-  const {
-    momo_number: storedNumber,
-    momo_name: storedName,
-    momo_network: storedNetwork,
-  } = restaurant;
-  useEffect(() => {
-    // A value that goes away (the gate's copy replaced by a snapshot without it) is not emptied.
-    if (touched.current) return;
-    if (storedNumber !== undefined) setNumberText(storedNumber);
-    if (storedName !== undefined) setHolderText(storedName);
-    if (storedNetwork !== undefined) setNetworkKey(readNetwork(storedNetwork));
-  }, [storedNumber, storedName, storedNetwork]);
+  // until the owner first types or picks in it (adjusted while rendering, as React advises for
+  // state that follows a prop). A value that goes away (the gate's copy replaced by a snapshot
+  // without it) does not empty the field.
+  const [touched, setTouched] = useState(false);
+  const stored = `${restaurant.momo_number}|${restaurant.momo_name}|${restaurant.momo_network}`;
+  const [seen, setSeen] = useState(stored);
+  if (stored !== seen) {
+    setSeen(stored);
+    if (!touched) {
+      if (restaurant.momo_number !== undefined) setNumberText(restaurant.momo_number);
+      if (restaurant.momo_name !== undefined) setHolderText(restaurant.momo_name);
+      if (restaurant.momo_network !== undefined)
+        setNetworkKey(readNetwork(restaurant.momo_network));
+    }
+  }
   const typed =
     <T>(set: (value: T) => void) =>
     (value: T) => {
-      touched.current = true;
+      setTouched(true);
       set(value);
     };
   const setMomoNumber = typed(setNumberText);

@@ -17,9 +17,13 @@ function fixed(n: number, digits: number): string {
   return Number(text) === 0 ? (0).toFixed(digits) : text;
 }
 
+// Between the currency and the amount: a no-break space, so "GH₵" never ends a line without its
+// figure (a narrow product tile would otherwise wrap "GH₵" / "12.00").
+const GLUE = '\u00A0';
+
 /** "GH₵ 1234.50": two decimals, no grouping. */
 export function money(value: AmountInput): string {
-  return `${CURRENCY} ${fixed(toAmount(value), 2)}`;
+  return `${CURRENCY}${GLUE}${fixed(toAmount(value), 2)}`;
 }
 
 /**
@@ -28,10 +32,10 @@ export function money(value: AmountInput): string {
  */
 export function moneyShort(value: AmountInput, locale?: string): string {
   const n = toAmount(value);
-  if (n >= 10000) return `${CURRENCY} ${fixed(n / 1000, 1)}k`;
+  if (n >= 10000) return `${CURRENCY}${GLUE}${fixed(n / 1000, 1)}k`;
   // Math.round sends halves toward +infinity (2.5 -> 3, -2.5 -> -2); `+ 0` drops a negative zero.
   const whole = Math.round(n) + 0;
-  return `${CURRENCY} ${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole)}`;
+  return `${CURRENCY}${GLUE}${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole)}`;
 }
 
 // The whole text, blanks around it aside: an optional sign, digits and a decimal point. As written
