@@ -3,7 +3,7 @@
 // screen's payout form for an owner whose first sign-in lands there.
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, type Session } from './lib/browser';
+import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { confirmPickerAtBrowserPosition } from './lib/account';
 import { createAccount, newAccount, readDoc, writeDoc } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
@@ -111,6 +111,7 @@ test('a refused payout set-up: "Set up payouts later" leads to the tabs, the num
   const slow = page.getByRole('alertdialog', { name: 'Payouts not set up yet' });
   await later.or(slow).waitFor({ timeout: 40000 });
   expect(await slow.count()).toBe(0);
+  await screenshot(page, 'setup-payouts-later');
   expect(await page.getByRole('tab').count()).toBe(0);
   expect(await readDoc(`restaurants/${account.uid}`)).toMatchObject({ name: 'E2E Step Shop' });
   await later.click();
