@@ -7,6 +7,7 @@ import type { MergedRestaurant } from '../records/restaurant';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
@@ -44,7 +45,7 @@ const PERIODS: readonly ChipItem<Period>[] = [
 export default function InsightsScreen({ restaurant }: Props) {
   const navigation = useNavigation<InsightsNavigation>();
   const vocabulary = words();
-  const { orders, loading } = useInsightsOrders(restaurant.id);
+  const { orders, loading, failing } = useInsightsOrders(restaurant.id);
   const percentage = usePlatformPercent();
   const layout = useLayout();
   const wide = layout.sizeClass !== 'compact';
@@ -80,6 +81,7 @@ export default function InsightsScreen({ restaurant }: Props) {
             open={restaurant.open === true}
             onPill={toOrders}
           />
+          {failing ? <RetryingBanner what="orders" testID="insights-retrying" /> : null}
           <Side wide={wide}>
             <AttentionPanel
               waiting={figures.waiting}

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import type { Order } from '../orders/orderRecord';
-import { newestOf, shopOrders, type SharedOrders } from '../orders/orderFeeds';
-import { standing, type SharedHandle } from '../orders/sharedListener';
+import { newestOf, shopOrders } from '../orders/orderFeeds';
+import { sharedListen } from '../orders/sharedListener';
+import { keepListening } from '../backend/keepListening';
 
 /** The dashboard keeps at most this many of the newest orders. */
 export const INSIGHTS_ORDER_LIMIT = 600;
@@ -34,13 +35,16 @@ function whenIdle(start: () => () => void): () => void {
 
 /**
  * The shop's orders, live: the newest 600, or all of them when that query fails. Loading ends with the
- * first list, or when both queries have failed; then the orders held so far stay. The listener starts
+ * first list, or when both queries have failed; then the orders held so far stay, and the queries are
+ * asked again while the dashboard is shown. The listener starts
  * once the first screen is idle: its 600 orders would otherwise hold up the owner's first taps. It is
  * the board's listener too, which then reads its 150 from these 600.
  */
 export function useInsightsOrders(restaurantId: string): {
   orders: readonly Order[];
   loading: boolean;
+  /** Both queries failed; they are asked again while the dashboard is shown. */
+  failing: boolean;
 } {
   const [feed, setFeed] = useState<Feed>(() => ({
     restaurantId,
@@ -48,37 +52,37 @@ export function useInsightsOrders(restaurantId: string): {
     loading: true,
   }));
 
+  // The shop whose list failed and is being listened to again.
+  const [failingFor, setFailingFor] = useState<string | null>(null);
+
   useEffect(() => {
     if (!restaurantId) return undefined;
     return whenIdle(() => {
-      let handle: SharedHandle<SharedOrders> | null = null;
       let shown: readonly Order[] | null = null;
       let ended = false;
-      const update = () => {
-        if (!handle) return;
-        const state = handle.read();
-        const now = standing(state, INSIGHTS_ORDER_LIMIT);
-        if (now === 'value' && state.value) {
-          const orders = newestOf(state.value, INSIGHTS_ORDER_LIMIT, shown);
-          if (orders === shown) return;
-          shown = orders;
-          setFeed({ restaurantId, orders, loading: false });
-        } else if (now === 'failed' && !ended) {
-          ended = true;
-          setFeed((f) =>
-            f.restaurantId === restaurantId
-              ? { ...f, loading: false }
-              : { restaurantId, orders: NO_ORDERS, loading: false },
-          );
-        }
-      };
-      handle = shopOrders.attach(restaurantId, INSIGHTS_ORDER_LIMIT, update);
-      update();
-      return () => handle?.release();
+      return keepListening(
+        sharedListen(shopOrders, restaurantId, INSIGHTS_ORDER_LIMIT, (state, now) => {
+          if (now === 'value' && state.value) {
+            const orders = newestOf(state.value, INSIGHTS_ORDER_LIMIT, shown);
+            if (orders === shown) return;
+            shown = orders;
+            setFeed({ restaurantId, orders, loading: false });
+          } else if (now === 'failed' && !ended) {
+            ended = true;
+            setFeed((f) =>
+              f.restaurantId === restaurantId
+                ? { ...f, loading: false }
+                : { restaurantId, orders: NO_ORDERS, loading: false },
+            );
+          }
+        }),
+        (failing) => setFailingFor(failing ? restaurantId : null),
+      );
     });
   }, [restaurantId]);
 
   // Another shop's list never shows, even for the one render before the listener is replaced.
-  if (feed.restaurantId !== restaurantId) return { orders: NO_ORDERS, loading: true };
-  return feed;
+  if (feed.restaurantId !== restaurantId)
+    return { orders: NO_ORDERS, loading: true, failing: false };
+  return { ...feed, failing: failingFor === restaurantId };
 }
