@@ -68,7 +68,12 @@ test('the road of an order, from the board to the rider search, with the keyboar
   const { page } = session;
   await signIn(page, account.email, account.password);
   await page.getByTestId('tab-Orders').waitFor({ timeout: 30000 });
-  sim = startSimulator(account.uid, { SIM_RIDER_ACCEPT: '1', SIM_PAID_SHARE: '1' });
+  // An offer of 9 to 30 s (real) keeps the search on screen until the test has read it.
+  sim = startSimulator(account.uid, {
+    SIM_RIDER_ACCEPT: '1',
+    SIM_PAID_SHARE: '1',
+    SIM_OFFER_S: '300',
+  });
 
   expectRing(await tabTo(page, /^Orders\b/));
   await page.keyboard.press('Enter');
@@ -97,7 +102,7 @@ test('the road of an order, from the board to the rider search, with the keyboar
   await page.getByText('Finding a rider').waitFor({ timeout: 10000 });
 
   // The first rider asked takes it; the owner goes back to the board, which follows the rider.
-  await page.getByText('A rider is coming').waitFor({ timeout: 30000 });
+  await page.getByText('A rider is coming').waitFor({ timeout: 60000 });
   expectRing(await tabTo(page, /^Back to orders$/));
   await page.keyboard.press('Enter');
   await page.getByTestId('screen-orders').waitFor();
