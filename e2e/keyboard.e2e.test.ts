@@ -6,7 +6,7 @@ import { openApp, signIn, type Session } from './lib/browser';
 import { storeAccount, writeDoc } from './lib/fixtures';
 import { firstOrderId, riderHoursAllDay, startSimulator, storedStatus } from './lib/simulator';
 import type { Simulator } from './lib/simulator';
-import { workaroundFired } from './lib/workarounds';
+import { openBareListener, stepAroundMissed } from './lib/workarounds';
 
 jest.setTimeout(300000);
 
@@ -120,19 +120,32 @@ test('Escape closes the editor sheet and alerts, and the focus comes back to the
   });
   session = await openApp('/', undefined, DESK);
   const { page } = session;
+  // The witness of what the local Firestore sends about the products to a listener in this page.
+  const bare = await openBareListener(page, account, {
+    query: { collection: `restaurants/${account.uid}/menuItems`, where: [] },
+  });
   await signIn(page, account.email, account.password);
   await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
 
   await tabTo(page, /^Products\b/);
   await page.keyboard.press('Enter');
   const milo = page.getByLabel('Milo 400g available', { exact: true });
-  await milo.waitFor({ timeout: 20000 }).catch(async () => {
-    // Said of the local Firestore emulator: with the listeners a sign-in opens at once it can leave
-    // one without its documents (firestoreListen.e2e.test.ts measures it). A reload lists them.
-    workaroundFired('the products list read again by a reload (its listener missed it)', '');
-    await page.reload();
-    await milo.waitFor({ timeout: 30000 });
-  });
+  await milo.waitFor({ timeout: 20000 }).catch(() =>
+    // A reload lists them, but only when the local Firestore did not send them to a bare listener
+    // here either.
+    stepAroundMissed({
+      name: 'the products list read again by a reload (its listener missed it)',
+      screen: 'products list (no Milo row)',
+      detail: 'restaurants/…/menuItems/milo',
+      bare,
+      change: (docs) => docs.some((d) => d.id === 'milo'),
+      workaround: async () => {
+        await page.reload();
+        await milo.waitFor({ timeout: 30000 });
+      },
+    }),
+  );
+  await bare.close();
   expectRing(await tabTo(page, /^Milo 400g available$/));
   expectRing(await tabTo(page, /Milo 400g Drinks\b/, { back: true }));
   await page.keyboard.press('Enter');
