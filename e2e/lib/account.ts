@@ -18,13 +18,14 @@ export async function mapSettledAt(
   timeout = 20000,
 ): Promise<void> {
   await page.waitForFunction(
-    ({ selector, lat, lng }) => {
-      const map = document.querySelector<HTMLElement>(selector);
+    // Runs in the page: plain code only (the test's compiler adds helpers the page lacks).
+    (args: { selector: string; lat: number; lng: number }) => {
+      const map = document.querySelector<HTMLElement>(args.selector);
       if (!map || map.dataset.moving || !map.dataset.centre) return false;
-      const [shownLat, shownLng] = map.dataset.centre.split(',').map(Number);
-      return Math.abs(shownLat - lat) < 2e-6 && Math.abs(shownLng - lng) < 2e-6;
+      const shown = map.dataset.centre.split(',').map(Number);
+      return Math.abs(shown[0] - args.lat) < 2e-6 && Math.abs(shown[1] - args.lng) < 2e-6;
     },
-    { selector: `[data-testid="${testId}"] [data-centre]`, ...at },
+    { selector: `[data-testid="${testId}"] [data-centre]`, lat: at.lat, lng: at.lng },
     { timeout },
   );
 }
