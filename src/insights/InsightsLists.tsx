@@ -11,7 +11,8 @@ import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { orderTitle } from './dashboard';
-import { amountOf, type BestSeller } from './figures';
+import type { BestSeller } from './bestSellers';
+import { amountOf } from './figures';
 import { useLines } from '../ui/textSize';
 
 type BestSellersProps = {
