@@ -12,6 +12,8 @@ const pick = (list, rand) => list[Math.floor(rand() * list.length)];
 // DEADLINE_EXCEEDED, ABORTED, UNAVAILABLE.
 const TRANSIENT = new Set([1, 2, 4, 10, 14]);
 const ALREADY_EXISTS = 6;
+/** Products a customer's menu page shows at once. */
+export const MENU_PAGE = 100;
 
 /**
  * Places one order, or returns null with the reason logged when the shop refuses orders now.
@@ -19,10 +21,12 @@ const ALREADY_EXISTS = 6;
  */
 export async function placeOrder(ctx) {
   const { db, FieldValue, rand, shopId } = ctx;
+  const products = db.collection(`restaurants/${shopId}/menuItems`);
+  // As a customer's app would: a page of what is on sale, not the whole catalogue.
   const [shop, appConfig, menu] = await Promise.all([
     db.doc(`restaurants/${shopId}`).get(),
     db.doc('config/app').get(),
-    db.collection(`restaurants/${shopId}/menuItems`).get(),
+    products.where('available', '==', true).limit(MENU_PAGE).get(),
   ]);
   const customer = pick(CUSTOMERS, rand);
   const refusal = orderRefusal(shop.data(), appConfig.data(), Date.now());
@@ -30,15 +34,19 @@ export async function placeOrder(ctx) {
     ctx.log(`customer ${customer.name} could not order from ${shopId}: ${refusal}`);
     return null;
   }
-  const products = menu.docs.length > 0 ? orderable(menu.docs.map((d) => d.data())) : BASKET;
-  if (products.length === 0) {
+  // A shop without any product gets the demo basket; one whose products are all off sells nothing.
+  const offered =
+    menu.docs.length > 0 || !(await products.limit(1).get()).empty
+      ? orderable(menu.docs.map((d) => d.data()))
+      : BASKET;
+  if (offered.length === 0) {
     ctx.log(`customer ${customer.name} could not order from ${shopId}: nothing is in stock`);
     return null;
   }
   const lines = new Map();
-  const count = 1 + Math.floor(rand() * Math.min(3, products.length));
+  const count = 1 + Math.floor(rand() * Math.min(3, offered.length));
   while (lines.size < count) {
-    const product = pick(products, rand);
+    const product = pick(offered, rand);
     const most = typeof product.stock === 'number' ? Math.min(3, product.stock) : 3;
     lines.set(product.name, {
       name: product.name,

@@ -18,6 +18,7 @@ import { Stat } from '../ui/Stat';
 import { gridCellWidth, gridColumns, PRODUCT_CELL_MIN } from '../ui/layout';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { ITEM_LIMITS } from './itemForm';
 import { deleteMenuItem, setItemAvailable, setItemStock } from './menuBackend';
 import {
   FILTER_ALL,
@@ -31,6 +32,7 @@ import {
 } from './menuItem';
 import { MenuRow, type RowActions } from './MenuRow';
 import { OpenBar, PinPrompt } from './RiderBuysBars';
+import { CATALOGUE_FULL_TITLE, catalogueFullMessage } from './saveFailure';
 import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
@@ -58,14 +60,21 @@ export default function MenuScreen({ restaurant }: Props) {
   const columns = gridColumns(gridWidth, PRODUCT_CELL_MIN, SPACE.md, 4);
   const cell = { width: gridCellWidth(gridWidth, columns, SPACE.md) };
 
+  const full = items.length >= ITEM_LIMITS.products;
   const openEditor = useCallback(
-    (item?: ListedItem) =>
+    (item?: ListedItem) => {
+      // The backend takes no product past the cap: say so before the owner fills in a form.
+      if (!item && full) {
+        showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage(isStore ? 'product' : 'dish'));
+        return;
+      }
       navigation.navigate('AddItem', {
         restaurantId: shopId,
         isStore,
         ...(item ? { itemId: item.id, item } : {}),
-      }),
-    [navigation, shopId, isStore],
+      });
+    },
+    [navigation, shopId, isStore, full],
   );
 
   const actions: RowActions = useMemo(

@@ -2,10 +2,27 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '../ui/alert';
 import { useWriteStatus } from '../ui/useWriteStatus';
-import { itemSave, type ItemForm, type ItemNoun } from './itemForm';
-import { createMenuItem, newMenuItemId, updateMenuItem } from './menuBackend';
+import { itemSave, type ItemForm, type ItemNoun, type ItemSave } from './itemForm';
+import { createMenuItem, newMenuItemId, readMenuItemCount, updateMenuItem } from './menuBackend';
 import type { ListedItem } from './menuItem';
-import { codeOf, saveFailureMessage } from './saveFailure';
+import {
+  CATALOGUE_FULL_TITLE,
+  brokenLimit,
+  catalogueFullMessage,
+  codeOf,
+  isRefusal,
+  saveFailureMessage,
+} from './saveFailure';
+import { ITEM_LIMITS } from './itemForm';
+
+/** Whether a refused create was refused for the cap on products: the backend's count says so. */
+const refusedForCap = async (restaurantId: string, error: unknown, written: ItemSave) =>
+  isRefusal(error) &&
+  brokenLimit(written) === null &&
+  (await readMenuItemCount(restaurantId).then(
+    (count) => count >= ITEM_LIMITS.products,
+    () => false,
+  ));
 
 type Options = {
   restaurantId: string;
@@ -68,10 +85,12 @@ export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved 
           exists && !item && codeOf(error) === 'not-found' && createRefusal.current
             ? createRefusal.current
             : error;
+        const full = !exists && (await refusedForCap(restaurantId, error, written));
         if (!ticket.isLatest()) return;
         ticket.settle();
         // Said even after the editor closed: the owner may think the product was saved.
-        showAlert('Could not save', saveFailureMessage(cause, written, noun));
+        if (full) showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage(noun));
+        else showAlert('Could not save', saveFailureMessage(cause, written, noun));
       }
     },
     [item, restaurantId, isStore, noun, start],
