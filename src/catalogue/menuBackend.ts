@@ -104,18 +104,21 @@ export function setItemAvailable(
  * Removes the document and counts it off; its photo stays in the file store. A shop whose products
  * predate the counter has none to count off.
  */
-export async function deleteMenuItem(restaurantId: string, itemId: string): Promise<void> {
+export function deleteMenuItem(restaurantId: string, itemId: string): Promise<void> {
   const item = itemRef(restaurantId, itemId);
   const counter = counterRef(restaurantId);
-  const counted = await getDoc(counter).then(
-    (snap) => snap.exists(),
-    // Offline with nothing cached: the counter exists as soon as any product was made here.
-    () => true,
-  );
-  const batch = writeBatch(getDb());
-  batch.delete(item);
-  if (counted) batch.set(counter, counterStep(itemId, -1), { merge: true });
-  return batch.commit();
+  return getDoc(counter)
+    .then(
+      (snap) => snap.exists(),
+      // Offline with nothing cached: the counter exists as soon as any product was made here.
+      () => true,
+    )
+    .then((counted) => {
+      const batch = writeBatch(getDb());
+      batch.delete(item);
+      if (counted) batch.set(counter, counterStep(itemId, -1), { merge: true });
+      return batch.commit();
+    });
 }
 
 /** A fresh document id for a new product, made on the device before anything is sent. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { reportQuietly } from '../backend/reportQuietly';
 import { showAlert } from '../ui/alert';
 import { useWriteStatus } from '../ui/useWriteStatus';
 import { itemSave, type ItemForm, type ItemNoun, type ItemSave } from './itemForm';
@@ -16,13 +17,16 @@ import {
 import { ITEM_LIMITS } from './itemForm';
 
 /** Whether a refused create was refused for the cap on products: the backend's count says so. */
-const refusedForCap = async (restaurantId: string, error: unknown, written: ItemSave) =>
-  isRefusal(error) &&
-  brokenLimit(written) === null &&
-  (await readMenuItemCount(restaurantId).then(
-    (count) => count >= ITEM_LIMITS.products,
-    () => false,
-  ));
+async function refusedForCap(restaurantId: string, error: unknown, written: ItemSave) {
+  if (!isRefusal(error) || brokenLimit(written) !== null) return false;
+  try {
+    return (await readMenuItemCount(restaurantId)) >= ITEM_LIMITS.products;
+  } catch (readError) {
+    // The general refusal message stands.
+    reportQuietly('itemSave: product count', readError);
+    return false;
+  }
+}
 
 type Options = {
   restaurantId: string;
