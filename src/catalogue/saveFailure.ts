@@ -1,13 +1,7 @@
 // What the item editor says when a save does not land. No React, no backend.
 import { codeOf, isRefusal } from '../records/refusal';
-import {
-  FIELD_WORDS,
-  ITEM_LIMITS,
-  PRICE_MAX_TEXT,
-  grouped,
-  type ItemNoun,
-  type ItemSave,
-} from './itemForm';
+import { words } from '../records/vocabulary';
+import { FIELD_WORDS, ITEM_LIMITS, PRICE_MAX_TEXT, grouped, type ItemSave } from './itemForm';
 
 export { codeOf, isRefusal };
 
@@ -50,16 +44,17 @@ export function brokenLimit(save: ItemSave): string | null {
 
 /** What the catalogue and the editor say when the shop has as many products as it may have. */
 export const CATALOGUE_FULL_TITLE = 'Limit reached';
-export function catalogueFullMessage(noun: ItemNoun): string {
-  const [items, place] = noun === 'product' ? ['products', 'store'] : ['dishes', 'menu'];
+export function catalogueFullMessage(): string {
+  const w = words();
   return (
-    `Your ${place} has ${grouped(ITEM_LIMITS.products)} ${items}, the most it can hold. ` +
+    `Your ${w.list} has ${grouped(ITEM_LIMITS.products)} ${w.items}, the most it can hold. ` +
     `Remove one to add another.`
   );
 }
 
 /** The "Could not save" alert's sentence for a failed write. */
-export function saveFailureMessage(error: unknown, save: ItemSave, noun: ItemNoun): string {
+export function saveFailureMessage(error: unknown, save: ItemSave): string {
+  const noun = words().item;
   if (!isRefusal(error)) {
     return `The ${noun} was not saved. Check your connection and try again.`;
   }

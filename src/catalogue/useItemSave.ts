@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { reportQuietly } from '../backend/reportQuietly';
 import { showAlert } from '../ui/alert';
 import { useWriteStatus } from '../ui/useWriteStatus';
-import { itemSave, type ItemForm, type ItemNoun, type ItemSave } from './itemForm';
+import { ITEM_LIMITS, itemSave, type ItemForm, type ItemSave } from './itemForm';
 import { createMenuItem, newMenuItemId, readMenuItemCount, updateMenuItem } from './menuBackend';
 import type { ListedItem } from './menuItem';
 import {
@@ -14,7 +14,6 @@ import {
   isRefusal,
   saveFailureMessage,
 } from './saveFailure';
-import { ITEM_LIMITS } from './itemForm';
 
 /** Whether a refused create was refused for the cap on products: the backend's count says so. */
 async function refusedForCap(restaurantId: string, error: unknown, written: ItemSave) {
@@ -30,7 +29,6 @@ async function refusedForCap(restaurantId: string, error: unknown, written: Item
 
 type Options = {
   restaurantId: string;
-  isStore: boolean;
   /** The product being edited; absent to create one. */
   item?: ListedItem;
   /** The form as typed now. */
@@ -48,8 +46,7 @@ const sameForm = (a: ItemForm, b: ItemForm): boolean =>
  * that outlives the write time-out stays queued by the backend client and lands when the line returns;
  * meanwhile the status says it waits and the form can be saved again.
  */
-export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved }: Options) {
-  const noun: ItemNoun = isStore ? 'product' : 'dish';
+export function useItemSave({ restaurantId, item, form: typed, onSaved }: Options) {
   const { status, start } = useWriteStatus();
   // The new product's id, and whether a create under it was sent and not refused.
   const newId = useRef<string | null>(null);
@@ -67,7 +64,7 @@ export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved 
       const exists = Boolean(item) || createSent.current;
       const id = item?.id ?? (newId.current ??= newMenuItemId(restaurantId));
       // A retry of a new product updates it: the create before it is queued ahead of it.
-      const written = itemSave(form, isStore, exists);
+      const written = itemSave(form, exists);
       // Only the latest write's outcome changes the screen.
       const ticket = start();
       if (!exists) createSent.current = true;
@@ -93,11 +90,11 @@ export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved 
         if (!ticket.isLatest()) return;
         ticket.settle();
         // Said even after the editor closed: the owner may think the product was saved.
-        if (full) showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage(noun));
-        else showAlert('Could not save', saveFailureMessage(cause, written, noun));
+        if (full) showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage());
+        else showAlert('Could not save', saveFailureMessage(cause, written));
       }
     },
-    [item, restaurantId, isStore, noun, start],
+    [item, restaurantId, start],
   );
 
   return { status, save };
