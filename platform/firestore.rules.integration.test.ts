@@ -741,6 +741,7 @@ describe('the private companion', () => {
           ['+233 and 9 digits', '+233244123456'],
           ['0 and 9 digits with blanks', '024 412 3456'],
           ['0 and 10 digits', '02441234567'],
+          ['0 and 9 digits starting with 0', '0024412345'],
           ['nothing', ''],
           ['a number', 244123456],
         ] as const
