@@ -18,6 +18,7 @@ import { Grid } from '../ui/Grid';
 import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
 import { SidePane } from '../ui/SidePane';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
 import { eligibleIds, showsBatchButton } from './batch';
@@ -46,7 +47,7 @@ export default function OrdersScreen({ restaurant }: Props) {
   const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(restaurantId);
+  const { orders, loading, failing } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   const [filter, setFilter] = useState<Filter>('all');
   const [doneExpanded, setDoneExpanded] = useState(false);
@@ -199,6 +200,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         batchMode={batchMode}
         openProfile={openProfile}
       />
+      {failing ? <RetryingBanner what="orders" testID="orders-retrying" /> : null}
       {!batchMode ? <Chips items={chips} active={filter} onChange={setFilter} /> : null}
     </View>
   );
