@@ -34,6 +34,7 @@ const SCREENS: Record<RouteSet, PathConfigMap<RootStackParamList>> = {
       path: '',
       screens: { Insights: 'dashboard', Orders: 'orders', Menu: 'products', Profile: 'account' },
     },
+    History: 'history',
     OrderDetail: 'orders/:orderId',
     FindingRider: 'orders/:orderId/rider',
     AddItem: {
@@ -56,9 +57,17 @@ type Route = State['routes'][number];
 
 /**
  * The editor's shop fields come from the stack, and a held product stays in memory: none of them goes
- * into an address. A new product is addressed as `products/new`.
+ * into an address. A new product is addressed as `products/new`. The history's address holds only
+ * its day and search.
  */
 function addressParams(route: Route): Route {
+  if (route.name === 'History') {
+    const params = (route.params ?? {}) as Partial<RootStackParamList['History']>;
+    const own: { day?: string; q?: string } = {};
+    if (params.day) own.day = params.day;
+    if (params.q) own.q = params.q;
+    return { ...route, params: own };
+  }
   if (route.name !== 'AddItem') return route;
   const params = (route.params ?? {}) as Partial<RootStackParamList['AddItem']>;
   return { ...route, params: { itemId: params.itemId ?? NEW_ITEM_SEGMENT } };
@@ -81,6 +90,7 @@ type Parsed = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 const TAB_BELOW: Partial<Record<keyof RootStackParamList, string>> = {
   OrderDetail: 'Orders',
   FindingRider: 'Orders',
+  History: 'Orders',
   AddItem: 'Menu',
 };
 

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
@@ -11,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDeliveringAt } from '../records/config';
 import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
+import type { RootStackParamList } from '../records/routes';
 import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
@@ -75,6 +77,11 @@ export default function OrdersScreen({ restaurant }: Props) {
   );
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openHistory = useCallback(
+    () => stack.navigate('History', { restaurantId: shopId }),
+    [stack, shopId],
+  );
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
   useNewOrderSound(orders);
@@ -212,6 +219,7 @@ export default function OrdersScreen({ restaurant }: Props) {
           dayClock={dayClock}
           open={status.open}
           onOpenClose={status.startOpenClose}
+          onHistory={openHistory}
         />
       )}
 

@@ -30,11 +30,18 @@ export type AddItemParams = {
   item?: EditableItem;
 };
 
+/**
+ * The order history: `day` ("YYYY-MM-DD", today when absent) and the search `q` travel in the address;
+ * `restaurantId` comes from the shop the stack is built for, never from an address.
+ */
+export type HistoryParams = { restaurantId: string; day?: string; q?: string };
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   AddItem: AddItemParams;
   FindingRider: { orderId: string };
   OrderDetail: { orderId: string };
+  History: HistoryParams;
   LocationPicker: { initialLat?: number; initialLng?: number; title?: string; onSelectId?: string };
   Setup: undefined;
   Login: undefined;
