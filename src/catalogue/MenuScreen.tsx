@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
@@ -15,6 +15,7 @@ import { Chips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
 import { Skeleton } from '../ui/Skeleton';
 import { Stat } from '../ui/Stat';
+import { TextField } from '../ui/TextField';
 import { gridCellWidth, gridColumns, PRODUCT_CELL_MIN } from '../ui/layout';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
@@ -24,6 +25,7 @@ import {
   countsLine,
   displayName,
   filterChips,
+  itemSearch,
   shownItems,
   stockChange,
   stockCounts,
@@ -34,6 +36,11 @@ import { OpenBar, PinPrompt } from './RiderBuysBars';
 import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
+
+// Rows (of a grid: lines of cells) drawn at first, per later batch, and the window in screen heights.
+const INITIAL_ROWS = 10;
+const BATCH_ROWS = 10;
+const WINDOW_SCREENS = 7;
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 const messageOf = (error: unknown): string =>
@@ -47,9 +54,13 @@ export default function MenuScreen({ restaurant }: Props) {
   const w = words(restaurant);
   const { items, loading, unconfirmed, waiting } = useMenuItems(shopId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
+  const [search, setSearch] = useState('');
 
   const chips = useMemo(() => filterChips(items, isStore), [items, isStore]);
-  const shown = useMemo(() => shownItems(items, filter), [items, filter]);
+  const searchIn = useMemo(() => itemSearch(items), [items]);
+  const filtered = useMemo(() => shownItems(items, filter), [items, filter]);
+  const shown = useMemo(() => searchIn(filtered, search), [searchIn, filtered, search]);
+  const searching = search.trim() !== '';
   const counts = useMemo(() => stockCounts(items), [items]);
   const riderBuys = isRiderBuys(restaurant);
   const pinned = isPinned(restaurant);
@@ -157,6 +168,20 @@ export default function MenuScreen({ restaurant }: Props) {
           <Stat label="Out" value={String(counts.out)} tone="red" />
         </View>
       ) : null}
+      {items.length > 0 ? (
+        <TextField
+          icon="search"
+          value={search}
+          onChangeText={setSearch}
+          placeholder={`Search ${w.items}`}
+          accessibilityLabel={`Search ${w.items}`}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+          testID="menu-search"
+        />
+      ) : null}
       {items.length > 0 ? <Chips items={chips} active={filter} onChange={setFilter} /> : null}
     </View>
   );
@@ -192,13 +217,24 @@ export default function MenuScreen({ restaurant }: Props) {
       actionTitle={`Add your first ${w.item}`}
       onAction={() => openEditor()}
     />
+  ) : searching && filtered.length > 0 ? (
+    <EmptyState
+      icon="search-outline"
+      title="Nothing here"
+      text={`No ${w.items} match "${search.trim()}".`}
+      actionTitle="Clear search"
+      onAction={() => setSearch('')}
+    />
   ) : (
     <EmptyState
       icon="search-outline"
       title="Nothing here"
       text="No items match this filter."
       actionTitle="Show all"
-      onAction={() => setFilter(FILTER_ALL)}
+      onAction={() => {
+        setFilter(FILTER_ALL);
+        setSearch('');
+      }}
     />
   );
 
@@ -225,6 +261,12 @@ export default function MenuScreen({ restaurant }: Props) {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        // A catalogue of thousands: a screenful first, then a few rows at a time around the view.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={WINDOW_SCREENS}
+        removeClippedSubviews={Platform.OS === 'android'}
       />
     </SafeAreaView>
   );
