@@ -37,10 +37,12 @@ import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
 
-// Rows (of a grid: lines of cells) drawn at first, per later batch, and the window in screen heights.
-const INITIAL_ROWS = 10;
-const BATCH_ROWS = 10;
-const WINDOW_SCREENS = 7;
+// Rows (of a grid: lines of cells) drawn at first and per later batch, and the window in screen
+// heights: a keystroke in the search redraws every row of the window, so it holds one screen above
+// and one below the view.
+const INITIAL_ROWS = 8;
+const BATCH_ROWS = 8;
+const WINDOW_SCREENS = 3;
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 const messageOf = (error: unknown): string =>
@@ -262,7 +264,6 @@ export default function MenuScreen({ restaurant }: Props) {
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        // A catalogue of thousands: a screenful first, then a few rows at a time around the view.
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={BATCH_ROWS}
         windowSize={WINDOW_SCREENS}

@@ -4,6 +4,7 @@ import { timeSeconds } from '../records/serverTime';
 import { Badge } from '../ui/Badge';
 import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
+import { rowName } from '../ui/rowName';
 import { COLORS, RADII, SPACE, STATUS, TYPE } from '../ui/theme';
 import { statusKey } from './order';
 import { orderAmount, shortOrderNumber } from './orderDisplay';
@@ -36,7 +37,7 @@ export function HistoryRow({ order, withDate, onOpen }: HistoryRowProps) {
       style={styles.row}
       onPress={() => onOpen(order.id)}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${number}, ${name}`}
+      accessibilityLabel={rowName(`Order ${number}, ${name}`)}
       testID={`history-row-${order.id}`}
     >
       <View style={styles.left}>
