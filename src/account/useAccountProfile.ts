@@ -17,18 +17,23 @@ import { useWriteStatus } from '../ui/useWriteStatus';
 import {
   addressPlan,
   buildProfileUpdate,
+  changedProfileFields,
   geocodedPosition,
   profileFormFrom,
   type ProfileForm,
+  type ProfileStart,
 } from './account';
-import { phoneProblem } from './phone';
 import { readMinOrder, shopSaveFailure } from './shopLimits';
 
 export const SAVED_BADGE_MS = 3000;
 
 /** Lays `fields` over the gate's copy of the record. */
-export function applyToGate(setRestaurant: SetRestaurant, id: string, fields: Partial<Restaurant>) {
-  setRestaurant((current) => ({ ...(current ?? { id }), ...fields }));
+export function applyToGate(
+  setRestaurant: SetRestaurant,
+  restaurantId: string,
+  fields: Partial<Restaurant>,
+) {
+  setRestaurant((current) => ({ ...(current ?? { id: restaurantId }), ...fields }));
 }
 
 /**
@@ -43,9 +48,14 @@ export function useProfileForm(
   onCheckPin: () => void,
 ) {
   const id = restaurant.id;
-  // Filled once, when the screen is first shown.
-  const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(restaurant));
-  const { status, start } = useWriteStatus();
+  // Filled once, when the screen is first shown; a save checks only what the owner changed since.
+  const [start] = useState<ProfileStart>(() => ({
+    form: profileFormFrom(restaurant),
+    record: restaurant,
+  }));
+  const [form, setForm] = useState<ProfileForm>(start.form);
+  const changed = changedProfileFields(form, start.form);
+  const { status, start: begin } = useWriteStatus();
   const [savedBadges, setSavedBadges] = useState(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -62,18 +72,15 @@ export function useProfileForm(
       showAlert('Name required', `Enter your ${thing} name.`);
       return;
     }
-    const phoneIssue = phoneProblem(form.phone);
-    if (phoneIssue) {
-      showAlert('Check the phone number', phoneIssue);
-      return;
-    }
     const minOrder = readMinOrder(form.minOrder);
-    if (minOrder.error) {
+    if (changed.includes('minOrder') && minOrder.error) {
       showAlert('Check the minimum order', minOrder.error);
       return;
     }
-    const ticket = start();
-    const update = buildProfileUpdate(form);
+    const ticket = begin();
+    const update = buildProfileUpdate(form, start);
+    // A refusal is explained by the fields the owner changed, never by one left as it was.
+    const touched = Object.fromEntries(changed.map((key) => [key, update[key]]));
     // A geocoded point would overwrite the owner's own pin: only a shop without one is placed.
     const plan = addressPlan(form.address, restaurant);
     try {
@@ -106,7 +113,7 @@ export function useProfileForm(
       // A refusal names the field at fault.
       showAlert(
         'Error',
-        shopSaveFailure(error, update, 'Could not save changes. Please try again.'),
+        shopSaveFailure(error, touched, 'Could not save changes. Please try again.'),
       );
     }
   };
@@ -118,23 +125,25 @@ export function useProfileForm(
     saving: status === 'saving',
     waiting: status === 'waiting',
     saved: savedBadges > 0,
+    /** Whether the minimum order's text is the owner's own, so its message is shown. */
+    minOrderChanged: changed.includes('minOrder'),
   };
 }
 
 /** Pins the shop from the picker; a failed write is ignored and the record keeps its old position. */
 export function pinFromPicker(
   setRestaurant: SetRestaurant,
-  id: string,
+  restaurantId: string,
 ): (pos: { lat: number; lng: number }) => void {
   return ({ lat, lng }) => {
-    pinLocation(id, lat, lng).then(
-      () => applyToGate(setRestaurant, id, { lat, lng }),
+    pinLocation(restaurantId, lat, lng).then(
+      () => applyToGate(setRestaurant, restaurantId, { lat, lng }),
       (error: unknown) => reportQuietly('pinned location save', error),
     );
   };
 }
 
-export function useShopImages(id: string, setRestaurant: SetRestaurant) {
+export function useShopImages(restaurantId: string, setRestaurant: SetRestaurant) {
   const [uploading, setUploading] = useState<ShopImageField | ''>('');
   // The browser opens its file chooser only soon after the tap: the picker's code comes ahead.
   useEffect(() => preloadImagePicking(), []);
@@ -150,9 +159,9 @@ export function useShopImages(id: string, setRestaurant: SetRestaurant) {
     try {
       const picture = await preparePicture(asset);
       if (!picture) return;
-      const url = await uploadShopImage(id, field, picture.uri, picture.mimeType);
-      await setShopImage(id, field, url);
-      applyToGate(setRestaurant, id, { [field]: url });
+      const url = await uploadShopImage(restaurantId, field, picture.uri, picture.mimeType);
+      await setShopImage(restaurantId, field, url);
+      applyToGate(setRestaurant, restaurantId, { [field]: url });
     } catch {
       showAlert('Upload failed', 'Could not upload image. Please try again.');
     } finally {

@@ -70,7 +70,13 @@ test.each([
 });
 
 test.each([
-  ['setup', '/setup', [{ name: 'Setup' }]],
+  ['setup', '/setup', [{ name: 'Setup', state: [{ name: 'SetupBasicInfo' }] }]],
+  [
+    'setup',
+    '/setup/payment',
+    [{ name: 'Setup', state: [{ name: 'SetupBasicInfo' }, { name: 'SetupPayment' }] }],
+  ],
+  ['main', '/setup/done', undefined],
   [
     'setup',
     '/location?title=Pin',
@@ -105,18 +111,13 @@ test.each([
       name: 'AddItem',
       params: {
         restaurantId: 'shop1',
-        isStore: true,
         itemId: 'p9',
         item: { id: 'p9', name: 'Milo' },
       },
     },
     '/products/p9',
   ],
-  [
-    'a new product',
-    { name: 'AddItem', params: { restaurantId: 'shop1', isStore: true } },
-    '/products/new',
-  ],
+  ['a new product', { name: 'AddItem', params: { restaurantId: 'shop1' } }, '/products/new'],
   ['an order', { name: 'OrderDetail', params: { orderId: 'o 1' } }, '/orders/o%201'],
   [
     'the picker',

@@ -1,20 +1,24 @@
+import { COMMA_CASES } from '../../test/commaCases';
+import { inRestaurantBuild } from '../../test/restaurantBuild';
 import {
   itemSave,
   lengthCount,
+  PRICE_MESSAGES,
   readPrice,
   startForm,
   validateItem,
   type ItemForm,
 } from './itemForm';
 
+const restaurant = inRestaurantBuild(() =>
+  jest.requireActual<typeof import('./itemForm')>('./itemForm'),
+);
+
 describe('readPrice', () => {
   test.each([
     ['12', 12],
     ['12.5', 12.5],
-    ['12,50', 12.5],
-    ['12,5', 12.5],
     ['.5', 0.5],
-    [',5', 0.5],
     ['5.', 5],
     ['  7 ', 7],
     ['+3', 3],
@@ -36,7 +40,6 @@ describe('readPrice', () => {
     ['1e999', 'Enter the price as a number, like 12.50.'],
     ['1e2', 'Enter the price as a number, like 12.50.'],
     ['Infinity', 'Enter the price as a number, like 12.50.'],
-    ['1,234.50', 'Enter the price as a number, like 12.50.'],
     ['1 000', 'Enter the price as a number, like 12.50.'],
     ['GH₵ 5', 'Enter the price as a number, like 12.50.'],
     ['.', 'Enter the price as a number, like 12.50.'],
@@ -56,14 +59,21 @@ describe('readPrice', () => {
 
 const valid = { name: 'Milo', price: '12', stock: '', lowAt: '' };
 
+test.each(COMMA_CASES)('price %j: a comma only groups thousands', (text, expected) => {
+  expect(readPrice(text)).toEqual(
+    typeof expected === 'number' ? { price: expected } : { error: PRICE_MESSAGES[expected] },
+  );
+});
+
 describe('validateItem', () => {
   test.each([
     ['', 'Enter a price.'],
     ['abc', 'Enter the price as a number, like 12.50.'],
-    ['12,50', undefined],
+    ['12,50', PRICE_MESSAGES.comma],
+    ['1,500', undefined],
     ['.5', undefined],
   ])('price %j: %p', (price, message) => {
-    expect(validateItem({ ...valid, price }, true).price).toBe(message);
+    expect(validateItem({ ...valid, price }).price).toBe(message);
   });
 
   test.each([
@@ -72,16 +82,16 @@ describe('validateItem', () => {
     ['category', 60],
     ['unit', 60],
   ] as const)('a %s longer than the backend takes (%i) is named before saving', (key, max) => {
-    expect(validateItem({ ...valid, [key]: 'x'.repeat(max) }, true)[key]).toBeUndefined();
-    expect(validateItem({ ...valid, [key]: 'x'.repeat(max + 1) }, true)[key]).toBe(
+    expect(validateItem({ ...valid, [key]: 'x'.repeat(max) })[key]).toBeUndefined();
+    expect(validateItem({ ...valid, [key]: 'x'.repeat(max + 1) })[key]).toBe(
       `Use at most ${max} characters.`,
     );
   });
 
   test('the restaurant build checks no field it does not show', () => {
     const hidden = { ...valid, stock: '1.5', lowAt: 'x', unit: 'u'.repeat(61) };
-    expect(validateItem(hidden, false)).toEqual({});
-    expect(Object.keys(validateItem(hidden, true)).sort()).toEqual(['lowAt', 'stock', 'unit']);
+    expect(restaurant.validateItem(hidden)).toEqual({});
+    expect(Object.keys(validateItem(hidden)).sort()).toEqual(['lowAt', 'stock', 'unit']);
   });
 
   test.each([
@@ -95,20 +105,20 @@ describe('validateItem', () => {
     ['007', undefined],
     ['', undefined],
   ])('quantity %j: %p', (stock, message) => {
-    expect(validateItem({ ...valid, stock }, true).stock).toBe(message);
+    expect(validateItem({ ...valid, stock }).stock).toBe(message);
     const lowAt = message ? 'Use a whole number, like 5.' : undefined;
-    expect(validateItem({ ...valid, lowAt: stock }, true).lowAt).toBe(lowAt);
+    expect(validateItem({ ...valid, lowAt: stock }).lowAt).toBe(lowAt);
   });
 
   test('a name of spaces names the noun; every error shows at once', () => {
-    expect(validateItem({ name: '   ', price: '', stock: 'x', lowAt: '2.5' }, true)).toEqual({
+    expect(validateItem({ name: '   ', price: '', stock: 'x', lowAt: '2.5' })).toEqual({
       name: 'Enter the product name.',
       price: 'Enter a price.',
       stock: 'Use a whole number, like 12.',
       lowAt: 'Use a whole number, like 5.',
     });
-    expect(validateItem({ ...valid, name: '' }, false).name).toBe('Enter the dish name.');
-    expect(validateItem(valid, true)).toEqual({});
+    expect(restaurant.validateItem({ ...valid, name: '' }).name).toBe('Enter the dish name.');
+    expect(validateItem(valid)).toEqual({});
   });
 });
 
@@ -155,26 +165,25 @@ const form = (over: Partial<ItemForm>): ItemForm => ({
 });
 
 describe('itemSave', () => {
-  test('texts are trimmed, a decimal comma read as a point, quantities as whole numbers', () => {
+  test('texts are trimmed, a thousands comma dropped, quantities as whole numbers', () => {
     const save = itemSave(
       form({
         name: ' Milo ',
         description: ' tin ',
-        price: '12,50',
+        price: '1,212.50',
         category: ' Drinks ',
         unit: ' 400 g ',
         stock: ' 007 ',
         lowAt: '3',
         imageUrl: 'http://x/p',
       }),
-      true,
       false,
     );
     expect(save).toEqual({
       fields: {
         name: 'Milo',
         description: 'tin',
-        price: 12.5,
+        price: 1212.5,
         category: 'Drinks',
         unit: '400 g',
         imageUrl: 'http://x/p',
@@ -187,30 +196,28 @@ describe('itemSave', () => {
   });
 
   test('a quantity of 0 saves the product switched off even with the switch on', () => {
-    expect(itemSave(form({ stock: '0', available: true }), true, false).fields.available).toBe(
-      false,
-    );
+    expect(itemSave(form({ stock: '0', available: true }), false).fields.available).toBe(false);
   });
 
   test('empty stock fields: left out on create, deleted on edit', () => {
-    const create = itemSave(form({}), true, false);
+    const create = itemSave(form({}), false);
     expect(create.fields).not.toHaveProperty('stock');
     expect(create.fields).not.toHaveProperty('lowStockAt');
     expect(create.cleared).toEqual([]);
-    expect(itemSave(form({}), true, true).cleared).toEqual(['stock', 'lowStockAt']);
+    expect(itemSave(form({}), true).cleared).toEqual(['stock', 'lowStockAt']);
   });
 
   test('in the restaurant build a hidden quantity of 0 does not switch the dish off', () => {
     const onWithZero = form({ stock: '0', available: true });
-    expect(itemSave(onWithZero, false, true).fields.available).toBe(true);
-    expect(itemSave(onWithZero, false, false).fields.available).toBe(true);
-    expect(itemSave(form({ stock: '0', available: false }), false, true).fields.available).toBe(
+    expect(restaurant.itemSave(onWithZero, true).fields.available).toBe(true);
+    expect(restaurant.itemSave(onWithZero, false).fields.available).toBe(true);
+    expect(restaurant.itemSave(form({ stock: '0', available: false }), true).fields.available).toBe(
       false,
     );
   });
 
   test('the restaurant build never writes unit or stock, so an edit keeps them', () => {
-    const save = itemSave(form({ unit: '1 kg', stock: '4', lowAt: '2' }), false, true);
+    const save = restaurant.itemSave(form({ unit: '1 kg', stock: '4', lowAt: '2' }), true);
     expect(save.fields).not.toHaveProperty('unit');
     expect(save.fields).not.toHaveProperty('stock');
     expect(save.fields).not.toHaveProperty('lowStockAt');

@@ -2,33 +2,8 @@
 import { lengthCount } from '../ui/lengthCount';
 import { readDecimal } from '../ui/money';
 import { CURRENCY } from '../ui/theme';
+import { isStoreMode, words } from '../records/vocabulary';
 import type { ListedItem, MenuItem } from './menuItem';
-
-export type ItemNoun = 'product' | 'dish';
-
-export const STORE_CATEGORIES = [
-  'Groceries',
-  'Drinks',
-  'Snacks',
-  'Household',
-  'Personal care',
-  'Baby',
-  'Health',
-  'Stationery',
-  'Electronics',
-] as const;
-
-export const RESTAURANT_CATEGORIES = [
-  'Burgers',
-  'Chicken',
-  'Rice',
-  'Pizza',
-  'Drinks',
-  'Sides',
-  'Desserts',
-  'Soups',
-  'Salads',
-] as const;
 
 /** The texts as typed, the switch and the photo address. */
 export type ItemForm = {
@@ -82,6 +57,7 @@ export const PRICE_MAX_TEXT = `${CURRENCY} ${grouped(ITEM_LIMITS.price)}`;
 export const PRICE_MESSAGES = {
   empty: 'Enter a price.',
   notNumber: 'Enter the price as a number, like 12.50.',
+  comma: 'Use a point for pesewas, like 12.50; a comma only groups thousands, like 1,500.',
   pesewas: 'Use at most two decimals (pesewas), like 12.50.',
   notPositive: 'The price must be more than 0.',
   tooHigh: `The price can be at most ${PRICE_MAX_TEXT}.`,
@@ -94,7 +70,7 @@ export type PriceReading =
 export function readPrice(text: string): PriceReading {
   if (!text.trim()) return { error: PRICE_MESSAGES.empty };
   const reading = readDecimal(text);
-  if (!reading) return { error: PRICE_MESSAGES.notNumber };
+  if (typeof reading === 'string') return { error: PRICE_MESSAGES[reading] };
   const price = reading.value;
   if (!(price > 0)) return { error: PRICE_MESSAGES.notPositive };
   // Trailing zeros are no finer than the pesewa: 12.500 is 12.50.
@@ -135,9 +111,9 @@ export function startForm(item?: ListedItem | MenuItem | null): ItemForm {
 export function validateItem(
   form: Pick<ItemForm, 'name' | 'price' | 'stock' | 'lowAt'> &
     Partial<Pick<ItemForm, 'description' | 'category' | 'unit'>>,
-  isStore: boolean,
 ): ItemErrors {
-  const noun: ItemNoun = isStore ? 'product' : 'dish';
+  const isStore = isStoreMode();
+  const noun = words().item;
   const errors: ItemErrors = {};
   const name = form.name.trim();
   if (!name) errors.name = `Enter the ${noun} name.`;
@@ -191,7 +167,8 @@ const wholeOrNone = (text: string): number | undefined => {
  * The fields of a checked form. The restaurant build never writes the stock fields, so an edited item
  * keeps whatever it had; the store build deletes a cleared quantity or mark from an edited item.
  */
-export function itemSave(form: ItemForm, isStore: boolean, editing: boolean): ItemSave {
+export function itemSave(form: ItemForm, editing: boolean): ItemSave {
+  const isStore = isStoreMode();
   // The restaurant build does not show the quantity, so it cannot switch the product off either.
   const stock = isStore ? wholeOrNone(form.stock) : undefined;
   const fields: ItemFields = {

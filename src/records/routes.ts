@@ -21,11 +21,10 @@ export type EditableItem = ListedItem;
  * The item editor: `itemId` names an existing product (absent for a new one). `item` is the product as
  * the opener already holds it, kept in memory only; an address carries just the id, and the editor
  * reads the product from the shop's products when `item` is absent (a reload, a typed address).
- * `restaurantId` and `isStore` come from the shop the stack is built for, never from an address.
+ * `restaurantId` comes from the shop the stack is built for, never from an address.
  */
 export type AddItemParams = {
   restaurantId: string;
-  isStore: boolean;
   itemId?: string;
   item?: EditableItem;
 };
@@ -36,6 +35,16 @@ export type AddItemParams = {
  */
 export type HistoryParams = { restaurantId: string; day?: string; q?: string };
 
+/** The setup wizard's steps, in order, as routes of its own small stack (one entry per step). */
+export const SETUP_STEP_ROUTES = [
+  'SetupBasicInfo',
+  'SetupDelivery',
+  'SetupPayment',
+  'SetupDone',
+] as const;
+export type SetupStepRoute = (typeof SETUP_STEP_ROUTES)[number];
+export type SetupStepParamList = Record<SetupStepRoute, undefined>;
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   AddItem: AddItemParams;
@@ -43,7 +52,7 @@ export type RootStackParamList = {
   OrderDetail: { orderId: string };
   History: HistoryParams;
   LocationPicker: { initialLat?: number; initialLng?: number; title?: string; onSelectId?: string };
-  Setup: undefined;
+  Setup: NavigatorScreenParams<SetupStepParamList> | undefined;
   Login: undefined;
   /** An address that names no screen of the app. */
   NotFound: undefined;
