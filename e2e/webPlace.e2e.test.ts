@@ -2,7 +2,8 @@
 // the page or the screen is left.
 import { alertDialog, answerAlert, confirmPickerAtBrowserPosition } from './lib/account';
 import { openApp, signIn, type Session } from './lib/browser';
-import { newAccount, storeAccount, writeDoc } from './lib/fixtures';
+import { newAccount, readDoc, storeAccount, writeDoc } from './lib/fixtures';
+import { waitUntil } from '../test/waitFor';
 import { productButton } from './lib/board';
 
 jest.setTimeout(180000);
@@ -99,5 +100,78 @@ test('unsaved edits ask before a reload and before Back leaves the editor', asyn
   await answerAlert(page, 'Discard changes?', 'Discard');
   await editor.waitFor({ state: 'detached', timeout: 10000 });
   await page.waitForURL((url) => new URL(url).pathname === '/products');
+  expect(session.pageErrors).toEqual([]);
+});
+
+/** Drags the picker's map a little; resolves to the point the picker then shows. */
+async function dragPickerMap(page: Session['page']): Promise<{ lat: number; lng: number }> {
+  const picker = page.getByTestId('screen-location-picker');
+  const coordinates = picker.getByTestId('pin-coordinates');
+  const before = await coordinates.textContent();
+  const box = await picker.getByTestId('picker-map').boundingBox();
+  if (!box) throw new Error('the map has no size');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 60, y + 40, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction((arg) => arg.el?.textContent !== arg.was, {
+    el: await coordinates.elementHandle(),
+    was: before,
+  });
+  const [lat, lng] = (await coordinates.textContent())!.split(',').map(Number);
+  return { lat, lng };
+}
+
+test('a pin moved after a reload of the picker is saved: from the account screen', async () => {
+  const account = await storeAccount();
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, account.email, account.password);
+  const profile = page.getByTestId('screen-profile');
+  await profile.getByRole('button', { name: /^Location pinned/ }).click({ timeout: 30000 });
+  const picker = page.getByTestId('screen-location-picker');
+  await picker.getByText('5.556000,  -0.182000').waitFor({ timeout: 20000 });
+
+  await page.reload();
+  await picker.getByText('Update Store Location').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  const moved = await dragPickerMap(page);
+  await picker.getByRole('button', { name: 'Confirm This Location' }).click();
+  await picker.waitFor({ state: 'detached', timeout: 20000 });
+  await profile.waitFor();
+  expect(new URL(page.url()).pathname).toBe('/account');
+  // The result is handed over in memory: the address never carries it.
+  expect(new URL(page.url()).search).toBe('');
+  const shop = await waitUntil(() => readDoc(`restaurants/${account.uid}`), {
+    what: 'the pin moved after the reload',
+    until: (doc) => typeof doc?.lat === 'number' && Math.abs(doc.lat - 5.556) > 1e-6,
+  });
+  expect(shop?.lat).toBeCloseTo(moved.lat, 6);
+  expect(shop?.lng).toBeCloseTo(moved.lng, 6);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a pin placed after a reload of the picker is kept: from the setup wizard', async () => {
+  const account = await newAccount();
+  session = await openApp();
+  const { page, context } = session;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 5.556, longitude: -0.182 });
+  await signIn(page, account.email, account.password);
+  const wizard = page.getByTestId('setup');
+  await wizard.waitFor({ timeout: 30000 });
+  await wizard.getByLabel('Restaurant Name *').fill('E2E Reloaded Pin');
+  await wizard.getByRole('button', { name: 'Pin your location on map *' }).click();
+  await page.getByTestId('screen-location-picker').waitFor();
+  // The wizard keeps its entries on the device a moment after each change.
+  await page.waitForTimeout(1000);
+
+  await page.reload();
+  await confirmPickerAtBrowserPosition(page, '5.556000,  -0.182000');
+  await wizard.getByText('Location pinned').waitFor({ timeout: 20000 });
+  expect(await wizard.getByLabel('Restaurant Name *').inputValue()).toBe('E2E Reloaded Pin');
+  expect(new URL(page.url()).pathname).toBe('/setup');
   expect(session.pageErrors).toEqual([]);
 });

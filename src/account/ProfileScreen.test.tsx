@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 
 import { recordAlerts } from '../../test/alerts';
-import { renderWithNavigation } from '../../test/navigation';
+import { handBack, renderWithNavigation } from '../../test/navigation';
 import { reauthenticate, signOutUser } from '../backend/auth';
 import type { MergedRestaurant, RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
 import {
@@ -22,7 +22,6 @@ import {
 } from '../records/serverFunctions';
 import { setKnownOffline } from '../ui/needsConnection';
 import { PHOTO_MAX_SIDE } from '../ui/photoSize';
-import { takeCallback } from './callbacks';
 import { MOMO_TOO_SHORT } from './momo';
 import { OPEN_GUARD_MS } from './PasswordDialog';
 import { PHONE_CHARACTERS_MESSAGE } from './phone';
@@ -420,10 +419,9 @@ describe('profile', () => {
       initialLat: 5.556,
       initialLng: -0.182,
     });
-    act(() => {
-      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.7, lng: -0.1 });
-      nav.goBack();
-    });
+    expect(pickerParams).toMatchObject({ returnTo: 'Profile' });
+    // The picker hands its point back in the account tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.7, lng: -0.1 } });
     await flush();
     expect(m.pin).toHaveBeenCalledWith('u1', 5.7, -0.1);
     expect(gate.current).toMatchObject({ lat: 5.7, lng: -0.1 });
@@ -652,10 +650,9 @@ describe('status, sign-out and deletion', () => {
     alerts.press('Pin Location');
     expect(pickerParams).toMatchObject({ title: 'Pin Store Location' });
     expect(pickerParams).not.toHaveProperty('initialLat');
-    act(() => {
-      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.6, lng: -0.2 });
-      nav.goBack();
-    });
+    expect(pickerParams).toMatchObject({ returnTo: 'Profile' });
+    // The picker hands its point back in the account tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.6, lng: -0.2 } });
     await flush();
     expect(m.pin).toHaveBeenCalledWith('u1', 5.6, -0.2);
     expect(screen.getByLabelText('Open for orders').props.value).toBe(false);

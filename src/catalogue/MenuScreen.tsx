@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
-import { registerCallback } from '../account/callbacks';
+import { usePickedLocation } from '../account/usePickedLocation';
 import { isPinned, isRiderBuys, type MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { isStoreMode, words } from '../records/vocabulary';
@@ -103,17 +103,17 @@ export default function MenuScreen({ restaurant }: Props) {
     [openEditor, shopId, w.item, isStore],
   );
 
+  usePickedLocation(({ lat, lng }) => {
+    pinLocation(shopId, lat, lng).catch((error) =>
+      showAlert('Could not save location', messageOf(error)),
+    );
+  });
   const openPicker = () => {
-    const onSelectId = registerCallback(({ lat, lng }) => {
-      pinLocation(shopId, lat, lng).catch((error) =>
-        showAlert('Could not save location', messageOf(error)),
-      );
-    });
     navigation.navigate('LocationPicker', {
       title: `Pin ${w.Thing} Location`,
       initialLat: restaurant.lat,
       initialLng: restaurant.lng,
-      onSelectId,
+      returnTo: 'Menu',
     });
   };
 
