@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, signIn, type Session } from './lib/browser';
-import { storeAccount, writeDoc } from './lib/fixtures';
+import { orderButton } from './lib/board';
+import { createOrder, storeAccount, writeDoc } from './lib/fixtures';
 import { firstOrderId, riderHoursAllDay, startSimulator, storedStatus } from './lib/simulator';
 import type { Simulator } from './lib/simulator';
 import { workaroundFired } from './lib/workarounds';
@@ -174,4 +175,28 @@ test('Escape closes the editor sheet and alerts, and the focus comes back to the
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   expect(session.pageErrors).toEqual([]);
+});
+
+describe.each([
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1280, height: 860 },
+])('at $width px', (viewport) => {
+  test('Escape closes the open order, as Back does', async () => {
+    const account = await storeAccount();
+    const orderId = await createOrder(account.uid);
+    session = await openApp('/', undefined, viewport);
+    const { page } = session;
+    await signIn(page, account.email, account.password);
+    await page.getByRole('tab', { name: /^Orders/ }).click({ timeout: 30000 });
+    await orderButton(page, orderId).click({ timeout: 30000 });
+    const detail = page.getByTestId('screen-order');
+    await detail.getByText('Kofi E2E').first().waitFor({ timeout: 30000 });
+    expect(new URL(page.url()).pathname).toBe(`/orders/${orderId}`);
+    await page.keyboard.press('Escape');
+    await detail.waitFor({ state: 'detached', timeout: 10000 });
+    expect(new URL(page.url()).pathname).toBe('/orders');
+    await orderButton(page, orderId).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
 });

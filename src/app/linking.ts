@@ -21,6 +21,13 @@ const number = (text: string): number | undefined => {
   return Number.isFinite(value) ? value : undefined;
 };
 
+const BOARD_SHOWS: readonly string[] = ['new', 'active', 'done'];
+const board = {
+  path: 'orders',
+  // Anything else shows every section.
+  parse: { show: (text: string) => (BOARD_SHOWS.includes(text) ? text : undefined) },
+} as const;
+
 const picker = {
   path: 'location',
   parse: { initialLat: number, initialLng: number },
@@ -32,7 +39,7 @@ const SCREENS: Record<RouteSet, PathConfigMap<RootStackParamList>> = {
   main: {
     Main: {
       path: '',
-      screens: { Insights: 'dashboard', Orders: 'orders', Menu: 'products', Profile: 'account' },
+      screens: { Insights: 'dashboard', Orders: board, Menu: 'products', Profile: 'account' },
     },
     OrderDetail: 'orders/:orderId',
     FindingRider: 'orders/:orderId/rider',

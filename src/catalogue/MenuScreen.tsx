@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
 import { usePickedLocation } from '../account/usePickedLocation';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { isPinned, isRiderBuys, type MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { isStoreMode, words } from '../records/vocabulary';
@@ -103,6 +104,7 @@ export default function MenuScreen({ restaurant }: Props) {
     [openEditor, shopId, w.item, isStore],
   );
 
+  const scrollPlace = useScrollPlace('products');
   usePickedLocation(({ lat, lng }) => {
     pinLocation(shopId, lat, lng).catch((error) =>
       showAlert('Could not save location', messageOf(error)),
@@ -205,6 +207,7 @@ export default function MenuScreen({ restaurant }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">
       <FlatList
+        {...scrollPlace}
         // The column count is fixed for a list's life, so a new count builds a new list.
         key={`columns-${columns}`}
         numColumns={columns}

@@ -11,6 +11,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { coverageLine, greeting, prepareDashboardFormats } from './dashboard';
 import { computeFigures, oldestOrderS, prepareFigureFormats, withTotals } from './figures';
 import { AttentionPanel, InsightsHeader, InsightsSkeleton, TodayPanel } from './InsightsPanels';
@@ -47,6 +48,7 @@ export default function InsightsScreen({ restaurant }: Props) {
   const { orders, loading } = useInsightsOrders(restaurant.id);
   const percentage = usePlatformPercent();
   const layout = useLayout();
+  const scrollPlace = useScrollPlace('dashboard');
   const wide = layout.sizeClass !== 'compact';
   const [period, setPeriod] = useState<Period>('7d');
   const [showAll, setShowAll] = useState(false);
@@ -72,7 +74,9 @@ export default function InsightsScreen({ restaurant }: Props) {
       {loading ? (
         <InsightsSkeleton />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}>
+        <ScrollView
+          {...scrollPlace}
+          contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}>
           <InsightsHeader
             greeting={greeting(new Date().getHours())}
             name={restaurant.name ?? ''}

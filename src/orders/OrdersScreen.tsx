@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
@@ -11,15 +11,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDeliveringAt } from '../records/config';
 import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
+import type { TabParamList } from '../records/routes';
 import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
 import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
+import { pushParams } from '../ui/paramsHistory';
+import { isBoolean, keepPlace, recallPlace } from '../ui/placeMemory';
 import { SidePane } from '../ui/SidePane';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
@@ -35,6 +39,8 @@ import { useOrdersFeed } from './useOrdersFeed';
 import { useShopStatus } from './useShopStatus';
 
 type Filter = 'all' | SectionKey;
+const FILTERS: readonly Filter[] = ['all', 'new', 'active', 'done'];
+const DONE_FOLD = 'board:done-open';
 type Props = { restaurant: MergedRestaurant };
 type Row = readonly Order[];
 type ListSection = SectionListData<Row, BoardSection>;
@@ -47,8 +53,24 @@ export default function OrdersScreen({ restaurant }: Props) {
   const hours = useDeliveryHours();
   const { orders, loading } = useOrdersFeed(shopId);
   const { dayClock, now, setNow } = useNow();
-  const [filter, setFilter] = useState<Filter>('all');
-  const [doneExpanded, setDoneExpanded] = useState(false);
+  // The filter is in the address (`/orders?show=new`), so Back, Forward and reload follow it.
+  const show = (useRoute().params as TabParamList['Orders'])?.show;
+  const filter: Filter = FILTERS.find((f) => f !== 'all' && f === show) ?? 'all';
+  const tab = useNavigation();
+  const setFilter = useCallback(
+    (next: Filter) => tab.dispatch(pushParams({ show: next === 'all' ? undefined : next })),
+    [tab],
+  );
+  const [doneExpanded, setDoneExpanded] = useState(() => recallPlace(DONE_FOLD, isBoolean) ?? false);
+  const toggleDone = useCallback(
+    () =>
+      setDoneExpanded((open) => {
+        keepPlace(DONE_FOLD, !open);
+        return !open;
+      }),
+    [],
+  );
+  const scrollPlace = useScrollPlace(`board:${filter}`);
   const batch = useBatchSelection(shopId, words(restaurant).thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
@@ -181,7 +203,7 @@ export default function OrdersScreen({ restaurant }: Props) {
     onBatch: batch.enter,
     doneExpanded,
     doneOpen,
-    onToggleDone: () => setDoneExpanded((e) => !e),
+    onToggleDone: toggleDone,
   };
   const renderSectionHeader = ({ section }: { section: ListSection }) => (
     <SectionHeader section={section} {...headerProps} />
@@ -227,6 +249,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         </>
       ) : (
         <SectionList<Row, BoardSection>
+          {...scrollPlace}
           sections={listSections}
           keyExtractor={(row) => row.map((order) => order.id).join(' ')}
           renderItem={renderItem}
