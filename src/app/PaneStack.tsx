@@ -104,9 +104,7 @@ function PaneStackNavigator({
   // On the web Escape closes a pane screen drawn as a page too, as Back does (the pane has its own).
   const fullPane = !showing && state.index > 0 && paneScreens.includes(top.name);
   useEscape(
-    fullPane
-      ? () => navigation.dispatch({ ...StackActions.pop(), target: state.key })
-      : undefined,
+    fullPane ? () => navigation.dispatch({ ...StackActions.pop(), target: state.key }) : undefined,
   );
   const content = showing ? (
     <Fragment key={`${top.key}:${JSON.stringify(top.params ?? null)}`}>

@@ -76,7 +76,8 @@ export default function InsightsScreen({ restaurant }: Props) {
       ) : (
         <ScrollView
           {...scrollPlace}
-          contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}>
+          contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}
+        >
           <InsightsHeader
             greeting={greeting(new Date().getHours())}
             name={restaurant.name ?? ''}

@@ -25,6 +25,7 @@ import {
   tapRoute,
   type Order,
 } from './order';
+import { actionRowId } from './orderFocus';
 import { RiderComingBanner } from './RiderComingBanner';
 import { useOrderActions } from './useOrderActions';
 
@@ -104,7 +105,8 @@ function OrderCardView({
   };
 
   let buttons: ReactNode = null;
-  switch (orderAction(order)) {
+  const action = orderAction(order);
+  switch (action) {
     case 'answer':
       buttons = (
         <View style={styles.actionRow}>
@@ -198,8 +200,8 @@ function OrderCardView({
         </View>
       </Pressy>
 
-      {buttons ? (
-        <View style={styles.actions}>
+      {buttons && action ? (
+        <View style={styles.actions} testID={actionRowId('card', order.id, action)}>
           <View style={styles.divider} />
           {buttons}
         </View>

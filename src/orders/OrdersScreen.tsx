@@ -61,7 +61,9 @@ export default function OrdersScreen({ restaurant }: Props) {
     (next: Filter) => tab.dispatch(pushParams({ show: next === 'all' ? undefined : next })),
     [tab],
   );
-  const [doneExpanded, setDoneExpanded] = useState(() => recallPlace(DONE_FOLD, isBoolean) ?? false);
+  const [doneExpanded, setDoneExpanded] = useState(
+    () => recallPlace(DONE_FOLD, isBoolean) ?? false,
+  );
   const toggleDone = useCallback(
     () =>
       setDoneExpanded((open) => {

@@ -17,7 +17,8 @@ type Scrollable = ScrollTo & {
 function scrollNodeTo(node: object | null, y: number): void {
   if (!node) return;
   const list = node as Scrollable;
-  if (typeof list.scrollToOffset === 'function') list.scrollToOffset({ offset: y, animated: false });
+  if (typeof list.scrollToOffset === 'function')
+    list.scrollToOffset({ offset: y, animated: false });
   else if (typeof list.scrollTo === 'function') list.scrollTo({ y, animated: false });
   else list.getScrollResponder?.()?.scrollTo?.({ y, animated: false });
 }
