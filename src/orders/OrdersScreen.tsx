@@ -28,7 +28,8 @@ import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
-import { boardSections, type Order, type SectionKey } from './order';
+import { boardSections, type SectionKey } from './order';
+import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { SectionHeader, SectionPlaceholder, type BoardSection } from './SectionHeader';
 import { ShopStatusBanners } from './ShopStatusBanners';
@@ -48,10 +49,10 @@ type ListSection = SectionListData<Row, BoardSection>;
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
 export default function OrdersScreen({ restaurant }: Props) {
   const navigation = useNavigation<CardNavigation>();
-  const shopId = restaurant.id;
+  const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(shopId);
+  const { orders, loading } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   // The filter is in the address (`/orders?show=new`), so Back, Forward and reload follow it.
   const show = (useRoute().params as TabParamList['Orders'])?.show;
@@ -73,7 +74,7 @@ export default function OrdersScreen({ restaurant }: Props) {
     [],
   );
   const scrollPlace = useScrollPlace(`board:${filter}`);
-  const batch = useBatchSelection(shopId, words(restaurant).thing);
+  const batch = useBatchSelection(restaurantId, words().thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
   // An order opened on a wide window shows in a pane beside the board, which keeps the rest.
