@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -120,8 +121,10 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
     const picked = { lat: pin.lat, lng: pin.lng };
     const opener = openerOf(returnTo, navigation.getState().routeNames);
     // Back to the opener below (or in its place when a reload left none), with the point in its params.
-    if (opener === 'Setup') navigation.popTo('Setup', { picked }, { merge: true });
-    else navigation.popTo('Main', { screen: opener, params: { picked } }, { merge: true });
+    if (opener === 'Setup') {
+      // Beside the wizard's own params (its step), which the picker leaves as they are.
+      navigation.dispatch(StackActions.popTo('Setup', { picked }, { merge: true }));
+    } else navigation.popTo('Main', { screen: opener, params: { picked } }, { merge: true });
   };
 
   return (

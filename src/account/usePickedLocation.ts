@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import type { PickedParams, PickedPoint } from '../records/routes';
@@ -20,7 +20,7 @@ export function usePickedLocation(onPicked: (point: PickedPoint) => void): void 
     const point = pickedPoint(picked);
     if (!point || handled.current === picked) return;
     handled.current = picked;
-    navigation.setParams({ picked: undefined } as never);
+    navigation.dispatch(CommonActions.setParams({ picked: undefined }));
     latest.current(point);
   }, [picked, navigation]);
 }

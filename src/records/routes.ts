@@ -44,6 +44,16 @@ export type AddItemParams = {
   item?: EditableItem;
 };
 
+/** The setup wizard's steps, in order, as routes of its own small stack (one entry per step). */
+export const SETUP_STEP_ROUTES = [
+  'SetupBasicInfo',
+  'SetupDelivery',
+  'SetupPayment',
+  'SetupDone',
+] as const;
+export type SetupStepRoute = (typeof SETUP_STEP_ROUTES)[number];
+export type SetupStepParamList = Record<SetupStepRoute, undefined>;
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   AddItem: AddItemParams;
@@ -56,7 +66,8 @@ export type RootStackParamList = {
     /** Who gets the result; a picker opened from a typed address returns to the account or wizard. */
     returnTo?: PickerOpener;
   };
-  Setup: PickedParams | undefined;
+  /** Its params also take a picked point (`PickedParams`) from the location picker. */
+  Setup: NavigatorScreenParams<SetupStepParamList> | undefined;
   Login: undefined;
   /** An address that names no screen of the app. */
   NotFound: undefined;
