@@ -21,6 +21,7 @@ import { usePaneSlot } from '../ui/PaneSlot';
 import { pushParams } from '../ui/paramsHistory';
 import { isBoolean, keepPlace, recallPlace } from '../ui/placeMemory';
 import { SidePane } from '../ui/SidePane';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
 import { useScrollPlace } from '../ui/useScrollPlace';
@@ -52,7 +53,7 @@ export default function OrdersScreen({ restaurant }: Props) {
   const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(restaurantId);
+  const { orders, loading, failing } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   // The filter is in the address (`/orders?show=new`), so Back, Forward and reload follow it.
   const show = (useRoute().params as TabParamList['Orders'])?.show;
@@ -223,6 +224,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         batchMode={batchMode}
         openProfile={openProfile}
       />
+      {failing ? <RetryingBanner what="orders" testID="orders-retrying" /> : null}
       {!batchMode ? <Chips items={chips} active={filter} onChange={setFilter} /> : null}
     </View>
   );
