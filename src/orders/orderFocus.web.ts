@@ -93,14 +93,15 @@ export function focusAfterAction(orderId: string, action: string): void {
     }
     // The action's own row still showing means the order has not changed yet.
     if (done.some((id) => reachable(document.querySelector(`[data-testid="${id}"]`)))) return null;
+    // A screen the action opened (the rider search) has it, or takes it at its first control.
+    const rider = document.querySelector('[data-testid="screen-finding-rider"]');
+    if (reachable(rider)) {
+      return rider.contains(document.activeElement) ? 'leave' : firstControl(rider);
+    }
     const card = cardOf(orderId);
     if (reachable(card)) return card;
-    // A screen opened by the action (the rider search) takes it at its first control, and a card
-    // folded away with the finished orders leaves it to the fold.
-    return (
-      firstControl(document.querySelector('[data-testid="screen-finding-rider"]')) ??
-      firstControl(document.querySelector('[data-testid="done-toggle"]'))
-    );
+    // A card folded away with the finished orders leaves it to the fold.
+    return firstControl(document.querySelector('[data-testid="done-toggle"]'));
   });
 }
 
