@@ -388,3 +388,21 @@ test('the listener closes when the screen goes away', () => {
   unmount();
   expect(menu.open()).toHaveLength(0);
 });
+
+test.each([
+  [2000, 'says the catalogue is full and stays'],
+  [1999, 'opens the editor'],
+])('with %i products the add button %s', (n) => {
+  const { nav } = show();
+  emit(Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `Item ${i}`, price: 1 })));
+  fireEvent.press(screen.getByRole('button', { name: 'Add product' }));
+  if (n >= 2000) {
+    expect(alerts.last()).toMatchObject({
+      title: 'Limit reached',
+      message: 'Your store has 2,000 products, the most it can hold. Remove one to add another.',
+    });
+    expect(nav.getCurrentRoute()?.name).toBe('Main');
+  } else {
+    expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+  }
+});

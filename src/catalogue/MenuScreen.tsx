@@ -19,6 +19,7 @@ import { Stat } from '../ui/Stat';
 import { gridCellWidth, gridColumns, PRODUCT_CELL_MIN } from '../ui/layout';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { ITEM_LIMITS } from './itemForm';
 import { deleteMenuItem, setItemAvailable, setItemStock } from './menuBackend';
 import {
   FILTER_ALL,
@@ -32,6 +33,7 @@ import {
 } from './menuItem';
 import { MenuRow, type RowActions } from './MenuRow';
 import { OpenBar, PinPrompt } from './RiderBuysBars';
+import { CATALOGUE_FULL_TITLE, catalogueFullMessage } from './saveFailure';
 import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
@@ -59,13 +61,20 @@ export default function MenuScreen({ restaurant }: Props) {
   const columns = gridColumns(gridWidth, PRODUCT_CELL_MIN, SPACE.md, 4);
   const cell = { width: gridCellWidth(gridWidth, columns, SPACE.md) };
 
+  const full = items.length >= ITEM_LIMITS.products;
   const openEditor = useCallback(
-    (item?: ListedItem) =>
+    (item?: ListedItem) => {
+      // The backend takes no product past the cap: say so before the owner fills in a form.
+      if (!item && full) {
+        showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage());
+        return;
+      }
       navigation.navigate('AddItem', {
         restaurantId,
         ...(item ? { itemId: item.id, item } : {}),
-      }),
-    [navigation, restaurantId],
+      });
+    },
+    [navigation, restaurantId, full],
   );
 
   const actions: RowActions = useMemo(
