@@ -8,6 +8,7 @@ import { loadLaterPartsFirst } from '../../test/laterParts';
 import { isKnownOffline } from '../ui/needsConnection';
 import { markFirstScreenDrawn } from './firstScreen';
 import OfflineBanner, { OFFLINE_DELAY_MS, SLIDE_MS } from './OfflineBanner';
+import { START_WAIT_MS } from './useOfflineNotice';
 
 const connection = fakeListener<boolean>();
 const documents = fakeListener<boolean>();
@@ -41,9 +42,25 @@ const report = (connected: boolean) => act(() => connection.emit(connected));
 const documentsLink = (connected: boolean) => act(() => documents.emit(connected));
 const bannerShown = () => screen.queryByText(TEXT) !== null;
 
-test('starting without a connection shows nothing, however long it lasts', () => {
+test('a start that reaches neither service shows the notice after ten seconds, until one answers', () => {
   render(<OfflineBanner />);
   report(false);
+  documentsLink(false);
+  advance(START_WAIT_MS - 1);
+  expect(bannerShown()).toBe(false);
+  advance(1);
+  expect(bannerShown()).toBe(true);
+  expect(isKnownOffline()).toBe(true);
+  documentsLink(true);
+  advance(SLIDE_MS);
+  expect(bannerShown()).toBe(false);
+});
+
+test('a start that connects within ten seconds shows nothing', () => {
+  render(<OfflineBanner />);
+  report(false);
+  advance(START_WAIT_MS - 1000);
+  report(true);
   advance(60000);
   expect(bannerShown()).toBe(false);
 });

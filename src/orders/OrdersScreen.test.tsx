@@ -24,6 +24,7 @@ jest.mock('./orderBackend', () => ({
   rejectOrder: jest.fn(),
   markFoodReady: jest.fn(),
   retryRiderSearch: jest.fn(),
+  countPendingOnServer: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
 jest.mock('../records/configBackend', () => ({
@@ -746,7 +747,8 @@ test('everything is released when the screen goes away', () => {
   const board = started.mock.calls
     .map((call, i) => [call[1], started.mock.results[i].value] as const)
     .filter(([ms]) => ms === 30_000 || ms === 60_000);
-  expect(board.map(([ms]) => ms).sort()).toEqual([30_000, 60_000]);
+  // The day clock, the redraw tick and the check behind the listener.
+  expect(board.map(([ms]) => ms).sort()).toEqual([30_000, 60_000, 60_000]);
   view.unmount();
   for (const [, id] of board) expect(cleared).toHaveBeenCalledWith(id);
   const all = [...orders.subscriptions, ...appConfig.subscriptions, ...pricing.subscriptions];

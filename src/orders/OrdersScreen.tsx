@@ -20,10 +20,12 @@ import { usePaneSlot } from '../ui/PaneSlot';
 import { SidePane } from '../ui/SidePane';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { useScreenAwake } from '../ui/useScreenAwake';
 import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
+import { LastUpdated, SoundBanner } from './BoardNotices';
 import { boardSections, type Order, type SectionKey } from './order';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { SectionHeader, SectionPlaceholder, type BoardSection } from './SectionHeader';
@@ -32,6 +34,7 @@ import { useBatchSelection } from './useBatchSelection';
 import { useNewOrderSound } from './useNewOrderSound';
 import { useNow } from './useNow';
 import { useOrdersFeed } from './useOrdersFeed';
+import { usePendingCheck } from './usePendingCheck';
 import { useShopStatus } from './useShopStatus';
 
 type Filter = 'all' | SectionKey;
@@ -77,7 +80,10 @@ export default function OrdersScreen({ restaurant }: Props) {
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
-  useNewOrderSound(orders);
+  const sound = useNewOrderSound(orders);
+  usePendingCheck(shopId, orders, loading);
+  // A counter tablet's screen stays on while the board is shown.
+  useScreenAwake('orders-board');
 
   const sections = useMemo(() => boardSections(orders, dayClock), [orders, dayClock]);
   const eligible = useMemo(() => new Set(eligibleIds(sections.active)), [sections.active]);
@@ -189,6 +195,8 @@ export default function OrdersScreen({ restaurant }: Props) {
 
   const listHeader = (
     <View style={[styles.listHeader, asColumns && styles.columnsHeader]}>
+      <LastUpdated />
+      <SoundBanner locked={sound.soundLocked} />
       <ShopStatusBanners
         status={status}
         hours={hours}
