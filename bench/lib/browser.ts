@@ -21,11 +21,8 @@ export async function launchBrowser(): Promise<Browser> {
       'CHROMIUM_PATH and the export addresses are set by scripts/bench.mjs: `npm run bench`.',
     );
   }
-  return launchChromium([
-    '--js-flags=--expose-gc',
-    // The ring's sound may start without a tap, as on a phone.
-    '--autoplay-policy=no-user-gesture-required',
-  ]);
+  // Chromium's own autoplay policy, as an owner's browser has it: a refused sound is the app's to handle.
+  return launchChromium(['--js-flags=--expose-gc']);
 }
 
 export type PageConfig = {
