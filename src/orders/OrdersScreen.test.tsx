@@ -16,7 +16,7 @@ import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend'
 import { createBatch } from '../records/serverFunctions';
 import { setLineStatus } from '../ui/lineStatus';
 import { PaneSlotContext, type PaneSlotValue } from '../ui/PaneSlot';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { listenOrders } from './orderBackend';
 import OrdersScreen from './OrdersScreen';
 

@@ -26,7 +26,8 @@ import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
 import { LastUpdated, SoundBanner } from './BoardNotices';
-import { boardSections, type Order, type SectionKey } from './order';
+import { boardSections, type SectionKey } from './order';
+import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { SectionHeader, SectionPlaceholder, type BoardSection } from './SectionHeader';
 import { ShopStatusBanners } from './ShopStatusBanners';
@@ -45,14 +46,14 @@ type ListSection = SectionListData<Row, BoardSection>;
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
 export default function OrdersScreen({ restaurant }: Props) {
   const navigation = useNavigation<CardNavigation>();
-  const shopId = restaurant.id;
+  const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(shopId);
+  const { orders, loading } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   const [filter, setFilter] = useState<Filter>('all');
   const [doneExpanded, setDoneExpanded] = useState(false);
-  const batch = useBatchSelection(shopId, words(restaurant).thing);
+  const batch = useBatchSelection(restaurantId, words().thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
   // An order opened on a wide window shows in a pane beside the board, which keeps the rest.
@@ -81,7 +82,7 @@ export default function OrdersScreen({ restaurant }: Props) {
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
   const sound = useNewOrderSound(orders);
-  usePendingCheck(shopId, orders, loading);
+  usePendingCheck(restaurantId, orders, loading);
   // A counter tablet's screen stays on while the board is shown.
   useScreenAwake('orders-board');
 

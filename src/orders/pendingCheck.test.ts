@@ -1,4 +1,4 @@
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import {
   CHECK_START,
   afterCheck,

@@ -1,6 +1,6 @@
 // The check behind the board's live listener: the server's count of the shop's PENDING orders against
 // the pending orders the listener gave. Pure: no React, no backend.
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 
 /** How often the check runs while the board is shown and the app is in the foreground. */
 export const CHECK_EVERY_MS = 60000;

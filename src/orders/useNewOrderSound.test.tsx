@@ -3,7 +3,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-aud
 import { Vibration } from 'react-native';
 
 import { setKeepRinging } from '../records/deviceSettings';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import {
   RING_PATTERN,
   RING_START,

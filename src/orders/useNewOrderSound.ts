@@ -7,7 +7,7 @@ import { Vibration } from 'react-native';
 import { reportQuietly } from '../backend/reportQuietly';
 import { useKeepRinging } from '../records/useKeepRinging';
 import { announce } from '../ui/announce';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { holdRingLock } from './ringLock';
 import { createRingPlayer, type RingPlayer } from './ringPlayer';
 import { WAIT_START, nextReminderAt, rang, trackWaiting, type WaitState } from './ringReminder';

@@ -4,7 +4,7 @@ import { recordAppState } from '../../test/appState';
 import { fakeListener } from '../../test/fakeListener';
 import { listenQuietReports, type QuietReport } from '../backend/reportQuietly';
 import { setLineStatus } from '../ui/lineStatus';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { countPendingOnServer, listenOrders } from './orderBackend';
 import { CHECK_EVERY_MS } from './pendingCheck';
 import { usePendingCheck } from './usePendingCheck';

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { reportQuietly } from '../backend/reportQuietly';
 import { lineStatusNow, listenLineStatus } from '../ui/lineStatus';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { countPendingOnServer } from './orderBackend';
 import { BOARD_ORDER_LIMIT, shopOrders } from './orderFeeds';
 import {
@@ -20,7 +20,11 @@ import {
  * server's count of PENDING orders with the board's list; a disagreement over two checks reopens the
  * shared listener and is reported quietly. A stalled listener then cannot hide a new order for long.
  */
-export function usePendingCheck(shopId: string, orders: readonly Order[], loading: boolean): void {
+export function usePendingCheck(
+  restaurantId: string,
+  orders: readonly Order[],
+  loading: boolean,
+): void {
   const board = useRef({ orders, loading });
   useEffect(() => {
     board.current = { orders, loading };
@@ -35,7 +39,7 @@ export function usePendingCheck(shopId: string, orders: readonly Order[], loadin
       if (waiting || AppState.currentState !== 'active' || lineStatusNow().noticeShown) return;
       // Only the latest question counts: one that hung past the next is forgotten.
       const question = ++asked;
-      countPendingOnServer(shopId, checkWindow(list, BOARD_ORDER_LIMIT)).then(
+      countPendingOnServer(restaurantId, checkWindow(list, BOARD_ORDER_LIMIT)).then(
         (server) => {
           if (closed || question !== asked) return;
           // The listener's count as it stands when the server's answer comes.
@@ -43,7 +47,7 @@ export function usePendingCheck(shopId: string, orders: readonly Order[], loadin
           const next = afterCheck(state, listed, server);
           state = next.state;
           if (!next.reopen) return;
-          shopOrders.reopen(shopId);
+          shopOrders.reopen(restaurantId);
           reportQuietly(
             'orders check',
             new Error(`the board listed ${listed} waiting orders, the server counts ${server}`),
@@ -64,5 +68,5 @@ export function usePendingCheck(shopId: string, orders: readonly Order[], loadin
       clearInterval(timer);
       stopLine();
     };
-  }, [shopId]);
+  }, [restaurantId]);
 }
