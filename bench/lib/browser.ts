@@ -33,6 +33,8 @@ export type PageConfig = {
    * whose sign-in opens the dashboard (a first one opens the account tab).
    */
   returningUid?: string;
+  /** This device rings once per new order, without the reminder for orders that wait. */
+  ringOnce?: boolean;
 };
 
 export type BenchPage = {
