@@ -94,20 +94,19 @@ export function useOfflineNotice(): boolean {
       publish();
       if (!state.shown) setShown(false);
     };
+    // A start that gets no answer from either service in time is offline, whatever the browser
+    // reports (Wi-Fi without internet says online).
+    startTimer = setTimeout(() => {
+      startTimer = null;
+      state = noticeStartEnded(state);
+      publish();
+      if (state.shown) setShown(true);
+    }, START_WAIT_MS);
     stops.push(listenBrowserLink((connected) => onSignal({ source: 'browser', connected })));
-    // The backend listeners come with the part behind sign-in, and the start's wait counts from
-    // them. The realtime tree's signal waits for the first screen too: its code is a chunk that no
-    // first screen needs.
+    // The backend listeners come with the part behind sign-in. The realtime tree's signal waits for
+    // the first screen too: its code is a chunk that no first screen needs.
     stops.push(
       whenLaterLoaded((parts) => {
-        // The listeners start here: a start that gets no answer from either service in time is
-        // offline, whatever the browser reports.
-        startTimer = setTimeout(() => {
-          startTimer = null;
-          state = noticeStartEnded(state);
-          publish();
-          if (state.shown) setShown(true);
-        }, START_WAIT_MS);
         stops.push(
           parts.listenDocumentsLink((connected) => {
             onDocuments(connected);
