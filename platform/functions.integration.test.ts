@@ -201,14 +201,18 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
     expect((await read(`restaurants/${owner.uid}`))?.subaccount_id).toBeUndefined();
   });
 
-  test.each(['024 412 3456', '+233 24-412-3456', '233244123456'])(
-    'takes the Ghana number %j and registers it as 0 and its 9 digits',
-    async (momoNumber) => {
-      const owner = await shop();
-      await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid, { momoNumber }));
-      expect((await read(`subaccounts/${owner.uid}`))?.momoNumber).toBe('0244123456');
-    },
-  );
+  test.each([
+    '024 412 3456',
+    '+233 24-412-3456',
+    '233244123456',
+    '00233 (24) 412.3456',
+    '244 123 456',
+    '(024) 412-3456',
+  ])('takes the Ghana number %j and registers it as 0 and its 9 digits', async (momoNumber) => {
+    const owner = await shop();
+    await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid, { momoNumber }));
+    expect((await read(`subaccounts/${owner.uid}`))?.momoNumber).toBe('0244123456');
+  });
 
   test('a number the provider rejects fails with a readable message and stores nothing', async () => {
     const owner = await shop();

@@ -106,7 +106,11 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
             pinned={isPinned(restaurant)}
             onPin={updatePin}
           />
-          <DeliveryCard form={profile.form} onField={profile.setField} />
+          <DeliveryCard
+            form={profile.form}
+            onField={profile.setField}
+            checkMinOrder={profile.minOrderChanged}
+          />
           {isRiderBuys(restaurant) ? (
             <RiderBuysCard />
           ) : (

@@ -95,7 +95,7 @@ test('create in the store build writes the typed product and closes', async () =
   const { nav } = open({ restaurantId: 'shop-1' });
   expect(screen.getByText('New product')).toBeTruthy();
   fireEvent.changeText(field('Product name'), '  Fan Milk Vanilla ');
-  fireEvent.changeText(field('Price'), '12,5');
+  fireEvent.changeText(field('Price'), '1,012.5');
   fireEvent.changeText(field('Size or unit'), '500 ml');
   fireEvent.press(screen.getByLabelText('Snacks'));
   expect(field('Category').props.value).toBe('Snacks');
@@ -107,7 +107,7 @@ test('create in the store build writes the typed product and closes', async () =
     fields: {
       name: 'Fan Milk Vanilla',
       description: '',
-      price: 12.5,
+      price: 1012.5,
       category: 'Snacks',
       imageUrl: '',
       available: true,

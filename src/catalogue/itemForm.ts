@@ -57,6 +57,7 @@ export const PRICE_MAX_TEXT = `${CURRENCY} ${grouped(ITEM_LIMITS.price)}`;
 export const PRICE_MESSAGES = {
   empty: 'Enter a price.',
   notNumber: 'Enter the price as a number, like 12.50.',
+  comma: 'Use a point for pesewas, like 12.50; a comma only groups thousands, like 1,500.',
   pesewas: 'Use at most two decimals (pesewas), like 12.50.',
   notPositive: 'The price must be more than 0.',
   tooHigh: `The price can be at most ${PRICE_MAX_TEXT}.`,
@@ -69,7 +70,7 @@ export type PriceReading =
 export function readPrice(text: string): PriceReading {
   if (!text.trim()) return { error: PRICE_MESSAGES.empty };
   const reading = readDecimal(text);
-  if (!reading) return { error: PRICE_MESSAGES.notNumber };
+  if (typeof reading === 'string') return { error: PRICE_MESSAGES[reading] };
   const price = reading.value;
   if (!(price > 0)) return { error: PRICE_MESSAGES.notPositive };
   // Trailing zeros are no finer than the pesewa: 12.500 is 12.50.

@@ -80,7 +80,9 @@ function show(record = shop(), list?: Order[]) {
   return view;
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+// As the queries read text: blanks collapsed (amounts hold a no-break space).
+const text = (testID: string) =>
+  (screen.getByTestId(testID).props.children as string).replace(/\s+/g, ' ');
 
 test('the orders listener waits until the first screen is idle', () => {
   render(<InsightsScreen restaurant={shop()} />);
