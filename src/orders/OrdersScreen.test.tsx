@@ -230,7 +230,7 @@ describe('the live list (useOrdersFeed)', () => {
     expect(cards()).toContain('pend01');
   });
 
-  test('ends silently when both queries fail', () => {
+  test('when both queries fail: loading ends, the board says it retries, and listens again', () => {
     show();
     const refused: FirestoreError = Object.assign(new Error('refused'), {
       name: 'FirebaseError' as const,
@@ -239,7 +239,21 @@ describe('the live list (useOrdersFeed)', () => {
     orders.fail(refused);
     expect(screen.queryByText('Loading your orders')).toBeNull();
     expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load orders. Retrying…')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(orders.subscriptions).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(orders.subscriptions.map((s) => s.keys)).toEqual([[SHOP], [SHOP]]);
+    deliver(FIXTURE);
+    expect(cards()).toContain('pend01');
+    expect(screen.queryByText('Could not load orders. Retrying…')).toBeNull();
+    // A failure after a list keeps it on the board, and says it may be old.
+    orders.fail(refused);
+    expect(cards()).toContain('pend01');
+    expect(screen.getByText('Could not load orders. Retrying…')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(orders.subscriptions).toHaveLength(3);
   });
 
   test('a new shop id restarts the query and never shows the old list', () => {

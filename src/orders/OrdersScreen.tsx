@@ -18,6 +18,7 @@ import { Grid } from '../ui/Grid';
 import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
 import { SidePane } from '../ui/SidePane';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
 import { useScreenAwake } from '../ui/useScreenAwake';
@@ -49,7 +50,7 @@ export default function OrdersScreen({ restaurant }: Props) {
   const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(restaurantId);
+  const { orders, loading, failing } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   const [filter, setFilter] = useState<Filter>('all');
   const [doneExpanded, setDoneExpanded] = useState(false);
@@ -82,7 +83,7 @@ export default function OrdersScreen({ restaurant }: Props) {
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
   const sound = useNewOrderSound(orders);
-  usePendingCheck(restaurantId, orders, loading);
+  usePendingCheck(restaurantId, orders, !loading && !failing);
   // A counter tablet's screen stays on while the board is shown.
   useScreenAwake('orders-board');
 
@@ -207,6 +208,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         batchMode={batchMode}
         openProfile={openProfile}
       />
+      {failing ? <RetryingBanner what="orders" testID="orders-retrying" /> : null}
       {!batchMode ? <Chips items={chips} active={filter} onChange={setFilter} /> : null}
     </View>
   );

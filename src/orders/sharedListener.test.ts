@@ -1,4 +1,5 @@
-import { createSharedListener, standing, type Opener } from './sharedListener';
+import { keepListening } from '../backend/keepListening';
+import { createSharedListener, sharedListen, standing, type Opener } from './sharedListener';
 
 type Opened = {
   key: string;
@@ -217,5 +218,55 @@ describe('reopen', () => {
     expect(opened.map((o) => o.closed)).toEqual([false, true, false]);
     expect(shared.reopen('shop-2')).toBe(false);
     expect(opened).toHaveLength(3);
+  });
+});
+
+describe('sharedListen with keepListening', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a failure after a value is a failure: the user leaves and joins afresh after the wait', () => {
+    const { shared, opened } = registry();
+    const states: string[] = [];
+    const failing: boolean[] = [];
+    const stop = keepListening(
+      sharedListen(shared, 'shop-1', 1, (state, now) => states.push(`${now} ${state.value}`)),
+      (now) => failing.push(now),
+    );
+    opened[0].value('v1');
+    opened[0].fail(new Error('unavailable'));
+    expect(failing).toEqual([true]);
+    expect(opened[0].closed).toBe(false);
+    expect(shared.openKeys()).toBe(0);
+    jest.advanceTimersByTime(2000);
+    expect(opened).toHaveLength(2);
+    opened[1].value('v2');
+    expect(failing).toEqual([true, false]);
+    expect(states.at(-1)).toBe('value v2');
+    stop();
+    expect(opened[1].closed).toBe(true);
+  });
+
+  test('a user asking more than the open listener serves retries alone; the other keeps its own', () => {
+    const { shared, opened } = registry();
+    const small = keepListening(sharedListen(shared, 'shop-1', 1, () => undefined));
+    const bigFailing: boolean[] = [];
+    const big = keepListening(
+      sharedListen(shared, 'shop-1', 5, () => undefined),
+      (now) => bigFailing.push(now),
+    );
+    expect(opened.map((o) => o.demand)).toEqual([1, 5]);
+    opened[0].value('small');
+    opened[1].fail(new Error('too big'));
+    expect(bigFailing).toEqual([true]);
+    expect(opened[0].closed).toBe(false);
+    jest.advanceTimersByTime(2000);
+    expect(opened.map((o) => o.demand)).toEqual([1, 5, 5]);
+    opened[2].value('big');
+    expect(bigFailing).toEqual([true, false]);
+    expect(opened[0].closed).toBe(true);
+    small();
+    big();
+    expect(opened[2].closed).toBe(true);
   });
 });

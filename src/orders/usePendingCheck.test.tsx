@@ -20,7 +20,7 @@ const pending = (id: string): Order => ({ id, status: 'PENDING', createdAt: { se
 // The board's two hooks as the board uses them, over the shared listener.
 function useBoard() {
   const feed = useOrdersFeed(SHOP);
-  usePendingCheck(SHOP, feed.orders, feed.loading);
+  usePendingCheck(SHOP, feed.orders, !feed.loading && !feed.failing);
   return feed.orders;
 }
 

@@ -23,20 +23,21 @@ import {
 export function usePendingCheck(
   restaurantId: string,
   orders: readonly Order[],
-  loading: boolean,
+  /** The list is the listener's live answer (not loading, not failing). */
+  live: boolean,
 ): void {
-  const board = useRef({ orders, loading });
+  const board = useRef({ orders, live });
   useEffect(() => {
-    board.current = { orders, loading };
-  }, [orders, loading]);
+    board.current = { orders, live };
+  }, [orders, live]);
 
   useEffect(() => {
     let state: CheckState = CHECK_START;
     let asked = 0;
     let closed = false;
     const check = () => {
-      const { orders: list, loading: waiting } = board.current;
-      if (waiting || AppState.currentState !== 'active' || lineStatusNow().noticeShown) return;
+      const { orders: list, live: listed } = board.current;
+      if (!listed || AppState.currentState !== 'active' || lineStatusNow().noticeShown) return;
       // Only the latest question counts: one that hung past the next is forgotten.
       const question = ++asked;
       countPendingOnServer(restaurantId, checkWindow(list, BOARD_ORDER_LIMIT)).then(
