@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { recordAlerts } from '../../test/alerts';
 import { handBack, renderWithNavigation } from '../../test/navigation';
 import { reauthenticate, signOutUser } from '../backend/auth';
+import { keepRingingNow, setKeepRinging } from '../records/deviceSettings';
 import type { MergedRestaurant, RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
 import {
   pinLocation,
@@ -825,5 +826,28 @@ describe('status, sign-out and deletion', () => {
     alerts.press('Continue');
     expect(screen.getByLabelText('Password').props.value).toBe('');
     expect(button('Delete Permanently').props.accessibilityState?.busy).toBe(false);
+  });
+});
+
+describe('keep ringing (a setting of this device)', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  const ringSwitch = () => screen.getByLabelText('Keep ringing until orders are answered');
+
+  test('on by default; turned off, it is saved on the device and read at once', async () => {
+    setKeepRinging(true);
+    open();
+    expect(screen.getByText('Keep ringing until orders are answered')).toBeOnTheScreen();
+    expect(ringSwitch().props.value).toBe(true);
+    act(() => fireEvent(ringSwitch(), 'valueChange', false));
+    expect(ringSwitch().props.value).toBe(false);
+    expect(keepRingingNow()).toBe(false);
+    await flush();
+    expect(await AsyncStorage.getItem('keepRinging')).toBe('0');
+    setKeepRinging(true);
+  });
+
+  test('a shop without an orders board has no such switch', () => {
+    open({ paymentMode: 'RIDER_BUYS' });
+    expect(screen.queryByLabelText('Keep ringing until orders are answered')).toBeNull();
   });
 });

@@ -24,11 +24,13 @@ import { SidePane } from '../ui/SidePane';
 import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { useScreenAwake } from '../ui/useScreenAwake';
 import { useScrollPlace } from '../ui/useScrollPlace';
 import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
+import { LastUpdated, SoundBanner } from './BoardNotices';
 import { boardSections, type SectionKey } from './order';
 import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
@@ -38,6 +40,7 @@ import { useBatchSelection } from './useBatchSelection';
 import { useNewOrderSound } from './useNewOrderSound';
 import { useNow } from './useNow';
 import { useOrdersFeed } from './useOrdersFeed';
+import { usePendingCheck } from './usePendingCheck';
 import { useShopStatus } from './useShopStatus';
 
 type Filter = 'all' | SectionKey;
@@ -103,7 +106,10 @@ export default function OrdersScreen({ restaurant }: Props) {
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
-  useNewOrderSound(orders);
+  const sound = useNewOrderSound(orders);
+  usePendingCheck(restaurantId, orders, !loading && !failing);
+  // A counter tablet's screen stays on while the board is shown.
+  useScreenAwake('orders-board');
 
   const sections = useMemo(() => boardSections(orders, dayClock), [orders, dayClock]);
   const eligible = useMemo(() => new Set(eligibleIds(sections.active)), [sections.active]);
@@ -215,6 +221,8 @@ export default function OrdersScreen({ restaurant }: Props) {
 
   const listHeader = (
     <View style={[styles.listHeader, asColumns && styles.columnsHeader]}>
+      <LastUpdated />
+      <SoundBanner locked={sound.soundLocked} />
       <ShopStatusBanners
         status={status}
         hours={hours}
