@@ -7,6 +7,7 @@ import { productPng, riderBuysAccount, STORAGE_ORIGIN, storedItems } from './lib
 import { readDoc, storeAccount, writeDoc } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
 import { productButton } from './lib/board';
+import { mapSettledAt } from './lib/account';
 
 jest.setTimeout(180000);
 
@@ -189,8 +190,8 @@ test('a rider-buys shop pins its location on the picker, then opens', async () =
   // Opened without a position, the picker goes to the browser's.
   const coordinates = picker.getByTestId('pin-coordinates');
   await picker.getByText('5.603700,  -0.187000').waitFor({ timeout: 20000 });
-  // The pin point is set at once; the map's 600 ms flight there is let finish before the drag.
-  await page.waitForTimeout(1500);
+  // The pin point is set at once; the map's flight there ends before the drag.
+  await mapSettledAt(page, 'picker-map', { lat: 5.6037, lng: -0.187 });
   // A mouse drag moves the map under the pin.
   const box = await picker.getByTestId('picker-map').boundingBox();
   if (!box) throw new Error('the map has no size');

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { workaroundFired } from './lib/workarounds';
+import { BASE_URL, launchChromium, openApp, screenshot, signIn, type Session } from './lib/browser';
+import { openBareListener, stepAroundMissed } from './lib/workarounds';
 import { listDocs } from '../test/platformData';
 import { waitUntil } from '../test/waitFor';
-import { createOrder } from './lib/fixtures';
+import { createOrder, storeAccount } from './lib/fixtures';
 import {
   cedi,
   demoProductNames,
@@ -82,6 +82,15 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
 
   // A customer orders; the simulated shop floor packs it and a rider delivers it.
   const before = await todayRevenue(page);
+  // The witness of what the local Firestore sends about the shop's newest orders to this page.
+  const bare = await openBareListener(page, store, {
+    query: {
+      collection: 'orders',
+      where: [['restaurantId', '==', store.uid]],
+      orderBy: ['createdAt', 'desc'],
+      limit: 10,
+    },
+  });
   sim = startSimulator('demo-store', ['--orders', '1', '--autopilot', '--speed', '20'], {
     SIM_FIRST_ORDER_S: '2',
     SIM_ORDER_EVERY_S: '1000000',
@@ -110,17 +119,24 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   const rising = { what: "today's revenue rising", until: (revenue: number) => revenue > before };
   let waiting: string | null = null;
   await waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 20000 })
-    .catch(async () => {
+    .catch(async () =>
       // Said of the local Firestore emulator: it can hold back the last message of an update until
       // the next change on the stream, and the delivery is the simulated day's last change. The
-      // second order is that next change. firestoreListen.e2e.test.ts has not seen the hold-back.
-      workaroundFired(
-        "dashboard's second order written early (the delivery's update had not arrived)",
-        `stored ${JSON.stringify((await storedOrder(store.uid, short))?.status)}`,
-      );
-      waiting = await createOrder(store.uid);
-      return waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 60000 });
-    })
+      // second order is that next change; written early only when a bare listener here did not hear
+      // the delivery either.
+      stepAroundMissed({
+        name: "dashboard's second order written early (the delivery's update had not arrived)",
+        screen: "dashboard (today's revenue)",
+        detail: `stored ${JSON.stringify((await storedOrder(store.uid, short))?.status)}`,
+        bare,
+        change: (docs) =>
+          docs.some((d) => d.id.slice(-6).toUpperCase() === short && d.status === 'DELIVERED'),
+        workaround: async () => {
+          waiting = await createOrder(store.uid);
+          return waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 60000 });
+        },
+      }),
+    )
     .catch(async (error: Error) => {
       // Tells a listener that stopped hearing from a figure that left the order out.
       const stored = await storedOrder(store.uid, short);
@@ -154,4 +170,65 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
     .first()
     .waitFor();
   expect(session.pageErrors).toEqual([]);
+});
+
+/** Figures (amounts and counts) on the page that are cut: ellipsised, or clipped by a box. */
+const cutFigures = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    const screen = document.querySelector('[data-testid="screen-insights"]');
+    for (const el of Array.from(screen?.querySelectorAll<HTMLElement>('div[dir="auto"]') ?? [])) {
+      const text = el.textContent ?? '';
+      // The figures: an amount, or a number alone. Their opacity-0 measuring copies are unseen.
+      if (!/^(GH₵\s?[\d,.]+|[\d,.]+%?)$/.test(text) || el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        cut.push(`${text}: ${el.scrollWidth} > ${el.clientWidth}`);
+      for (let p = el.parentElement; p && p !== screen; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX === 'visible') continue;
+        const box = p.getBoundingClientRect();
+        if (r.left < box.left - 1 || r.right > box.right + 1) {
+          cut.push(`${text}: clipped at ${Math.round(box.right)} (text to ${Math.round(r.right)})`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+
+test.each([
+  ['820 px', { width: 820, height: 1180 }, 1],
+  ['820 px at 200% text (a 410 px page)', { width: 410, height: 590 }, 2],
+])('every figure of the dashboard is whole at %s', async (_what, viewport, scale) => {
+  const account = await storeAccount();
+  // Large amounts this week, so the week's revenue is a long figure.
+  for (let i = 0; i < 3; i += 1) {
+    await createOrder(account.uid, {
+      status: 'DELIVERED',
+      subtotal: 12170.8,
+      total: 12185.8,
+      deliveredAt: new Date(),
+    });
+  }
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
+    const page = await context.newPage();
+    await page.goto(BASE_URL);
+    await signIn(page, account.email, account.password);
+    await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: /^Dashboard/ }).click();
+    const revenue = page.getByTestId('period-revenue');
+    await waitUntil(() => revenue.textContent(), {
+      what: "the week's revenue",
+      until: (text) => text !== null && cedi(text) > 30000,
+      timeoutMs: 30000,
+    });
+    // Shrinking is measured after the first drawing.
+    await page.waitForTimeout(500);
+    expect(await cutFigures(page)).toEqual([]);
+  } finally {
+    await browser.close();
+  }
 });

@@ -3,7 +3,7 @@
 // screen's payout form for an owner whose first sign-in lands there.
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, type Session } from './lib/browser';
+import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { confirmPickerAtBrowserPosition } from './lib/account';
 import { createAccount, newAccount, readDoc, writeDoc } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
@@ -35,28 +35,30 @@ async function basicInfo(page: Page) {
   await wizard.getByText('Location pinned').waitFor();
 }
 
-const path = (page: Page) => new URL(page.url()).pathname;
+// The address follows the step a moment after it is drawn.
+const atPath = (page: Page, pathname: string) =>
+  page.waitForURL((url) => url.pathname === pathname, { timeout: 10000 });
 
 test('browser Back and Forward move one step, entries kept; a reload keeps the step', async () => {
   const { page, wizard } = await start();
   const next = wizard.getByRole('button', { name: 'Continue →' });
   await basicInfo(page);
-  expect(path(page)).toBe('/setup');
+  await atPath(page, '/setup');
   await next.click();
   await wizard.getByLabel('Estimated Delivery Time *').fill('20–35');
   await wizard.getByLabel('Minimum Order Amount *').fill('1,500');
-  expect(path(page)).toBe('/setup/delivery');
+  await atPath(page, '/setup/delivery');
   await next.click();
   await wizard.getByLabel('MoMo Number *').fill('020 123 4567');
-  expect(path(page)).toBe('/setup/payment');
+  await atPath(page, '/setup/payment');
 
   await page.goBack();
   await wizard.getByLabel('Estimated Delivery Time *').waitFor();
-  expect(path(page)).toBe('/setup/delivery');
+  await atPath(page, '/setup/delivery');
   expect(await wizard.getByLabel('Minimum Order Amount *').inputValue()).toBe('1,500');
   await page.goBack();
   await wizard.getByLabel('Restaurant Name *').waitFor();
-  expect(path(page)).toBe('/setup');
+  await atPath(page, '/setup');
   expect(await wizard.getByLabel('Restaurant Name *').inputValue()).toBe('E2E Step Shop');
   await wizard.getByText('Location pinned').waitFor();
 
@@ -65,24 +67,24 @@ test('browser Back and Forward move one step, entries kept; a reload keeps the s
   expect(await wizard.getByLabel('Estimated Delivery Time *').inputValue()).toBe('20–35');
   await page.goForward();
   await wizard.getByLabel('MoMo Number *').waitFor();
-  expect(path(page)).toBe('/setup/payment');
+  await atPath(page, '/setup/payment');
   expect(await wizard.getByLabel('MoMo Number *').inputValue()).toBe('020 123 4567');
 
   // The in-app Back is one of the same steps.
   await wizard.getByRole('button', { name: '← Back' }).click();
   await wizard.getByLabel('Estimated Delivery Time *').waitFor();
-  expect(path(page)).toBe('/setup/delivery');
+  await atPath(page, '/setup/delivery');
   await next.click();
   await wizard.getByLabel('MoMo Number *').waitFor();
 
   await page.reload();
   await wizard.getByLabel('MoMo Number *').waitFor({ timeout: 30000 });
-  expect(path(page)).toBe('/setup/payment');
+  await atPath(page, '/setup/payment');
   expect(await wizard.getByLabel('MoMo Number *').inputValue()).toBe('020 123 4567');
   // Back after the reload still goes one step back, not out of the app.
   await page.goBack();
   await wizard.getByLabel('Estimated Delivery Time *').waitFor({ timeout: 30000 });
-  expect(path(page)).toBe('/setup/delivery');
+  await atPath(page, '/setup/delivery');
   expect(await wizard.getByLabel('Minimum Order Amount *').inputValue()).toBe('1,500');
   expect(session.pageErrors).toEqual([]);
 });
@@ -103,9 +105,13 @@ test('a refused payout set-up: "Set up payouts later" leads to the tabs, the num
   await next.click();
   await wizard.getByRole('button', { name: 'Finish Setup →' }).click();
 
-  // The shop record is stored, the payout refused: the wizard stays, with a way on.
+  // The shop record is stored, the payout refused: the wizard stays, with a way on. (A server that
+  // answers after the wizard's 20 s wait hands the shop over with a notice instead.)
   const later = wizard.getByRole('button', { name: 'Set up payouts later' });
-  await later.waitFor({ timeout: 40000 });
+  const slow = page.getByRole('alertdialog', { name: 'Payouts not set up yet' });
+  await later.or(slow).waitFor({ timeout: 40000 });
+  expect(await slow.count()).toBe(0);
+  await screenshot(page, 'setup-payouts-later');
   expect(await page.getByRole('tab').count()).toBe(0);
   expect(await readDoc(`restaurants/${account.uid}`)).toMatchObject({ name: 'E2E Step Shop' });
   await later.click();

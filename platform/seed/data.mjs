@@ -32,9 +32,6 @@ export const PRODUCTS = [
   ['Shito Hot Pepper Sauce', 'Groceries', '350 g', 35, 7, true, ['tin', '#3A2A1A', '#F2E8DC']],
 ];
 
-/** The most products the seed makes for one shop: the platform's cap on a catalogue. */
-export const MAX_DEMO_PRODUCTS = 2000;
-
 // The made-up part of a large catalogue: brands, goods and sizes by category, a few accented names
 // among them (searches ignore accents).
 const AISLES = [

@@ -2,7 +2,7 @@
 // one without a shop, for the setup wizard), the store's products with photos and its order history,
 // and the platform settings. Running it again puts everything back to the same state.
 import { admin } from '../lib/admin.mjs';
-import { newShop } from '../lib/records.mjs';
+import { menuItemCounter, newShop } from '../lib/records.mjs';
 import { readPlatformSettings } from '../settings.mjs';
 import { PRODUCTS, demoProducts, historyOrders } from './data.mjs';
 import { coverPhoto, logoPhoto, productPhoto } from './images.mjs';
@@ -165,6 +165,8 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
     });
     await items.commit();
   }
+  // The count the rules keep beside the products, so the app's cap holds from the first one.
+  await db.doc(`restaurants/${store.uid}/counters/menuItems`).set(menuItemCounter(products.length));
 
   const history = historyOrders(store.uid, STORE_PIN, nowMs);
   for (let i = 0; i < history.length; i += 400) {

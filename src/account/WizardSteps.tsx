@@ -77,18 +77,18 @@ function WizardStepsNavigator({
   useEffect(() => {
     const wanted = first.current && inFront === 0 ? startStep : inFront;
     first.current = false;
-    const step = allowedStep(wanted);
-    if (step === inFront) return;
+    const shown = allowedStep(wanted);
+    if (shown === inFront) return;
     navigation.dispatch({
       ...CommonActions.reset({
-        index: step,
-        routes: SETUP_STEP_ROUTES.slice(0, step + 1).map((name) => ({ name })),
+        index: shown,
+        routes: SETUP_STEP_ROUTES.slice(0, shown + 1).map((name) => ({ name })),
       }),
       target: state.key,
     });
   }, [allowedStep, inFront, navigation, startStep, state.key]);
 
-  const step = stepOf(state);
+  const step = inFront;
   const below = state.index > 0 ? state.routes[state.index - 1].name : null;
   const next = useCallback(() => {
     const to = SETUP_STEP_ROUTES[step + 1];

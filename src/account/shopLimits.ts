@@ -1,6 +1,7 @@
 // The shop form's checks against the backend's caps, and what a refused save says. No React, no
 // backend.
 import { isRefusal } from '../records/refusal';
+import { LIMITS } from '../records/limits';
 import { SHOP_LIMITS, type ShopTextField } from '../records/restaurant';
 import { readDecimal } from '../ui/money';
 import { CURRENCY } from '../ui/theme';
@@ -15,7 +16,7 @@ export const SHOP_FIELD_WORDS: Record<ShopTextField, string> = {
 };
 
 /** The highest minimum order the form takes. */
-export const MIN_ORDER_MAX = 1_000_000;
+export const MIN_ORDER_MAX = LIMITS.shop.minOrder;
 
 export const MIN_ORDER_MESSAGES = {
   notNumber: 'Enter the minimum order as a number, like 20.',

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { takeCallback } from '../account/callbacks';
 import type { MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
-import { renderWithNavigation } from '../../test/navigation';
+import { handBack, renderWithNavigation } from '../../test/navigation';
 import {
   deleteMenuItem,
   listenMenuItems,
@@ -127,11 +126,21 @@ test('placeholders until the first answer, then the sorted list with counts, til
   expect(within(tile('Out')!).getByText('1')).toBeTruthy();
 });
 
-test('a listener failure before any answer logs its line and shows the first-product state', () => {
+test('a listener failure before any answer says so, not "none yet", and listens again', () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { nav } = show();
   menu.fail(new Error('offline'));
   expect(log).toHaveBeenCalledWith('[MenuScreen] Firestore error:', 'offline');
+  expect(screen.getByText('Could not load products. Retrying…')).toBeTruthy();
+  expect(screen.getByTestId('menu-loading')).toBeTruthy();
+  expect(screen.queryByText('No products yet')).toBeNull();
+  expect(menu.open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1999));
+  expect(menu.open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  expect(menu.latest().keys).toEqual(['shop-1']);
+  emit([]);
+  expect(screen.queryByText('Could not load products. Retrying…')).toBeNull();
   expect(screen.getByText('No products yet')).toBeTruthy();
   expect(screen.queryByText('All')).toBeNull();
   fireEvent.press(screen.getByText('Add your first product'));
@@ -202,12 +211,21 @@ test('a category named "All" has a chip of its own, apart from the fixed one', (
   expect(rowNames()).toHaveLength(6);
 });
 
-test('a failure after an answer keeps the list', () => {
+test('a failure after an answer keeps the list, says it may be old, and listens again', () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   show();
   emit(FIXTURE);
   menu.fail(new Error('gone'));
   expect(rowNames()).toHaveLength(5);
+  expect(screen.getByText('Could not load products. Retrying…')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(2000));
+  menu.fail(new Error('still gone'));
+  act(() => jest.advanceTimersByTime(3999));
+  expect(menu.open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  emit(FIXTURE.slice(1));
+  expect(rowNames()).toHaveLength(4);
+  expect(screen.queryByText('Could not load products. Retrying…')).toBeNull();
   log.mockRestore();
 });
 
@@ -313,11 +331,11 @@ describe('rider-buys shop', () => {
     const route = nav.getCurrentRoute();
     expect(route).toMatchObject({
       name: 'LocationPicker',
-      params: { title: 'Pin Store Location', initialLat: 0 },
+      params: { title: 'Pin Store Location', initialLat: 0, returnTo: 'Menu' },
     });
-    const id = (route?.params as { onSelectId: string }).onSelectId;
     writePin.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
-    act(() => takeCallback(id)?.({ lat: 5.61, lng: -0.19 }));
+    // The picker hands its point back in the products tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.61, lng: -0.19 } });
     expect(writePin).toHaveBeenCalledWith('shop-1', 5.61, -0.19);
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({
@@ -463,5 +481,23 @@ test.each([
     ]);
   } finally {
     act(() => Dimensions.set({ window }));
+  }
+});
+
+test.each([
+  [2000, 'says the catalogue is full and stays'],
+  [1999, 'opens the editor'],
+])('with %i products the add button %s', (n) => {
+  const { nav } = show();
+  emit(Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `Item ${i}`, price: 1 })));
+  fireEvent.press(screen.getByRole('button', { name: 'Add product' }));
+  if (n >= 2000) {
+    expect(alerts.last()).toMatchObject({
+      title: 'Limit reached',
+      message: 'Your store has 2,000 products, the most it can hold. Remove one to add another.',
+    });
+    expect(nav.getCurrentRoute()?.name).toBe('Main');
+  } else {
+    expect(nav.getCurrentRoute()?.name).toBe('AddItem');
   }
 });

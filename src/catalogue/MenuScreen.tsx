@@ -5,7 +5,8 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
-import { registerCallback } from '../account/callbacks';
+import { usePickedLocation } from '../account/usePickedLocation';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { isPinned, isRiderBuys, type MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { isStoreMode, words } from '../records/vocabulary';
@@ -13,12 +14,14 @@ import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { Skeleton } from '../ui/Skeleton';
 import { Stat } from '../ui/Stat';
 import { TextField } from '../ui/TextField';
 import { gridCellWidth, gridColumns, PRODUCT_CELL_MIN } from '../ui/layout';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { ITEM_LIMITS } from './itemForm';
 import { deleteMenuItem, setItemAvailable, setItemStock } from './menuBackend';
 import {
   FILTER_ALL,
@@ -33,6 +36,7 @@ import {
 } from './menuItem';
 import { MenuRow, type RowActions } from './MenuRow';
 import { OpenBar, PinPrompt } from './RiderBuysBars';
+import { CATALOGUE_FULL_TITLE, catalogueFullMessage } from './saveFailure';
 import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
@@ -54,7 +58,7 @@ export default function MenuScreen({ restaurant }: Props) {
   const restaurantId = restaurant.id;
   const isStore = isStoreMode();
   const w = words();
-  const { items, loading, unconfirmed, waiting } = useMenuItems(restaurantId);
+  const { items, loading, failing, unconfirmed, waiting } = useMenuItems(restaurantId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
   const [search, setSearch] = useState('');
 
@@ -71,13 +75,20 @@ export default function MenuScreen({ restaurant }: Props) {
   const columns = gridColumns(gridWidth, PRODUCT_CELL_MIN, SPACE.md, 4);
   const cell = { width: gridCellWidth(gridWidth, columns, SPACE.md) };
 
+  const full = items.length >= ITEM_LIMITS.products;
   const openEditor = useCallback(
-    (item?: ListedItem) =>
+    (item?: ListedItem) => {
+      // The backend takes no product past the cap: say so before the owner fills in a form.
+      if (!item && full) {
+        showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage());
+        return;
+      }
       navigation.navigate('AddItem', {
         restaurantId,
         ...(item ? { itemId: item.id, item } : {}),
-      }),
-    [navigation, restaurantId],
+      });
+    },
+    [navigation, restaurantId, full],
   );
 
   const actions: RowActions = useMemo(
@@ -115,17 +126,18 @@ export default function MenuScreen({ restaurant }: Props) {
     [openEditor, restaurantId, w.item, w.list],
   );
 
+  const scrollPlace = useScrollPlace('products');
+  usePickedLocation(({ lat, lng }) => {
+    pinLocation(restaurantId, lat, lng).catch((error) =>
+      showAlert('Could not save location', messageOf(error)),
+    );
+  });
   const openPicker = () => {
-    const onSelectId = registerCallback(({ lat, lng }) => {
-      pinLocation(restaurantId, lat, lng).catch((error) =>
-        showAlert('Could not save location', messageOf(error)),
-      );
-    });
     navigation.navigate('LocationPicker', {
       title: `Pin ${w.Thing} Location`,
       initialLat: restaurant.lat,
       initialLng: restaurant.lng,
-      onSelectId,
+      returnTo: 'Menu',
     });
   };
 
@@ -158,6 +170,7 @@ export default function MenuScreen({ restaurant }: Props) {
         </View>
         <Button size="sm" icon="add" title={`Add ${w.item}`} onPress={() => openEditor()} />
       </View>
+      {failing ? <RetryingBanner what={w.items} testID="menu-retrying" /> : null}
       {riderBuys && !pinned ? <PinPrompt thing={w.thing} onPress={openPicker} /> : null}
       {riderBuys && pinned ? (
         <OpenBar open={restaurant.open === true} label={`${w.Thing} open`} onChange={changeOpen} />
@@ -187,57 +200,60 @@ export default function MenuScreen({ restaurant }: Props) {
     </View>
   );
 
-  const empty = loading ? (
-    <View style={styles.skeletons} testID="menu-loading">
-      {[0, 1, 2, 3].map((n) => (
-        <View key={n} style={styles.skeletonRow}>
-          <Skeleton width={72} height={72} radius={RADII.md} />
-          <View style={styles.skeletonLines}>
-            <Skeleton width="65%" height={16} />
-            <Skeleton width="40%" height={14} />
+  // A failed list is asked again: "none yet" would not be true.
+  const empty =
+    loading || (failing && items.length === 0) ? (
+      <View style={styles.skeletons} testID="menu-loading">
+        {[0, 1, 2, 3].map((n) => (
+          <View key={n} style={styles.skeletonRow}>
+            <Skeleton width={72} height={72} radius={RADII.md} />
+            <View style={styles.skeletonLines}>
+              <Skeleton width="65%" height={16} />
+              <Skeleton width="40%" height={14} />
+            </View>
           </View>
-        </View>
-      ))}
-    </View>
-  ) : unconfirmed ? (
-    // Only the device's empty cache has answered: the shop may well have products.
-    <EmptyState
-      icon="cloud-offline-outline"
-      title="Waiting for connection"
-      text={`Your ${w.items} show here as soon as the phone is back online.`}
-    />
-  ) : items.length === 0 ? (
-    <EmptyState
-      icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
-      title={`No ${w.items} yet`}
-      text={w.firstItem}
-      actionTitle={`Add your first ${w.item}`}
-      onAction={() => openEditor()}
-    />
-  ) : searching && filtered.length > 0 ? (
-    <EmptyState
-      icon="search-outline"
-      title="Nothing here"
-      text={`No ${w.items} match "${search.trim()}".`}
-      actionTitle="Clear search"
-      onAction={() => setSearch('')}
-    />
-  ) : (
-    <EmptyState
-      icon="search-outline"
-      title="Nothing here"
-      text="No items match this filter."
-      actionTitle="Show all"
-      onAction={() => {
-        setFilter(FILTER_ALL);
-        setSearch('');
-      }}
-    />
-  );
+        ))}
+      </View>
+    ) : unconfirmed ? (
+      // Only the device's empty cache has answered: the shop may well have products.
+      <EmptyState
+        icon="cloud-offline-outline"
+        title="Waiting for connection"
+        text={`Your ${w.items} show here as soon as the phone is back online.`}
+      />
+    ) : items.length === 0 ? (
+      <EmptyState
+        icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
+        title={`No ${w.items} yet`}
+        text={w.firstItem}
+        actionTitle={`Add your first ${w.item}`}
+        onAction={() => openEditor()}
+      />
+    ) : searching && filtered.length > 0 ? (
+      <EmptyState
+        icon="search-outline"
+        title="Nothing here"
+        text={`No ${w.items} match "${search.trim()}".`}
+        actionTitle="Clear search"
+        onAction={() => setSearch('')}
+      />
+    ) : (
+      <EmptyState
+        icon="search-outline"
+        title="Nothing here"
+        text="No items match this filter."
+        actionTitle="Show all"
+        onAction={() => {
+          setFilter(FILTER_ALL);
+          setSearch('');
+        }}
+      />
+    );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">
       <FlatList
+        {...scrollPlace}
         // The column count is fixed for a list's life, so a new count builds a new list.
         key={`columns-${columns}`}
         numColumns={columns}

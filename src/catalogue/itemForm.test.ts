@@ -101,12 +101,15 @@ describe('validateItem', () => {
     ['  24  ', undefined],
     // Beyond this a whole number is stored as a fraction, which the backend refuses.
     ['9007199254740992', 'Use a whole number, like 12.'],
-    ['9007199254740991', undefined],
+    // The backend stores no more than this.
+    ['9007199254740991', 'Use at most 1,000,000.'],
+    ['1000001', 'Use at most 1,000,000.'],
+    ['1000000', undefined],
     ['007', undefined],
     ['', undefined],
   ])('quantity %j: %p', (stock, message) => {
     expect(validateItem({ ...valid, stock }).stock).toBe(message);
-    const lowAt = message ? 'Use a whole number, like 5.' : undefined;
+    const lowAt = message?.replace('like 12.', 'like 5.');
     expect(validateItem({ ...valid, lowAt: stock }).lowAt).toBe(lowAt);
   });
 

@@ -132,6 +132,17 @@ test('an empty shop, or both queries failing: zeros, all caught up and the empty
   expect(screen.queryByText('Every order')).toBeNull();
 });
 
+test('failed queries: the zeros come with a word that they may be wrong, and are asked again', () => {
+  show();
+  orders.fail(new Error('permission-denied'));
+  expect(screen.getByText('Could not load orders. Retrying…')).toBeTruthy();
+  const before = orders.subscriptions.length;
+  act(() => jest.advanceTimersByTime(2000));
+  expect(orders.subscriptions).toHaveLength(before + 1);
+  act(() => orders.latest().next([]));
+  expect(screen.queryByText('Could not load orders. Retrying…')).toBeNull();
+});
+
 test('a later list replaces the figures without a reload', () => {
   const pending = order({ status: 'PENDING', subtotal: 30 });
   show(shop(), [pending]);

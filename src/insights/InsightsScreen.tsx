@@ -7,11 +7,13 @@ import type { MergedRestaurant } from '../records/restaurant';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
 import { useOrdersFeed } from '../orders/useOrdersFeed';
 import { useLayout } from '../ui/useLayout';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { coverageLine, greeting, prepareDashboardFormats } from './dashboard';
 import { oldestOrderS, withDayTotals } from './dayTotals';
 import { computeFigures, prepareFigureFormats } from './figures';
@@ -51,7 +53,7 @@ export default function InsightsScreen({ restaurant }: Props) {
   // The 600 are read only while the dashboard is in view; the board's 150 serve otherwise. The
   // listener starts once the first screen is idle: its 600 orders would hold up the first taps.
   const inView = useIsFocused();
-  const { orders, loading, complete } = useOrdersFeed(restaurant.id, {
+  const { orders, loading, complete, failing } = useOrdersFeed(restaurant.id, {
     limit: INSIGHTS_ORDER_LIMIT,
     loadingTimeoutMs: null,
     whenIdle: true,
@@ -59,6 +61,7 @@ export default function InsightsScreen({ restaurant }: Props) {
   });
   const percentage = usePlatformPercent();
   const layout = useLayout();
+  const scrollPlace = useScrollPlace('dashboard');
   const wide = layout.sizeClass !== 'compact';
   const [period, setPeriod] = useState<Period>('7d');
   const [showAll, setShowAll] = useState(false);
@@ -85,7 +88,10 @@ export default function InsightsScreen({ restaurant }: Props) {
       {loading ? (
         <InsightsSkeleton />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}>
+        <ScrollView
+          {...scrollPlace}
+          contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}
+        >
           <InsightsHeader
             greeting={greeting(new Date().getHours())}
             name={restaurant.name ?? ''}
@@ -93,6 +99,7 @@ export default function InsightsScreen({ restaurant }: Props) {
             open={restaurant.open === true}
             onPill={toOrders}
           />
+          {failing ? <RetryingBanner what="orders" testID="insights-retrying" /> : null}
           <Side wide={wide}>
             <AttentionPanel
               waiting={figures.waiting}
