@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { takeCallback } from '../account/callbacks';
 import type { MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
-import { renderWithNavigation } from '../../test/navigation';
+import { handBack, renderWithNavigation } from '../../test/navigation';
 import {
   deleteMenuItem,
   listenMenuItems,
@@ -331,11 +330,11 @@ describe('rider-buys shop', () => {
     const route = nav.getCurrentRoute();
     expect(route).toMatchObject({
       name: 'LocationPicker',
-      params: { title: 'Pin Store Location', initialLat: 0 },
+      params: { title: 'Pin Store Location', initialLat: 0, returnTo: 'Menu' },
     });
-    const id = (route?.params as { onSelectId: string }).onSelectId;
     writePin.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
-    act(() => takeCallback(id)?.({ lat: 5.61, lng: -0.19 }));
+    // The picker hands its point back in the products tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.61, lng: -0.19 } });
     expect(writePin).toHaveBeenCalledWith('shop-1', 5.61, -0.19);
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({

@@ -5,7 +5,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
-import { registerCallback } from '../account/callbacks';
+import { usePickedLocation } from '../account/usePickedLocation';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { isPinned, isRiderBuys, type MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { isStoreMode, words } from '../records/vocabulary';
@@ -112,17 +113,18 @@ export default function MenuScreen({ restaurant }: Props) {
     [openEditor, restaurantId, w.item, w.list],
   );
 
+  const scrollPlace = useScrollPlace('products');
+  usePickedLocation(({ lat, lng }) => {
+    pinLocation(restaurantId, lat, lng).catch((error) =>
+      showAlert('Could not save location', messageOf(error)),
+    );
+  });
   const openPicker = () => {
-    const onSelectId = registerCallback(({ lat, lng }) => {
-      pinLocation(restaurantId, lat, lng).catch((error) =>
-        showAlert('Could not save location', messageOf(error)),
-      );
-    });
     navigation.navigate('LocationPicker', {
       title: `Pin ${w.Thing} Location`,
       initialLat: restaurant.lat,
       initialLng: restaurant.lng,
-      onSelectId,
+      returnTo: 'Menu',
     });
   };
 
@@ -213,6 +215,7 @@ export default function MenuScreen({ restaurant }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">
       <FlatList
+        {...scrollPlace}
         // The column count is fixed for a list's life, so a new count builds a new list.
         key={`columns-${columns}`}
         numColumns={columns}

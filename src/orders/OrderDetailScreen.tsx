@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import {
   ratingText,
   statusNote,
 } from './orderDetail';
+import { focusCardAfterClose } from './orderFocus';
 import { OrderItemsCard } from './OrderItemsCard';
 import { OrderProgress } from './OrderProgress';
 import type { RiderEstimate } from './riderApproach';
@@ -55,6 +56,8 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
   const order = useOrder(orderId, { keepWhenMissing: true, onError, onAbsent });
   const estimate = useRiderApproach(order);
   const { share } = useRestaurantShare();
+  // Closed, the keyboard goes on from the order's card rather than the top of the page.
+  useEffect(() => () => focusCardAfterClose(orderId), [orderId]);
 
   if (!order && unknown) {
     return (
