@@ -21,11 +21,8 @@ export async function launchBrowser(): Promise<Browser> {
       'CHROMIUM_PATH and the export addresses are set by scripts/bench.mjs: `npm run bench`.',
     );
   }
-  return launchChromium([
-    '--js-flags=--expose-gc',
-    // The ring's sound may start without a tap, as on a phone.
-    '--autoplay-policy=no-user-gesture-required',
-  ]);
+  // Chromium's own autoplay policy, as an owner's browser has it: a refused sound is the app's to handle.
+  return launchChromium(['--js-flags=--expose-gc']);
 }
 
 export type PageConfig = {
@@ -36,6 +33,10 @@ export type PageConfig = {
    * whose sign-in opens the dashboard (a first one opens the account tab).
    */
   returningUid?: string;
+  /** This device rings once per new order, without the reminder for orders that wait. */
+  ringOnce?: boolean;
+  /** The window; a phone's (400 × 860) unless told. */
+  viewport?: { width: number; height: number };
 };
 
 export type BenchPage = {
@@ -53,7 +54,9 @@ export async function openPage(
   config: PageConfig = {},
 ): Promise<BenchPage> {
   if (!url) throw new Error('No export address: run the browser benches through `npm run bench`.');
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const context = await browser.newContext({
+    viewport: config.viewport ?? { width: 400, height: 860 },
+  });
   await context.addInitScript(`window.__benchConfig = ${JSON.stringify(config)};`);
   await context.addInitScript({ path: join(__dirname, 'inPage.js') });
   const page = await context.newPage();

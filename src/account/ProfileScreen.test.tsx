@@ -4,8 +4,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 
 import { recordAlerts } from '../../test/alerts';
-import { renderWithNavigation } from '../../test/navigation';
+import { handBack, renderWithNavigation } from '../../test/navigation';
 import { reauthenticate, signOutUser } from '../backend/auth';
+import { keepRingingNow, setKeepRinging } from '../records/deviceSettings';
 import type { MergedRestaurant, RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
 import {
   pinLocation,
@@ -22,7 +23,6 @@ import {
 } from '../records/serverFunctions';
 import { setKnownOffline } from '../ui/needsConnection';
 import { PHOTO_MAX_SIDE } from '../ui/photoSize';
-import { takeCallback } from './callbacks';
 import { MOMO_TOO_SHORT } from './momo';
 import { OPEN_GUARD_MS } from './PasswordDialog';
 import ProfileScreen from './ProfileScreen';
@@ -442,10 +442,9 @@ describe('profile', () => {
       initialLat: 5.556,
       initialLng: -0.182,
     });
-    act(() => {
-      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.7, lng: -0.1 });
-      nav.goBack();
-    });
+    expect(pickerParams).toMatchObject({ returnTo: 'Profile' });
+    // The picker hands its point back in the account tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.7, lng: -0.1 } });
     await flush();
     expect(m.pin).toHaveBeenCalledWith('u1', 5.7, -0.1);
     expect(gate.current).toMatchObject({ lat: 5.7, lng: -0.1 });
@@ -688,10 +687,9 @@ describe('status, sign-out and deletion', () => {
     alerts.press('Pin Location');
     expect(pickerParams).toMatchObject({ title: 'Pin Store Location' });
     expect(pickerParams).not.toHaveProperty('initialLat');
-    act(() => {
-      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.6, lng: -0.2 });
-      nav.goBack();
-    });
+    expect(pickerParams).toMatchObject({ returnTo: 'Profile' });
+    // The picker hands its point back in the account tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.6, lng: -0.2 } });
     await flush();
     expect(m.pin).toHaveBeenCalledWith('u1', 5.6, -0.2);
     expect(screen.getByLabelText('Open for orders').props.value).toBe(false);
@@ -828,5 +826,28 @@ describe('status, sign-out and deletion', () => {
     alerts.press('Continue');
     expect(screen.getByLabelText('Password').props.value).toBe('');
     expect(button('Delete Permanently').props.accessibilityState?.busy).toBe(false);
+  });
+});
+
+describe('keep ringing (a setting of this device)', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  const ringSwitch = () => screen.getByLabelText('Keep ringing until orders are answered');
+
+  test('on by default; turned off, it is saved on the device and read at once', async () => {
+    setKeepRinging(true);
+    open();
+    expect(screen.getByText('Keep ringing until orders are answered')).toBeOnTheScreen();
+    expect(ringSwitch().props.value).toBe(true);
+    act(() => fireEvent(ringSwitch(), 'valueChange', false));
+    expect(ringSwitch().props.value).toBe(false);
+    expect(keepRingingNow()).toBe(false);
+    await flush();
+    expect(await AsyncStorage.getItem('keepRinging')).toBe('0');
+    setKeepRinging(true);
+  });
+
+  test('a shop without an orders board has no such switch', () => {
+    open({ paymentMode: 'RIDER_BUYS' });
+    expect(screen.queryByLabelText('Keep ringing until orders are answered')).toBeNull();
   });
 });

@@ -21,13 +21,14 @@ import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLeaveGuard } from '../ui/useLeaveGuard';
 import { payoutState, profileFormFrom } from './account';
-import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
 import { PayoutCard, RiderBuysCard } from './PayoutCard';
+import { RingCard } from './RingCard';
 import { DeliveryCard, InfoCard, ShopCard } from './ShopCard';
 import { AccountFooter, StatusCard, useOpenSwitch } from './StatusCard';
 import { pinFromPicker, useProfileForm, useShopImages } from './useAccountProfile';
 import { usePasswordDialog, usePayouts } from './usePayouts';
+import { usePickedLocation } from './usePickedLocation';
 
 type Props = { restaurant: MergedRestaurant; setRestaurant: SetRestaurant };
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -39,12 +40,12 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
   const { share, zumi } = useRestaurantShare();
   const id = restaurant.id;
 
+  usePickedLocation(pinFromPicker(setRestaurant, id));
   const openPicker = (title: string, withInitial: boolean) => {
-    const onSelectId = registerCallback(pinFromPicker(setRestaurant, id));
     navigation.navigate('LocationPicker', {
       ...(withInitial ? { initialLat: restaurant.lat, initialLng: restaurant.lng } : {}),
       title,
-      onSelectId,
+      returnTo: 'Profile',
     });
   };
   const updatePin = () => openPicker(`Update ${w.Thing} Location`, true);
@@ -95,6 +96,8 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
             onUpload={(field) => void images.pickAndUpload(field)}
           />
           <StatusCard open={status.open} waiting={status.waiting} onToggle={status.toggle} />
+          {/* A shop in rider-buys mode has no orders board to ring. */}
+          {isRiderBuys(restaurant) ? null : <RingCard />}
           <InfoCard
             form={profile.form}
             onField={profile.setField}

@@ -13,6 +13,7 @@ import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
 import { useOrdersFeed } from '../orders/useOrdersFeed';
 import { useLayout } from '../ui/useLayout';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { coverageLine, greeting, prepareDashboardFormats } from './dashboard';
 import { oldestOrderS, withDayTotals } from './dayTotals';
 import { computeFigures, prepareFigureFormats } from './figures';
@@ -65,6 +66,7 @@ export default function InsightsScreen({ restaurant }: Props) {
   });
   const percentage = usePlatformPercent();
   const layout = useLayout();
+  const scrollPlace = useScrollPlace('dashboard');
   const wide = layout.sizeClass !== 'compact';
   const [period, setPeriod] = useState<Period>('7d');
   const [showAll, setShowAll] = useState(false);
@@ -91,7 +93,10 @@ export default function InsightsScreen({ restaurant }: Props) {
       {loading ? (
         <InsightsSkeleton />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}>
+        <ScrollView
+          {...scrollPlace}
+          contentContainerStyle={[styles.content, { paddingBottom: layout.barRoom }]}
+        >
           <InsightsHeader
             greeting={greeting(new Date().getHours())}
             name={restaurant.name ?? ''}

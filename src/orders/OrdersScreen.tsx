@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
@@ -11,20 +12,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDeliveringAt } from '../records/config';
 import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
+import type { RootStackParamList, TabParamList } from '../records/routes';
 import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
 import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
+import { pushParams } from '../ui/paramsHistory';
+import { isBoolean, keepPlace, recallPlace } from '../ui/placeMemory';
 import { SidePane } from '../ui/SidePane';
 import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { useScreenAwake } from '../ui/useScreenAwake';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
+import { LastUpdated, SoundBanner } from './BoardNotices';
 import { boardSections, type SectionKey } from './order';
 import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
@@ -34,9 +41,12 @@ import { useBatchSelection } from './useBatchSelection';
 import { useNewOrderSound } from './useNewOrderSound';
 import { useNow } from './useNow';
 import { useOrdersFeed } from './useOrdersFeed';
+import { usePendingCheck } from './usePendingCheck';
 import { useShopStatus } from './useShopStatus';
 
 type Filter = 'all' | SectionKey;
+const FILTERS: readonly Filter[] = ['all', 'new', 'active', 'done'];
+const DONE_FOLD = 'board:done-open';
 type Props = { restaurant: MergedRestaurant };
 type Row = readonly Order[];
 type ListSection = SectionListData<Row, BoardSection>;
@@ -49,8 +59,26 @@ export default function OrdersScreen({ restaurant }: Props) {
   const hours = useDeliveryHours();
   const { orders, loading, failing } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
-  const [filter, setFilter] = useState<Filter>('all');
-  const [doneExpanded, setDoneExpanded] = useState(false);
+  // The filter is in the address (`/orders?show=new`), so Back, Forward and reload follow it.
+  const show = (useRoute().params as TabParamList['Orders'])?.show;
+  const filter: Filter = FILTERS.find((f) => f !== 'all' && f === show) ?? 'all';
+  const tab = useNavigation();
+  const setFilter = useCallback(
+    (next: Filter) => tab.dispatch(pushParams({ show: next === 'all' ? undefined : next })),
+    [tab],
+  );
+  const [doneExpanded, setDoneExpanded] = useState(
+    () => recallPlace(DONE_FOLD, isBoolean) ?? false,
+  );
+  const toggleDone = useCallback(
+    () =>
+      setDoneExpanded((open) => {
+        keepPlace(DONE_FOLD, !open);
+        return !open;
+      }),
+    [],
+  );
+  const scrollPlace = useScrollPlace(`board:${filter}`);
   const batch = useBatchSelection(restaurantId, words().thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
@@ -77,9 +105,17 @@ export default function OrdersScreen({ restaurant }: Props) {
   );
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openHistory = useCallback(
+    () => stack.navigate('History', { restaurantId }),
+    [stack, restaurantId],
+  );
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
-  useNewOrderSound(orders);
+  const sound = useNewOrderSound(orders);
+  usePendingCheck(restaurantId, orders, !loading && !failing);
+  // A counter tablet's screen stays on while the board is shown.
+  useScreenAwake('orders-board');
 
   const sections = useMemo(() => boardSections(orders, dayClock), [orders, dayClock]);
   const eligible = useMemo(() => new Set(eligibleIds(sections.active)), [sections.active]);
@@ -183,7 +219,7 @@ export default function OrdersScreen({ restaurant }: Props) {
     onBatch: batch.enter,
     doneExpanded,
     doneOpen,
-    onToggleDone: () => setDoneExpanded((e) => !e),
+    onToggleDone: toggleDone,
   };
   const renderSectionHeader = ({ section }: { section: ListSection }) => (
     <SectionHeader section={section} {...headerProps} />
@@ -191,6 +227,8 @@ export default function OrdersScreen({ restaurant }: Props) {
 
   const listHeader = (
     <View style={[styles.listHeader, asColumns && styles.columnsHeader]}>
+      <LastUpdated />
+      <SoundBanner locked={sound.soundLocked} />
       <ShopStatusBanners
         status={status}
         hours={hours}
@@ -215,6 +253,7 @@ export default function OrdersScreen({ restaurant }: Props) {
           dayClock={dayClock}
           open={status.open}
           onOpenClose={status.startOpenClose}
+          onHistory={openHistory}
         />
       )}
 
@@ -230,6 +269,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         </>
       ) : (
         <SectionList<Row, BoardSection>
+          {...scrollPlace}
           sections={listSections}
           keyExtractor={(row) => row.map((order) => order.id).join(' ')}
           renderItem={renderItem}

@@ -185,6 +185,42 @@ test('a listener answering while it opens is heard', () => {
   expect(one.read().value).toBe('at once');
 });
 
+describe('reopen', () => {
+  test('a stalled listener is replaced: the old one serves until the new one answers', () => {
+    const { shared, opened } = registry();
+    const a = heard();
+    const one = shared.attach('shop-1', 150, a);
+    opened[0].value('v1');
+
+    expect(shared.reopen('shop-1')).toBe(true);
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toMatchObject({ key: 'shop-1', demand: 150, closed: false });
+    // Until the new one answers, the last value stays and the old listener stays open.
+    expect(one.read().value).toBe('v1');
+    expect(opened[0].closed).toBe(false);
+
+    opened[1].value('v2');
+    expect(opened[0].closed).toBe(true);
+    expect(one.read().value).toBe('v2');
+    // A late word of the replaced listener is not taken.
+    opened[0].value('stale');
+    expect(one.read().value).toBe('v2');
+
+    one.release();
+    expect(opened[1].closed).toBe(true);
+  });
+
+  test('reopening twice keeps one replacement; a key nobody uses opens nothing', () => {
+    const { shared, opened } = registry();
+    shared.attach('shop-1', 1, heard());
+    shared.reopen('shop-1');
+    shared.reopen('shop-1');
+    expect(opened.map((o) => o.closed)).toEqual([false, true, false]);
+    expect(shared.reopen('shop-2')).toBe(false);
+    expect(opened).toHaveLength(3);
+  });
+});
+
 describe('sharedListen with keepListening', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -150,13 +150,28 @@ export function createSharedListener<T>(open: Opener<T>) {
     };
   };
 
+  /**
+   * Opens the key's listener afresh for the same demand, as for a listener that stopped hearing the
+   * backend: the open one keeps serving until the new one answers, then closes. Nothing happens for
+   * a key nobody uses.
+   */
+  const reopen = (key: string): boolean => {
+    const entry = entries.get(key);
+    if (!entry || entry.users.size === 0) return false;
+    const demand = Math.max(...entry.users.values());
+    stop(entry.next);
+    entry.next = null;
+    start(key, entry, demand, entry.live ? 'next' : 'live');
+    return true;
+  };
+
   /** The state a new user of `key` sees first. */
   const peek = (key: string): SharedState<T> => entries.get(key)?.state ?? EMPTY;
 
   /** How many keys have a listener open (for tests and benches). */
   const openKeys = () => entries.size;
 
-  return { attach, peek, openKeys };
+  return { attach, peek, openKeys, reopen };
 }
 
 /** The part of a registry a user needs: joining a key. */
