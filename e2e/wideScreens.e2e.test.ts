@@ -30,6 +30,9 @@ const READABLE = 640;
 // The narrowest a board card gets.
 const CARD_MIN = 300;
 
+// How far the centred sign-in column may sit from the window's middle.
+const SPACE_AROUND = 60;
+
 let session: Session;
 afterEach(async () => {
   await session?.close();
@@ -70,6 +73,20 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
       await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
       await screenshot(page, `${size.name}-welcome`);
       await expectFits(page, 'welcome');
+      if (isExpanded(size)) {
+        // One readable column in the middle of the page, its parts together rather than spread
+        // from the top of the window to the bottom.
+        const mark = await boxOf(page.getByRole('img', { name: 'Zumi', exact: true }).first());
+        const button = await boxOf(page.getByRole('button', { name: 'Continue with Email' }));
+        const legal = await boxOf(page.getByText(/^By continuing you agree/));
+        expect(button.width).toBeLessThanOrEqual(480);
+        expect(Math.abs(button.x + button.width / 2 - size.width / 2)).toBeLessThan(2);
+        const picture = await boxOf(page.getByRole('img', { name: /^A shop owner/ }).first());
+        expect(button.y - (picture.y + picture.height)).toBeLessThan(SPACE_AROUND);
+        const above = mark.y;
+        const below = size.height - (legal.y + legal.height);
+        expect(Math.abs(above - below)).toBeLessThan(SPACE_AROUND);
+      }
       await signIn(page, account.email, account.password);
 
       await page.getByRole('tab', { name: 'Dashboard' }).click({ timeout: 30000 });
