@@ -129,6 +129,13 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
           ([a, b, c]) => (sideBySide(a, c) || sideBySide(b, c)) && !sideBySide(a, b),
           'sections as columns',
         );
+        // A folded Done Today is a bar above them and gives its width away: two columns share it.
+        const board = await boxOf(page.getByTestId('screen-orders'));
+        await page.getByTestId('board-folded-done').waitFor();
+        expect(await page.getByTestId('board-column-done').count()).toBe(0);
+        expect((await boxOf(page.getByTestId('board-column-new'))).width).toBeGreaterThan(
+          board.width / 3,
+        );
         // A chosen filter spreads its section across the width, cards sharing rows.
         await chipButton(page, 'New').click();
         await packingCard.waitFor({ state: 'detached' });
@@ -303,6 +310,17 @@ describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const)
         [packing, ...fresh].map((id) => page.getByTestId(`order-card-${id}`)),
         (cards) => cards.every((card) => card.width >= CARD_MIN),
         'cards of readable width',
+      );
+      // New and In Progress keep standing as two columns beside the pane.
+      await settles(
+        [page.getByTestId('board-column-new'), page.getByTestId('board-column-active')],
+        ([a, b]) => sideBySide(a, b),
+        'New and In Progress as columns beside the pane',
+      );
+      await settles(
+        [page.getByTestId(`order-card-${fresh[0]}`), page.getByTestId(`order-card-${packing}`)],
+        ([a, b]) => sideBySide(a, b),
+        'a new card beside a packed one',
       );
       expect(await hiddenFromReaders(page, 'screen-orders')).toBe(false);
       expect(await hiddenFromReaders(page, 'order-pane')).toBe(false);
