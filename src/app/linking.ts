@@ -55,6 +55,7 @@ const SCREENS: Record<RouteSet, PathConfigMap<RootStackParamList>> = {
       path: '',
       screens: { Insights: 'dashboard', Orders: board, Menu: 'products', Profile: 'account' },
     },
+    History: 'history',
     OrderDetail: 'orders/:orderId',
     FindingRider: 'orders/:orderId/rider',
     AddItem: {
@@ -78,13 +79,20 @@ type Route = State['routes'][number];
 /**
  * The editor's shop fields come from the stack, and a held product stays in memory: none of them goes
  * into an address. A new product is addressed as `products/new`. A picked point is a result handed
- * over in memory, never part of an address.
+ * over in memory, never part of an address. The history's address holds only its day and search.
  */
 function addressParams(route: Route): Route {
   if (route.params && 'picked' in route.params) {
     const { picked: _picked, ...rest } = route.params as { picked?: unknown };
     const params = Object.keys(rest).length > 0 ? rest : undefined;
     return addressParams({ ...route, params } as Route);
+  }
+  if (route.name === 'History') {
+    const params = (route.params ?? {}) as Partial<RootStackParamList['History']>;
+    const own: { day?: string; q?: string } = {};
+    if (params.day) own.day = params.day;
+    if (params.q) own.q = params.q;
+    return { ...route, params: own };
   }
   if (route.name !== 'AddItem') return route;
   const params = (route.params ?? {}) as Partial<RootStackParamList['AddItem']>;
@@ -108,6 +116,7 @@ type Parsed = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 const TAB_BELOW: Partial<Record<keyof RootStackParamList, string>> = {
   OrderDetail: 'Orders',
   FindingRider: 'Orders',
+  History: 'Orders',
   AddItem: 'Menu',
 };
 

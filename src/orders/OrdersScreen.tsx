@@ -1,4 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
@@ -11,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDeliveringAt } from '../records/config';
 import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
-import type { TabParamList } from '../records/routes';
+import type { RootStackParamList, TabParamList } from '../records/routes';
 import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
@@ -112,6 +113,11 @@ export default function OrdersScreen({ restaurant }: Props) {
   );
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openHistory = useCallback(
+    () => stack.navigate('History', { restaurantId }),
+    [stack, restaurantId],
+  );
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
   const sound = useNewOrderSound(orders);
@@ -261,6 +267,7 @@ export default function OrdersScreen({ restaurant }: Props) {
           dayClock={dayClock}
           open={status.open}
           onOpenClose={status.startOpenClose}
+          onHistory={openHistory}
         />
       )}
 

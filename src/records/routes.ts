@@ -44,6 +44,12 @@ export type AddItemParams = {
   item?: EditableItem;
 };
 
+/**
+ * The order history: `day` ("YYYY-MM-DD", today when absent) and the search `q` travel in the address;
+ * `restaurantId` comes from the shop the stack is built for, never from an address.
+ */
+export type HistoryParams = { restaurantId: string; day?: string; q?: string };
+
 /** The setup wizard's steps, in order, as routes of its own small stack (one entry per step). */
 export const SETUP_STEP_ROUTES = [
   'SetupBasicInfo',
@@ -59,6 +65,7 @@ export type RootStackParamList = {
   AddItem: AddItemParams;
   FindingRider: { orderId: string };
   OrderDetail: { orderId: string };
+  History: HistoryParams;
   LocationPicker: {
     initialLat?: number;
     initialLng?: number;
