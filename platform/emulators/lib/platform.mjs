@@ -107,6 +107,8 @@ function writeToolsConfig(ports, file) {
     if (config[key]?.rules) config[key].rules = up(config[key].rules);
   }
   for (const codebase of config.functions ?? []) codebase.source = up(codebase.source);
+  // Hosting is for a deploy; the demo and the tests serve the web build themselves.
+  delete config.hosting;
   for (const { name } of [...SERVICES, ...TOOLS_PORTS]) {
     config.emulators[name] = { ...config.emulators[name], host: HOST, port: ports[name] };
   }
