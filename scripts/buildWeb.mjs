@@ -21,7 +21,8 @@ const outDir = args[0] ? resolve(args[0]) : DEFAULT_WEB_DIR;
 if (
   existsSync(outDir) &&
   readdirSync(outDir).length > 0 &&
-  !(existsSync(join(outDir, 'index.html')) && existsSync(join(outDir, '_expo')))
+  !existsSync(join(outDir, 'index.html')) &&
+  !existsSync(join(outDir, '_expo'))
 ) {
   console.error(
     `${outDir} holds other files than a web build, which the build would delete; name another folder.`,

@@ -101,8 +101,13 @@ async function e2e() {
     throw err;
   }
   console.log('\n== e2e: web export');
+  // The app as `npm run build:web` makes it for a host; the browser tests load it as served compressed.
   const webDir = join(TMP, 'web');
-  await exportWeb(webDir, { ...process.env, EXPO_PUBLIC_KIT_PREVIEW: '0' });
+  const built = await run('node', [join(ROOT, 'scripts', 'buildWeb.mjs'), webDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_KIT_PREVIEW: '0' },
+  });
+  if (built !== 0) throw new Error(`npm run build:web failed (exit ${built})`);
   const problems = webBuildProblems(webDir);
   for (const line of problems) console.log(`  ${line}`);
   tally.step(
