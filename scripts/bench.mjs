@@ -1,8 +1,9 @@
 // Runs the benchmarks in bench/: the in-process ones (jest project `bench`), then the browser ones
 // (project `bench-browser`: Chromium against web exports built here and the local services started
-// here). Both projects exist only when ZUMI_BENCH is 1, so `npm test` never runs them. The benches
-// print ratios against their targets and assert nothing about timing; every figure of the run is
-// printed again at the end in one table. Arguments go to jest (e.g. a bench's file name).
+// here; each export served compressed, as a host serves it, and the app's once more uncompressed for
+// the compression bench). Both projects exist only when ZUMI_BENCH is 1, so `npm test` never runs
+// them. The benches print ratios against their targets and assert nothing about timing; every figure
+// of the run is printed again at the end in one table. Arguments go to jest (e.g. a bench's file name).
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -118,6 +119,11 @@ async function browserBenches() {
     places[variable] = server.url;
     places[variable.replace(/_URL$/, '_DIR')] = folder;
   }
+  // The app's build once more as the demo served it before compression, the compression bench's
+  // yardstick.
+  const plain = await serveFolder(places.BENCH_APP_DIR, 0, { compressed: false });
+  cleanups.push(() => plain.close());
+  places.BENCH_APP_PLAIN_URL = plain.url;
   console.log(`\n==== ${label}`);
   await jestBenches('bench-browser', label, {
     ...platform.env,

@@ -37,14 +37,6 @@ for (let i = 0; i < args.length; i++) {
   else usage();
 }
 
-/** The bucket the app is built for: its own setting, else the project's default bucket. */
-function configuredBucket(env) {
-  const bucket = env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET?.trim();
-  if (bucket) return bucket;
-  const project = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim() || 'demo-zumi';
-  return `${project}.appspot.com`;
-}
-
 let failed = false;
 /** @param {string} what @param {string[]} problems @param {string[]} [warnings] */
 function report(what, problems, warnings = []) {
@@ -70,17 +62,25 @@ for (const codebase of codebases) {
   );
 }
 
-const bucket = configuredBucket(process.env);
+// The bucket as the rules builder reads it from the app's settings (EXPO_PUBLIC_FIREBASE_*).
+let rules;
 try {
-  const { buildFirestoreRules } = await import(pathToFileURL(RULES_BUILDER).href);
-  report(
-    `Firestore rules built for bucket ${bucket}`,
-    rulesProblems(await buildFirestoreRules({ bucket }), bucket),
-  );
+  rules = await import(pathToFileURL(RULES_BUILDER).href);
 } catch (err) {
-  report(`Firestore rules built for bucket ${bucket}`, [
-    `${relative(ROOT, RULES_BUILDER)} could not build them: ${err.message ?? err}`,
+  report('Firestore rules for the project bucket', [
+    `${relative(ROOT, RULES_BUILDER)} cannot be loaded: ${err.message ?? err}`,
   ]);
+}
+if (rules) {
+  let bucket = '(unknown)';
+  let problems;
+  try {
+    bucket = rules.bucketFromEnv(process.env);
+    problems = rulesProblems(rules.buildFirestoreRules({ bucket }), bucket);
+  } catch (err) {
+    problems = [`the rules were not built: ${err.message ?? err}`];
+  }
+  report(`Firestore rules built for bucket ${bucket}`, problems);
 }
 
 if (checkWeb) {
