@@ -17,7 +17,7 @@ import {
   waitInPage,
 } from './lib/browser';
 import { reportPageErrors, writeResults, type Figure } from './lib/results';
-import { seedDemoShop, type Shop } from './lib/shop';
+import { addOrders, seedDemoShop, type Shop } from './lib/shop';
 import { median } from './lib/stats';
 
 jest.setTimeout(30 * 60000);
@@ -121,6 +121,8 @@ test('first visit, sign-in and reload on a throttled line, before and after comp
       throw new Error('Both servers of the app build are started by scripts/bench.mjs.');
   }
   const shop = seedDemoShop();
+  // Orders of today, so the board has cards to show.
+  await addOrders(shop.uid, ['PENDING', 'PREPARING', 'SEARCHING_RIDER', 'RIDER_ASSIGNED']);
   const browser = await launchBrowser();
   const runs: Record<Served, Run[]> = { plain: [], compressed: [] };
   try {
@@ -147,7 +149,7 @@ test('first visit, sign-in and reload on a throttled line, before and after comp
   };
   writeResults('compression', [
     figure('first visit → welcome page', 'welcome', 'ms'),
-    figure('bytes on the line until the welcome page', 'bytes', 'kB', 1000),
+    figure('kB sent until the welcome page', 'bytes', 'kB', 1000),
     figure('sign-in tap → first card', 'signInToCard', 'ms'),
     figure('reload on the board → first card', 'reloadToCard', 'ms'),
   ]);
