@@ -1,24 +1,20 @@
 // A busy shop: 2,000 orders over the last 30 days on top of the demo's seed, far more than the 600 the
 // dashboard loads. The dashboard's period figures in the real app must equal the figures counted from
-// every stored order; the bench prints the documents read per dashboard open (the live list's
-// documents plus the backend's totals, billed at one read per 1,000 index entries, at least one).
-import {
-  computeFigures,
-  ordersCoverPeriod,
-  totalsWindows,
-  type FigureOrder,
-  type PeriodKey,
-} from '../src/insights/figures';
+// every stored order, on opening and after a run of order changes. The bench prints the documents read
+// per dashboard open and the billed reads per order change on the shop's side, against what the rule
+// before (every change asked every total of the period again) would have cost.
+import { computeFigures, type FigureOrder, type PeriodKey } from '../src/insights/figures';
 import { money, moneyShort } from '../src/ui/money';
-import { writeDocs } from '../test/platformData';
-import { APP_URL, launchBrowser, openPage, fillSignIn, pressSignIn } from './lib/browser';
+import { updateDoc, writeDoc, writeDocs } from '../test/platformData';
+import { APP_URL, launchBrowser, openPage, fillSignIn, pressSignIn, sleep } from './lib/browser';
 import { reportPageErrors, writeResults, type Figure } from './lib/results';
-import { newOrder, ordersOf, seedDemoShop, type StoredOrder } from './lib/shop';
+import { newOrder, ordersOf, seedDemoShop, statusFields, type StoredOrder } from './lib/shop';
 
 jest.setTimeout(10 * 60000);
 
 const ORDERS = 2000;
 const DAY_MS = 86400000;
+const DAY_S = 86400;
 const LOADED = 600;
 const STATUSES = [
   'DELIVERED',
@@ -28,6 +24,18 @@ const STATUSES = [
   'CANCELLED',
   'NO_RIDER_FOUND',
 ];
+// The changes of one order on its road, as the platform and the shop write them.
+const ROAD: Record<string, unknown>[] = [
+  { status: 'PREPARING' },
+  { status: 'SEARCHING_RIDER' },
+  { searchStartedAt: new Date(), askedRiders: [] },
+  { currentRiderId: 'sim-rider-1', askedRiders: ['sim-rider-1'], dispatchAttempts: 1 },
+  statusFields('RIDER_ASSIGNED'),
+  statusFields('ARRIVED_AT_PICKUP'),
+  statusFields('PICKED_UP'),
+  statusFields('DELIVERED'),
+];
+const DRIVEN = 5;
 
 function asFigureOrder(o: StoredOrder): FigureOrder {
   const { id, data } = o;
@@ -41,10 +49,36 @@ function asFigureOrder(o: StoredOrder): FigureOrder {
   } as FigureOrder;
 }
 
-// What the backend bills for the totals of one period: per window its count, and its sum when asked.
-function totalsReads(stored: readonly StoredOrder[], period: PeriodKey, now: Date): number {
+// The totals the dashboard asked for before, on every change of its list while its orders did not
+// reach back to the period's start: today's, the period's and one per bar, each counted, delivered
+// ones summed as well (one more request).
+function windowsBefore(period: PeriodKey, now: Date) {
+  const todayS = new Date(now).setHours(0, 0, 0, 0) / 1000;
+  const days = period === '30d' ? 30 : 7;
+  const periodS = todayS - (days - 1) * DAY_S;
+  type W = { status: string | null; fromS: number; toS?: number; sum: boolean };
+  const windows: W[] = [
+    { status: null, fromS: todayS, sum: false },
+    { status: 'DELIVERED', fromS: todayS, sum: true },
+    { status: 'CANCELLED', fromS: todayS, sum: false },
+    { status: 'DELIVERED', fromS: periodS, sum: true },
+    { status: 'CANCELLED', fromS: periodS, sum: false },
+  ];
+  const bars = (n: number, step: number) => {
+    for (let i = n - 1; i >= 0; i--) {
+      const toS = todayS + DAY_S - i * step * DAY_S;
+      windows.push({ status: 'DELIVERED', fromS: toS - step * DAY_S, toS, sum: true });
+    }
+  };
+  bars(7, 1);
+  if (period === '30d') bars(6, 5);
+  return windows;
+}
+
+// What the backend bills for those totals: per request one read per 1,000 index entries, at least one.
+function readsBefore(stored: readonly StoredOrder[], period: PeriodKey, now: Date): number {
   let reads = 0;
-  for (const w of totalsWindows(period, now)) {
+  for (const w of windowsBefore(period, now)) {
     const hits = stored.filter((o) => {
       const s = Math.floor(o.createdMs / 1000);
       return (
@@ -60,7 +94,14 @@ function totalsReads(stored: readonly StoredOrder[], period: PeriodKey, now: Dat
   return reads;
 }
 
-test('busy shop: exact period figures and documents read per dashboard open', async () => {
+function covers(newest: readonly StoredOrder[], all: number, period: PeriodKey, now: Date) {
+  if (all < LOADED) return true;
+  const startS =
+    new Date(now).setHours(0, 0, 0, 0) / 1000 - ((period === '30d' ? 30 : 7) - 1) * DAY_S;
+  return newest.some((o) => o.createdMs > 0 && o.createdMs / 1000 < startS);
+}
+
+test('busy shop: exact figures, reads per dashboard open and per order change', async () => {
   const shop = seedDemoShop();
   const now = Date.now();
   const extra = Array.from({ length: ORDERS }, (_, i) =>
@@ -73,7 +114,7 @@ test('busy shop: exact period figures and documents read per dashboard open', as
   for (let i = 0; i < extra.length; i += 400) {
     await writeDocs(extra.slice(i, i + 400).map(({ id, data }) => [`orders/${id}`, data]));
   }
-  const stored = await ordersOf(shop.uid);
+  let stored = await ordersOf(shop.uid);
 
   const browser = await launchBrowser();
   const figures: Figure[] = [];
@@ -85,27 +126,19 @@ test('busy shop: exact period figures and documents read per dashboard open', as
     page.on('request', (r) => {
       if (r.url().includes(':runAggregationQuery')) aggregations += 1;
     });
-    await fillSignIn(page, shop.email, shop.password);
-    await pressSignIn(page);
-    for (const [period, chip] of [
-      ['7d', 'This week'],
-      ['30d', 'This month'],
-    ] as const) {
-      if (period === '30d') await page.getByText(chip, { exact: true }).click();
-      const clock = new Date();
-      const full = computeFigures(stored.map(asFigureOrder), 7, period, clock);
-      const loaded = computeFigures(stored.slice(0, LOADED).map(asFigureOrder), 7, period, clock);
+    const shown = async () => ({
+      revenue: await page.getByTestId('period-revenue').innerText(),
+      orders: await page.getByTestId('period-orders').innerText(),
+      average: await page.getByTestId('period-average').innerText(),
+    });
+    // Waits until the report shows the full count of the stored orders (the totals come after the list).
+    const untilExact = async (period: PeriodKey) => {
+      const full = computeFigures(stored.map(asFigureOrder), 7, period, new Date());
       const want = {
         revenue: money(full.periodRevenue),
         orders: String(full.periodOrders),
         average: moneyShort(full.periodAvg),
       };
-      // The totals come after the first list; wait until the report shows the full count.
-      const shown = async () => ({
-        revenue: await page.getByTestId('period-revenue').innerText(),
-        orders: await page.getByTestId('period-orders').innerText(),
-        average: await page.getByTestId('period-average').innerText(),
-      });
       const deadline = Date.now() + 30000;
       let seen = await shown().catch(() => null);
       while (JSON.stringify(seen) !== JSON.stringify(want) && Date.now() < deadline) {
@@ -113,10 +146,26 @@ test('busy shop: exact period figures and documents read per dashboard open', as
         seen = await shown().catch(() => null);
       }
       const exact = JSON.stringify(seen) === JSON.stringify(want);
-      // Totals are asked for only where the loaded orders fall short of the period.
-      const newest = stored.slice(0, LOADED).map(asFigureOrder);
-      const covered = ordersCoverPeriod(newest, stored.length < LOADED, period, clock);
-      const reads = newest.length + (covered ? 0 : totalsReads(stored, period, clock));
+      if (!exact) {
+        process.stdout.write(`  shown ${JSON.stringify(seen)}, counted ${JSON.stringify(want)}\n`);
+      }
+      return { exact, seen, full };
+    };
+
+    await fillSignIn(page, shop.email, shop.password);
+    await pressSignIn(page);
+    for (const [period, chip] of [
+      ['7d', 'This week'],
+      ['30d', 'This month'],
+    ] as const) {
+      const before = aggregations;
+      if (period === '30d') await page.getByText(chip, { exact: true }).click();
+      const clock = new Date();
+      const loaded = computeFigures(stored.slice(0, LOADED).map(asFigureOrder), 7, period, clock);
+      const { exact, seen, full } = await untilExact(period);
+      await sleep(1000);
+      const asked = aggregations - before;
+      const covered = covers(stored.slice(0, LOADED), stored.length, period, clock);
       figures.push(
         {
           measure: `${period}: delivered orders shown / counted from all ${stored.length}`,
@@ -127,24 +176,80 @@ test('busy shop: exact period figures and documents read per dashboard open', as
           met: exact,
         },
         {
-          measure: `${period}: documents read per dashboard open`,
-          value: reads,
+          // Each day's total is a handful of requests over fewer than 1,000 orders: one read each.
+          measure: `${period}: documents read on opening (list + totals asked)`,
+          value: (period === '7d' ? LOADED : 0) + asked,
           unit: 'reads',
-          baseline: stored.length,
-          target: covered
-            ? `the newest ${LOADED} cover the period: no totals asked`
-            : `${LOADED} listed + totals; reading every order costs the baseline`,
+          baseline:
+            (period === '7d' ? LOADED : 0) + (covered ? 0 : readsBefore(stored, period, clock)),
+          target: 'baseline: the rule before; the closed days are asked once per device',
         },
       );
-      if (!exact) {
-        process.stdout.write(`  shown ${JSON.stringify(seen)}, counted ${JSON.stringify(want)}\n`);
-      }
     }
-    figures.push({
-      measure: 'aggregation requests seen in the page',
-      value: aggregations,
-      unit: 'requests',
-    });
+
+    // A run of order changes with "This month" in view: new orders on their whole road, one cancelled.
+    const startAsked = aggregations;
+    const clock = new Date();
+    let changes = 0;
+    let listenerDocs = 0;
+    let before = 0;
+    const pause = () => sleep(250);
+    const change = async (path: string, fields: Record<string, unknown>, pending: boolean) => {
+      changes += 1;
+      // The changed order is in the dashboard's list; the pending count's query hears it enter or leave.
+      listenerDocs += 1 + (pending ? 1 : 0);
+      before += readsBefore(stored, '30d', clock);
+      await updateDoc(path, fields);
+      await pause();
+    };
+    for (let n = 0; n < DRIVEN; n++) {
+      const { id, data } = newOrder(shop.uid, 'PENDING', new Date());
+      changes += 1;
+      listenerDocs += 2;
+      before += readsBefore(stored, '30d', clock);
+      await writeDoc(`orders/${id}`, data);
+      await pause();
+      const road = n === DRIVEN - 1 ? [{ status: 'CANCELLED', cancelledAt: new Date() }] : ROAD;
+      for (const [i, fields] of road.entries()) await change(`orders/${id}`, fields, i === 0);
+    }
+    stored = await ordersOf(shop.uid);
+    const { exact } = await untilExact('30d');
+    await sleep(1500);
+    const asked = aggregations - startAsked;
+    const after = asked + listenerDocs;
+    const delivered = DRIVEN - 1;
+    figures.push(
+      {
+        measure: `30d after ${changes} order changes: figures equal the full count`,
+        value: exact ? 1 : 0,
+        unit: 'yes',
+        target: '1',
+        met: exact,
+      },
+      {
+        measure: 'aggregation requests per order change',
+        value: asked / changes,
+        unit: 'requests',
+        baseline: windowsBefore('30d', clock).reduce((n, w) => n + (w.sum ? 2 : 1), 0),
+        target: 'baseline: the rule before (every total asked again)',
+      },
+      {
+        measure: 'billed reads per order change (shop side)',
+        value: after / changes,
+        unit: 'reads',
+        baseline: (before + listenerDocs) / changes,
+        ratio: after / (before + listenerDocs),
+        target: 'baseline: the rule before',
+      },
+      {
+        measure: 'billed reads per delivered order (shop side)',
+        value: after / delivered,
+        unit: 'reads',
+        baseline: (before + listenerDocs) / delivered,
+        target: '≤ 40',
+        met: after / delivered <= 40,
+      },
+    );
     reportPageErrors(pageErrors);
     await close();
   } finally {

@@ -5,14 +5,16 @@ import { performance } from 'node:perf_hooks';
 
 import { writeResults, type Figure } from './lib/results';
 import { median, percentile } from './lib/stats';
-import { boardSections, shortOrderNumber, type Order } from '../src/orders/order';
+import { boardSections } from '../src/orders/order';
+import { shortOrderNumber } from '../src/orders/orderDisplay';
+import type { Order } from '../src/orders/orderRecord';
 import { listenOrders } from '../src/orders/orderBackend';
 import OrdersScreen from '../src/orders/OrdersScreen';
 import type { MergedRestaurant } from '../src/records/restaurant';
 
 // Every card render writes its short number once, so counting the calls counts card renders.
-jest.mock('../src/orders/order', () => {
-  const actual = jest.requireActual('../src/orders/order');
+jest.mock('../src/orders/orderDisplay', () => {
+  const actual = jest.requireActual('../src/orders/orderDisplay');
   return { ...actual, shortOrderNumber: jest.fn(actual.shortOrderNumber) };
 });
 jest.mock('../src/orders/orderBackend', () => ({

@@ -41,8 +41,8 @@ const todayRevenue = async (page: Page) =>
   cedi(await page.getByTestId('today-revenue').textContent());
 
 /** The shop's order whose short number is `short`, as stored. */
-async function storedOrder(shopId: string, short: string) {
-  const orders = await listDocs('orders', { field: 'restaurantId', equals: shopId });
+async function storedOrder(restaurantId: string, short: string) {
+  const orders = await listDocs('orders', { field: 'restaurantId', equals: restaurantId });
   return orders.find((o) => o.id.slice(-6).toUpperCase() === short)?.data;
 }
 

@@ -17,9 +17,12 @@
 // | PAYMENTS_REJECT_NUMBERS      | MoMo numbers the fake refuses, comma-separated         | 0200000000                  |
 // | PAYMENTS_VERIFY_AFTER_MS     | how long the fake takes to verify a sub-account        | 3000                        |
 // | SIM_SPEED                    | simulated seconds per real second                      | 1                           |
+// | SIM_SHOPS                    | shops the customers order from: uids, comma-separated, | the demo store              |
+// |                              | or `all` for every open shop (--shop overrides it)     |                             |
 // | SIM_ORDER_EVERY_S            | mean simulated seconds between two customer orders     | 60                          |
+// |                              | (over all shops; customers do not wait for each other) |                             |
 // | SIM_FIRST_ORDER_S            | simulated seconds before the first customer order      | 8                           |
-// | SIM_RIDERS                   | riders in the fleet                                    | 6                           |
+// | SIM_RIDERS                   | riders in the fleet (no upper limit)                   | 6                           |
 // | SIM_RIDER_ACCEPT             | chance (0 to 1) that an asked rider takes the order    | 0.6                         |
 // | SIM_OFFER_S                  | simulated seconds a rider has to answer an offer       | 6                           |
 // | SIM_SEARCH_LIMIT_S           | simulated seconds before a search gives up             | 90                          |
@@ -49,6 +52,23 @@ function number(env, name, fallback, { min = -Infinity, max = Infinity } = {}) {
     throw new Error(`${name}="${env[name]}" is not a number from ${min} to ${max}.`);
   }
   return value;
+}
+
+/**
+ * SIM_SHOPS: null for every open shop, an empty list for the default, or the uids; a uid is one
+ * document id, so a slash (another path) is refused.
+ * @param {string} raw
+ */
+function shopList(raw) {
+  if (raw === '') return [];
+  if (raw.toLowerCase() === 'all') return null;
+  const uids = raw
+    .split(',')
+    .map((uid) => uid.trim())
+    .filter(Boolean);
+  const bad = uids.find((uid) => uid.includes('/') || uid === '.' || uid === '..');
+  if (bad !== undefined) throw new Error(`SIM_SHOPS: "${bad}" is not a shop uid.`);
+  return uids;
 }
 
 /** Everything above, read and checked once. @param {Record<string, string | undefined>} [env] */
@@ -89,9 +109,10 @@ export function readPlatformSettings(env = process.env) {
     },
     sim: {
       speed: number(env, 'SIM_SPEED', 1, { min: 0.01, max: 1000 }),
-      orderEveryS: number(env, 'SIM_ORDER_EVERY_S', 60, { min: 1 }),
+      shops: shopList(text(env, 'SIM_SHOPS', '')),
+      orderEveryS: number(env, 'SIM_ORDER_EVERY_S', 60, { min: 0.01 }),
       firstOrderS: number(env, 'SIM_FIRST_ORDER_S', 8, { min: 0 }),
-      riders: number(env, 'SIM_RIDERS', 6, { min: 0, max: 50 }),
+      riders: number(env, 'SIM_RIDERS', 6, { min: 0, max: 100000 }),
       riderAccept: number(env, 'SIM_RIDER_ACCEPT', 0.6, { min: 0, max: 1 }),
       offerS: number(env, 'SIM_OFFER_S', 6, { min: 0.1 }),
       searchLimitS: number(env, 'SIM_SEARCH_LIMIT_S', 90, { min: 1 }),

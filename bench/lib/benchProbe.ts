@@ -36,7 +36,7 @@ let independents = 0;
 async function openIndependent(
   email: string,
   password: string,
-  shopId: string,
+  restaurantId: string,
   onSnap: (snap: QuerySnapshot) => void,
   onError: (error: Error) => void,
 ): Promise<() => void> {
@@ -54,7 +54,7 @@ async function openIndependent(
   const stop = onSnapshot(
     query(
       collection(ownDb, 'orders'),
-      where('restaurantId', '==', shopId),
+      where('restaurantId', '==', restaurantId),
       orderBy('createdAt', 'desc'),
       limit(BOARD_LIMIT),
     ),

@@ -290,7 +290,7 @@
   const stopBare = () => {
     if (state.bare && state.bare.stop) state.bare.stop();
   };
-  const startBare = (shopId, email, password) => {
+  const startBare = (restaurantId, email, password) => {
     stopBare();
     independentOpened = true;
     const bare = { started: now(), first: null, seen: new Map(), error: null, stop: null };
@@ -299,7 +299,7 @@
       .openIndependent(
         email,
         password,
-        shopId,
+        restaurantId,
         (snap) => {
           const at = now();
           if (bare.first === null) bare.first = at;

@@ -1,5 +1,5 @@
 // Made-up order lists for the figures benches: the same list on every run.
-import type { Order } from '../../src/orders/order';
+import type { Order } from '../../src/orders/orderRecord';
 import { random } from '../../platform/seed/data.mjs';
 
 const PRODUCTS = [

@@ -25,8 +25,8 @@ export function seedDemoShop(): Shop {
 export type StoredOrder = { id: string; status: string; createdMs: number; data: Data };
 
 /** Every order of the shop, newest first. */
-export async function ordersOf(shopId: string): Promise<StoredOrder[]> {
-  const docs = await listDocs('orders', { field: 'restaurantId', equals: shopId });
+export async function ordersOf(restaurantId: string): Promise<StoredOrder[]> {
+  const docs = await listDocs('orders', { field: 'restaurantId', equals: restaurantId });
   return docs
     .map(({ id, data }) => {
       const created = data.createdAt as { toMillis?: () => number } | undefined;
@@ -67,7 +67,7 @@ export function statusFields(status: string): Data {
 
 /** A customer's order of the shop: two products, cash or mobile money, placed at `createdAt`. */
 export function newOrder(
-  shopId: string,
+  restaurantId: string,
   status: string,
   createdAt: Date,
 ): { id: string; data: Data } {
@@ -78,7 +78,7 @@ export function newOrder(
   return {
     id,
     data: {
-      restaurantId: shopId,
+      restaurantId,
       createdAt,
       customerName,
       customerPhone,
@@ -103,8 +103,8 @@ export function newOrder(
 }
 
 /** Writes a new order now; resolves to its id once the platform has stored it. */
-export async function placeOrder(shopId: string, status = 'PENDING'): Promise<string> {
-  const { id, data } = newOrder(shopId, status, new Date());
+export async function placeOrder(restaurantId: string, status = 'PENDING'): Promise<string> {
+  const { id, data } = newOrder(restaurantId, status, new Date());
   await writeDoc(`orders/${id}`, data);
   return id;
 }
@@ -113,12 +113,15 @@ export async function placeOrder(shopId: string, status = 'PENDING'): Promise<st
  * Adds today's orders with these statuses, newest first, back from now a minute apart (closer when the
  * day is young, so all are today's), written in batches. Resolves to their ids in the same order.
  */
-export async function addOrders(shopId: string, statuses: readonly string[]): Promise<string[]> {
+export async function addOrders(
+  restaurantId: string,
+  statuses: readonly string[],
+): Promise<string[]> {
   const now = Date.now();
   const midnight = new Date(now).setHours(0, 0, 0, 0);
   const step = Math.min(60000, (now - midnight) / (statuses.length + 1));
   const orders = statuses.map((status, i) =>
-    newOrder(shopId, status, new Date(now - (i + 1) * step)),
+    newOrder(restaurantId, status, new Date(now - (i + 1) * step)),
   );
   for (let i = 0; i < orders.length; i += 100) {
     await writeDocs(orders.slice(i, i + 100).map(({ id, data }) => [`orders/${id}`, data]));

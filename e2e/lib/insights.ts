@@ -47,13 +47,13 @@ export type Simulator = { output: string[]; stop(): Promise<void> };
 
 /** The simulator serving one shop: its customers order, the dispatcher and riders deliver. */
 export function startSimulator(
-  shopId: string,
+  restaurantId: string,
   args: string[],
   env: Record<string, string>,
 ): Simulator {
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(ROOT, 'platform/sim/run.mjs'), '--shop', shopId, '--only-shop', ...args],
+    [join(ROOT, 'platform/sim/run.mjs'), '--shop', restaurantId, '--only-shop', ...args],
     { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const output: string[] = [];

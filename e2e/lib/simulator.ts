@@ -25,10 +25,17 @@ const SIM_BASE = {
 export type Simulator = { process: ChildProcess; output: string[]; stop(): Promise<void> };
 
 /** The simulator serving this shop only, with its customers ordering from it. */
-export function startSimulator(shopId: string, env: Record<string, string>): Simulator {
+export function startSimulator(restaurantId: string, env: Record<string, string>): Simulator {
   const child = spawn(
     process.execPath,
-    [join(ROOT, 'platform/sim/run.mjs'), '--shop', shopId, '--only-shop', '--speed', String(SPEED)],
+    [
+      join(ROOT, 'platform/sim/run.mjs'),
+      '--shop',
+      restaurantId,
+      '--only-shop',
+      '--speed',
+      String(SPEED),
+    ],
     { cwd: ROOT, env: { ...process.env, ...SIM_BASE, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const output: string[] = [];

@@ -7,6 +7,7 @@
  *   sim: ReturnType<typeof import('../settings.mjs').readPlatformSettings>['sim'],
  *   shopId: string, scopeShop: boolean, rand: () => number, log: (line: string) => void,
  *   isStopped: () => boolean, fail: (error: unknown) => void,
+ *   orderFailed?: (what: string, error: unknown) => void,
  *   sleep: (simSeconds: number) => Promise<void>,
  * }} SimContext
  */

@@ -12,13 +12,31 @@ const pick = (list, rand) => list[Math.floor(rand() * list.length)];
 // DEADLINE_EXCEEDED, ABORTED, UNAVAILABLE.
 const TRANSIENT = new Set([1, 2, 4, 10, 14]);
 const ALREADY_EXISTS = 6;
+// How often and how far apart an order whose answer was lost is looked for before it counts as failed.
+const READ_BACKS = 3;
+const READ_BACK_GAP_MS = 500;
 
 /**
- * Places one order, or returns null with the reason logged when the shop refuses orders now.
- * @param {import('./context.mjs').SimContext} ctx
+ * Whether the order was stored after all: under load the local Firestore times out or aborts a
+ * transaction whose commit lands anyway (or lands a moment later).
+ * @param {FirebaseFirestore.DocumentReference} ref
  */
-export async function placeOrder(ctx) {
-  const { db, FieldValue, rand, shopId } = ctx;
+async function storedAfterAll(ref) {
+  for (let i = 0; i < READ_BACKS; i++) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, READ_BACK_GAP_MS));
+    const snap = await ref.get().catch(() => null);
+    if (snap?.exists) return true;
+  }
+  return false;
+}
+
+/**
+ * Places one order, or returns null with the reason logged when the shop refuses orders now or the
+ * order did not go through (counted as a failure).
+ * @param {import('./context.mjs').SimContext} ctx @param {string} [shopId] the shop (ctx.shopId)
+ */
+export async function placeOrder(ctx, shopId = ctx.shopId) {
+  const { db, FieldValue, rand } = ctx;
   const [shop, appConfig, menu] = await Promise.all([
     db.doc(`restaurants/${shopId}`).get(),
     db.doc('config/app').get(),
@@ -79,12 +97,14 @@ export async function placeOrder(ctx) {
       tx.create(ref, order);
       return null;
     })
-    .catch((error) => {
+    .catch(async (error) => {
       // The id is fresh, so an existing order is this transaction's own earlier attempt, whose
       // commit landed although its answer was lost: the order is placed.
       if (error?.code === ALREADY_EXISTS) return null;
-      // Contention or a lost answer from the local Firestore under load: this customer gives up.
       if (!TRANSIENT.has(error?.code)) throw error;
+      // Contention or a lost answer from the local Firestore under load: a stored order is placed.
+      if (await storedAfterAll(ref)) return null;
+      ctx.orderFailed?.(`an order from ${shopId}`, error);
       return `the order did not go through (${error.message})`;
     });
   if (late) {
@@ -103,21 +123,47 @@ export async function placeOrder(ctx) {
   return ref.id;
 }
 
+// Orders on their way at once; a slow local Firestore holds the next customers back past this.
+const IN_FLIGHT = 50;
+
 /**
- * Customers ordering one after another, a random time apart around SIM_ORDER_EVERY_S; `count` orders
- * when given (a refused order does not count). Resolves with the ids placed once done or stopped.
+ * Customers ordering a random time apart around SIM_ORDER_EVERY_S, each from a shop `nextShop` gives
+ * (null: none is open), without waiting for the one before; `count` orders when given (a refused or
+ * failed order does not count). A failed order is logged and counted, and the customers go on.
+ * Resolves with the ids placed once done or stopped.
  * @param {import('./context.mjs').SimContext} ctx @param {number | undefined} count
+ * @param {() => Promise<string | null>} [nextShop]
  */
-export async function createCustomers(ctx, count) {
+export async function createCustomers(ctx, count, nextShop = async () => ctx.shopId) {
   /** @type {string[]} */
   const placed = [];
   if (count === 0) return placed;
+  /** @type {Set<Promise<void>>} */
+  const flying = new Set();
   await ctx.sleep(ctx.sim.firstOrderS);
-  while (!ctx.isStopped() && (count === undefined || placed.length < count)) {
-    const id = await placeOrder(ctx);
-    if (id) placed.push(id);
-    if (count !== undefined && placed.length >= count) break;
+  while (!ctx.isStopped() && (count === undefined || placed.length + flying.size < count)) {
+    if (flying.size >= IN_FLIGHT) {
+      await Promise.race(flying);
+      continue;
+    }
+    const shopId = await nextShop().catch((error) => {
+      ctx.orderFailed?.('finding an open shop', error);
+      return null;
+    });
+    if (shopId) {
+      const one = placeOrder(ctx, shopId).then(
+        (id) => {
+          if (id) placed.push(id);
+        },
+        (error) => ctx.orderFailed?.(`an order from ${shopId}`, error),
+      );
+      const tracked = one.finally(() => flying.delete(tracked));
+      flying.add(tracked);
+    }
     await ctx.sleep(ctx.sim.orderEveryS * (0.5 + ctx.rand()));
+    // Told to place N: the last ones may have been refused, so wait for them before counting.
+    if (count !== undefined && placed.length + flying.size >= count) await Promise.all(flying);
   }
+  await Promise.all(flying);
   return placed;
 }

@@ -32,6 +32,7 @@ export function createDispatcher(ctx, fleet) {
 
   const search = async (key) => {
     active.add(key);
+    let failed = false;
     try {
       const ids = idsOf(key);
       const started = await moveOrders(ctx, ids, SEARCHING, {
@@ -110,11 +111,13 @@ export function createDispatcher(ctx, fleet) {
       const why = Date.now() < deadline ? 'every rider declined' : 'time is up';
       if (gaveUp.length > 0) ctx.log(`${gaveUp.map(short).join(', ')}: no rider found (${why})`);
     } catch (error) {
-      if (!ctx.isStopped()) ctx.fail(error);
+      // One search's failure (the local Firestore under load) is counted; it is tried again.
+      failed = true;
+      if (!ctx.isStopped()) ctx.orderFailed(`the rider search for ${short(key)}`, error);
     } finally {
       active.delete(key);
-      // A search asked for again while this one ran (a retry) starts now.
-      setTimeout(consider, 50);
+      // A search asked for again while this one ran (a retry) starts now; a failed one after a pause.
+      setTimeout(consider, failed ? 1000 : 50);
     }
   };
 

@@ -16,7 +16,7 @@ export function createRefunds(ctx) {
       const done = await moveOrders(ctx, [id], [status], { refundStatus: 'REFUNDED' }, unpaidBack);
       if (done.length > 0) ctx.log(`order ${short(id)}: customer refunded (${status})`);
     } catch (error) {
-      if (!ctx.isStopped()) ctx.fail(error);
+      if (!ctx.isStopped()) ctx.orderFailed(`the refund of ${short(id)}`, error);
     }
   };
 

@@ -109,6 +109,7 @@ export function createFleet(ctx, center = ACCRA) {
   const journey = async (rider) => {
     riding.add(rider.id);
     rider.busy = 'journey';
+    let failed = false;
     try {
       while (!ctx.isStopped()) {
         const waiting = ordersOf(rider.id, ['ARRIVED_AT_PICKUP']);
@@ -122,11 +123,14 @@ export function createFleet(ctx, center = ACCRA) {
         await ctx.sleep(0.2);
       }
     } catch (error) {
-      if (!ctx.isStopped()) ctx.fail(error);
+      // One ride's failure is counted; the rider takes the orders up again after a pause.
+      failed = true;
+      if (!ctx.isStopped()) ctx.orderFailed(`${rider.name}'s ride`, error);
     } finally {
       rider.busy = false;
       riding.delete(rider.id);
       if (!ctx.isStopped()) {
+        if (failed) await new Promise((resolve) => setTimeout(resolve, 1000));
         await fix(rider, 'none', 0).catch(() => undefined);
         // An order assigned while the journey was ending starts the next one.
         if (ordersOf(rider.id, WITH_RIDER).length > 0) void journey(rider);
@@ -190,7 +194,7 @@ export function createFleet(ctx, center = ACCRA) {
       () => {
         if (ctx.isStopped()) return;
         reDispatch(knownRiders).catch((error) => {
-          if (!ctx.isStopped()) ctx.fail(error);
+          if (!ctx.isStopped()) ctx.orderFailed('the check for orders of gone riders', error);
         });
       },
       Math.max(250, Math.min(5000, ctx.sim.orphanGraceS * 250)),

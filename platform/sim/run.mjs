@@ -6,7 +6,7 @@
 //
 //   node platform/sim/run.mjs [options]
 //
-//   --shop UID         shop the customers order from (default: the demo store)
+//   --shop UID         shop the customers order from (default: SIM_SHOPS, else the demo store)
 //   --only-shop        serve only that shop's orders (default: every shop's)
 //   --orders N         place N orders, then stop once each is delivered, cancelled or ended without a
 //                      rider (paid ones refunded). 0: no customers, only serve orders until stopped.
@@ -17,7 +17,9 @@
 //   --max-seconds S    give up after S real seconds with exit code 1
 //
 // Only one run per scope (every shop, or one shop with --only-shop) at a time: a second one exits with
-// code 3 and says which run holds the lease.
+// code 3 and says which run holds the lease. One run is one process with one dispatcher for its scope.
+// A failure of one order (placing it, its search, its ride, its refund) is logged and counted, and the
+// run goes on; a listener that breaks or a lost lease stops it.
 //
 // Everything else comes from the SIM_* variables of platform/settings.mjs (SIM_RIDER_ACCEPT=0: no rider
 // ever takes an order). Ctrl-C or SIGTERM stops it.
@@ -74,6 +76,12 @@ export async function startSimulator(options, print = (line) => console.log(line
   const sim = { ...settings.sim, ...(options.speed ? { speed: options.speed } : {}) };
   const { db, FieldValue } = admin();
   const shopId = options.shop ?? settings.accounts.store.uid;
+  // The shops the customers order from: --shop, else SIM_SHOPS (null: every open one), else the demo.
+  const customerShops = options.shop
+    ? [options.shop]
+    : sim.shops === null || sim.shops.length > 0
+      ? sim.shops
+      : [shopId];
   const stamp = () => new Date().toISOString().slice(11, 19);
   const log = (line) => print(`[sim ${stamp()}] ${line}`);
 
@@ -86,6 +94,7 @@ export async function startSimulator(options, print = (line) => console.log(line
   /** @type {(() => void)[]} */
   const unsubscribers = [];
   let refunds = /** @type {ReturnType<typeof createRefunds> | null} */ (null);
+  let failures = 0;
 
   /** @type {Awaited<ReturnType<typeof takeLease>> | null} */
   let lease = null;
@@ -116,6 +125,10 @@ export async function startSimulator(options, print = (line) => console.log(line
       log(`failed: ${error instanceof Error ? error.message : String(error)}`);
       void stop(1);
     },
+    orderFailed: (what, error) => {
+      failures += 1;
+      log(`${what} failed (${failures} so far): ${error instanceof Error ? error.message : error}`);
+    },
     sleep: (simSeconds) =>
       new Promise((resolve) => {
         const wake = () => {
@@ -142,8 +155,14 @@ export async function startSimulator(options, print = (line) => console.log(line
   refunds = createRefunds(ctx);
   unsubscribers.push(refunds.start());
   if (options.autopilot) unsubscribers.push(createAutopilot(ctx, options).start());
+  const ordersFrom =
+    customerShops === null
+      ? 'every open shop'
+      : customerShops.length === 1
+        ? customerShops[0]
+        : `${customerShops.length} shops`;
   log(
-    `running at speed ${sim.speed}: ${sim.riders} riders, customers order from ${shopId}` +
+    `running at speed ${sim.speed}: ${sim.riders} riders, customers order from ${ordersFrom}` +
       `${options.orders === undefined ? '' : ` (${options.orders} orders)`}, serving ${
         options.onlyShop ? `${shopId} only` : 'every shop'
       }`,
@@ -157,7 +176,7 @@ export async function startSimulator(options, print = (line) => console.log(line
     void finished.then(() => clearTimeout(limit));
   }
 
-  void createCustomers(ctx, options.orders).then(async (placed) => {
+  void createCustomers(ctx, options.orders, shopPicker(ctx, customerShops)).then(async (placed) => {
     if (!options.orders || stopped) return;
     // Told to run N orders: wait until each has settled, then stop.
     while (!stopped) {
@@ -171,7 +190,29 @@ export async function startSimulator(options, print = (line) => console.log(line
     }
   }, ctx.fail);
 
-  return { stop, finished, shopId };
+  return { stop, finished, shopId, failures: () => failures };
+}
+
+// How long the list of open shops is used before it is asked for again (real ms).
+const OPEN_SHOPS_FOR_MS = 30000;
+
+/**
+ * A random shop of `shops` for each order, or of every open shop when `shops` is null (the list is
+ * asked for again every half minute; null while none is open).
+ * @param {import('./context.mjs').SimContext} ctx @param {string[] | null} shops
+ */
+export function shopPicker(ctx, shops) {
+  if (shops) return async () => shops[Math.floor(ctx.rand() * shops.length)];
+  let open = /** @type {string[]} */ ([]);
+  let askedAt = -Infinity;
+  return async () => {
+    if (Date.now() - askedAt > OPEN_SHOPS_FOR_MS) {
+      const snap = await ctx.db.collection('restaurants').where('open', '==', true).get();
+      open = snap.docs.map((d) => d.id);
+      askedAt = Date.now();
+    }
+    return open.length > 0 ? open[Math.floor(ctx.rand() * open.length)] : null;
+  };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
@@ -198,6 +239,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
   const code = await simulator.finished;
+  if (simulator.failures() > 0) console.log(`[sim] ${simulator.failures()} failures along the way`);
   await admin()
     .db.terminate()
     .catch(() => undefined);

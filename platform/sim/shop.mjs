@@ -36,7 +36,7 @@ export function createAutopilot(ctx, { rejectShare }) {
         if (moved.length > 0) ctx.log(`shop packed order ${short(id)}`);
       }
     } catch (error) {
-      if (!ctx.isStopped()) ctx.fail(error);
+      if (!ctx.isStopped()) ctx.orderFailed(`the shop's answer to ${short(id)}`, error);
     }
   };
 

@@ -35,7 +35,7 @@ type Nav = NativeStackNavigationProp<RootStackParamList>;
 /** The Account tab: profile and images, the open switch, payouts, sign-out and deletion. */
 export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
   const navigation = useNavigation<Nav>();
-  const w = words(restaurant);
+  const w = words();
   const { share, zumi } = useRestaurantShare();
   const id = restaurant.id;
 

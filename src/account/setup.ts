@@ -117,8 +117,8 @@ export function buildMomoDetails(
 }
 
 /** The generated sub-account address: the shop id at the platform's mail domain. */
-export function subaccountEmail(id: string, domain: string): string {
-  return `${id}@${domain}`;
+export function subaccountEmail(restaurantId: string, domain: string): string {
+  return `${restaurantId}@${domain}`;
 }
 
 export const SETUP_TIMEOUT_MS = 20000;

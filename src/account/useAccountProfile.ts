@@ -27,8 +27,12 @@ import { readMinOrder, shopSaveFailure } from './shopLimits';
 export const SAVED_BADGE_MS = 3000;
 
 /** Lays `fields` over the gate's copy of the record. */
-export function applyToGate(setRestaurant: SetRestaurant, id: string, fields: Partial<Restaurant>) {
-  setRestaurant((current) => ({ ...(current ?? { id }), ...fields }));
+export function applyToGate(
+  setRestaurant: SetRestaurant,
+  restaurantId: string,
+  fields: Partial<Restaurant>,
+) {
+  setRestaurant((current) => ({ ...(current ?? { id: restaurantId }), ...fields }));
 }
 
 /**
@@ -124,17 +128,17 @@ export function useProfileForm(
 /** Pins the shop from the picker; a failed write is ignored and the record keeps its old position. */
 export function pinFromPicker(
   setRestaurant: SetRestaurant,
-  id: string,
+  restaurantId: string,
 ): (pos: { lat: number; lng: number }) => void {
   return ({ lat, lng }) => {
-    pinLocation(id, lat, lng).then(
-      () => applyToGate(setRestaurant, id, { lat, lng }),
+    pinLocation(restaurantId, lat, lng).then(
+      () => applyToGate(setRestaurant, restaurantId, { lat, lng }),
       (error: unknown) => reportQuietly('pinned location save', error),
     );
   };
 }
 
-export function useShopImages(id: string, setRestaurant: SetRestaurant) {
+export function useShopImages(restaurantId: string, setRestaurant: SetRestaurant) {
   const [uploading, setUploading] = useState<ShopImageField | ''>('');
   // The browser opens its file chooser only soon after the tap: the picker's code comes ahead.
   useEffect(() => preloadImagePicking(), []);
@@ -150,9 +154,9 @@ export function useShopImages(id: string, setRestaurant: SetRestaurant) {
     try {
       const picture = await preparePicture(asset);
       if (!picture) return;
-      const url = await uploadShopImage(id, field, picture.uri, picture.mimeType);
-      await setShopImage(id, field, url);
-      applyToGate(setRestaurant, id, { [field]: url });
+      const url = await uploadShopImage(restaurantId, field, picture.uri, picture.mimeType);
+      await setShopImage(restaurantId, field, url);
+      applyToGate(setRestaurant, restaurantId, { [field]: url });
     } catch {
       showAlert('Upload failed', 'Could not upload image. Please try again.');
     } finally {

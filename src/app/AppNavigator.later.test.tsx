@@ -4,6 +4,7 @@ import { fakeListener } from '../../test/fakeListener';
 import type { AuthUser } from '../backend/auth';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
 import AppNavigator from './AppNavigator';
+import { GATE_WAIT_MS } from './useShopRecord';
 
 // The part behind sign-in as a chunk that has to be fetched: these tests decide when the fetch fails.
 let mockOffline = true;
@@ -14,7 +15,6 @@ jest.mock('./laterParts', () => {
   return jest.requireActual('./laterParts');
 });
 
-const GATE_WAIT_MS = 12000;
 // The first successful fetch requires the whole app behind sign-in, which a cold cache transforms first.
 jest.setTimeout(60000);
 

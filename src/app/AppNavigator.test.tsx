@@ -10,10 +10,8 @@ import type { Restaurant, RestaurantPrivate } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
 import { SIGN_OUT_STEPS_MS, signOutAfterSteps } from '../backend/signOutSteps';
 import AppNavigator from './AppNavigator';
+import { GATE_WAIT_MS } from './useShopRecord';
 import { navigationRef } from './navigation';
-
-// Both waits of the gate.
-const GATE_WAIT_MS = 12000;
 
 const auth = fakeListener<AuthUser | null>();
 const shops = fakeListener<RestaurantSnapshot>();
@@ -243,7 +241,7 @@ test('a rider-buys flip changes the tabs under a stacked screen, which stays ope
   render(<AppNavigator />);
   signIn();
   await deliver(STORE);
-  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1', isStore: true }));
+  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1' }));
   expect(screen.getByTestId('screen-add-item')).toBeTruthy();
 
   await deliver({ ...STORE, paymentMode: 'RIDER_BUYS' });
@@ -414,7 +412,7 @@ test('a tap while the tabs show opens "Orders"; in rider-buys mode "Products"', 
   expect(selectedTab()).toBe('Orders');
 
   // From a stacked screen too: back to the frame on the tab.
-  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1', isStore: true }));
+  act(() => navigationRef.navigate('AddItem', { restaurantId: 'u1' }));
   act(() => tapNotification());
   expect(navigationRef.getCurrentRoute()?.name).toBe('Orders');
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);

@@ -91,7 +91,7 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
           <Tab.Screen name="Orders">{() => <OrdersScreen restaurant={restaurant} />}</Tab.Screen>
         </>
       )}
-      <Tab.Screen name="Menu" options={{ tabBarLabel: words(restaurant).menu }}>
+      <Tab.Screen name="Menu" options={{ tabBarLabel: words().menu }}>
         {() => <MenuScreen restaurant={restaurant} />}
       </Tab.Screen>
       <Tab.Screen name="Profile" options={{ tabBarLabel: 'Account' }}>

@@ -105,18 +105,13 @@ test.each([
       name: 'AddItem',
       params: {
         restaurantId: 'shop1',
-        isStore: true,
         itemId: 'p9',
         item: { id: 'p9', name: 'Milo' },
       },
     },
     '/products/p9',
   ],
-  [
-    'a new product',
-    { name: 'AddItem', params: { restaurantId: 'shop1', isStore: true } },
-    '/products/new',
-  ],
+  ['a new product', { name: 'AddItem', params: { restaurantId: 'shop1' } }, '/products/new'],
   ['an order', { name: 'OrderDetail', params: { orderId: 'o 1' } }, '/orders/o%201'],
   [
     'the picker',

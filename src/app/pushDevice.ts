@@ -6,7 +6,7 @@ import { beforeSignOut, isSigningOut } from '../backend/signOutSteps';
 import { removePushToken, storePushToken } from '../records/restaurantBackend';
 import { registerForPushNotifications } from './push';
 
-type Stored = { shopId: string; token: string; written: Promise<unknown> };
+type Stored = { restaurantId: string; token: string; written: Promise<unknown> };
 
 /** The token this device last stored, and for which shop. */
 let stored: Stored | null = null;
@@ -15,14 +15,14 @@ let stored: Stored | null = null;
  * Registers this device for the shop's pushes and stores its token. Failures are swallowed and wait
  * for the next call. The returned cancel stops a registration whose token is not yet being stored.
  */
-export function registerShopDevice(shopId: string): () => void {
+export function registerShopDevice(restaurantId: string): () => void {
   let cancelled = false;
   registerForPushNotifications()
     .then((token) => {
       // A token that arrives during a sign-out would ring this phone for a shop it left.
       if (!token || cancelled || isSigningOut()) return;
-      const written = storePushToken(shopId, token);
-      stored = { shopId, token, written: written.catch(() => undefined) };
+      const written = storePushToken(restaurantId, token);
+      stored = { restaurantId, token, written: written.catch(() => undefined) };
       return written;
     })
     .catch((error: unknown) => reportQuietly('push registration', error));
@@ -38,7 +38,7 @@ async function takeTokenOff(): Promise<void> {
   if (!entry) return;
   // The store and the removal go in that order, so a store still on its way cannot undo the removal.
   await entry.written;
-  await removePushToken(entry.shopId, entry.token);
+  await removePushToken(entry.restaurantId, entry.token);
 }
 
 beforeSignOut(takeTokenOff);

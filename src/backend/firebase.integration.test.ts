@@ -18,7 +18,7 @@ import {
 import { writeDoc } from '../../test/platformData';
 import { app, auth, getDb, functions } from './firebase';
 import { rtdb } from './realtime';
-import { storage } from './fileStore';
+import { storage } from './files';
 
 jest.setTimeout(30000);
 

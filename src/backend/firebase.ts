@@ -22,7 +22,7 @@ import { afterSignOut, beforeSignOut } from './signOutSteps';
 import { settings } from './settings';
 
 // The backend connection behind sign-in: the document database and the functions client, on the app
-// that firebaseAuth.ts made. The realtime tree (realtime.ts) and the file store (fileStore.ts) load
+// that firebaseAuth.ts made. The realtime tree (realtime.ts) and the file store (files.ts) load
 // when first used.
 export { app, auth } from './firebaseAuth';
 

@@ -6,7 +6,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getDownloadURL, ref } from 'firebase/storage';
 
 import { createAccount } from '../../platform/emulators/testing';
-import { storage } from './fileStore';
+import { storage } from './files';
 import { auth } from './firebase';
 import { uploadPickedFile } from './upload';
 

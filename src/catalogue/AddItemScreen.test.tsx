@@ -92,7 +92,7 @@ const field = (label: string) => screen.getByLabelText(label);
 const saveButton = (title: string) => screen.getByRole('button', { name: title });
 
 test('create in the store build writes the typed product and closes', async () => {
-  const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+  const { nav } = open({ restaurantId: 'shop-1' });
   expect(screen.getByText('New product')).toBeTruthy();
   fireEvent.changeText(field('Product name'), '  Fan Milk Vanilla ');
   fireEvent.changeText(field('Price'), '12,5');
@@ -120,7 +120,7 @@ test('create in the store build writes the typed product and closes', async () =
 });
 
 test('every error shows at once, nothing is written, and typing clears only its own', () => {
-  open({ restaurantId: 'shop-1', isStore: true });
+  open({ restaurantId: 'shop-1' });
   fireEvent.changeText(field('Product name'), '   ');
   fireEvent.changeText(field('Quantity in stock'), '1.5');
   fireEvent.changeText(field('Warn me at'), '-3');
@@ -142,7 +142,7 @@ test('every error shows at once, nothing is written, and typing clears only its 
 });
 
 test('a quantity of 0 saves the product switched off though the switch is on', async () => {
-  open({ restaurantId: 'shop-1', isStore: true });
+  open({ restaurantId: 'shop-1' });
   fireEvent.changeText(field('Product name'), 'Sugar');
   fireEvent.changeText(field('Price'), '10');
   fireEvent.changeText(field('Quantity in stock'), '0');
@@ -153,7 +153,7 @@ test('a quantity of 0 saves the product switched off though the switch is on', a
 });
 
 test('edit in the store build starts from the item; clearing the quantity deletes the stock', async () => {
-  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  const { nav } = open({ restaurantId: 'shop-1', item: MILO });
   expect(screen.getByText('Edit product')).toBeTruthy();
   expect(field('Price').props.value).toBe('12.5');
   expect(field('Warn me at').props.value).toBe('3');
@@ -179,49 +179,9 @@ test('edit in the store build starts from the item; clearing the quantity delete
   });
 });
 
-test('edit in the restaurant build shows no stock fields and writes none', async () => {
-  open({ restaurantId: 'shop-1', isStore: false, item: MILO });
-  expect(screen.getByText('Edit dish')).toBeTruthy();
-  expect(screen.queryByLabelText('Quantity in stock')).toBeNull();
-  expect(screen.queryByLabelText('Size or unit')).toBeNull();
-  expect(screen.getByLabelText('Burgers')).toBeTruthy();
-  fireEvent.changeText(field('Dish name'), 'Jollof');
-  fireEvent.press(saveButton('Save changes'));
-  await waitFor(() => expect(update).toHaveBeenCalled());
-  const save = update.mock.calls[0][2];
-  expect(save.cleared).toEqual([]);
-  expect(Object.keys(save.fields).sort()).toEqual(
-    ['available', 'category', 'description', 'imageUrl', 'name', 'price'].sort(),
-  );
-});
-
-test('create in the restaurant build names a dish and writes no stock fields', async () => {
-  open({ restaurantId: 'shop-1', isStore: false });
-  expect(screen.getByText('New dish')).toBeTruthy();
-  expect(field('Dish name').props.placeholder).toBe('e.g. Grilled chicken burger');
-  fireEvent.press(saveButton('Add dish'));
-  expect(screen.getByText('Enter the dish name.')).toBeTruthy();
-  fireEvent.changeText(field('Dish name'), 'Waakye');
-  fireEvent.changeText(field('Price'), '.5');
-  fireEvent(field('Available today'), 'valueChange', false);
-  fireEvent.press(saveButton('Add dish'));
-  await waitFor(() => expect(create).toHaveBeenCalled());
-  expect(create.mock.calls[0][2]).toEqual({
-    fields: {
-      name: 'Waakye',
-      description: '',
-      price: 0.5,
-      category: '',
-      imageUrl: '',
-      available: false,
-    },
-    cleared: [],
-  });
-});
-
 test('a failed write alerts and keeps the form as typed', async () => {
   update.mockRejectedValueOnce(new Error('offline'));
-  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  const { nav } = open({ restaurantId: 'shop-1', item: MILO });
   fireEvent.changeText(field('Product name'), 'Milo big');
   fireEvent.press(saveButton('Save changes'));
   await waitFor(() =>
@@ -236,7 +196,7 @@ test('a failed write alerts and keeps the form as typed', async () => {
 });
 
 test('a price the backend would refuse, or that is not all a number, is named under the field', () => {
-  open({ restaurantId: 'shop-1', isStore: true });
+  open({ restaurantId: 'shop-1' });
   fireEvent.changeText(field('Product name'), 'Milo');
   for (const [price, message] of [
     ['12abc', 'Enter the price as a number, like 12.50.'],
@@ -254,7 +214,6 @@ test('a price the backend would refuse, or that is not all a number, is named un
 test('the text fields carry the backend caps; a longer stored text is named, not sent', () => {
   open({
     restaurantId: 'shop-1',
-    isStore: true,
     item: { ...MILO, description: 'd'.repeat(501) },
   });
   expect(field('Product name').props.maxLength).toBe(120);
@@ -273,7 +232,6 @@ test('a refusal by the backend is named as one, with the field at fault, never a
   );
   const { nav } = open({
     restaurantId: 'shop-1',
-    isStore: true,
     item: { ...MILO, imageUrl: `http://127.0.0.1/${'p'.repeat(2100)}` },
   });
   fireEvent.press(saveButton('Save changes'));
@@ -285,18 +243,6 @@ test('a refusal by the backend is named as one, with the field at fault, never a
     }),
   );
   expect(nav.getCurrentRoute()?.name).toBe('AddItem');
-});
-
-test('in the restaurant build the hidden stock fields neither block the save nor switch it off', async () => {
-  open({
-    restaurantId: 'shop-1',
-    isStore: false,
-    item: { ...MILO, stock: 0, lowStockAt: 2.5, available: true },
-  });
-  expect(field('Available today').props.value).toBe(true);
-  fireEvent.press(saveButton('Save changes'));
-  await waitFor(() => expect(update).toHaveBeenCalled());
-  expect(update.mock.calls[0][2].fields.available).toBe(true);
 });
 
 describe('a save that outlives its time-out', () => {
@@ -322,7 +268,7 @@ describe('a save that outlives its time-out', () => {
     const line = held();
     create.mockImplementation(line.start);
     update.mockImplementation(line.start);
-    const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+    const { nav } = open({ restaurantId: 'shop-1' });
     fillNew();
     fireEvent.press(saveButton('Add product'));
     expect(saveButton('Add product').props.accessibilityState).toMatchObject({ busy: true });
@@ -351,7 +297,7 @@ describe('a save that outlives its time-out', () => {
   test('when it lands the mark goes; entries typed after the press keep the editor open', async () => {
     const line = held();
     create.mockImplementation(line.start);
-    const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+    const { nav } = open({ restaurantId: 'shop-1' });
     fillNew();
     fireEvent.press(saveButton('Add product'));
     await act(async () => jest.advanceTimersByTime(10000));
@@ -366,7 +312,7 @@ describe('a save that outlives its time-out', () => {
 
   test('a refused new product is created again under the same id on the next press', async () => {
     create.mockRejectedValueOnce({ code: 'permission-denied' });
-    const { nav } = open({ restaurantId: 'shop-1', isStore: true });
+    const { nav } = open({ restaurantId: 'shop-1' });
     fillNew();
     fireEvent.press(saveButton('Add product'));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Could not save' }));
@@ -379,7 +325,7 @@ describe('a save that outlives its time-out', () => {
 });
 
 test('close goes back without writing', () => {
-  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  const { nav } = open({ restaurantId: 'shop-1', item: MILO });
   fireEvent.press(screen.getByLabelText('Close'));
   expect(nav.getCurrentRoute()?.name).toBe('Main');
   expect(update).not.toHaveBeenCalled();
@@ -391,7 +337,7 @@ describe('photo', () => {
       canceled: false,
       assets: [{ uri: 'blob:big', mimeType: 'image/png', width: 6000, height: 4000 }],
     } as Awaited<ReturnType<typeof library>>);
-    open({ restaurantId: 'shop-1', isStore: true });
+    open({ restaurantId: 'shop-1' });
     fireEvent.press(screen.getByLabelText('Add a photo'));
     await waitFor(() => expect(screen.getByLabelText('Change photo')).toBeTruthy());
     expect(library).toHaveBeenCalledWith({
@@ -413,7 +359,7 @@ describe('photo', () => {
   });
 
   test('refused access alerts; a cancelled pick changes nothing', async () => {
-    open({ restaurantId: 'shop-1', isStore: true });
+    open({ restaurantId: 'shop-1' });
     permission.mockResolvedValueOnce({ granted: false } as typeof granted);
     fireEvent.press(screen.getByLabelText('Add a photo'));
     await waitFor(() =>
@@ -445,7 +391,7 @@ describe('photo', () => {
     ],
   ])('%s is named as not a picture and nothing is uploaded', async (_case, arrange) => {
     arrange();
-    open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+    open({ restaurantId: 'shop-1', item: MILO });
     fireEvent.press(screen.getByLabelText('Change photo'));
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({
@@ -473,7 +419,7 @@ describe('photo', () => {
         });
       return context;
     });
-    open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+    open({ restaurantId: 'shop-1', item: MILO });
     fireEvent.press(screen.getByLabelText('Change photo'));
     await waitFor(() =>
       expect(screen.getByLabelText('Change photo').props.accessibilityState).toMatchObject({
@@ -498,7 +444,7 @@ describe('photo', () => {
           fail = reject;
         }),
     );
-    open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+    open({ restaurantId: 'shop-1', item: MILO });
     fireEvent.press(screen.getByLabelText('Change photo'));
     await waitFor(() => expect(upload).toHaveBeenCalled());
     expect(saveButton('Save changes').props.accessibilityState).toMatchObject({ disabled: true });
@@ -522,7 +468,7 @@ describe('photo', () => {
 });
 
 test('opened by its id (an address), the editor reads the product from the shop and edits it', () => {
-  open({ restaurantId: 'shop-1', isStore: true, itemId: 'milo' });
+  open({ restaurantId: 'shop-1', itemId: 'milo' });
   expect(menu.latest().keys).toEqual(['shop-1']);
   expect(screen.getByTestId('item-loading')).toBeOnTheScreen();
   // An empty answer from the device alone is not an absence yet.
@@ -534,7 +480,7 @@ test('opened by its id (an address), the editor reads the product from the shop 
 });
 
 test('an id the shop has no product for says so, with the way back to the products', () => {
-  const { nav } = open({ restaurantId: 'shop-1', isStore: true, itemId: 'gone' });
+  const { nav } = open({ restaurantId: 'shop-1', itemId: 'gone' });
   menu.emit(listed(false, MILO));
   expect(screen.getByText('Product not found')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Back to Products'));
@@ -542,18 +488,18 @@ test('an id the shop has no product for says so, with the way back to the produc
 });
 
 test('a product held by the opener opens at once, with no read', () => {
-  open({ restaurantId: 'shop-1', isStore: true, itemId: 'milo', item: MILO });
+  open({ restaurantId: 'shop-1', itemId: 'milo', item: MILO });
   expect(screen.getByText('Edit product')).toBeOnTheScreen();
   expect(menu.open()).toHaveLength(0);
 });
 
 test('unsaved edits ask before the editor closes; nothing to ask when nothing changed', async () => {
-  const { nav } = open({ restaurantId: 'shop-1', isStore: true, item: MILO });
+  const { nav } = open({ restaurantId: 'shop-1', item: MILO });
   fireEvent.press(screen.getByLabelText('Close'));
   expect(alerts.last()).toBeUndefined();
   expect(nav.getCurrentRoute()?.name).toBe('Main');
 
-  act(() => nav.navigate('AddItem', { restaurantId: 'shop-1', isStore: true, item: MILO }));
+  act(() => nav.navigate('AddItem', { restaurantId: 'shop-1', item: MILO }));
   fireEvent.changeText(field('Price'), '13');
   fireEvent.press(screen.getByLabelText('Close'));
   expect(alerts.last()).toMatchObject({ title: 'Discard changes?' });

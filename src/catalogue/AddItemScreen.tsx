@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { EditableItem, RootStackParamList } from '../records/routes';
+import { isStoreMode, words } from '../records/vocabulary';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
@@ -17,8 +18,6 @@ import { useLeaveGuard } from '../ui/useLeaveGuard';
 import { useLayout } from '../ui/useLayout';
 import {
   ITEM_LIMITS,
-  RESTAURANT_CATEGORIES,
-  STORE_CATEGORIES,
   isValid,
   lengthCount,
   startForm,
@@ -45,16 +44,17 @@ export default function AddItemScreen(props: Props) {
   return (
     <ItemLookup
       state={found.state}
-      isStore={props.route.params.isStore}
       onClose={() => props.navigation.navigate('Main', { screen: 'Menu' })}
     />
   );
 }
 
 function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | undefined }) {
-  const { restaurantId, isStore } = route.params;
+  const { restaurantId } = route.params;
+  const isStore = isStoreMode();
+  const w = words();
+  const noun = w.item;
   const editing = Boolean(item);
-  const noun = isStore ? 'product' : 'dish';
   const [form, setForm] = useState<ItemForm>(() => startForm(item));
   const [errors, setErrors] = useState<ItemErrors>({});
   const descriptionRef = useRef<TextInput>(null);
@@ -76,7 +76,7 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
     leave.current();
     navigation.goBack();
   }, [navigation]);
-  const { status, save } = useItemSave({ restaurantId, isStore, item, form, onSaved });
+  const { status, save } = useItemSave({ restaurantId, item, form, onSaved });
   const saving = status === 'saving';
   // A write that waits for the line is kept by the backend client: closing loses nothing.
   const { leaveFreely } = useLeaveGuard(formChanged(start, form) && status !== 'waiting');
@@ -85,13 +85,12 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
   }, [leaveFreely]);
 
   const handleSave = () => {
-    const found = validateItem(form, isStore);
+    const found = validateItem(form);
     setErrors(found);
     if (!isValid(found)) return;
     void save(form);
   };
 
-  const categories = isStore ? STORE_CATEGORIES : RESTAURANT_CATEGORIES;
   const layout = useLayout();
 
   return (
@@ -114,8 +113,8 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
             onPress={pickImage}
           />
           <TextField
-            label={isStore ? 'Product name' : 'Dish name'}
-            placeholder={isStore ? 'e.g. Fan Milk Vanilla' : 'e.g. Grilled chicken burger'}
+            label={`${w.Item} name`}
+            placeholder={w.namePlaceholder}
             returnKeyType="next"
             onSubmitEditing={() => descriptionRef.current?.focus()}
             value={form.name}
@@ -164,7 +163,7 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
           <View style={styles.group}>
             <TextField
               label="Category"
-              placeholder={isStore ? 'e.g. Groceries' : 'e.g. Burgers'}
+              placeholder={w.categoryPlaceholder}
               value={form.category}
               onChangeText={type('category')}
               error={errors.category}
@@ -172,7 +171,7 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
               helper={lengthCount(form.category, ITEM_LIMITS.category)}
             />
             <Chips
-              items={categories.map((c) => ({ key: c, label: c }))}
+              items={w.categories.map((c) => ({ key: c, label: c }))}
               active={form.category}
               onChange={type('category')}
             />
@@ -209,9 +208,7 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
           ) : null}
           <View style={styles.availability}>
             <View style={styles.availabilityTexts}>
-              <Text style={styles.boxTitle}>
-                {isStore ? 'Available to order' : 'Available today'}
-              </Text>
+              <Text style={styles.boxTitle}>{w.available}</Text>
               <Text style={styles.line}>
                 {form.available
                   ? 'Customers can order this now.'
@@ -221,7 +218,7 @@ function ItemEditor({ navigation, route, item }: Props & { item: EditableItem | 
             <Switch
               value={form.available}
               onValueChange={(on) => set('available', on)}
-              accessibilityLabel={isStore ? 'Available to order' : 'Available today'}
+              accessibilityLabel={w.available}
               trackColor={{ true: COLORS.green, false: COLORS.borderInput }}
               thumbColor={COLORS.white}
             />

@@ -1,14 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { words } from '../records/vocabulary';
 import { NoticePage, noticeStyles } from '../ui/NoticePage';
 import { COLORS } from '../ui/theme';
 
-type Props = { state: 'loading' | 'missing'; isStore: boolean; onClose: () => void };
+type Props = { state: 'loading' | 'missing'; onClose: () => void };
 
 /** The item editor while its product is read by id, or when no product of the shop has that id. */
-export function ItemLookup({ state, isStore, onClose }: Props) {
-  const noun = isStore ? 'product' : 'dish';
+export function ItemLookup({ state, onClose }: Props) {
+  const w = words();
   if (state === 'loading') {
     return (
       <View style={styles.center} testID="screen-add-item">
@@ -20,15 +21,10 @@ export function ItemLookup({ state, isStore, onClose }: Props) {
     <NoticePage
       id="item-not-found"
       icon="search-outline"
-      title={isStore ? 'Product not found' : 'Dish not found'}
-      text={`This ${noun} is not in your list. It may have been deleted.`}
+      title={`${w.Item} not found`}
+      text={`This ${w.item} is not in your list. It may have been deleted.`}
     >
-      <Button
-        title={isStore ? 'Back to Products' : 'Back to Menu'}
-        size="lg"
-        onPress={onClose}
-        style={noticeStyles.wide}
-      />
+      <Button title={`Back to ${w.menu}`} size="lg" onPress={onClose} style={noticeStyles.wide} />
     </NoticePage>
   );
 }

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { isStoreMode } from '../records/vocabulary';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
 import type { IconName } from '../ui/icon';
@@ -30,7 +31,6 @@ export type RowActions = {
 
 type Props = RowActions & {
   item: ListedItem;
-  isStore: boolean;
   /** A change made here has not reached the backend yet. */
   waiting?: boolean;
 };
@@ -40,17 +40,16 @@ const PICTURE = 72;
 /** One product: picture, name, caption, price and badge, and its stock or availability control. */
 export const MenuRow = memo(function MenuRow({
   item,
-  isStore,
   waiting = false,
   onEdit,
   onStock,
   onAvailable,
   onRemove,
 }: Props) {
-  const name = displayName(item, isStore);
+  const name = displayName(item);
   const out = stockState(item) === 'out';
-  const badge = itemBadge(item, isStore);
-  const stepper = isStore && isTracked(item);
+  const badge = itemBadge(item);
+  const stepper = isStoreMode() && isTracked(item);
 
   return (
     <Card flat style={[styles.card, out && styles.cardOut]} testID={`menu-row-${item.id}`}>

@@ -136,7 +136,7 @@ test('a listener failure before any answer logs its line and shows the first-pro
   fireEvent.press(screen.getByText('Add your first product'));
   expect(nav.getCurrentRoute()).toMatchObject({
     name: 'AddItem',
-    params: { restaurantId: 'shop-1', isStore: true },
+    params: { restaurantId: 'shop-1' },
   });
   expect(nav.getCurrentRoute()?.params).not.toHaveProperty('item');
   log.mockRestore();
@@ -297,7 +297,7 @@ test('a row opens the editor with the whole item', () => {
   fireEvent.press(screen.getByLabelText('Edit Milo'));
   expect(nav.getCurrentRoute()).toMatchObject({
     name: 'AddItem',
-    params: { restaurantId: 'shop-1', isStore: true, item: FIXTURE[1] },
+    params: { restaurantId: 'shop-1', item: FIXTURE[1] },
   });
 });
 

@@ -42,13 +42,13 @@ const messageOf = (error: unknown): string =>
 /** The products tab: the shop's catalogue, live, with its filters and quick changes. */
 export default function MenuScreen({ restaurant }: Props) {
   const navigation = useNavigation<Nav>();
-  const shopId = restaurant.id;
-  const isStore = isStoreMode(restaurant);
-  const w = words(restaurant);
-  const { items, loading, unconfirmed, waiting } = useMenuItems(shopId);
+  const restaurantId = restaurant.id;
+  const isStore = isStoreMode();
+  const w = words();
+  const { items, loading, unconfirmed, waiting } = useMenuItems(restaurantId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
 
-  const chips = useMemo(() => filterChips(items, isStore), [items, isStore]);
+  const chips = useMemo(() => filterChips(items), [items]);
   const shown = useMemo(() => shownItems(items, filter), [items, filter]);
   const counts = useMemo(() => stockCounts(items), [items]);
   const riderBuys = isRiderBuys(restaurant);
@@ -61,37 +61,36 @@ export default function MenuScreen({ restaurant }: Props) {
   const openEditor = useCallback(
     (item?: ListedItem) =>
       navigation.navigate('AddItem', {
-        restaurantId: shopId,
-        isStore,
+        restaurantId,
         ...(item ? { itemId: item.id, item } : {}),
       }),
-    [navigation, shopId, isStore],
+    [navigation, restaurantId],
   );
 
   const actions: RowActions = useMemo(
     () => ({
       onEdit: (item) => openEditor(item),
       onStock: (item, change) => {
-        setItemStock(shopId, item.id, stockChange(item, change)).catch(() =>
+        setItemStock(restaurantId, item.id, stockChange(item, change)).catch(() =>
           showAlert('Could not update stock', 'Please try again.'),
         );
       },
       onAvailable: (item, available) => {
-        setItemAvailable(shopId, item.id, available).catch(() =>
+        setItemAvailable(restaurantId, item.id, available).catch(() =>
           showAlert('Could not update', 'Changing availability failed. Please try again.'),
         );
       },
       onRemove: (item) => {
         showAlert(
           `Remove ${w.item}?`,
-          `"${displayName(item, isStore)}" will be removed from your ${isStore ? 'store' : 'menu'}.`,
+          `"${displayName(item)}" will be removed from your ${w.list}.`,
           [
             { text: 'Cancel', style: 'cancel' },
             {
               text: 'Remove',
               style: 'destructive',
               onPress: () => {
-                deleteMenuItem(shopId, item.id).catch(() =>
+                deleteMenuItem(restaurantId, item.id).catch(() =>
                   showAlert('Could not remove', 'Please try again.'),
                 );
               },
@@ -100,12 +99,12 @@ export default function MenuScreen({ restaurant }: Props) {
         );
       },
     }),
-    [openEditor, shopId, w.item, isStore],
+    [openEditor, restaurantId, w.item, w.list],
   );
 
   const openPicker = () => {
     const onSelectId = registerCallback(({ lat, lng }) => {
-      pinLocation(shopId, lat, lng).catch((error) =>
+      pinLocation(restaurantId, lat, lng).catch((error) =>
         showAlert('Could not save location', messageOf(error)),
       );
     });
@@ -118,7 +117,7 @@ export default function MenuScreen({ restaurant }: Props) {
   };
 
   const writeOpen = (open: boolean) => {
-    setOpen(shopId, open).catch((error) => showAlert('Could not update', messageOf(error)));
+    setOpen(restaurantId, open).catch((error) => showAlert('Could not update', messageOf(error)));
   };
   const changeOpen = (next: boolean) => {
     if (next) {
@@ -142,7 +141,7 @@ export default function MenuScreen({ restaurant }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             {w.menu}
           </Text>
-          <Text style={styles.counts}>{countsLine(items, isStore)}</Text>
+          <Text style={styles.counts}>{countsLine(items)}</Text>
         </View>
         <Button size="sm" icon="add" title={`Add ${w.item}`} onPress={() => openEditor()} />
       </View>
@@ -184,11 +183,7 @@ export default function MenuScreen({ restaurant }: Props) {
     <EmptyState
       icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
       title={`No ${w.items} yet`}
-      text={
-        isStore
-          ? 'Add your first product with a photo, price and stock so customers can order it.'
-          : 'Add your first dish with a photo and price so customers can order it.'
-      }
+      text={w.firstItem}
       actionTitle={`Add your first ${w.item}`}
       onAction={() => openEditor()}
     />
@@ -215,10 +210,10 @@ export default function MenuScreen({ restaurant }: Props) {
         renderItem={({ item }) =>
           columns > 1 ? (
             <View style={cell}>
-              <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
+              <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
             </View>
           ) : (
-            <MenuRow item={item} isStore={isStore} waiting={waiting.has(item.id)} {...actions} />
+            <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
           )
         }
         ItemSeparatorComponent={Gap}

@@ -22,12 +22,12 @@ test('typed price, stock and mark: a form that passes the check saves what the b
     fc.record({ price: typed, stock: typed, lowAt: typed }),
     (texts) => {
       const form = { ...startForm(null), name: 'Milo', ...texts };
-      const errors = validateItem(form, true);
+      const errors = validateItem(form);
       const read = readPrice(texts.price);
       expect(read.error === undefined).toBe(read.price !== undefined);
       if (read.price !== undefined) expect(Number.isFinite(read.price)).toBe(true);
       if (Object.keys(errors).length === 0) {
-        const { fields } = itemSave(form, true, false);
+        const { fields } = itemSave(form, false);
         expect(Number.isFinite(fields.price)).toBe(true);
         expect(fields.price).toBeGreaterThan(0);
         expect(fields.price).toBeLessThanOrEqual(ITEM_LIMITS.price);
@@ -50,8 +50,8 @@ test('a stored product opened and saved unchanged keeps its price and stock', ()
     }),
     (stored) => {
       const form = startForm({ name: 'Milo', available: true, ...stored });
-      expect(validateItem(form, true)).toEqual({});
-      const { fields } = itemSave(form, true, true);
+      expect(validateItem(form)).toEqual({});
+      const { fields } = itemSave(form, true);
       expect(fields.price).toBe(stored.price);
       expect(fields.stock).toBe(stored.stock);
       expect(fields.lowStockAt).toBe(stored.lowStockAt);

@@ -1,3 +1,4 @@
+import { inRestaurantBuild } from '../../test/restaurantBuild';
 import {
   itemSave,
   lengthCount,
@@ -6,6 +7,10 @@ import {
   validateItem,
   type ItemForm,
 } from './itemForm';
+
+const restaurant = inRestaurantBuild(() =>
+  jest.requireActual<typeof import('./itemForm')>('./itemForm'),
+);
 
 describe('readPrice', () => {
   test.each([
@@ -63,7 +68,7 @@ describe('validateItem', () => {
     ['12,50', undefined],
     ['.5', undefined],
   ])('price %j: %p', (price, message) => {
-    expect(validateItem({ ...valid, price }, true).price).toBe(message);
+    expect(validateItem({ ...valid, price }).price).toBe(message);
   });
 
   test.each([
@@ -72,16 +77,16 @@ describe('validateItem', () => {
     ['category', 60],
     ['unit', 60],
   ] as const)('a %s longer than the backend takes (%i) is named before saving', (key, max) => {
-    expect(validateItem({ ...valid, [key]: 'x'.repeat(max) }, true)[key]).toBeUndefined();
-    expect(validateItem({ ...valid, [key]: 'x'.repeat(max + 1) }, true)[key]).toBe(
+    expect(validateItem({ ...valid, [key]: 'x'.repeat(max) })[key]).toBeUndefined();
+    expect(validateItem({ ...valid, [key]: 'x'.repeat(max + 1) })[key]).toBe(
       `Use at most ${max} characters.`,
     );
   });
 
   test('the restaurant build checks no field it does not show', () => {
     const hidden = { ...valid, stock: '1.5', lowAt: 'x', unit: 'u'.repeat(61) };
-    expect(validateItem(hidden, false)).toEqual({});
-    expect(Object.keys(validateItem(hidden, true)).sort()).toEqual(['lowAt', 'stock', 'unit']);
+    expect(restaurant.validateItem(hidden)).toEqual({});
+    expect(Object.keys(validateItem(hidden)).sort()).toEqual(['lowAt', 'stock', 'unit']);
   });
 
   test.each([
@@ -95,20 +100,20 @@ describe('validateItem', () => {
     ['007', undefined],
     ['', undefined],
   ])('quantity %j: %p', (stock, message) => {
-    expect(validateItem({ ...valid, stock }, true).stock).toBe(message);
+    expect(validateItem({ ...valid, stock }).stock).toBe(message);
     const lowAt = message ? 'Use a whole number, like 5.' : undefined;
-    expect(validateItem({ ...valid, lowAt: stock }, true).lowAt).toBe(lowAt);
+    expect(validateItem({ ...valid, lowAt: stock }).lowAt).toBe(lowAt);
   });
 
   test('a name of spaces names the noun; every error shows at once', () => {
-    expect(validateItem({ name: '   ', price: '', stock: 'x', lowAt: '2.5' }, true)).toEqual({
+    expect(validateItem({ name: '   ', price: '', stock: 'x', lowAt: '2.5' })).toEqual({
       name: 'Enter the product name.',
       price: 'Enter a price.',
       stock: 'Use a whole number, like 12.',
       lowAt: 'Use a whole number, like 5.',
     });
-    expect(validateItem({ ...valid, name: '' }, false).name).toBe('Enter the dish name.');
-    expect(validateItem(valid, true)).toEqual({});
+    expect(restaurant.validateItem({ ...valid, name: '' }).name).toBe('Enter the dish name.');
+    expect(validateItem(valid)).toEqual({});
   });
 });
 
@@ -167,7 +172,6 @@ describe('itemSave', () => {
         lowAt: '3',
         imageUrl: 'http://x/p',
       }),
-      true,
       false,
     );
     expect(save).toEqual({
@@ -187,30 +191,28 @@ describe('itemSave', () => {
   });
 
   test('a quantity of 0 saves the product switched off even with the switch on', () => {
-    expect(itemSave(form({ stock: '0', available: true }), true, false).fields.available).toBe(
-      false,
-    );
+    expect(itemSave(form({ stock: '0', available: true }), false).fields.available).toBe(false);
   });
 
   test('empty stock fields: left out on create, deleted on edit', () => {
-    const create = itemSave(form({}), true, false);
+    const create = itemSave(form({}), false);
     expect(create.fields).not.toHaveProperty('stock');
     expect(create.fields).not.toHaveProperty('lowStockAt');
     expect(create.cleared).toEqual([]);
-    expect(itemSave(form({}), true, true).cleared).toEqual(['stock', 'lowStockAt']);
+    expect(itemSave(form({}), true).cleared).toEqual(['stock', 'lowStockAt']);
   });
 
   test('in the restaurant build a hidden quantity of 0 does not switch the dish off', () => {
     const onWithZero = form({ stock: '0', available: true });
-    expect(itemSave(onWithZero, false, true).fields.available).toBe(true);
-    expect(itemSave(onWithZero, false, false).fields.available).toBe(true);
-    expect(itemSave(form({ stock: '0', available: false }), false, true).fields.available).toBe(
+    expect(restaurant.itemSave(onWithZero, true).fields.available).toBe(true);
+    expect(restaurant.itemSave(onWithZero, false).fields.available).toBe(true);
+    expect(restaurant.itemSave(form({ stock: '0', available: false }), true).fields.available).toBe(
       false,
     );
   });
 
   test('the restaurant build never writes unit or stock, so an edit keeps them', () => {
-    const save = itemSave(form({ unit: '1 kg', stock: '4', lowAt: '2' }), false, true);
+    const save = restaurant.itemSave(form({ unit: '1 kg', stock: '4', lowAt: '2' }), true);
     expect(save.fields).not.toHaveProperty('unit');
     expect(save.fields).not.toHaveProperty('stock');
     expect(save.fields).not.toHaveProperty('lowStockAt');

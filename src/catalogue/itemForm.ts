@@ -2,33 +2,8 @@
 import { lengthCount } from '../ui/lengthCount';
 import { readDecimal } from '../ui/money';
 import { CURRENCY } from '../ui/theme';
+import { isStoreMode, words } from '../records/vocabulary';
 import type { ListedItem, MenuItem } from './menuItem';
-
-export type ItemNoun = 'product' | 'dish';
-
-export const STORE_CATEGORIES = [
-  'Groceries',
-  'Drinks',
-  'Snacks',
-  'Household',
-  'Personal care',
-  'Baby',
-  'Health',
-  'Stationery',
-  'Electronics',
-] as const;
-
-export const RESTAURANT_CATEGORIES = [
-  'Burgers',
-  'Chicken',
-  'Rice',
-  'Pizza',
-  'Drinks',
-  'Sides',
-  'Desserts',
-  'Soups',
-  'Salads',
-] as const;
 
 /** The texts as typed, the switch and the photo address. */
 export type ItemForm = {
@@ -135,9 +110,9 @@ export function startForm(item?: ListedItem | MenuItem | null): ItemForm {
 export function validateItem(
   form: Pick<ItemForm, 'name' | 'price' | 'stock' | 'lowAt'> &
     Partial<Pick<ItemForm, 'description' | 'category' | 'unit'>>,
-  isStore: boolean,
 ): ItemErrors {
-  const noun: ItemNoun = isStore ? 'product' : 'dish';
+  const isStore = isStoreMode();
+  const noun = words().item;
   const errors: ItemErrors = {};
   const name = form.name.trim();
   if (!name) errors.name = `Enter the ${noun} name.`;
@@ -191,7 +166,8 @@ const wholeOrNone = (text: string): number | undefined => {
  * The fields of a checked form. The restaurant build never writes the stock fields, so an edited item
  * keeps whatever it had; the store build deletes a cleared quantity or mark from an edited item.
  */
-export function itemSave(form: ItemForm, isStore: boolean, editing: boolean): ItemSave {
+export function itemSave(form: ItemForm, editing: boolean): ItemSave {
+  const isStore = isStoreMode();
   // The restaurant build does not show the quantity, so it cannot switch the product off either.
   const stock = isStore ? wholeOrNone(form.stock) : undefined;
   const fields: ItemFields = {

@@ -4,6 +4,7 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { createAccount, openClient, type Client } from '../../platform/emulators/testing';
 import { writeDoc } from '../../test/platformData';
+import { inRestaurantBuild } from '../../test/restaurantBuild';
 import { auth } from '../backend/firebase';
 import { itemSave, startForm, type ItemSave } from './itemForm';
 import {
@@ -19,6 +20,10 @@ import {
 } from './menuBackend';
 import { readMenuItem, type ListedItem } from './menuItem';
 import { isRefusal } from './saveFailure';
+
+const restaurant = inRestaurantBuild(() =>
+  jest.requireActual<typeof import('./itemForm')>('./itemForm'),
+);
 
 jest.setTimeout(30000);
 
@@ -57,7 +62,6 @@ async function create(save: ItemSave): Promise<string> {
 const milo = () =>
   itemSave(
     { ...startForm(), name: 'Milo 400 g', price: '65', category: 'Drinks', stock: '12', lowAt: '' },
-    true,
     false,
   );
 
@@ -113,7 +117,6 @@ test('create, the quick changes, an edit that clears the stock, and removal, as 
   const edit = itemSave(
     { ...startForm({ id, ...quick }), price: '70', stock: '', lowAt: '' },
     true,
-    true,
   );
   await updateMenuItem(uid, id, edit);
   const edited = await stored(id);
@@ -133,7 +136,6 @@ test('product texts are listed without direction controls', async () => {
   const id = await create(
     itemSave(
       { ...startForm(), name: 'Milo \u202E004', price: '65', category: '\u2066Drinks\u2069' },
-      true,
       false,
     ),
   );
@@ -147,7 +149,7 @@ test('an edit in the restaurant build keeps the stock it does not write', async 
   await updateMenuItem(
     uid,
     id,
-    itemSave({ ...startForm(), name: 'Milo', price: '9' }, false, true),
+    restaurant.itemSave({ ...startForm(), name: 'Milo', price: '9' }, true),
   );
   expect(await stored(id)).toMatchObject({ name: 'Milo', price: 9, stock: 12, unit: '' });
 });
@@ -156,11 +158,7 @@ test('a retry sent behind a new product writes the same document, which keeps it
   const watch = watchItems();
   await watch.until((items) => items.length === 0);
   const id = newMenuItemId(uid);
-  const retry = itemSave(
-    { ...startForm(), name: 'Milo 400 g', price: '70', stock: '' },
-    true,
-    true,
-  );
+  const retry = itemSave({ ...startForm(), name: 'Milo 400 g', price: '70', stock: '' }, true);
   // Sent one after the other without waiting, as a press after the save's time-out does.
   await Promise.all([createMenuItem(uid, id, milo()), updateMenuItem(uid, id, retry)]);
   const stored1 = await stored(id);
@@ -173,7 +171,7 @@ test('a retry sent behind a new product writes the same document, which keeps it
 });
 
 test("a save beyond the rules' caps is refused with a code the editor names as a refusal", async () => {
-  const long = itemSave({ ...startForm(), name: 'n'.repeat(121), price: '5' }, true, false);
+  const long = itemSave({ ...startForm(), name: 'n'.repeat(121), price: '5' }, false);
   const error = await create(long).catch((e: unknown) => e);
   expect(error).toMatchObject({ code: 'permission-denied' });
   expect(isRefusal(error)).toBe(true);

@@ -1,3 +1,4 @@
+import { inRestaurantBuild } from '../../test/restaurantBuild';
 import {
   FILTER_ALL,
   FILTER_LOW,
@@ -17,6 +18,10 @@ import {
   type ListedItem,
   type MenuItem,
 } from './menuItem';
+
+const restaurant = inRestaurantBuild(() =>
+  jest.requireActual<typeof import('./menuItem')>('./menuItem'),
+);
 
 describe('stockState', () => {
   test.each<[string, MenuItem, 'out' | 'low' | 'in']>([
@@ -159,10 +164,10 @@ describe('listing', () => {
 
   test('the counts line in both builds', () => {
     const out = item('x', { available: false });
-    expect(countsLine([], true)).toBe('0 products');
-    expect(countsLine([out], true)).toBe('1 product');
-    expect(countsLine([out, item('y', {})], true)).toBe('2 products');
-    expect(countsLine([out, item('y', {}), item('z', {})], false)).toBe(
+    expect(countsLine([])).toBe('0 products');
+    expect(countsLine([out])).toBe('1 product');
+    expect(countsLine([out, item('y', {})])).toBe('2 products');
+    expect(restaurant.countsLine([out, item('y', {}), item('z', {})])).toBe(
       '2 available  ·  1 sold out',
     );
   });
@@ -175,7 +180,7 @@ describe('listing', () => {
   ]);
 
   test('a category with three items and one without: All 4 and Drinks 3, nothing else', () => {
-    expect(filterChips(drinks, true)).toEqual([
+    expect(filterChips(drinks)).toEqual([
       { key: FILTER_ALL, label: 'All', count: 4 },
       { key: categoryKey('Drinks'), label: 'Drinks', count: 3 },
     ]);
@@ -188,7 +193,7 @@ describe('listing', () => {
       item('out', { category: 'drinks', available: false }),
       item('up', { category: 'Drinks', stock: 40 }),
     ]);
-    expect(filterChips(mixed, true).map((c) => [c.label, c.count, c.alert ?? false])).toEqual([
+    expect(filterChips(mixed).map((c) => [c.label, c.count, c.alert ?? false])).toEqual([
       ['All', 3, false],
       ['Low stock', 1, true],
       ['Out of stock', 1, false],
@@ -197,7 +202,7 @@ describe('listing', () => {
       ['Drinks', 1, false],
       ['Snacks', 1, false],
     ]);
-    expect(filterChips(mixed, false).map((c) => c.label)).toEqual([
+    expect(restaurant.filterChips(mixed).map((c) => c.label)).toEqual([
       'All',
       'drinks',
       'Drinks',
@@ -219,7 +224,7 @@ describe('listing', () => {
       item('low', { category: 'Drinks', stock: 1 }),
       item('off', { available: false, stock: 0 }),
     ]);
-    const chips = filterChips(items, true);
+    const chips = filterChips(items);
     const keys = chips.map((c) => c.key);
     expect(new Set(keys).size).toBe(keys.length);
     const own = chips.filter((c) => c.label === name && c.key !== FILTER_ALL);
@@ -253,7 +258,7 @@ describe('listing', () => {
     [{ available: false, stock: 0 }, true, { tone: 'cancelled', label: 'Out of stock' }],
     [{ available: false, stock: 8 }, false, { tone: 'cancelled', label: 'Sold out' }],
   ])('badge of %j (store build %p)', (over, isStore, badge) => {
-    expect(itemBadge(over, isStore)).toEqual(badge);
+    expect((isStore ? itemBadge : restaurant.itemBadge)(over)).toEqual(badge);
   });
 });
 
@@ -293,8 +298,8 @@ describe('readMenuItem', () => {
       initials(item.name),
       categoryTint(item.category),
       caption(item),
-      itemBadge(item, true),
-      filterChips(sortItems([item, item]), true),
+      itemBadge(item),
+      filterChips(sortItems([item, item])),
     ]).not.toThrow();
   });
 });

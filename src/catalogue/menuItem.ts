@@ -1,6 +1,7 @@
 // The catalogue's rules over the product record (records/menuItemRecord.ts). No React, no backend.
 import type { ListedItem, MenuItem } from '../records/menuItemRecord';
 import type { ServerTime } from '../records/serverTime';
+import { isStoreMode, words } from '../records/vocabulary';
 
 export type { ListedItem, MenuItem };
 
@@ -100,8 +101,9 @@ export function stockCounts(items: readonly MenuItem[]): StockCounts {
 }
 
 /** The header's counts line. */
-export function countsLine(items: readonly MenuItem[], isStore: boolean): string {
-  if (isStore) return `${items.length} ${items.length === 1 ? 'product' : 'products'}`;
+export function countsLine(items: readonly MenuItem[]): string {
+  const w = words();
+  if (isStoreMode()) return `${items.length} ${items.length === 1 ? w.item : w.items}`;
   const out = stockCounts(items).out;
   return `${items.length - out} available  ·  ${out} sold out`;
 }
@@ -119,7 +121,8 @@ export const categoryKey = (category: string): string => CATEGORY_KEY + category
 export type FilterChip = { key: string; label: string; count: number; alert?: boolean };
 
 /** All, then the stock chips (store build, when they have items), then one chip per category. */
-export function filterChips(sorted: readonly MenuItem[], isStore: boolean): FilterChip[] {
+export function filterChips(sorted: readonly MenuItem[]): FilterChip[] {
+  const isStore = isStoreMode();
   const counts = stockCounts(sorted);
   const chips: FilterChip[] = [{ key: FILTER_ALL, label: 'All', count: sorted.length }];
   if (isStore && counts.low > 0) {
@@ -150,9 +153,9 @@ export function shownItems<T extends MenuItem>(sorted: readonly T[], filter: str
 }
 
 /** The name as rows and questions show it; a product stored without one still has a label. */
-export function displayName(item: MenuItem, isStore: boolean): string {
+export function displayName(item: MenuItem): string {
   if (item.name && item.name.trim()) return item.name;
-  return isStore ? 'Unnamed product' : 'Unnamed dish';
+  return `Unnamed ${words().item}`;
 }
 
 /** Category and unit, else the description, else one space so the line keeps its height. */
@@ -164,11 +167,12 @@ export function caption(item: MenuItem): string {
 
 export type ItemBadge = { tone: 'cancelled' | 'warn' | 'success' | 'neutral'; label: string };
 
-export function itemBadge(item: MenuItem, isStore: boolean): ItemBadge | null {
+export function itemBadge(item: MenuItem): ItemBadge | null {
+  const isStore = isStoreMode();
   const state = stockState(item);
   // The restaurant build's switch says "Available today": off there is sold out for the day.
   if (isStore && isSwitchedOff(item)) return { tone: 'neutral', label: 'Switched off' };
-  if (state === 'out') return { tone: 'cancelled', label: isStore ? 'Out of stock' : 'Sold out' };
+  if (state === 'out') return { tone: 'cancelled', label: words().outBadge };
   if (!isTracked(item)) return null;
   if (state === 'low') return { tone: 'warn', label: `Low · ${item.stock} left` };
   return isStore ? { tone: 'success', label: `${item.stock} in stock` } : null;

@@ -1,8 +1,13 @@
+import { inRestaurantBuild } from '../../test/restaurantBuild';
 import { itemSave, startForm, type ItemSave } from './itemForm';
 import { brokenLimit, isRefusal, saveFailureMessage, uploadFailureMessage } from './saveFailure';
 
+const restaurant = inRestaurantBuild(() =>
+  jest.requireActual<typeof import('./saveFailure')>('./saveFailure'),
+);
+
 const milo = (over: Partial<ItemSave['fields']> = {}): ItemSave => {
-  const save = itemSave({ ...startForm(), name: 'Milo', price: '12' }, true, false);
+  const save = itemSave({ ...startForm(), name: 'Milo', price: '12' }, false);
   return { ...save, fields: { ...save.fields, ...over } };
 };
 
@@ -34,16 +39,16 @@ test.each<[string, Partial<ItemSave['fields']>, string | null]>([
 });
 
 test('a refusal names the field and its limit; it never blames the connection', () => {
-  const message = saveFailureMessage(denied, milo({ name: 'n'.repeat(200) }), 'product');
+  const message = saveFailureMessage(denied, milo({ name: 'n'.repeat(200) }));
   expect(message).toBe(
     'The server refused this product: the name is longer than 120 characters. Change it and try again.',
   );
-  expect(saveFailureMessage(denied, milo(), 'dish')).toBe(
+  expect(restaurant.saveFailureMessage(denied, milo())).toBe(
     'The server refused to save this dish. If this keeps happening, sign out and sign in again.',
   );
   for (const code of ['permission-denied', 'invalid-argument', 'firestore/permission-denied']) {
     expect(isRefusal({ code })).toBe(true);
-    expect(saveFailureMessage({ code }, milo(), 'product')).not.toMatch(/connection/);
+    expect(saveFailureMessage({ code }, milo())).not.toMatch(/connection/);
   }
 });
 
@@ -51,7 +56,7 @@ test.each([new Error('offline'), { code: 'unavailable' }, null, 'x'])(
   'any other failure (%p) is the connection message',
   (error) => {
     expect(isRefusal(error)).toBe(false);
-    expect(saveFailureMessage(error, milo(), 'product')).toBe(
+    expect(saveFailureMessage(error, milo())).toBe(
       'The product was not saved. Check your connection and try again.',
     );
   },

@@ -1,6 +1,7 @@
 // What the item editor says when a save does not land. No React, no backend.
 import { codeOf, isRefusal } from '../records/refusal';
-import { FIELD_WORDS, ITEM_LIMITS, PRICE_MAX_TEXT, type ItemNoun, type ItemSave } from './itemForm';
+import { words } from '../records/vocabulary';
+import { FIELD_WORDS, ITEM_LIMITS, PRICE_MAX_TEXT, type ItemSave } from './itemForm';
 
 export { codeOf, isRefusal };
 
@@ -42,7 +43,8 @@ export function brokenLimit(save: ItemSave): string | null {
 }
 
 /** The "Could not save" alert's sentence for a failed write. */
-export function saveFailureMessage(error: unknown, save: ItemSave, noun: ItemNoun): string {
+export function saveFailureMessage(error: unknown, save: ItemSave): string {
+  const noun = words().item;
   if (!isRefusal(error)) {
     return `The ${noun} was not saved. Check your connection and try again.`;
   }

@@ -2,14 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '../ui/alert';
 import { useWriteStatus } from '../ui/useWriteStatus';
-import { itemSave, type ItemForm, type ItemNoun } from './itemForm';
+import { itemSave, type ItemForm } from './itemForm';
 import { createMenuItem, newMenuItemId, updateMenuItem } from './menuBackend';
 import type { ListedItem } from './menuItem';
 import { codeOf, saveFailureMessage } from './saveFailure';
 
 type Options = {
   restaurantId: string;
-  isStore: boolean;
   /** The product being edited; absent to create one. */
   item?: ListedItem;
   /** The form as typed now. */
@@ -27,8 +26,7 @@ const sameForm = (a: ItemForm, b: ItemForm): boolean =>
  * that outlives the write time-out stays queued by the backend client and lands when the line returns;
  * meanwhile the status says it waits and the form can be saved again.
  */
-export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved }: Options) {
-  const noun: ItemNoun = isStore ? 'product' : 'dish';
+export function useItemSave({ restaurantId, item, form: typed, onSaved }: Options) {
   const { status, start } = useWriteStatus();
   // The new product's id, and whether a create under it was sent and not refused.
   const newId = useRef<string | null>(null);
@@ -46,7 +44,7 @@ export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved 
       const exists = Boolean(item) || createSent.current;
       const id = item?.id ?? (newId.current ??= newMenuItemId(restaurantId));
       // A retry of a new product updates it: the create before it is queued ahead of it.
-      const written = itemSave(form, isStore, exists);
+      const written = itemSave(form, exists);
       // Only the latest write's outcome changes the screen.
       const ticket = start();
       if (!exists) createSent.current = true;
@@ -71,10 +69,10 @@ export function useItemSave({ restaurantId, isStore, item, form: typed, onSaved 
         if (!ticket.isLatest()) return;
         ticket.settle();
         // Said even after the editor closed: the owner may think the product was saved.
-        showAlert('Could not save', saveFailureMessage(cause, written, noun));
+        showAlert('Could not save', saveFailureMessage(cause, written));
       }
     },
-    [item, restaurantId, isStore, noun, start],
+    [item, restaurantId, start],
   );
 
   return { status, save };

@@ -1,7 +1,9 @@
 // The period's best sellers and the most recent orders.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusKey, timeAgo, type Order } from '../orders/order';
+import { statusKey } from '../orders/order';
+import { timeAgo } from '../orders/orderDisplay';
+import type { Order } from '../orders/orderRecord';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';
@@ -9,7 +11,8 @@ import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { orderTitle } from './dashboard';
-import { amountOf, type BestSeller } from './figures';
+import type { BestSeller } from './bestSellers';
+import { amountOf } from './figures';
 import { useLines } from '../ui/textSize';
 
 type BestSellersProps = {

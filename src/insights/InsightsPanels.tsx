@@ -3,7 +3,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { itemsLine, type Order } from '../orders/order';
+import { itemsLine } from '../orders/orderDisplay';
+import type { Order } from '../orders/orderRecord';
 import { BarChart } from '../ui/BarChart';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

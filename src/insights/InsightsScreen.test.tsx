@@ -2,21 +2,28 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { fakeListener } from '../../test/fakeListener';
 import { setFontScale, unreadableAt } from '../../test/textSize';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { listenOrders } from '../orders/orderBackend';
 import { listenPricing, type ConfigFields } from '../records/configBackend';
 import type { MergedRestaurant } from '../records/restaurant';
-import type { WindowTotal } from './figures';
-import { fetchTotals } from './insightsBackend';
+import type { DayTotal } from './dayTotals';
+import { loadClosedDays, saveClosedDays } from './dayTotalsBackend';
+import { fetchDayTotal } from './insightsBackend';
 import InsightsScreen from './InsightsScreen';
 
 jest.mock('../orders/orderBackend', () => ({ listenOrders: jest.fn() }));
 jest.mock('../records/configBackend', () => ({ listenPricing: jest.fn() }));
-jest.mock('./insightsBackend', () => ({ fetchTotals: jest.fn() }));
+jest.mock('./insightsBackend', () => ({ fetchDayTotal: jest.fn() }));
+jest.mock('./dayTotalsBackend', () => ({
+  loadClosedDays: jest.fn(async () => new Map()),
+  saveClosedDays: jest.fn(async () => undefined),
+}));
 const mockNavigate = jest.fn();
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
+  useIsFocused: () => mockFocused,
 }));
 
 // Friday 13 June 2025, 10:00 local time: no clock change in the month before.
@@ -36,7 +43,8 @@ beforeEach(() => {
   jest.mocked(listenOrders).mockClear();
   jest.mocked(listenOrders).mockImplementation(orders.listen as typeof listenOrders);
   jest.mocked(listenPricing).mockImplementation(pricing.listen as typeof listenPricing);
-  jest.mocked(fetchTotals).mockReset();
+  jest.mocked(fetchDayTotal).mockReset();
+  mockFocused = true;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -336,41 +344,116 @@ test('leaving before the first screen is idle opens no listener', () => {
 });
 
 describe('a shop with more orders in the period than the dashboard loads', () => {
-  // 600 orders of today only: the loaded list cannot reach back to the period's start.
+  const DAY_MS = 86400000;
+  const TODAY = new Date(2025, 5, 13).getTime();
+  // 600 orders of today only: the loaded list cannot count any day of the period in full.
   const busy = () => Array.from({ length: 600 }, () => order({ subtotal: 10 }));
-  const totals = (over: Record<string, WindowTotal>) => {
-    let answer: (t: Record<string, WindowTotal>) => void = () => undefined;
-    jest.mocked(fetchTotals).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    return () =>
-      act(async () => {
-        answer(over);
-      });
-  };
-
-  test('the period figures come from the backend totals; the lists say what they cover', async () => {
-    const arrive = totals({
-      periodDelivered: { count: 2000, sum: 30000 },
-      periodCancelled: { count: 500, sum: 0 },
+  // Each day asked of the backend: 100 delivered for GH₵ 1,000 and 25 cancelled; today 700 orders.
+  const dayTotal = async (_: string, day: number): Promise<DayTotal> =>
+    day === TODAY
+      ? { delivered: 600, revenue: 6000, cancelled: 0, orders: 700 }
+      : { delivered: 100, revenue: 1000, cancelled: 25 };
+  const asked = () => jest.mocked(fetchDayTotal).mock.calls.map((c) => (c[1] - TODAY) / DAY_MS);
+  // The device's days, then the backend's answers, each a few promise steps away.
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
     });
-    show(shop(), busy());
-    expect(jest.mocked(fetchTotals).mock.calls[0][0]).toBe('shop-1');
-    await arrive();
-    expect(text('period-revenue')).toBe('GH₵ 30000.00');
-    expect(text('period-orders')).toBe('2000');
-    expect(screen.getByText('80%')).toBeTruthy();
+
+  test('the period figures come from the backend days; the lists say what they cover', async () => {
+    jest.mocked(fetchDayTotal).mockImplementation(dayTotal);
+    show(shop({ id: 'shop-busy' }), busy());
+    await settle();
+    expect(asked().sort((a, b) => a - b)).toEqual([-6, -5, -4, -3, -2, -1, 0]);
+    // Today has no end; a closed day ends with the next.
+    expect(
+      jest
+        .mocked(fetchDayTotal)
+        .mock.calls.find((c) => c[1] === TODAY)
+        ?.slice(2),
+    ).toEqual([null, true]);
+    expect(text('period-revenue')).toBe('GH₵ 12000.00');
+    expect(text('period-orders')).toBe('1200');
+    expect(screen.getByText('700 orders placed')).toBeTruthy();
+    // 1,200 delivered and 150 cancelled.
+    expect(screen.getByText('89%')).toBeTruthy();
     expect(screen.getAllByText(/Counts the orders since (13 Jun|Jun 13) only\./)).toHaveLength(2);
+    // The closed days are kept on the device, today is not.
+    const kept = jest.mocked(saveClosedDays).mock.calls.at(-1)?.[1];
+    expect([...(kept?.keys() ?? [])].map((d) => (d - TODAY) / DAY_MS).sort()).toEqual(
+      [-1, -2, -3, -4, -5, -6].sort(),
+    );
   });
 
-  test('while the totals are out or failed, the loaded figures show without a coverage line', () => {
-    jest.mocked(fetchTotals).mockRejectedValue(new Error('offline'));
-    show(shop(), busy());
+  test('changes that move no counted status ask nothing; a delivered order asks for today', async () => {
+    jest.mocked(fetchDayTotal).mockImplementation(dayTotal);
+    const list = busy();
+    show(shop({ id: 'shop-changes' }), list);
+    await settle();
+    jest.mocked(fetchDayTotal).mockClear();
+    const pending = order({ status: 'PREPARING', createdAt: { seconds: daysAgo(0).seconds + 60 } });
+    orders.emit([pending, ...list.slice(0, 599)]);
+    await settle();
+    // A new order counts among today's orders.
+    expect(asked()).toEqual([0]);
+    jest.mocked(fetchDayTotal).mockClear();
+    orders.emit([{ ...pending, status: 'SEARCHING_RIDER' }, ...list.slice(0, 599)]);
+    await settle();
+    expect(asked()).toEqual([]);
+    orders.emit([{ ...pending, status: 'DELIVERED' }, ...list.slice(0, 599)]);
+    await settle();
+    expect(asked()).toEqual([0]);
+  });
+
+  test('closed days kept on the device are not asked again', async () => {
+    jest.mocked(fetchDayTotal).mockImplementation(dayTotal);
+    jest
+      .mocked(loadClosedDays)
+      .mockResolvedValueOnce(
+        new Map(
+          [1, 2, 3, 4, 5, 6].map((n) => [
+            TODAY - n * DAY_MS,
+            { delivered: 1, revenue: 10, cancelled: 0 },
+          ]),
+        ),
+      );
+    show(shop({ id: 'shop-kept' }), busy());
+    await settle();
+    expect(asked()).toEqual([0]);
+    expect(text('period-orders')).toBe('606');
+  });
+
+  test('back in view after a while away, today is asked again; the closed days are not', async () => {
+    jest.mocked(fetchDayTotal).mockImplementation(dayTotal);
+    const view = show(shop({ id: 'shop-away' }), busy());
+    await settle();
+    jest.mocked(fetchDayTotal).mockClear();
+    mockFocused = false;
+    view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-away' })} />);
+    // Out of view the 600 are let go.
+    expect(orders.open()).toHaveLength(0);
+    act(() => {
+      jest.advanceTimersByTime(61000);
+    });
+    mockFocused = true;
+    view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-away' })} />);
+    untilIdle();
+    await settle();
+    expect(orders.open()).toHaveLength(1);
+    expect(asked()).toEqual([0]);
+  });
+
+  test('while the totals are out or failed, the loaded figures show without a coverage line', async () => {
+    jest.mocked(fetchDayTotal).mockRejectedValue(new Error('offline'));
+    show(shop({ id: 'shop-offline' }), busy());
+    await settle();
     expect(text('period-orders')).toBe('600');
     expect(screen.queryByText(/Counts the orders since/)).toBeNull();
   });
 
   test('a shop whose orders all fit is counted here, with no backend totals', () => {
-    show(shop(), busy().slice(1));
-    expect(fetchTotals).not.toHaveBeenCalled();
+    show(shop({ id: 'shop-small' }), busy().slice(1));
+    expect(fetchDayTotal).not.toHaveBeenCalled();
     expect(text('period-orders')).toBe('599');
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,17 +10,21 @@ import { Grid } from '../ui/Grid';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
+import { useOrdersFeed } from '../orders/useOrdersFeed';
 import { useLayout } from '../ui/useLayout';
 import { coverageLine, greeting, prepareDashboardFormats } from './dashboard';
-import { computeFigures, oldestOrderS, prepareFigureFormats, withTotals } from './figures';
+import { oldestOrderS, withDayTotals } from './dayTotals';
+import { computeFigures, prepareFigureFormats } from './figures';
 import { AttentionPanel, InsightsHeader, InsightsSkeleton, TodayPanel } from './InsightsPanels';
 import { BestSellersCard, RecentOrdersCard } from './InsightsLists';
 import { EarningsCard, ReportCard } from './InsightsReport';
-import { INSIGHTS_ORDER_LIMIT, useInsightsOrders } from './useInsightsOrders';
 import { useInsightsTotals } from './useInsightsTotals';
 import { usePlatformPercent } from './usePlatformPercent';
 
 type Props = { restaurant: MergedRestaurant };
+
+/** The dashboard keeps at most this many of the newest orders. */
+export const INSIGHTS_ORDER_LIMIT = 600;
 type Period = '7d' | '30d';
 
 /** Where the dashboard's taps lead: the Orders tab, or one order's detail above the tabs. */
@@ -43,23 +47,32 @@ const PERIODS: readonly ChipItem<Period>[] = [
 /** The "Dashboard" tab: what needs the owner now, how today goes and how the period went. */
 export default function InsightsScreen({ restaurant }: Props) {
   const navigation = useNavigation<InsightsNavigation>();
-  const vocabulary = words(restaurant);
-  const { orders, loading } = useInsightsOrders(restaurant.id);
+  const vocabulary = words();
+  // The 600 are read only while the dashboard is in view; the board's 150 serve otherwise. The
+  // listener starts once the first screen is idle: its 600 orders would hold up the first taps.
+  const inView = useIsFocused();
+  const { orders, loading, complete } = useOrdersFeed(restaurant.id, {
+    limit: INSIGHTS_ORDER_LIMIT,
+    loadingTimeoutMs: null,
+    whenIdle: true,
+    active: inView,
+  });
   const percentage = usePlatformPercent();
   const layout = useLayout();
   const wide = layout.sizeClass !== 'compact';
   const [period, setPeriod] = useState<Period>('7d');
   const [showAll, setShowAll] = useState(false);
 
-  // Fewer than the limit means the list holds every order of the shop.
-  const complete = orders.length < INSIGHTS_ORDER_LIMIT;
-  const totals = useInsightsTotals(restaurant.id, period, orders, complete);
+  const { totals, todayMs } = useInsightsTotals(restaurant.id, period, orders, complete, inView);
 
-  // The clock is read once per computation; nothing runs on a timer.
+  // The clock is read once per computation; `todayMs` computes again when the day changes.
   const figures = useMemo(() => {
-    const counted = computeFigures(orders, percentage, period, new Date());
-    return totals ? withTotals(counted, totals, period) : counted;
-  }, [orders, percentage, period, totals]);
+    const now = new Date();
+    const counted = computeFigures(orders, percentage, period, now);
+    return totals ? withDayTotals(counted, orders, totals, period, now) : counted;
+    // `todayMs` is the trigger of a new day's figures, not an input.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orders, percentage, period, totals, todayMs]);
   // Best sellers and earnings can count only the loaded orders: say from when, where that falls short.
   const oldest = totals ? oldestOrderS(orders) : null;
   const coverage = oldest === null ? undefined : coverageLine(oldest);

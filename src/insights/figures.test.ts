@@ -4,20 +4,10 @@
  * @time-zone Asia/Kolkata
  */
 
-import type { LineItem, Order } from '../orders/order';
-import { ORDER_STATUSES, statusRow } from '../orders/order';
-import {
-  amountOf,
-  commissionOf,
-  computeFigures,
-  ordersCoverPeriod,
-  topItems,
-  totalsWindows,
-  withTotals,
-  type FigureOrder,
-  type WindowTotal,
-} from './figures';
-import { timeSeconds } from '../records/serverTime';
+import type { Order } from '../orders/orderRecord';
+import { ORDER_STATUSES } from '../orders/orderRecord';
+import { statusRow } from '../orders/order';
+import { commissionOf, computeFigures, type FigureOrder } from './figures';
 
 const LOCALE = 'en-GB';
 
@@ -282,35 +272,6 @@ describe('bars', () => {
 });
 
 describe('best sellers', () => {
-  const line = (fields: LineItem) => fields;
-
-  test('qty, then quantity, then 1; a missing name is "Item"; same names count as one', () => {
-    const orders = [
-      { items: [line({ name: 'Cola', qty: 2 }), line({ name: 'Cola', quantity: 3 })] },
-      { items: [line({}), line({ name: 'Bread', qty: 0, quantity: 0 })] },
-      { items: undefined },
-      {},
-    ];
-    expect(topItems(orders)).toEqual([
-      { name: 'Cola', qty: 5 },
-      { name: 'Item', qty: 1 },
-      { name: 'Bread', qty: 1 },
-    ]);
-  });
-
-  test('seven names give the five with the largest totals, largest first', () => {
-    const names = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
-    const qty = [3, 9, 1, 7, 5, 2, 8];
-    const orders = [{ items: names.map((name, i) => ({ name, qty: qty[i] })) }];
-    expect(topItems(orders)).toEqual([
-      { name: 'B', qty: 9 },
-      { name: 'G', qty: 8 },
-      { name: 'D', qty: 7 },
-      { name: 'E', qty: 5 },
-      { name: 'A', qty: 3 },
-    ]);
-  });
-
   test('the figures rank only the period’s delivered orders', () => {
     const f = figures([
       order({ items: [{ name: 'Milo', qty: 2 }] }),
@@ -329,70 +290,4 @@ test('recent orders are the first six as listed, whatever their status or date',
   );
   expect(figures(orders).recent).toEqual(orders.slice(0, 6));
   expect(figures(orders.slice(0, 2)).recent).toEqual(orders.slice(0, 2));
-});
-
-describe('server totals', () => {
-  // What the backend would count for each window, from every stored order.
-  function serverTotals(orders: readonly FigureOrder[], period: string) {
-    const totals: Record<string, WindowTotal> = {};
-    for (const w of totalsWindows(period, FRIDAY)) {
-      const hits = orders.filter((o) => {
-        const s = timeSeconds(o.createdAt);
-        return (
-          s !== 0 &&
-          (w.status === null || o.status === w.status) &&
-          s >= w.fromS &&
-          (w.toS === undefined || s < w.toS)
-        );
-      });
-      totals[w.key] = { count: hits.length, sum: hits.reduce((n, o) => n + amountOf(o), 0) };
-    }
-    return totals;
-  }
-
-  const stored = [
-    order({ createdAt: at(2025, 3, 15, 9), subtotal: 4 }),
-    order({ createdAt: at(2025, 3, 14, 0, 0, 0), subtotal: 12 }),
-    order({ status: 'CANCELLED', createdAt: at(2025, 3, 14, 8) }),
-    order({ status: 'PENDING', createdAt: at(2025, 3, 14, 7) }),
-    order({ createdAt: at(2025, 3, 13, 23, 59, 59), subtotal: 7 }),
-    order({ createdAt: at(2025, 3, 8, 0, 0, 0), subtotal: 3 }),
-    order({ createdAt: at(2025, 3, 7, 23, 59, 59), subtotal: 100 }),
-    order({ status: 'CANCELLED', createdAt: at(2025, 3, 1) }),
-    order({ createdAt: at(2025, 2, 13, 0, 0, 0), subtotal: 20 }),
-    order({ createdAt: at(2025, 2, 12, 23, 59, 59), subtotal: 900 }),
-  ];
-
-  test.each(['7d', '30d'])(
-    'totals of every window give the figures counted from every order (%s)',
-    (period) => {
-      const full = computeFigures(stored, 7, period, FRIDAY, LOCALE);
-      const fromTotals = withTotals(
-        computeFigures(stored.slice(0, 2), 7, period, FRIDAY, LOCALE),
-        serverTotals(stored, period),
-        period,
-      );
-      const { waiting, inProgress, recent, settled, topItems: top, ...counted } = full;
-      expect(fromTotals).toMatchObject(counted);
-      // The lists stay those of the loaded orders.
-      expect(fromTotals.settled).toHaveLength(2);
-    },
-  );
-
-  test('without a cancelled total the completion rate stays the one counted here', () => {
-    const loaded = computeFigures(stored, 7, '7d', FRIDAY, LOCALE);
-    const totals = serverTotals(stored, '7d');
-    delete totals.periodCancelled;
-    expect(withTotals(loaded, totals, '7d').completionRate).toBe(loaded.completionRate);
-  });
-
-  test.each([
-    ['the whole of the shop', stored.slice(0, 3), true, '30d', true],
-    ['older than the 7-day window', stored.slice(0, 7), false, '7d', true],
-    ['reaching back only 7 days', stored.slice(0, 7), false, '30d', false],
-    ['older than the 30-day window', stored, false, '30d', true],
-    ['nothing loaded of a longer list', [], false, '7d', false],
-  ])('the loaded orders cover the period: %s', (_, orders, complete, period, covers) => {
-    expect(ordersCoverPeriod(orders, complete, period, FRIDAY)).toBe(covers);
-  });
 });

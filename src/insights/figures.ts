@@ -1,21 +1,15 @@
 // The dashboard's sales figures, computed on the phone from the loaded orders and the commission
 // percentage. Pure: no React, no backend. Everything is grouped by when an order was placed.
-import {
-  lineName,
-  lineQuantity,
-  timeSeconds,
-  type LineItem,
-  statusRow,
-  type FigureGroup,
-  type Order,
-} from '../orders/order';
+import { statusRow, type FigureGroup } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
+import { timeSeconds } from '../records/serverTime';
+import { addItems, rankItems, type BestSeller } from './bestSellers';
 
 /** "30d" is the last 30 days; any other key the last 7. */
 export type PeriodKey = '7d' | '30d' | (string & {});
 
 export type Bucket = { label: string; value: number; count: number; highlight: boolean };
 export type SettledRow = { id: string; at: Date; gross: number; commission: number; net: number };
-export type BestSeller = { name: string; qty: number };
 
 export type Figures<T extends FigureOrder = Order> = {
   todayRevenue: number;
@@ -45,7 +39,6 @@ export type FigureOrder = Pick<
 
 const DAY_MS = 86400000;
 const DAY_S = 86400;
-const BEST_SELLERS = 5;
 const RECENT = 6;
 
 const groupOf = (status: unknown): FigureGroup =>
@@ -69,29 +62,6 @@ export function commissionOf(
 ): { commission: number; net: number } {
   const commission = toPesewa(gross * (percentage / 100));
   return { commission, net: toPesewa(gross - commission) };
-}
-
-function addItems(totals: Map<string, number>, items: readonly LineItem[] | null | undefined) {
-  if (!Array.isArray(items)) return;
-  for (const raw of items) {
-    const item: LineItem = raw ?? {};
-    const name = lineName(item);
-    totals.set(name, (totals.get(name) ?? 0) + lineQuantity(item));
-  }
-}
-
-// The sort is stable, so names with equal totals keep the order in which they first appeared.
-function rank(totals: Map<string, number>): BestSeller[] {
-  return Array.from(totals, ([name, qty]) => ({ name, qty }))
-    .sort((a, b) => b.qty - a.qty)
-    .slice(0, BEST_SELLERS);
-}
-
-/** The 5 best sellers of the given orders by quantity; same-named lines count as one. */
-export function topItems(orders: readonly Pick<Order, 'items'>[]): BestSeller[] {
-  const totals = new Map<string, number>();
-  for (const order of orders) addItems(totals, order.items);
-  return rank(totals);
 }
 
 // Formatters are costly to make (the first of a page about 20 ms); one per locale is kept.
@@ -243,141 +213,8 @@ export function computeFigures<T extends FigureOrder>(
     periodOrders,
     periodAvg: periodOrders > 0 ? periodRevenue / periodOrders : 0,
     completionRate: finished > 0 ? Math.round((periodOrders / finished) * 100) : null,
-    topItems: rank(items),
+    topItems: rankItems(items),
     settled,
     recent: orders.slice(0, RECENT),
-  };
-}
-
-// ---- exact period figures for a shop with more orders than the dashboard loads ----
-
-/** Which orders one server-side total counts: a status (or any) and a window of order times. */
-export type TotalsWindow = {
-  key: string;
-  status: 'DELIVERED' | 'CANCELLED' | null;
-  /** Order times at or after this, in seconds. */
-  fromS: number;
-  /** Order times before this, in seconds; no upper bound when absent. */
-  toS?: number;
-  /** Whether the amounts are summed as well as counted. */
-  sum: boolean;
-};
-
-/** A server-side total: how many orders, and the sum of their amounts when asked for. */
-export type WindowTotal = { count: number; sum: number };
-
-/**
- * The totals the period figures need for the given period and clock: today's orders, today's and the
- * period's delivered and cancelled orders, and one per bar of the trend.
- */
-export function totalsWindows(period: PeriodKey, now: Date): TotalsWindow[] {
-  const todayS = startOfToday(now) / 1000;
-  const monthly = period === '30d';
-  const periodStartS = todayS - ((monthly ? 30 : 7) - 1) * DAY_S;
-  const windows: TotalsWindow[] = [
-    { key: 'today', status: null, fromS: todayS, sum: false },
-    { key: 'todayDelivered', status: 'DELIVERED', fromS: todayS, sum: true },
-    { key: 'todayCancelled', status: 'CANCELLED', fromS: todayS, sum: false },
-    { key: 'periodDelivered', status: 'DELIVERED', fromS: periodStartS, sum: true },
-    { key: 'periodCancelled', status: 'CANCELLED', fromS: periodStartS, sum: false },
-  ];
-  const bars = (prefix: string, days: number, step: number) => {
-    const n = Math.ceil(days / step);
-    for (let i = n - 1; i >= 0; i--) {
-      const toS = todayS + DAY_S - i * step * DAY_S;
-      windows.push({
-        key: `${prefix}${n - 1 - i}`,
-        status: 'DELIVERED',
-        fromS: toS - step * DAY_S,
-        toS,
-        sum: true,
-      });
-    }
-  };
-  bars('daily', 7, 1);
-  if (monthly) bars('trend', 30, 5);
-  return windows;
-}
-
-/** The time (seconds) from which the figures need every order: the start of the longest window. */
-export function totalsStartS(period: PeriodKey, now: Date): number {
-  return Math.min(...totalsWindows(period, now).map((w) => w.fromS));
-}
-
-/**
- * Whether the loaded orders hold every order the period's figures count: either the list is the
- * whole of the shop's orders, or its oldest order is older than the longest window.
- */
-export function ordersCoverPeriod(
-  orders: readonly Pick<Order, 'createdAt'>[],
-  complete: boolean,
-  period: PeriodKey,
-  now: Date,
-): boolean {
-  if (complete) return true;
-  const startS = totalsStartS(period, now);
-  return orders.some((o) => {
-    const s = timeSeconds(o.createdAt);
-    return s !== 0 && s < startS;
-  });
-}
-
-/** The oldest order time in the list (seconds), or null when none has a time. */
-export function oldestOrderS(orders: readonly Pick<Order, 'createdAt'>[]): number | null {
-  let oldest: number | null = null;
-  for (const o of orders) {
-    const s = timeSeconds(o.createdAt);
-    if (s !== 0 && (oldest === null || s < oldest)) oldest = s;
-  }
-  return oldest;
-}
-
-function withBars(bars: readonly Bucket[], prefix: string, totals: Record<string, WindowTotal>) {
-  return bars.map((bar, i) => {
-    const total = totals[`${prefix}${i}`];
-    return total ? { ...bar, value: total.sum, count: total.count } : bar;
-  });
-}
-
-/**
- * The figures with every count and sum replaced by the server's totals where one is given; the lists
- * (waiting, in progress, best sellers, settled rows, recent) stay those of the loaded orders.
- */
-export function withTotals<T extends FigureOrder>(
-  figures: Figures<T>,
-  totals: Record<string, WindowTotal>,
-  period: PeriodKey,
-): Figures<T> {
-  const get = (key: string) => totals[key];
-  const today = get('today');
-  const todayDelivered = get('todayDelivered');
-  const todayCancelled = get('todayCancelled');
-  const periodDelivered = get('periodDelivered');
-  const periodCancelled = get('periodCancelled');
-  const todayRevenue = todayDelivered ? todayDelivered.sum : figures.todayRevenue;
-  const todayCount = todayDelivered ? todayDelivered.count : figures.todayDelivered;
-  const periodRevenue = periodDelivered ? periodDelivered.sum : figures.periodRevenue;
-  const periodOrders = periodDelivered ? periodDelivered.count : figures.periodOrders;
-  const cancelled = periodCancelled?.count;
-  const finished = cancelled === undefined ? null : periodOrders + cancelled;
-  const daily = withBars(figures.daily, 'daily', totals);
-  return {
-    ...figures,
-    todayRevenue,
-    todayOrders: today ? today.count : figures.todayOrders,
-    todayDelivered: todayCount,
-    todayCancelled: todayCancelled ? todayCancelled.count : figures.todayCancelled,
-    todayAvg: todayCount > 0 ? todayRevenue / todayCount : 0,
-    daily,
-    trend: period === '30d' ? withBars(figures.trend, 'trend', totals) : daily,
-    periodRevenue,
-    periodOrders,
-    periodAvg: periodOrders > 0 ? periodRevenue / periodOrders : 0,
-    completionRate:
-      finished === null
-        ? figures.completionRate
-        : finished > 0
-          ? Math.round((periodOrders / finished) * 100)
-          : null,
   };
 }

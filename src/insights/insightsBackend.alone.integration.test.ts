@@ -6,17 +6,17 @@ import { terminate } from 'firebase/firestore';
 import { createAccount } from '../../platform/emulators/testing';
 import { writeDocs, type Data } from '../../test/platformData';
 import { auth, getDb } from '../backend/firebase';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import { listenOrders } from '../orders/orderBackend';
 import {
-  computeFigures,
-  ordersCoverPeriod,
-  totalsWindows,
-  withTotals,
-  type Figures,
-  type PeriodKey,
-} from './figures';
-import { fetchTotals } from './insightsBackend';
+  DAY_MS as ONE_DAY,
+  periodDays,
+  uncoveredDays,
+  withDayTotals,
+  type DayTotal,
+} from './dayTotals';
+import { computeFigures, startOfToday, type Figures, type PeriodKey } from './figures';
+import { fetchDayTotal } from './insightsBackend';
 
 jest.setTimeout(120000);
 
@@ -24,10 +24,10 @@ const DAY_MS = 86400000;
 const NOW = new Date();
 let serial = 0;
 
-async function seedShop(shopId: string, orders: Data[]): Promise<Order[]> {
+async function seedShop(restaurantId: string, orders: Data[]): Promise<Order[]> {
   const docs: [string, Data][] = orders.map((fields) => [
-    `orders/${shopId}-${++serial}`,
-    { restaurantId: shopId, ...fields },
+    `orders/${restaurantId}-${++serial}`,
+    { restaurantId, ...fields },
   ]);
   for (let i = 0; i < docs.length; i += 400) await writeDocs(docs.slice(i, i + 400));
   // What the figures read of a stored order; a Date stands for its timestamp's seconds.
@@ -59,10 +59,10 @@ function periodFigures(f: Figures) {
   };
 }
 
-function loadNewest(shopId: string, max: number): Promise<Order[]> {
+function loadNewest(restaurantId: string, max: number): Promise<Order[]> {
   return new Promise((resolve, reject) => {
     const stop = listenOrders(
-      shopId,
+      restaurantId,
       (orders) => {
         stop();
         resolve(orders);
@@ -71,6 +71,17 @@ function loadNewest(shopId: string, max: number): Promise<Order[]> {
       { limit: max },
     );
   });
+}
+
+/** The backend's totals of the given days, as the dashboard asks for them (today with no end). */
+async function dayTotals(shopId: string, days: readonly number[]): Promise<Map<number, DayTotal>> {
+  const today = startOfToday(NOW);
+  const totals = await Promise.all(
+    days.map((day) =>
+      fetchDayTotal(shopId, day, day >= today ? null : day + ONE_DAY, day >= today),
+    ),
+  );
+  return new Map(days.map((day, i) => [day, totals[i]]));
 }
 
 afterAll(async () => {
@@ -99,10 +110,14 @@ test.each<PeriodKey>(['7d', '30d'])(
       { status: 'DELIVERED', createdAt: ago(40), subtotal: 99 },
       { status: 'DELIVERED', subtotal: 7 },
     ]);
-    const totals = await fetchTotals(shop.uid, totalsWindows(period, NOW));
+    // Every day from the backend, laid over a list that counts none of them.
+    const days = periodDays(period, startOfToday(NOW));
+    const totals = await dayTotals(shop.uid, days);
     const counted = computeFigures(stored, 7, period, NOW);
     const none = computeFigures([], 7, period, NOW);
-    expect(periodFigures(withTotals(none, totals, period))).toEqual(periodFigures(counted));
+    expect(periodFigures(withDayTotals(none, [], totals, period, NOW))).toEqual(
+      periodFigures(counted),
+    );
   },
 );
 
@@ -125,12 +140,15 @@ test('a shop of 2,000 orders in 30 days: totals over the newest 600 equal the fu
   for (const period of ['7d', '30d'] as const) {
     const loaded = computeFigures(newest, 7, period, NOW);
     const full = computeFigures(stored, 7, period, NOW);
+    const days = uncoveredDays(newest, false, period, NOW);
     if (period === '30d') {
-      expect(ordersCoverPeriod(newest, false, period, NOW)).toBe(false);
+      expect(days.length).toBeGreaterThan(0);
       expect(loaded.periodOrders).toBeLessThan(full.periodOrders);
     }
-    const totals = await fetchTotals(shop.uid, totalsWindows(period, NOW));
-    expect(periodFigures(withTotals(loaded, totals, period))).toEqual(periodFigures(full));
+    const totals = await dayTotals(shop.uid, days);
+    expect(periodFigures(withDayTotals(loaded, newest, totals, period, NOW))).toEqual(
+      periodFigures(full),
+    );
   }
 });
 
@@ -138,7 +156,7 @@ test("another shop's totals are refused", async () => {
   const other = await createAccount();
   const me = await createAccount();
   await signInWithEmailAndPassword(auth, me.email, me.password);
-  await expect(fetchTotals(other.uid, totalsWindows('7d', NOW))).rejects.toMatchObject({
+  await expect(fetchDayTotal(other.uid, startOfToday(NOW), null, true)).rejects.toMatchObject({
     code: 'permission-denied',
   });
 });

@@ -14,32 +14,41 @@ import {
 } from 'firebase/firestore';
 
 import { getDb } from '../backend/firebase';
-import { amountOf, type TotalsWindow, type WindowTotal } from './figures';
+import type { DayTotal } from './dayTotals';
+import { amountOf } from './figures';
+
+/** The orders of one status (or any) placed in [fromMs, toMs); null: no end. */
+type TotalsWindow = {
+  status: 'DELIVERED' | 'CANCELLED' | null;
+  fromMs: number;
+  toMs: number | null;
+};
+type WindowTotal = { count: number; sum: number };
 
 function windowQuery(restaurantId: string, w: TotalsWindow): Query {
   const constraints: QueryConstraint[] = [where('restaurantId', '==', restaurantId)];
   if (w.status) constraints.push(where('status', '==', w.status));
-  constraints.push(where('createdAt', '>=', Timestamp.fromMillis(w.fromS * 1000)));
-  if (w.toS !== undefined) {
-    constraints.push(where('createdAt', '<', Timestamp.fromMillis(w.toS * 1000)));
-  }
+  constraints.push(where('createdAt', '>=', Timestamp.fromMillis(w.fromMs)));
+  if (w.toMs !== null) constraints.push(where('createdAt', '<', Timestamp.fromMillis(w.toMs)));
   return query(collection(getDb(), 'orders'), ...constraints);
 }
+
+const countOf = async (restaurantId: string, w: TotalsWindow) =>
+  (await getAggregateFromServer(windowQuery(restaurantId, w), { n: count() })).data().n;
 
 // The server sums only numeric `subtotal` fields, while an order's amount falls back to `total`. The
 // number of numeric subtotals is sum ÷ average; when it falls short of the count (or cannot be told),
 // the window's orders are read and summed here instead.
-async function windowTotal(restaurantId: string, w: TotalsWindow): Promise<WindowTotal> {
+async function summed(restaurantId: string, w: TotalsWindow): Promise<WindowTotal> {
   const q = windowQuery(restaurantId, w);
   // An aggregation on a field leaves out the orders without that field, so the count goes alone.
-  const [counted, summed] = await Promise.all([
+  const [counted, sums] = await Promise.all([
     getAggregateFromServer(q, { n: count() }),
-    w.sum ? getAggregateFromServer(q, { total: sum('subtotal'), mean: average('subtotal') }) : null,
+    getAggregateFromServer(q, { total: sum('subtotal'), mean: average('subtotal') }),
   ]);
   const n = counted.data().n;
-  if (!summed) return { count: n, sum: 0 };
-  const { total, mean } = summed.data();
   if (n === 0) return { count: 0, sum: 0 };
+  const { total, mean } = sums.data();
   const numeric = mean === null ? 0 : mean === 0 ? -1 : Math.round(total / mean);
   if (numeric === n) return { count: n, sum: Math.round(total * 100) / 100 };
   const docs = await getDocsFromServer(q);
@@ -48,15 +57,24 @@ async function windowTotal(restaurantId: string, w: TotalsWindow): Promise<Windo
   return { count: docs.size, sum: amounts };
 }
 
-/** The shop's totals for each window, by key, counted by the backend from every stored order. */
-export async function fetchTotals(
+/**
+ * The backend's totals of the shop's orders placed in [fromMs, toMs) (toMs null: no end): delivered
+ * (with their amounts) and cancelled, and every order when `withOrders`. Three aggregation requests,
+ * four with the orders.
+ */
+export async function fetchDayTotal(
   restaurantId: string,
-  windows: readonly TotalsWindow[],
-): Promise<Record<string, WindowTotal>> {
-  const totals = await Promise.all(windows.map((w) => windowTotal(restaurantId, w)));
-  const byKey: Record<string, WindowTotal> = {};
-  windows.forEach((w, i) => {
-    byKey[w.key] = totals[i];
-  });
-  return byKey;
+  fromMs: number,
+  toMs: number | null,
+  withOrders: boolean,
+): Promise<DayTotal> {
+  const at = { fromMs, toMs };
+  const [delivered, cancelled, orders] = await Promise.all([
+    summed(restaurantId, { ...at, status: 'DELIVERED' }),
+    countOf(restaurantId, { ...at, status: 'CANCELLED' }),
+    withOrders ? countOf(restaurantId, { ...at, status: null }) : Promise.resolve(undefined),
+  ]);
+  const total: DayTotal = { delivered: delivered.count, revenue: delivered.sum, cancelled };
+  if (orders !== undefined) total.orders = orders;
+  return total;
 }

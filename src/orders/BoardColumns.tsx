@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS, RADII, SPACE } from '../ui/theme';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import {
   SectionHeader,
   SectionPlaceholder,

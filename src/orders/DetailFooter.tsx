@@ -4,7 +4,8 @@ import { words } from '../records/vocabulary';
 import { Button } from '../ui/Button';
 import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, SPACE } from '../ui/theme';
-import { orderAction, type Order } from './order';
+import { orderAction } from './order';
+import type { Order } from './orderRecord';
 import { useOrderActions } from './useOrderActions';
 
 /** The detail screen's actions for the order's status; one at a time, every button off meanwhile. */

@@ -5,7 +5,8 @@ import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
 import { renderWithNavigation } from '../../test/navigation';
 import FindingRiderScreen from './FindingRiderScreen';
-import { StaleOrderError, type Order } from './order';
+import { StaleOrderError } from './orderAlerts';
+import type { Order } from './orderRecord';
 import OrderDetailScreen from './OrderDetailScreen';
 import { listenOrder, retryRiderSearch } from './orderBackend';
 

@@ -28,7 +28,8 @@ import {
   type DiscTone,
 } from './findingRider';
 import { FoundRiderCard } from './FoundRiderCard';
-import { itemsLine, orderAction, orderAmount, shortOrderNumber } from './order';
+import { itemsLine, orderAmount, shortOrderNumber } from './orderDisplay';
+import { orderAction } from './order';
 import { RING, RiderRadar } from './RiderRadar';
 import { useOrder } from './useOrder';
 import { useOrderActions } from './useOrderActions';

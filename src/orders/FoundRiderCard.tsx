@@ -7,7 +7,7 @@ import { Pressy } from '../ui/Pressy';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { dialPhone } from './dial';
 import { riderInitial, vehicleLine } from './findingRider';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 
 /** The rider who took the order: photo or initial, name, vehicle and a call button. */
 export function FoundRiderCard({ order }: { order: Order }) {

@@ -4,7 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 import { recordAlerts } from '../../test/alerts';
 import { setFontScale, unreadableAt } from '../../test/textSize';
 import { setKnownOffline } from '../ui/needsConnection';
-import { StaleOrderError, type Order } from './order';
+import { StaleOrderError } from './orderAlerts';
+import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 

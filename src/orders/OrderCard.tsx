@@ -12,19 +12,9 @@ import { Pressy } from '../ui/Pressy';
 import { rowName } from '../ui/rowName';
 import { useLines } from '../ui/textSize';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
-import {
-  cardAge,
-  cardBadges,
-  cardLabel,
-  itemsLine,
-  orderAction,
-  orderAmount,
-  shortOrderNumber,
-  statusRow,
-  statusStyle,
-  tapRoute,
-  type Order,
-} from './order';
+import { cardAge, cardBadges, itemsLine, orderAmount, shortOrderNumber } from './orderDisplay';
+import { cardLabel, orderAction, statusRow, statusStyle, tapRoute } from './order';
+import type { Order } from './orderRecord';
 import { RiderComingBanner } from './RiderComingBanner';
 import { useOrderActions } from './useOrderActions';
 

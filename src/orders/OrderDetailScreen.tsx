@@ -17,7 +17,9 @@ import { COLORS, SPACE, TYPE } from '../ui/theme';
 import { ApproachMap } from './ApproachMap';
 import { ContactRow } from './ContactRow';
 import { DetailFooter } from './DetailFooter';
-import { isCancelled, shortOrderNumber, type Order } from './order';
+import { isCancelled } from './order';
+import { shortOrderNumber } from './orderDisplay';
+import type { Order } from './orderRecord';
 import {
   approachLine,
   creationTime,

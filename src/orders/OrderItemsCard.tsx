@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { words } from '../records/vocabulary';
 import { Card } from '../ui/Card';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
-import { lineName, lineQuantity, type Order } from './order';
+import { lineName, lineQuantity } from './orderDisplay';
+import type { Order } from './orderRecord';
 import { lineTotal, paymentNote, totalLines } from './orderDetail';
 
 export type OrderItemsCardProps = { order: Order; share: string };

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { words } from '../records/vocabulary';
 import { Card } from '../ui/Card';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { progressSteps } from './orderDetail';
 
 /** The detail screen's five steps, lit as far as the order has come. */

@@ -14,7 +14,7 @@ import type { MergedRestaurant } from '../records/restaurant';
 import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';
 import { createBatch } from '../records/serverFunctions';
 import { PaneSlotContext, type PaneSlotValue } from '../ui/PaneSlot';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { listenOrders } from './orderBackend';
 import OrdersScreen from './OrdersScreen';
 

@@ -24,7 +24,8 @@ import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
-import { boardSections, type Order, type SectionKey } from './order';
+import { boardSections, type SectionKey } from './order';
+import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { SectionHeader, SectionPlaceholder, type BoardSection } from './SectionHeader';
 import { ShopStatusBanners } from './ShopStatusBanners';
@@ -42,14 +43,14 @@ type ListSection = SectionListData<Row, BoardSection>;
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
 export default function OrdersScreen({ restaurant }: Props) {
   const navigation = useNavigation<CardNavigation>();
-  const shopId = restaurant.id;
+  const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(shopId);
+  const { orders, loading } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   const [filter, setFilter] = useState<Filter>('all');
   const [doneExpanded, setDoneExpanded] = useState(false);
-  const batch = useBatchSelection(shopId, words(restaurant).thing);
+  const batch = useBatchSelection(restaurantId, words().thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
   // An order opened on a wide window shows in a pane beside the board, which keeps the rest.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { RiderComingBanner } from './RiderComingBanner';
 import type { RiderLocation } from './riderApproach';
 import { listenRiderLocation } from './riderBackend';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { Banner, type BannerIcon } from '../ui/Banner';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import type { RiderEstimate } from './riderApproach';
 import { useRiderApproach } from './useRiderApproach';
 

@@ -4,7 +4,7 @@
 // its own (test/privateFirestore.ts): a thousand contended transactions would slow the other suites.
 import { createAccount } from '../../platform/emulators/testing';
 import { privateFirestore, type PrivateFirestore } from '../../test/privateFirestore';
-import { actionErrorAlert } from './order';
+import { actionErrorAlert } from './orderAlerts';
 
 jest.setTimeout(240000);
 

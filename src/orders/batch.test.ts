@@ -6,7 +6,7 @@ import {
   showsBatchButton,
   toggleSelection,
 } from './batch';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 
 test.each<[string, Partial<Order>, boolean]>([
   ['preparing without a batch', { status: 'PREPARING' }, true],

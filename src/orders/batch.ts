@@ -1,5 +1,6 @@
 // Batch delivery: which orders may share one rider and how the owner's ticks become the selection.
-import { inBatch, type Order } from './order';
+import { inBatch } from './orderDisplay';
+import type { Order } from './orderRecord';
 
 export const BATCH_MIN = 2;
 export const BATCH_MAX = 4;

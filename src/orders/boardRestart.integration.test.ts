@@ -5,7 +5,7 @@
 import { createAccount } from '../../platform/emulators/testing';
 import { privateFirestore, type PrivateFirestore } from '../../test/privateFirestore';
 import { waitUntil } from '../../test/waitFor';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 
 jest.setTimeout(120000);
 

@@ -2,7 +2,8 @@
 // the title, the notes, the rider card's texts and the radar rings' geometry.
 import { timeMs, timeSeconds } from '../records/serverTime';
 import type { Vocabulary } from '../records/vocabulary';
-import { statusRow, type FindingState, type Order } from './order';
+import { statusRow, type FindingState } from './order';
+import type { Order } from './orderRecord';
 
 export type { FindingState };
 

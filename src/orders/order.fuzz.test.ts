@@ -3,17 +3,10 @@
 import * as fc from 'fast-check';
 
 import { check, printRuns } from '../../test/fuzzRuns';
-import {
-  STATUS,
-  cardBadges,
-  itemsLine,
-  lineQuantity,
-  orderAmount,
-  statusKey,
-  timeAgo,
-  type LineItem,
-  type Order,
-} from './order';
+import { STATUS } from '../ui/theme';
+import { cardBadges, itemsLine, lineQuantity, orderAmount, timeAgo } from './orderDisplay';
+import { statusKey } from './order';
+import type { LineItem, Order } from './orderRecord';
 
 afterAll(() => printRuns('order readers'));
 

@@ -1,36 +1,29 @@
-import { COLORS } from '../ui/theme';
+import { COLORS, STATUS } from '../ui/theme';
+import { alreadyMade, TRANSITIONS, refusal, writtenFields } from './orderTransitions';
 import {
-  alreadyMade,
   ACTIVE_STATUSES,
   FINISHED_STATUSES,
   FOLLOWED_STATUSES,
-  ORDER_STATUSES,
   RIDER_COMING_STATUSES,
   SEARCHING_STATUSES,
-  STATUS,
-  StaleOrderError,
-  TRANSITIONS,
-  actionErrorAlert,
   boardSections,
-  cardAge,
-  cardBadges,
   cardLabel,
   orderAction,
-  orderAmount,
   tapRoute,
   isDeadNoRider,
-  isStaleOrderError,
-  itemsLine,
-  refusal,
-  shortOrderNumber,
   sortNewestFirst,
-  staleMessage,
   statusKey,
-  timeAgo,
-  writtenFields,
-  type LineItem,
-  type Order,
 } from './order';
+import { ORDER_STATUSES, type LineItem, type Order } from './orderRecord';
+import { StaleOrderError, actionErrorAlert, isStaleOrderError, staleMessage } from './orderAlerts';
+import {
+  cardAge,
+  cardBadges,
+  orderAmount,
+  itemsLine,
+  shortOrderNumber,
+  timeAgo,
+} from './orderDisplay';
 
 const NOW = Date.UTC(2025, 2, 10, 12, 0, 0);
 const ago = (s: number) => ({ seconds: NOW / 1000 - s, nanoseconds: 0 });

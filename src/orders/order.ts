@@ -1,17 +1,10 @@
 // The order's status table and what is read from it: the status groups, display keys, actions, tap
 // routes and the board's sections. The record, its display texts, the action alerts and the
-// transitions are sibling modules, re-exported here. No React and no backend here.
-import { timeSeconds, type ServerTime } from '../records/serverTime';
+// transitions are sibling modules. No React and no backend here.
+import { timeSeconds } from '../records/serverTime';
 import type { Vocabulary } from '../records/vocabulary';
 import { STATUS, type StatusKey, type StatusStyle } from '../ui/theme';
 import { ORDER_STATUSES, type Order, type OrderStatus } from './orderRecord';
-
-export { STATUS, timeSeconds };
-export type { ServerTime, StatusKey, StatusStyle };
-export * from './orderAlerts';
-export * from './orderDisplay';
-export * from './orderRecord';
-export * from './orderTransitions';
 
 // ---- the status table ----
 

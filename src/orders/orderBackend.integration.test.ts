@@ -5,13 +5,9 @@ import { terminate } from 'firebase/firestore';
 import { createAccount } from '../../platform/emulators/testing';
 import { deleteDoc, isTimestamp, readDoc, writeDocs, type Data } from '../../test/platformData';
 import { auth, getDb } from '../backend/firebase';
-import {
-  TRANSITIONS,
-  actionErrorAlert,
-  isStaleOrderError,
-  staleMessage,
-  type Order,
-} from './order';
+import { TRANSITIONS } from './orderTransitions';
+import { actionErrorAlert, isStaleOrderError, staleMessage } from './orderAlerts';
+import type { Order } from './orderRecord';
 import {
   acceptOrder,
   listenOrder,

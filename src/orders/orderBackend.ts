@@ -22,15 +22,15 @@ import { getDb } from '../backend/firebase';
 import { cleanTexts } from '../records/directionControls';
 import {
   SERVER_TIME,
-  StaleOrderError,
   TRANSITIONS,
   alreadyMade,
   refusal,
-  sortNewestFirst,
-  type Order,
   type RuleValue,
   type TransitionRule,
-} from './order';
+} from './orderTransitions';
+import { StaleOrderError } from './orderAlerts';
+import { sortNewestFirst } from './order';
+import type { Order } from './orderRecord';
 
 /** Live number of the shop's orders waiting for an answer (status PENDING). */
 export function listenPendingCount(

@@ -2,16 +2,9 @@
 import type { Vocabulary } from '../records/vocabulary';
 import { money } from '../ui/money';
 import { STATUS_CARD } from '../ui/theme';
-import {
-  isCancelled,
-  isDeadNoRider,
-  lineQuantity,
-  orderAmount,
-  statusKey,
-  statusRow,
-  type LineItem,
-  type Order,
-} from './order';
+import { isCancelled, isDeadNoRider, statusKey, statusRow } from './order';
+import { lineQuantity, orderAmount } from './orderDisplay';
+import type { LineItem, Order } from './orderRecord';
 import type { LatLng, RiderEstimate } from './riderApproach';
 
 export type DetailStatusLook = { label: string; color: string; background: string };

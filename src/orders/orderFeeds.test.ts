@@ -1,4 +1,4 @@
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { listenOrders } from './orderBackend';
 import { newestOf, shopOrders } from './orderFeeds';
 

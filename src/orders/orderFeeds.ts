@@ -1,5 +1,5 @@
 // The shop's live order queries, one listener per query shape shared by every screen that shows it.
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { listenOrders, listenPendingCount } from './orderBackend';
 import { createSharedListener } from './sharedListener';
 
@@ -13,18 +13,19 @@ export type SharedOrders = { orders: readonly Order[]; fallback: boolean };
  * The shop's newest orders, keyed by shop id, the demand being the number of orders. The board's 150
  * and the dashboard's 600 are one listener: while the 600 is open, the board reads its newest 150.
  */
-export const shopOrders = createSharedListener<SharedOrders>((shopId, max, onValue, onError) =>
-  listenOrders(
-    shopId,
-    (orders, answer) => onValue({ orders, fallback: answer?.fallback === true }),
-    onError,
-    { limit: max },
-  ),
+export const shopOrders = createSharedListener<SharedOrders>(
+  (restaurantId, max, onValue, onError) =>
+    listenOrders(
+      restaurantId,
+      (orders, answer) => onValue({ orders, fallback: answer?.fallback === true }),
+      onError,
+      { limit: max },
+    ),
 );
 
 /** The live count of the shop's PENDING orders, keyed by shop id. */
-export const pendingCounts = createSharedListener<number>((shopId, _demand, onValue, onError) =>
-  listenPendingCount(shopId, onValue, onError),
+export const pendingCounts = createSharedListener<number>(
+  (restaurantId, _demand, onValue, onError) => listenPendingCount(restaurantId, onValue, onError),
 );
 
 /**

@@ -1,4 +1,4 @@
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { approachEstimate, distanceKm, type RiderLocation } from './riderApproach';
 
 const CLOCK = 1_700_000_000_000;

@@ -1,6 +1,7 @@
 // How far the order's rider is from the pickup point and when they will arrive, from the rider's
 // live position. Pure: `useRiderApproach` follows the position while a screen shows it.
-import { FOLLOWED_STATUSES, inGroup, statusRow, type Order } from './order';
+import { FOLLOWED_STATUSES, inGroup, statusRow } from './order';
+import type { Order } from './orderRecord';
 
 /** `riders/{riderId}/location`, written by the riders' app; any field may be missing. */
 export type RiderLocation = {

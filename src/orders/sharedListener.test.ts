@@ -134,6 +134,36 @@ test('a bigger demand opens a bigger listener, which takes over once it answers'
   expect(opened[1].closed).toBe(false);
 });
 
+test('when the biggest user leaves, a listener of the biggest demand left takes over', () => {
+  const { shared, opened } = registry();
+  const board = shared.attach('shop-1', 150, heard());
+  const dashboard = shared.attach('shop-1', 600, heard());
+  opened[1].value('600 newest');
+  expect(opened[0].closed).toBe(true);
+
+  dashboard.release();
+  // The 600 serves until the 150 answers, then closes.
+  expect(opened.map((o) => [o.demand, o.closed])).toEqual([
+    [150, true],
+    [600, false],
+    [150, false],
+  ]);
+  expect(standing(board.read(), 150)).toBe('value');
+  opened[2].value('150 newest');
+  expect(opened[1].closed).toBe(true);
+  expect(board.read()).toMatchObject({ value: '150 newest', served: 150 });
+
+  // Coming back asks for the 600 again.
+  const back = shared.attach('shop-1', 600, heard());
+  expect(standing(back.read(), 600)).toBe('loading');
+  expect(opened.map((o) => o.demand)).toEqual([150, 600, 150, 600]);
+  // Leaving before it answered stops the 600 at once; the 150 goes on.
+  back.release();
+  expect(opened[3].closed).toBe(true);
+  expect(opened[2].closed).toBe(false);
+  expect(opened).toHaveLength(4);
+});
+
 test('a bigger listener that fails leaves the smaller one serving', () => {
   const { shared, opened } = registry();
   const small = shared.attach('shop-1', 150, heard());

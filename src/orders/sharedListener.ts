@@ -30,7 +30,8 @@ export type SharedHandle<T> = {
 type Slot = { demand: number; close: () => void; done: boolean };
 
 type Entry<T> = {
-  users: Set<() => void>;
+  /** Each user's change callback with the demand it asked. */
+  users: Map<() => void, number>;
   state: SharedState<T>;
   live: Slot | null;
   // A listener for a higher demand that has not answered yet; the live one serves until it does.
@@ -61,15 +62,16 @@ const stop = (slot: Slot | null) => {
 /**
  * A registry of shared listeners. Each key holds one listener, opened by the first user and closed
  * when the last leaves; a later user first sees the last value. A user asking more than the open
- * listener serves opens a bigger one, which takes over once it answers. Every user hears every
- * value and the failure.
+ * listener serves opens a bigger one, which takes over once it answers; when the user of the biggest
+ * demand leaves, a listener for the biggest demand left takes over the same way. Every user hears
+ * every value and the failure.
  */
 export function createSharedListener<T>(open: Opener<T>) {
   const entries = new Map<string, Entry<T>>();
 
   const publish = (entry: Entry<T>, state: SharedState<T>) => {
     entry.state = state;
-    for (const onChange of [...entry.users]) onChange();
+    for (const onChange of [...entry.users.keys()]) onChange();
   };
 
   const start = (key: string, entry: Entry<T>, demand: number, place: 'live' | 'next') => {
@@ -100,14 +102,25 @@ export function createSharedListener<T>(open: Opener<T>) {
     else slot.close = close;
   };
 
+  // A listener bigger than every user still asks for is replaced by one of the biggest demand left.
+  const shrink = (key: string, entry: Entry<T>) => {
+    const wanted = Math.max(...entry.users.values());
+    if (entry.next && entry.next.demand > wanted) {
+      stop(entry.next);
+      entry.next = null;
+    }
+    if (entry.live && entry.live.demand > wanted && !entry.next) start(key, entry, wanted, 'next');
+    else entry.state = { ...entry.state, open: openDemand(entry) };
+  };
+
   const attach = (key: string, demand: number, onChange: () => void): SharedHandle<T> => {
     let entry = entries.get(key);
     if (!entry) {
-      entry = { users: new Set(), state: EMPTY, live: null, next: null };
+      entry = { users: new Map(), state: EMPTY, live: null, next: null };
       entries.set(key, entry);
     }
     const held = entry;
-    held.users.add(onChange);
+    held.users.set(onChange, demand);
     if (openDemand(held) < demand) {
       if (held.live) {
         stop(held.next);
@@ -123,7 +136,10 @@ export function createSharedListener<T>(open: Opener<T>) {
         if (left) return;
         left = true;
         held.users.delete(onChange);
-        if (held.users.size > 0) return;
+        if (held.users.size > 0) {
+          shrink(key, held);
+          return;
+        }
         stop(held.next);
         stop(held.live);
         held.next = null;

@@ -23,7 +23,7 @@ export type BatchSelection = {
 };
 
 /** The board's batch mode: the selection, and the request that sends it to `createBatch`. */
-export function useBatchSelection(shopId: string, thing: string): BatchSelection {
+export function useBatchSelection(restaurantId: string, thing: string): BatchSelection {
   const [batchMode, setBatchMode] = useState(false);
   const [selected, setSelected] = useState<readonly string[]>(NO_SELECTION);
   const [busy, setBusy] = useState(false);
@@ -42,7 +42,7 @@ export function useBatchSelection(shopId: string, thing: string): BatchSelection
   const send = async (orderIds: readonly string[]) => {
     setBusy(true);
     try {
-      await createBatch({ restaurantId: shopId, orderIds: [...orderIds] });
+      await createBatch({ restaurantId, orderIds: [...orderIds] });
       leave();
       showAlert('Rider Requested', 'We are finding the nearest rider for your batch.');
     } catch (e) {

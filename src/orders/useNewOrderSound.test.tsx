@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
 
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import {
   RING_PATTERN,
   RING_START,

@@ -6,7 +6,7 @@ import { Vibration } from 'react-native';
 
 import { reportQuietly } from '../backend/reportQuietly';
 import { announce } from '../ui/announce';
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 
 const NEW_ORDER_SOUND: number = require('../../assets/sounds/new_order.wav');
 

@@ -1,7 +1,7 @@
 // One order followed live while its screen is shown.
 import { useEffect, useRef, useState } from 'react';
 
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { listenOrder } from './orderBackend';
 
 export type UseOrderOptions = {

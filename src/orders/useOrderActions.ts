@@ -6,7 +6,8 @@ import { words } from '../records/vocabulary';
 import { showAlert } from '../ui/alert';
 import { announce } from '../ui/announce';
 import { refuseWhileOffline } from '../ui/needsConnection';
-import { actionErrorAlert, actionFailureText, rejectQuestion, type TransitionName } from './order';
+import { actionErrorAlert, actionFailureText, rejectQuestion } from './orderAlerts';
+import type { TransitionName } from './orderTransitions';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 
 const RUN: Record<TransitionName, (orderId: string) => Promise<void>> = {

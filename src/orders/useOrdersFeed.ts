@@ -1,73 +1,141 @@
 import { useEffect, useState } from 'react';
 
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
 import { renderNow } from './renderNow';
 import { standing, type SharedHandle } from './sharedListener';
 
-/** Loading ends after this long even when no order list has arrived. */
+/** The board's loading ends after this long even when no order list has arrived. */
 export const LOADING_TIMEOUT_MS = 12000;
 
+// The longest an idle start waits for the page or phone to fall idle.
+const IDLE_WAIT_MS = 1000;
+
+export type FeedOptions = {
+  /** The newest this many orders; the board's 150 by default. */
+  limit?: number;
+  /** Loading ends after this long without a list; null: only with a list or when both queries fail. */
+  loadingTimeoutMs?: number | null;
+  /**
+   * The listener starts once the first screen is drawn and the thread is idle (a tap waiting, such
+   * as one on Orders, goes first): a long list would otherwise hold up the owner's first taps.
+   */
+  whenIdle?: boolean;
+  /** False lets the listener go (a hidden screen); the list last shown stays until it is back. */
+  active?: boolean;
+};
+
+export type Feed = {
+  orders: readonly Order[];
+  loading: boolean;
+  /** The list holds every order of the shop: fewer than the limit, or the unlimited fallback. */
+  complete: boolean;
+};
+
 /** The list as last received, tagged with the shop it belongs to. */
-type Feed = { shopId: string; orders: readonly Order[]; loading: boolean };
+type Held = Feed & { restaurantId: string };
 
 const NO_ORDERS: readonly Order[] = [];
+const LOADING: Feed = { orders: NO_ORDERS, loading: true, complete: false };
 
-// What the board shows of the shared list right away, e.g. when the dashboard has it open already.
-function firstFeed(shopId: string): Feed {
-  const state = shopOrders.peek(shopId);
-  return state.value && standing(state, BOARD_ORDER_LIMIT) === 'value'
-    ? { shopId, orders: newestOf(state.value, BOARD_ORDER_LIMIT), loading: false }
-    : { shopId, orders: NO_ORDERS, loading: true };
+/** Runs `start` now, or once the thread is idle; returns the cancel, which also runs its cleanup. */
+function startWhen(idle: boolean, start: () => () => void): () => void {
+  if (!idle) return start();
+  let stop: (() => void) | null = null;
+  const run = () => {
+    stop = start();
+  };
+  const hasIdle = typeof requestIdleCallback === 'function';
+  const handle = hasIdle ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS }) : setTimeout(run, 0);
+  return () => {
+    if (stop) stop();
+    else if (hasIdle) cancelIdleCallback(handle as number);
+    else clearTimeout(handle as ReturnType<typeof setTimeout>);
+  };
+}
+
+const heldOf = (
+  restaurantId: string,
+  shared: SharedOrders,
+  limit: number,
+  previous = NO_ORDERS,
+) => {
+  const orders = newestOf(shared, limit, previous);
+  return {
+    restaurantId,
+    orders,
+    loading: false,
+    complete: shared.fallback || shared.orders.length < limit,
+  };
+};
+
+// What a screen shows of the shared list right away, e.g. when another screen has it open already.
+function firstFeed(restaurantId: string, limit: number): Held {
+  const state = shopOrders.peek(restaurantId);
+  return state.value && standing(state, limit) === 'value'
+    ? heldOf(restaurantId, state.value, limit)
+    : { restaurantId, ...LOADING };
 }
 
 /**
- * The shop's 150 newest orders, live and newest first (the resource module falls back to an unordered
+ * The shop's newest orders, live and newest first (the resource module falls back to an unordered
  * query when the main one is refused). The listener is shared with every screen showing the shop's
- * orders. Loading ends at the first list, when both queries fail, or after `LOADING_TIMEOUT_MS`; a
- * late list still fills it. A new shop id restarts the query.
+ * orders: the board's 150 are read from the dashboard's 600 while both are open. Loading ends at the
+ * first list, when both queries fail, or after the time-out; a late list still fills it. A new shop
+ * id restarts the query.
  */
-export function useOrdersFeed(shopId: string): { orders: readonly Order[]; loading: boolean } {
-  const [feed, setFeed] = useState<Feed>(() => firstFeed(shopId));
+export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): Feed {
+  const {
+    limit = BOARD_ORDER_LIMIT,
+    loadingTimeoutMs = LOADING_TIMEOUT_MS,
+    whenIdle = false,
+    active = true,
+  } = options;
+  const [feed, setFeed] = useState<Held>(() => firstFeed(restaurantId, limit));
 
   useEffect(() => {
+    if (!restaurantId || !active) return undefined;
     const endLoading = () =>
       setFeed((f) =>
-        f.shopId === shopId
+        f.restaurantId === restaurantId
           ? { ...f, loading: false }
-          : { shopId, orders: NO_ORDERS, loading: false },
+          : { restaurantId, orders: NO_ORDERS, loading: false, complete: false },
       );
-    const timer = setTimeout(endLoading, LOADING_TIMEOUT_MS);
-    let handle: SharedHandle<SharedOrders> | null = null;
-    let shown: readonly Order[] | null = null;
-    let ended = false;
-    const update = () => {
-      if (!handle) return;
-      const state = handle.read();
-      const now = standing(state, BOARD_ORDER_LIMIT);
-      if (now === 'value' && state.value) {
-        clearTimeout(timer);
-        const orders = newestOf(state.value, BOARD_ORDER_LIMIT, shown);
-        if (orders === shown) return;
-        shown = orders;
-        renderNow(() => setFeed({ shopId, orders, loading: false }));
-      } else if (now === 'failed' && !ended) {
-        ended = true;
-        clearTimeout(timer);
-        endLoading();
-      }
+    const timer = loadingTimeoutMs === null ? null : setTimeout(endLoading, loadingTimeoutMs);
+    const stopTimer = () => {
+      if (timer !== null) clearTimeout(timer);
     };
-    handle = shopOrders.attach(shopId, BOARD_ORDER_LIMIT, update);
-    update();
+    const stopListening = startWhen(whenIdle, () => {
+      let handle: SharedHandle<SharedOrders> | null = null;
+      let shown: readonly Order[] | null = null;
+      let ended = false;
+      const update = () => {
+        if (!handle) return;
+        const state = handle.read();
+        const now = standing(state, limit);
+        if (now === 'value' && state.value) {
+          stopTimer();
+          const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
+          if (next.orders === shown) return;
+          shown = next.orders;
+          renderNow(() => setFeed(next));
+        } else if (now === 'failed' && !ended) {
+          ended = true;
+          stopTimer();
+          endLoading();
+        }
+      };
+      handle = shopOrders.attach(restaurantId, limit, update);
+      update();
+      return () => handle?.release();
+    });
     return () => {
-      clearTimeout(timer);
-      handle?.release();
+      stopTimer();
+      stopListening();
     };
-  }, [shopId]);
+  }, [restaurantId, limit, loadingTimeoutMs, whenIdle, active]);
 
   // A list of another shop never shows, even for the one render before the query restarts.
-  const current = feed.shopId === shopId ? feed : null;
-  return current
-    ? { orders: current.orders, loading: current.loading }
-    : { orders: NO_ORDERS, loading: true };
+  if (feed.restaurantId !== restaurantId) return LOADING;
+  return { orders: feed.orders, loading: feed.loading, complete: feed.complete };
 }

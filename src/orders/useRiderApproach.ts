@@ -1,7 +1,7 @@
 // The live rider estimate for one order while a screen or banner shows it.
 import { useEffect, useMemo, useState } from 'react';
 
-import type { Order } from './order';
+import type { Order } from './orderRecord';
 import {
   approachEstimate,
   followedRider,

@@ -40,9 +40,9 @@ export function useShopStatus(
   restaurant: MergedRestaurant,
   { now, onPauseChosen, openProfile }: Options,
 ): ShopStatus {
-  const shopId = restaurant.id;
+  const restaurantId = restaurant.id;
   const open = restaurant.open === true;
-  const { thing } = words(restaurant);
+  const { thing } = words();
   const pinned = isPinned(restaurant);
 
   const startOpenClose = useCallback(() => {
@@ -59,7 +59,7 @@ export function useShopStatus(
       return;
     }
     const write = () => {
-      setOpen(shopId, target).catch(() =>
+      setOpen(restaurantId, target).catch(() =>
         showAlert('Error', 'Could not update your status. Please try again.'),
       );
     };
@@ -78,7 +78,7 @@ export function useShopStatus(
         ],
       );
     }
-  }, [open, pinned, thing, shopId, openProfile]);
+  }, [open, pinned, thing, restaurantId, openProfile]);
 
   const startPause = useCallback(() => {
     showAlert(
@@ -91,18 +91,18 @@ export function useShopStatus(
           onPress: () => {
             const at = Date.now();
             onPauseChosen(at);
-            pauseUntil(shopId, at + minutes * 60 * 1000).catch(() =>
+            pauseUntil(restaurantId, at + minutes * 60 * 1000).catch(() =>
               showAlert('Could not pause', 'Please try again.'),
             );
           },
         })),
       ],
     );
-  }, [shopId, onPauseChosen]);
+  }, [restaurantId, onPauseChosen]);
 
   const resume = useCallback(() => {
-    resumeOrders(shopId).catch(() => showAlert('Could not resume', 'Please try again.'));
-  }, [shopId]);
+    resumeOrders(restaurantId).catch(() => showAlert('Could not resume', 'Please try again.'));
+  }, [restaurantId]);
 
   return {
     open,

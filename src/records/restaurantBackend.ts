@@ -43,24 +43,24 @@ export type PrivateListener = {
   onError(error: FirestoreError): void;
 };
 
-// A uid with a slash would address some other document.
-function checkedUid(uid: string): string {
-  if (!uid || uid.includes('/')) throw new Error('Invalid shop id.');
-  return uid;
+// An id with a slash would address some other document.
+function checkedId(restaurantId: string): string {
+  if (!restaurantId || restaurantId.includes('/')) throw new Error('Invalid shop id.');
+  return restaurantId;
 }
 
-function restaurantRef(uid: string) {
-  return doc(getDb(), 'restaurants', checkedUid(uid));
+function restaurantRef(restaurantId: string) {
+  return doc(getDb(), 'restaurants', checkedId(restaurantId));
 }
 
-function privateRef(uid: string) {
-  return doc(getDb(), 'restaurants', checkedUid(uid), 'private', 'data');
+function privateRef(restaurantId: string) {
+  return doc(getDb(), 'restaurants', checkedId(restaurantId), 'private', 'data');
 }
 
 /** Live profile, including metadata-only changes, so a server confirmation of a cached answer arrives. */
-export function listenRestaurant(uid: string, listener: RestaurantListener): Unsubscribe {
+export function listenRestaurant(restaurantId: string, listener: RestaurantListener): Unsubscribe {
   return onSnapshot(
-    restaurantRef(uid),
+    restaurantRef(restaurantId),
     { includeMetadataChanges: true },
     (snap) => {
       const exists = snap.exists();
@@ -74,9 +74,12 @@ export function listenRestaurant(uid: string, listener: RestaurantListener): Uns
   );
 }
 
-export function listenRestaurantPrivate(uid: string, listener: PrivateListener): Unsubscribe {
+export function listenRestaurantPrivate(
+  restaurantId: string,
+  listener: PrivateListener,
+): Unsubscribe {
   return onSnapshot(
-    privateRef(uid),
+    privateRef(restaurantId),
     (snap) => listener.onData(snap.exists() ? cleanTexts(snap.data() as RestaurantPrivate) : null),
     (error) => listener.onError(error),
   );
@@ -87,26 +90,26 @@ export function listenRestaurantPrivate(uid: string, listener: PrivateListener):
  * The copy comes first, so a failure at either step never loses a value.
  */
 export async function movePrivateFields(
-  uid: string,
+  restaurantId: string,
   fields: Partial<Record<PrivateField, string>>,
 ): Promise<void> {
   if (Object.keys(fields).length === 0) return;
-  await setDoc(privateRef(uid), fields, { merge: true });
+  await setDoc(privateRef(restaurantId), fields, { merge: true });
   const removal: Record<string, ReturnType<typeof deleteField>> = {};
   for (const field of PRIVATE_FIELDS) removal[field] = deleteField();
-  await updateDoc(restaurantRef(uid), removal);
+  await updateDoc(restaurantRef(restaurantId), removal);
 }
 
 /**
  * Lists this device's push token for the shop (never twice) and marks it as the one registered last.
  * A merge write, so it also creates the private companion when it is missing.
  */
-export function storePushToken(uid: string, token: string): Promise<void> {
+export function storePushToken(restaurantId: string, token: string): Promise<void> {
   if (typeof token !== 'string' || token.trim() === '') {
     return Promise.reject(new Error('Invalid push token.'));
   }
   return setDoc(
-    privateRef(uid),
+    privateRef(restaurantId),
     { expoPushTokens: arrayUnion(token), expoPushToken: token },
     { merge: true },
   );
@@ -118,8 +121,8 @@ export function storePushToken(uid: string, token: string): Promise<void> {
  * first, so a private companion that is missing (a deleted shop) is never created again, and another
  * phone registering at the same time keeps its token.
  */
-export function removePushToken(uid: string, token: string): Promise<void> {
-  const ref = privateRef(uid);
+export function removePushToken(restaurantId: string, token: string): Promise<void> {
+  const ref = privateRef(restaurantId);
   return runTransaction(getDb(), async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists()) return;
@@ -138,35 +141,35 @@ export function removePushToken(uid: string, token: string): Promise<void> {
 // ---- the orders board's trading controls (field updates: they fail when the record is missing) ----
 
 /** Opens or closes the shop; nothing else is written. */
-export function setOpen(uid: string, open: boolean): Promise<void> {
-  return updateDoc(restaurantRef(uid), { open });
+export function setOpen(restaurantId: string, open: boolean): Promise<void> {
+  return updateDoc(restaurantRef(restaurantId), { open });
 }
 
 /** Blocks new orders until `untilMs` (milliseconds since the epoch, this phone's clock). */
-export function pauseUntil(uid: string, untilMs: number): Promise<void> {
+export function pauseUntil(restaurantId: string, untilMs: number): Promise<void> {
   if (!Number.isFinite(untilMs)) return Promise.reject(new Error('Invalid pause end.'));
-  return updateDoc(restaurantRef(uid), { pausedUntil: untilMs });
+  return updateDoc(restaurantRef(restaurantId), { pausedUntil: untilMs });
 }
 
 /** Ends a pause early by deleting `pausedUntil`. */
-export function resumeOrders(uid: string): Promise<void> {
-  return updateDoc(restaurantRef(uid), { pausedUntil: deleteField() });
+export function resumeOrders(restaurantId: string): Promise<void> {
+  return updateDoc(restaurantRef(restaurantId), { pausedUntil: deleteField() });
 }
 
 /** Pins the shop at a position from the location picker; nothing else is written. */
-export function pinLocation(uid: string, lat: number, lng: number): Promise<void> {
+export function pinLocation(restaurantId: string, lat: number, lng: number): Promise<void> {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
     return Promise.reject(new Error('Invalid position.'));
   }
-  return updateDoc(restaurantRef(uid), { lat, lng });
+  return updateDoc(restaurantRef(restaurantId), { lat, lng });
 }
 
 // ---- the setup wizard and the account screen ----
 
 /** The new shop's record, merge-written with server times (the wizard's finish). */
-export function createRestaurant(uid: string, record: Restaurant): Promise<void> {
+export function createRestaurant(restaurantId: string, record: Restaurant): Promise<void> {
   return setDoc(
-    restaurantRef(uid),
+    restaurantRef(restaurantId),
     { ...record, createdAt: serverTimestamp(), updatedAt: serverTimestamp() },
     { merge: true },
   );
@@ -175,34 +178,38 @@ export function createRestaurant(uid: string, record: Restaurant): Promise<void>
 export type MomoFields = { momo_number: string; momo_name: string; momo_network: MomoNetwork };
 
 /** The payout number into the private companion (merge write). */
-export function saveMomoDetails(uid: string, fields: MomoFields): Promise<void> {
-  return setDoc(privateRef(uid), fields, { merge: true });
+export function saveMomoDetails(restaurantId: string, fields: MomoFields): Promise<void> {
+  return setDoc(privateRef(restaurantId), fields, { merge: true });
 }
 
 /** The account form's save: a field update that also sets `updatedAt`. */
-export function updateProfile(uid: string, fields: ProfileFields): Promise<void> {
-  return updateDoc(restaurantRef(uid), { ...fields, updatedAt: serverTimestamp() });
+export function updateProfile(restaurantId: string, fields: ProfileFields): Promise<void> {
+  return updateDoc(restaurantRef(restaurantId), { ...fields, updatedAt: serverTimestamp() });
 }
 
 export type ShopImageField = 'imageUrl' | 'coverUrl';
 
 /** The file store path of the shop's logo or cover taken at `ms`. */
-export function shopImagePath(uid: string, field: ShopImageField, ms: number): string {
-  return `restaurants/${checkedUid(uid)}/${field}_${Math.trunc(ms)}`;
+export function shopImagePath(restaurantId: string, field: ShopImageField, ms: number): string {
+  return `restaurants/${checkedId(restaurantId)}/${field}_${Math.trunc(ms)}`;
 }
 
 /** Uploads the picked image as a new file and resolves to its download address. */
 export async function uploadShopImage(
-  uid: string,
+  restaurantId: string,
   field: ShopImageField,
   imageUri: string,
   contentType?: string | null,
   nowMs: number = Date.now(),
 ): Promise<string> {
-  return uploadPickedFile(shopImagePath(uid, field, nowMs), imageUri, contentType);
+  return uploadPickedFile(shopImagePath(restaurantId, field, nowMs), imageUri, contentType);
 }
 
 /** Points the record at a newly uploaded logo or cover. */
-export function setShopImage(uid: string, field: ShopImageField, url: string): Promise<void> {
-  return updateDoc(restaurantRef(uid), { [field]: url, updatedAt: serverTimestamp() });
+export function setShopImage(
+  restaurantId: string,
+  field: ShopImageField,
+  url: string,
+): Promise<void> {
+  return updateDoc(restaurantRef(restaurantId), { [field]: url, updatedAt: serverTimestamp() });
 }

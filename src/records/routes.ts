@@ -21,11 +21,10 @@ export type EditableItem = ListedItem;
  * The item editor: `itemId` names an existing product (absent for a new one). `item` is the product as
  * the opener already holds it, kept in memory only; an address carries just the id, and the editor
  * reads the product from the shop's products when `item` is absent (a reload, a typed address).
- * `restaurantId` and `isStore` come from the shop the stack is built for, never from an address.
+ * `restaurantId` comes from the shop the stack is built for, never from an address.
  */
 export type AddItemParams = {
   restaurantId: string;
-  isStore: boolean;
   itemId?: string;
   item?: EditableItem;
 };

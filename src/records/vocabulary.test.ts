@@ -1,19 +1,11 @@
-import { APP_KIND, isStoreMode, VOCABULARIES, words } from './vocabulary';
+import { APP_KIND } from './appKind';
+import { isStoreMode, VOCABULARIES, words } from './vocabulary';
 
 describe('vocabulary', () => {
-  test.each([
-    ['no record', undefined],
-    ['null', null],
-    ['a store record', { id: 'u1', kind: 'store' }],
-    ['a record without kind', { id: 'u2' }],
-    ['a restaurant record', { id: 'u3', kind: 'restaurant' }],
-  ])('%s gets the store table', (_name, record) => {
-    expect(isStoreMode(record)).toBe(true);
-    expect(words(record)).toBe(VOCABULARIES.store);
-  });
-
-  test('the build serves stores', () => {
+  test('the build serves stores and speaks of them', () => {
     expect(APP_KIND).toBe('store');
+    expect(isStoreMode()).toBe(true);
+    expect(words()).toBe(VOCABULARIES.store);
   });
 
   test('store words as the screens quote them', () => {
@@ -32,7 +24,9 @@ describe('vocabulary', () => {
     const store = Object.keys(VOCABULARIES.store).sort();
     expect(Object.keys(VOCABULARIES.restaurant).sort()).toEqual(store);
     for (const table of Object.values(VOCABULARIES)) {
-      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+      for (const entry of Object.values(table)) {
+        for (const text of [entry].flat()) expect(text.trim()).not.toBe('');
+      }
     }
   });
 

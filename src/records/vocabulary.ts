@@ -1,11 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The kind of business this build serves. */
-export const APP_KIND = 'store' as const;
-export type AppKind = typeof APP_KIND | 'restaurant';
-
-/** Any shop record, or none: the vocabulary does not depend on its fields in this build. */
-export type ShopRecordLike = object | null | undefined;
+import { APP_KIND, type AppKind } from './appKind';
 
 export type Vocabulary = {
   readonly thing: string;
@@ -27,6 +22,18 @@ export type Vocabulary = {
   readonly orderPayment: string;
   readonly subtotal: string;
   readonly handover: string;
+  /** Where a removed product goes from: "your store". */
+  readonly list: string;
+  readonly namePlaceholder: string;
+  readonly categoryPlaceholder: string;
+  /** The item switch's label: what "on" means in this build. */
+  readonly available: string;
+  /** The badge of an item that cannot be ordered now. */
+  readonly outBadge: string;
+  /** The empty catalogue's sentence. */
+  readonly firstItem: string;
+  /** The editor's category chips. */
+  readonly categories: readonly string[];
 };
 
 const STORE_WORDS: Vocabulary = Object.freeze({
@@ -49,6 +56,23 @@ const STORE_WORDS: Vocabulary = Object.freeze({
   orderPayment: 'order payment',
   subtotal: 'Items subtotal (yours)',
   handover: 'Rider is here: hand over the items',
+  list: 'store',
+  namePlaceholder: 'e.g. Fan Milk Vanilla',
+  categoryPlaceholder: 'e.g. Groceries',
+  available: 'Available to order',
+  outBadge: 'Out of stock',
+  firstItem: 'Add your first product with a photo, price and stock so customers can order it.',
+  categories: Object.freeze([
+    'Groceries',
+    'Drinks',
+    'Snacks',
+    'Household',
+    'Personal care',
+    'Baby',
+    'Health',
+    'Stationery',
+    'Electronics',
+  ]),
 });
 
 const RESTAURANT_WORDS: Vocabulary = Object.freeze({
@@ -71,6 +95,23 @@ const RESTAURANT_WORDS: Vocabulary = Object.freeze({
   orderPayment: 'food order payment',
   subtotal: 'Food subtotal (yours)',
   handover: 'Rider is here: hand over the order',
+  list: 'menu',
+  namePlaceholder: 'e.g. Grilled chicken burger',
+  categoryPlaceholder: 'e.g. Burgers',
+  available: 'Available today',
+  outBadge: 'Sold out',
+  firstItem: 'Add your first dish with a photo and price so customers can order it.',
+  categories: Object.freeze([
+    'Burgers',
+    'Chicken',
+    'Rice',
+    'Pizza',
+    'Drinks',
+    'Sides',
+    'Desserts',
+    'Soups',
+    'Salads',
+  ]),
 });
 
 export const VOCABULARIES: Readonly<Record<AppKind, Vocabulary>> = Object.freeze({
@@ -79,12 +120,13 @@ export const VOCABULARIES: Readonly<Record<AppKind, Vocabulary>> = Object.freeze
 });
 
 /** Whether the store vocabulary and features apply; the build decides, not the record. */
-export function isStoreMode(_record?: ShopRecordLike): boolean {
+export function isStoreMode(): boolean {
   return (APP_KIND as AppKind) === 'store';
 }
 
-export function words(record?: ShopRecordLike): Vocabulary {
-  return isStoreMode(record) ? STORE_WORDS : RESTAURANT_WORDS;
+/** This build's words. */
+export function words(): Vocabulary {
+  return isStoreMode() ? STORE_WORDS : RESTAURANT_WORDS;
 }
 
 export const SPLASH_IMAGE: ImageSourcePropType = require('../../assets/splash-store.png');
