@@ -17,7 +17,7 @@ import {
 } from '../../test/windowSize';
 import type { AuthUser } from '../backend/auth';
 import type { MenuAnswer } from '../catalogue/menuBackend';
-import type { Order } from '../orders/order';
+import type { Order } from '../orders/orderRecord';
 import type { Restaurant } from '../records/restaurant';
 import type { RestaurantSnapshot } from '../records/restaurantBackend';
 import type { WindowSize } from '../ui/layout';
