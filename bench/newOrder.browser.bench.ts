@@ -39,6 +39,8 @@ test('new order to screen: card against an independent listener', async () => {
     const { page, pageErrors, close } = await openPage(browser, PROBE_URL, {
       cards: true,
       returningUid: shop.uid,
+      // A reminder for an order still waiting would count as the next order's ring.
+      ringOnce: true,
     });
     await openBoard(page, shop.email, shop.password);
     await waitForProbe(page);

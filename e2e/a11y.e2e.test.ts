@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { answerAlert } from './lib/account';
+import { answerAlert, mapSettledAt } from './lib/account';
 import { launchChromium, BASE_URL, signIn } from './lib/browser';
 import { productPng } from './lib/catalogue';
 import { createOrder, newAccount, storeAccount, writeDoc } from './lib/fixtures';
@@ -184,7 +184,7 @@ describe.each(WIDTHS)('at %i px', (width) => {
     const picker = page.getByTestId('screen-location-picker');
     await picker.getByText('5.556000,  -0.182000').waitFor({ timeout: 20000 });
     found.push(...(await audit(page, 'location picker')));
-    await page.waitForTimeout(1000);
+    await mapSettledAt(page, 'picker-map', { lat: 5.556, lng: -0.182 });
     await picker.getByRole('button', { name: 'Confirm This Location' }).click();
     await wizard.getByText('Location pinned').waitFor({ timeout: 20000 });
     await next.click();

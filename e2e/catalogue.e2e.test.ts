@@ -7,6 +7,7 @@ import { productPng, riderBuysAccount, STORAGE_ORIGIN, storedItems } from './lib
 import { readDoc, storeAccount, writeDoc } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
 import { productButton } from './lib/board';
+import { mapSettledAt } from './lib/account';
 
 jest.setTimeout(180000);
 
@@ -141,7 +142,7 @@ test('"Add product" offline says it waits, and the product lands once under one 
   const editor = page.getByTestId('screen-add-item');
   await editor.getByText('New product').waitFor();
   await editor.getByLabel('Product name').fill('E2E Offline Malt');
-  await editor.getByLabel('Price').fill('7,50');
+  await editor.getByLabel('Price').fill('1,007.50');
   const add = editor.getByRole('button', { name: 'Add product' });
   await add.click();
   // Past the save's time-out the editor says so, and its button is usable again.
@@ -157,10 +158,10 @@ test('"Add product" offline says it waits, and the product lands once under one 
   // Once stored, the editor closes on its own and the list shows the product without the mark.
   await editor.waitFor({ state: 'detached', timeout: 60000 });
   const listed = row(page, 'E2E Offline Malt');
-  await listed.getByText('GH₵ 7.50').waitFor({ timeout: 20000 });
+  await listed.getByText('GH₵ 1007.50').waitFor({ timeout: 20000 });
   await listed.getByText('Waiting for connection').waitFor({ state: 'detached', timeout: 20000 });
   const stored = await itemNamed(account.uid, 'E2E Offline Malt');
-  expect(stored).toMatchObject({ price: 7.5, available: true });
+  expect(stored).toMatchObject({ price: 1007.5, available: true });
   expect(await listed.getAttribute('data-testid')).toBe(`menu-row-${String(stored?.id)}`);
   // One document: both presses wrote the same one.
   const named = Object.values(await storedItems(account.uid)).filter(
@@ -189,8 +190,8 @@ test('a rider-buys shop pins its location on the picker, then opens', async () =
   // Opened without a position, the picker goes to the browser's.
   const coordinates = picker.getByTestId('pin-coordinates');
   await picker.getByText('5.603700,  -0.187000').waitFor({ timeout: 20000 });
-  // The pin point is set at once; the map's 600 ms flight there is let finish before the drag.
-  await page.waitForTimeout(1500);
+  // The pin point is set at once; the map's flight there ends before the drag.
+  await mapSettledAt(page, 'picker-map', { lat: 5.6037, lng: -0.187 });
   // A mouse drag moves the map under the pin.
   const box = await picker.getByTestId('picker-map').boundingBox();
   if (!box) throw new Error('the map has no size');

@@ -7,7 +7,7 @@ import { answerAlert, alertDialog } from './lib/account';
 import { orderButton } from './lib/board';
 import { openApp, screenshot, signIn, signInToBoard, type Session } from './lib/browser';
 import { createOrder, readDoc, storeAccount, writeDoc } from './lib/fixtures';
-import { workaroundFired } from './lib/workarounds';
+import { openBareListener, stepAroundMissed } from './lib/workarounds';
 import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
@@ -215,6 +215,10 @@ test('a product switched off offline waits across a reload and is stored once th
   expect((await readDoc(`restaurants/${account.uid}/menuItems/${itemId}`))?.available).toBe(true);
 
   await context.setOffline(false);
+  // The witness of what the local Firestore sends about the product to a listener in this page.
+  const bare = await openBareListener(page, account, {
+    doc: `restaurants/${account.uid}/menuItems/${itemId}`,
+  });
   const stored = await waitUntil(() => readDoc(`restaurants/${account.uid}/menuItems/${itemId}`), {
     what: 'the stored switch-off',
     until: (doc) => doc?.available === false,
@@ -223,17 +227,22 @@ test('a product switched off offline waits across a reload and is stored once th
   await row
     .getByText('Waiting for connection')
     .waitFor({ state: 'detached', timeout: 30000 })
-    .catch(async () => {
-      // Said of the local Firestore emulator: with several listeners opening on one client it can
-      // leave a listener without the snapshot that confirms a write (firestoreListen.e2e.test.ts
-      // measures it). The write is stored (checked above); a reload reads it back.
-      workaroundFired(
-        'the switch-off confirmed by a reload (its confirming snapshot had not arrived)',
-        `stored ${JSON.stringify(stored?.available)}`,
-      );
-      await page.reload();
-      await row.getByText('Switched off').waitFor({ timeout: 30000 });
-      expect(await row.getByText('Waiting for connection').count()).toBe(0);
-    });
+    .catch(() =>
+      // The write is stored (checked above); a reload reads it back, but only when the local
+      // Firestore did not send the change to a bare listener here either.
+      stepAroundMissed({
+        name: 'the switch-off confirmed by a reload (its confirming snapshot had not arrived)',
+        screen: 'products list (menu row still waiting)',
+        detail: `stored ${JSON.stringify(stored?.available)}`,
+        bare,
+        change: (docs) => docs.some((d) => d.available === false),
+        workaround: async () => {
+          await page.reload();
+          await row.getByText('Switched off').waitFor({ timeout: 30000 });
+          expect(await row.getByText('Waiting for connection').count()).toBe(0);
+        },
+      }),
+    );
+  await bare.close();
   expect(session.pageErrors).toEqual([]);
 });

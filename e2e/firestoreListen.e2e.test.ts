@@ -33,7 +33,16 @@ type Outcome = {
   heardMs?: number;
   ackMs?: number;
   stored?: unknown;
+  /** The SDK's debug lines of this run that drop a change of the written document as outdated. */
+  ignored?: string[];
+  /** How many lines of the SDK's log this run heard: none would mean the log is not read. */
+  logged?: number;
 };
+
+// The SDK's debug lines of the page, read and cleared by each run.
+const IGNORED = 'Ignoring outdated watch update';
+let debugLines: string[] = [];
+let logged = 0;
 
 let close: (() => Promise<void>) | undefined;
 afterAll(async () => {
@@ -71,6 +80,11 @@ async function probePage(): Promise<Page> {
   await page.exposeFunction('serverUpdate', (path: string, data: Record<string, unknown>) =>
     updateDoc(path, { ...data, updatedAt: new Date() }),
   );
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.includes('@firebase/firestore')) logged += 1;
+    if (text.includes(IGNORED)) debugLines.push(text);
+  });
   await page.goto(url);
   await page.addScriptTag({
     type: 'module',
@@ -125,12 +139,19 @@ async function oneWrite(writer: 'client' | 'server', crowd: boolean) {
     `restaurants/${account.uid}`,
     newShop({ ownerId: account.uid, name: 'Listen Shop', kind: 'store' }),
   );
+  debugLines = [];
+  logged = 0;
   const outcome = await page.evaluate(
     (args) => (window as unknown as Probe).listenProbe.oneWrite(args),
     { ...setup(account), writer, crowd },
   );
-  const stored = await readDoc(`restaurants/${account.uid}/private/data`);
-  return { ...outcome, stored: stored?.momo_number };
+  const path = `restaurants/${account.uid}/private/data`;
+  const stored = await readDoc(path);
+  // The SDK writes the document's key as JSON (its path segments), not as a path.
+  const ignored = debugLines.filter(
+    (line) => line.includes(`"${account.uid}"`) && line.includes('"private"'),
+  );
+  return { ...outcome, stored: stored?.momo_number, ignored, logged };
 }
 
 test.each([
@@ -144,19 +165,29 @@ test.each([
   },
 );
 
-// The emulator's fault behind the set-up test's reload: when the writing client opens other listeners
-// as it writes (as the app does when the wizard's record appears), its listener hears the document, then
-// a server answer that it is absent, although it is stored, and nothing more: an answer that contradicts
-// an acknowledged write. This measures the rate and checks that every loss is that one: shown, then a
-// server "absent", with the number stored.
-test('a write while the writer opens other listeners: each loss is a stale server "absent"', async () => {
+// The emulator's fault that the gate's private record steps around (it reads the document once from
+// the server): when the writing client opens other listeners as it writes (as the app does when the
+// wizard's record appears), its listener hears the document, then a server answer that it is absent,
+// although it is stored, and nothing more. The emulator says "every target consistent" before it sends
+// the write's change, and the SDK drops that change as outdated. This measures the rate and checks
+// that every loss is that one: shown, then a server "absent", the number stored, and the SDK's log
+// line for the written document.
+test('a write while the writer opens other listeners: each loss is a dropped outdated change', async () => {
   const outcomes = await runs(() => oneWrite('client', true));
   const missed = lost('one write by the listening client while it opens other listeners', outcomes);
+  // The SDK's debug log was heard in every run, so a loss without its line is a loss of another kind.
+  expect(outcomes.filter((o) => !o.logged)).toEqual([]);
   for (const o of missed) {
-    expect({ stored: o.stored, shown: o.seen.some((s) => s.exists), last: o.seen.at(-1) }).toEqual({
+    expect({
+      stored: o.stored,
+      shown: o.seen.some((s) => s.exists),
+      last: o.seen.at(-1),
+      dropped: (o.ignored ?? []).length > 0,
+    }).toEqual({
       stored: '0201234567',
       shown: true,
       last: { exists: false, fromCache: false },
+      dropped: true,
     });
   }
 });

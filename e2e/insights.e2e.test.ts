@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
-import { workaroundFired } from './lib/workarounds';
+import { openBareListener, stepAroundMissed } from './lib/workarounds';
 import { listDocs } from '../test/platformData';
 import { waitUntil } from '../test/waitFor';
 import { createOrder } from './lib/fixtures';
@@ -82,6 +82,15 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
 
   // A customer orders; the simulated shop floor packs it and a rider delivers it.
   const before = await todayRevenue(page);
+  // The witness of what the local Firestore sends about the shop's newest orders to this page.
+  const bare = await openBareListener(page, store, {
+    query: {
+      collection: 'orders',
+      where: [['restaurantId', '==', store.uid]],
+      orderBy: ['createdAt', 'desc'],
+      limit: 10,
+    },
+  });
   sim = startSimulator('demo-store', ['--orders', '1', '--autopilot', '--speed', '20'], {
     SIM_FIRST_ORDER_S: '2',
     SIM_ORDER_EVERY_S: '1000000',
@@ -110,17 +119,24 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   const rising = { what: "today's revenue rising", until: (revenue: number) => revenue > before };
   let waiting: string | null = null;
   await waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 20000 })
-    .catch(async () => {
+    .catch(async () =>
       // Said of the local Firestore emulator: it can hold back the last message of an update until
       // the next change on the stream, and the delivery is the simulated day's last change. The
-      // second order is that next change. firestoreListen.e2e.test.ts has not seen the hold-back.
-      workaroundFired(
-        "dashboard's second order written early (the delivery's update had not arrived)",
-        `stored ${JSON.stringify((await storedOrder(store.uid, short))?.status)}`,
-      );
-      waiting = await createOrder(store.uid);
-      return waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 60000 });
-    })
+      // second order is that next change; written early only when a bare listener here did not hear
+      // the delivery either.
+      stepAroundMissed({
+        name: "dashboard's second order written early (the delivery's update had not arrived)",
+        screen: "dashboard (today's revenue)",
+        detail: `stored ${JSON.stringify((await storedOrder(store.uid, short))?.status)}`,
+        bare,
+        change: (docs) =>
+          docs.some((d) => d.id.slice(-6).toUpperCase() === short && d.status === 'DELIVERED'),
+        workaround: async () => {
+          waiting = await createOrder(store.uid);
+          return waitUntil(() => todayRevenue(page), { ...rising, timeoutMs: 60000 });
+        },
+      }),
+    )
     .catch(async (error: Error) => {
       // Tells a listener that stopped hearing from a figure that left the order out.
       const stored = await storedOrder(store.uid, short);

@@ -6,7 +6,7 @@ import { openApp, signIn, type Session } from './lib/browser';
 import { storeAccount, writeDoc } from './lib/fixtures';
 import { firstOrderId, riderHoursAllDay, startSimulator, storedStatus } from './lib/simulator';
 import type { Simulator } from './lib/simulator';
-import { workaroundFired } from './lib/workarounds';
+import { openBareListener, stepAroundMissed } from './lib/workarounds';
 
 jest.setTimeout(300000);
 
@@ -68,7 +68,12 @@ test('the road of an order, from the board to the rider search, with the keyboar
   const { page } = session;
   await signIn(page, account.email, account.password);
   await page.getByTestId('tab-Orders').waitFor({ timeout: 30000 });
-  sim = startSimulator(account.uid, { SIM_RIDER_ACCEPT: '1', SIM_PAID_SHARE: '1' });
+  // An offer of 9 to 30 s (real) keeps the search on screen until the test has read it.
+  sim = startSimulator(account.uid, {
+    SIM_RIDER_ACCEPT: '1',
+    SIM_PAID_SHARE: '1',
+    SIM_OFFER_S: '300',
+  });
 
   expectRing(await tabTo(page, /^Orders\b/));
   await page.keyboard.press('Enter');
@@ -97,7 +102,7 @@ test('the road of an order, from the board to the rider search, with the keyboar
   await page.getByText('Finding a rider').waitFor({ timeout: 10000 });
 
   // The first rider asked takes it; the owner goes back to the board, which follows the rider.
-  await page.getByText('A rider is coming').waitFor({ timeout: 30000 });
+  await page.getByText('A rider is coming').waitFor({ timeout: 60000 });
   expectRing(await tabTo(page, /^Back to orders$/));
   await page.keyboard.press('Enter');
   await page.getByTestId('screen-orders').waitFor();
@@ -115,19 +120,32 @@ test('Escape closes the editor sheet and alerts, and the focus comes back to the
   });
   session = await openApp('/', undefined, DESK);
   const { page } = session;
+  // The witness of what the local Firestore sends about the products to a listener in this page.
+  const bare = await openBareListener(page, account, {
+    query: { collection: `restaurants/${account.uid}/menuItems`, where: [] },
+  });
   await signIn(page, account.email, account.password);
   await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
 
   await tabTo(page, /^Products\b/);
   await page.keyboard.press('Enter');
   const milo = page.getByLabel('Milo 400g available', { exact: true });
-  await milo.waitFor({ timeout: 20000 }).catch(async () => {
-    // Said of the local Firestore emulator: with the listeners a sign-in opens at once it can leave
-    // one without its documents (firestoreListen.e2e.test.ts measures it). A reload lists them.
-    workaroundFired('the products list read again by a reload (its listener missed it)', '');
-    await page.reload();
-    await milo.waitFor({ timeout: 30000 });
-  });
+  await milo.waitFor({ timeout: 20000 }).catch(() =>
+    // A reload lists them, but only when the local Firestore did not send them to a bare listener
+    // here either.
+    stepAroundMissed({
+      name: 'the products list read again by a reload (its listener missed it)',
+      screen: 'products list (no Milo row)',
+      detail: 'restaurants/…/menuItems/milo',
+      bare,
+      change: (docs) => docs.some((d) => d.id === 'milo'),
+      workaround: async () => {
+        await page.reload();
+        await milo.waitFor({ timeout: 30000 });
+      },
+    }),
+  );
+  await bare.close();
   expectRing(await tabTo(page, /^Milo 400g available$/));
   expectRing(await tabTo(page, /Milo 400g Drinks\b/, { back: true }));
   await page.keyboard.press('Enter');

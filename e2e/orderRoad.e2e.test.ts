@@ -70,11 +70,13 @@ test('one order from the customer to the door, followed on the board and its scr
   const account = await storeAccount();
   const page = await signInToBoard(account);
   // A handover of 30 s (real) keeps the arrival on the card while the detail screen is looked at,
-  // which on a loaded machine took longer than the rider's ride.
+  // which on a loaded machine took longer than the rider's ride. An offer of 9 to 30 s (real) keeps
+  // the search on screen until the test has read it: the rider takes it at the end of the offer.
   sim = startSimulator(account.uid, {
     SIM_RIDER_ACCEPT: '1',
     SIM_PAID_SHARE: '1',
     SIM_HANDOVER_S: '300',
+    SIM_OFFER_S: '300',
   });
 
   // A customer orders: the card rings in under "New Orders".
@@ -91,7 +93,7 @@ test('one order from the customer to the door, followed on the board and its scr
   await screenshot(page, 'road-2-finding-rider');
 
   // The first rider asked takes it.
-  await page.getByText('A rider is coming').waitFor({ timeout: 30000 });
+  await page.getByText('A rider is coming').waitFor({ timeout: 60000 });
   await page.getByText('Your rider is heading to your store now.').waitFor();
   const riderCard = page.getByTestId('rider-card');
   await riderCard.waitFor();
@@ -192,11 +194,27 @@ test('a search that finds no rider can be started again', async () => {
   await page.getByText('Every nearby rider is busy right now. Search again in a moment.').waitFor();
   await screenshot(page, 'road-8-no-rider');
 
+  // The simulated dispatcher goes first, so what follows is the app's own doing: a new search it
+  // could end again within a second would leave nothing steady to check.
+  await sim.stop();
+  const before = await readDoc(`orders/${orderId}`);
+  expect(before?.status).toBe('NO_RIDER_FOUND');
   await page.getByRole('button', { name: 'Search for a rider again' }).click();
   await page.getByText('Finding a rider').waitFor({ timeout: 15000 });
   await page.getByText('Searching', { exact: true }).waitFor();
-  // The search again is stored, not only shown.
-  await storedStatus(orderId, ['SEARCHING', 'SEARCHING_RIDER'], 5000);
+  // The search again is stored, not only shown: a new write that resets the attempts.
+  const millis = (t: unknown) => (t as { toMillis(): number }).toMillis();
+  const again = await waitUntil(() => readDoc(`orders/${orderId}`), {
+    what: 'the stored search again',
+    until: (order) => millis(order?.updatedAt) > millis(before?.updatedAt),
+    timeoutMs: 15000,
+  });
+  expect(again).toMatchObject({
+    status: 'SEARCHING',
+    dispatchAttempts: 0,
+    triedRiders: [],
+    currentRiderId: null,
+  });
   await screenshot(page, 'road-9-searching-again');
   expect(session?.pageErrors).toEqual([]);
 });

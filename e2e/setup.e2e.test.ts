@@ -3,7 +3,6 @@
 import { openApp, screenshot, signIn, type Session } from './lib/browser';
 import { answerAlert, confirmPickerAtBrowserPosition } from './lib/account';
 import { newAccount, readDoc } from './lib/fixtures';
-import { workaroundFired } from './lib/workarounds';
 import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(180000);
@@ -52,26 +51,17 @@ test('a new account finishes the wizard, lands on the tabs, and sees its payout 
   await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
   const payout = profile.getByTestId('payout-card');
   await payout.getByText('Pending', { exact: true }).waitFor({ timeout: 20000 });
+  // The gate reads its private record once from the server when its listener says absent after the
+  // app's own write (a fault of the local Firestore): no reload is needed to see the number.
   await payout
     .getByText('MoMo: 0201234567')
     .waitFor()
     .catch(async (missing: Error) => {
       const stored = await readDoc(`restaurants/${account.uid}/private/data`);
-      console.log(
-        `payout number missing; stored ${JSON.stringify(stored)}; card: ${await payout.innerText()}`,
+      throw new Error(
+        `account screen: payout number missing; stored ${JSON.stringify(stored)}; ` +
+          `card: ${await payout.innerText()}\n${missing.message}`,
       );
-      if (stored?.momo_number !== '0201234567') throw missing;
-      // The local Firestore emulator's fault, shown by firestoreListen.e2e.test.ts: a client that opens
-      // listeners as it writes (the tab frame appears with the new record) can hear its written
-      // document, then a server answer that it is absent, and nothing more. The number is stored, so
-      // a fresh start must show it.
-      workaroundFired(
-        'set-up reload (emulator answered the stored payout record as absent)',
-        `stored ${JSON.stringify(stored)}`,
-      );
-      await page.reload();
-      await page.getByTestId('tab-Profile').click({ timeout: 30000 });
-      await payout.getByText('MoMo: 0201234567').waitFor();
     });
   await screenshot(page, 'account-payout-pending');
 

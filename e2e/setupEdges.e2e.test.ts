@@ -29,7 +29,7 @@ async function fillWizard(page: Page) {
   await wizard.getByLabel('Minimum Order Amount *').fill('-5');
   await wizard.getByText('The minimum order cannot be less than 0.').waitFor();
   expect(await next.isDisabled()).toBe(true);
-  await wizard.getByLabel('Minimum Order Amount *').fill('15,5');
+  await wizard.getByLabel('Minimum Order Amount *').fill('1,015.5');
   await next.click();
   await wizard.getByLabel('MoMo Number *').fill('0201234567');
   await wizard.getByLabel('Account Holder Name *').fill('Ama Owusu');
@@ -84,7 +84,7 @@ test('a delivery time the rules refuse: the wizard stays on its step and names i
   await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
   expect(await readDoc(`restaurants/${account.uid}`)).toMatchObject({
     deliveryTime: '20–35',
-    minOrder: 15.5,
+    minOrder: 1015.5,
   });
   expect(session.pageErrors).toEqual([]);
 });
@@ -95,9 +95,7 @@ test('finish offline: it says it needs a connection, keeps everything, and finis
   await context.setOffline(true);
   await wizard.getByRole('button', { name: 'Finish Setup →' }).click();
   await wizard
-    .getByText(
-      'Could not reach Zumi. Finishing setup needs a connection: check it and press Finish Setup again. Your entries are kept.',
-    )
+    .getByText('Could not reach Zumi. Check your connection and try again.')
     .waitFor({ timeout: 40000 });
   // Still the wizard, on its last step, with no tabs.
   expect(await page.getByRole('tab').count()).toBe(0);

@@ -40,7 +40,12 @@ jest.mock('expo-font', () => ({
 // jest-expo's expo-audio mock has no player; screens that ring get a silent one.
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
-  createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(), play: jest.fn(), remove: jest.fn() })),
+  createAudioPlayer: jest.fn(() => ({
+    seekTo: jest.fn(),
+    play: jest.fn(),
+    pause: jest.fn(),
+    remove: jest.fn(),
+  })),
 }));
 
 // The image manipulator is native: a stand-in that keeps the asked size and names the result after the

@@ -1,21 +1,26 @@
-// The Firestore access rules (firestore.rules), one case per request: who asks, what, and whether the
+// The Firestore access rules (made from rules/firestore.template.rules), one case per request: who asks, what, and whether the
 // rules let it through. Real clients of different users against the local Firestore; the documents a
 // case needs are put there past the rules, as the platform's server would. Storage rules cannot be
 // evaluated on this machine (the local storage server runs without its Java rules engine); the
 // Realtime Database rules have their own table beside database.rules.json.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   arrayUnion,
+  connectFirestoreEmulator,
   collection,
   deleteDoc,
   deleteField,
   doc,
   getDoc,
   getDocs,
+  getFirestore,
+  increment,
   query,
   serverTimestamp,
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -26,7 +31,9 @@ import {
   writeDoc as serverWrite,
 } from '../test/platformData';
 import { createAccount, openClient, serviceUrl, setClaims, type Client } from './emulators/testing';
+import LIMITS from './functions/src/limits.json';
 import { newShop } from './lib/records.mjs';
+import { buildFirestoreRules } from './rules/build.mjs';
 
 jest.setTimeout(30000);
 
@@ -62,13 +69,50 @@ const bucketFile = (path: string) =>
 /** The same file's address on the hosted service. */
 const hostedFile = (path: string) =>
   `https://firebasestorage.googleapis.com/v0/b/demo-zumi.appspot.com/o/${encodeURIComponent(path)}?alt=media&token=0b5c2f4e-1d2a-4c3b-9e8f-7a6b5c4d3e2f`;
-/** Addresses that are not the project's own pictures. */
-const foreignImages: [string, string][] = [
-  ['another host', 'https://tracker.example/pixel.png'],
-  ['another bucket on the hosted service', hostedFile('x').replace('demo-zumi', 'someone-else')],
-  ['a host that starts like the local one', bucketFile('x').replace('127.0.0.1', '127.0.0.1.evil')],
-  ['a path outside the bucket', `${bucketFile('x')}/../../elsewhere`],
-  ['a script address', 'javascript:alert(1)'],
+/** An address as typed: the object name left exactly as given, on the hosted service. */
+const rawHosted = (object: string, bucket = 'demo-zumi.appspot.com') =>
+  `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/${object}?alt=media`;
+const localPort = () => Number(new URL(serviceUrl('storage')).port);
+/** Addresses that are not pictures of shop `id`'s own folder in the project's bucket. */
+const foreignImages: [string, (id: string) => string][] = [
+  ['another host', () => 'https://tracker.example/pixel.png'],
+  [
+    'another bucket on the hosted service',
+    (id) => hostedFile(`restaurants/${id}/x`).replace('demo-zumi', 'someone-else'),
+  ],
+  [
+    'a host that starts like the local one',
+    (id) => bucketFile(`restaurants/${id}/x`).replace('127.0.0.1', '127.0.0.1.evil'),
+  ],
+  ['a path outside the bucket', (id) => `${bucketFile(`restaurants/${id}/x`)}/../../elsewhere`],
+  ['a script address', () => 'javascript:alert(1)'],
+  // What an outside review stored: a browser resolves "\" and ".." to another bucket.
+  [
+    'an object name with \\ and dot segments',
+    () => rawHosted('..\\..\\evil.appspot.com\\o\\x.png'),
+  ],
+  ['an object name with %2e%2e\\', () => rawHosted('%2e%2e\\%2e%2e\\evil.appspot.com\\o\\x.png')],
+  [
+    'its own folder followed by dot segments',
+    (id) => rawHosted(`restaurants%2F${id}%2F..%2F..%2Fother%2Fx.png`),
+  ],
+  ['its own folder and a file named ..', (id) => rawHosted(`restaurants%2F${id}%2F..`)],
+  ['its own folder and an encoded name', (id) => rawHosted(`restaurants%2F${id}%2Flogo%2E1.png`)],
+  ['a folder inside its own', (id) => rawHosted(`restaurants%2F${id}%2Fa%2Flogo_1.png`)],
+  ["another shop's file", (id) => rawHosted(`restaurants%2F${otherUid}%2Flogo_1.png`)],
+  ['a file outside any shop folder', () => rawHosted('logo_1.png')],
+  [
+    'the local storage server on another port',
+    (id) => bucketFile(`restaurants/${id}/x`).replace(`:${localPort()}/`, `:${localPort() + 1}/`),
+  ],
+  [
+    'localhost on port 0',
+    (id) => `http://localhost:0/v0/b/demo-zumi.appspot.com/o/restaurants%2F${id}%2Fx?alt=media`,
+  ],
+  [
+    'the local storage server without its port',
+    (id) => `http://127.0.0.1/v0/b/demo-zumi.appspot.com/o/restaurants%2F${id}%2Fx?alt=media`,
+  ],
 ];
 
 /** The deletion record the server writes first when it deletes an account. */
@@ -215,9 +259,9 @@ describe('creating the shop record', () => {
         { attempt: createOwn((_id, r) => ({ ...r, open: true })) },
       ],
       [
-        'the owner creates its store with a name of 121 characters',
+        `the owner creates its store with a name of ${LIMITS.shop.name + 1} characters`,
         'refused',
-        { attempt: createOwn((_id, r) => ({ ...r, name: 'x'.repeat(121) })) },
+        { attempt: createOwn((_id, r) => ({ ...r, name: 'x'.repeat(LIMITS.shop.name + 1) })) },
       ],
       [
         'the owner creates its store with minOrder the text "10"',
@@ -237,9 +281,9 @@ describe('creating the shop record', () => {
           ['lng -999', { lng: -999 }],
           ['minOrder NaN', { minOrder: NaN }],
           ['minOrder -1', { minOrder: -1 }],
-          ['minOrder 1,000,001', { minOrder: 1000001 }],
+          ['minOrder over the cap', { minOrder: LIMITS.shop.minOrder + 1 }],
           ['a logo on another host', { imageUrl: 'https://tracker.example/logo.png' }],
-          ['tags of 25 characters', { tags: ['x'.repeat(25)] }],
+          ['a tag over the cap', { tags: ['x'.repeat(LIMITS.shop.tagLength + 1)] }],
         ] as const
       ).map(([what, change]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
         `the owner creates its store with ${what}`,
@@ -247,14 +291,16 @@ describe('creating the shop record', () => {
         { attempt: createOwn((_id, r) => ({ ...r, ...change })) },
       ]),
       [
-        'the owner creates its store with a logo and cover of its own bucket and 8 tags of 24 characters',
+        'the owner creates its store with a logo and cover of its own bucket and the most tags of the longest length',
         'allowed',
         {
           attempt: createOwn((id, r) => ({
             ...r,
             imageUrl: bucketFile(`restaurants/${id}/imageUrl_1`),
             coverUrl: hostedFile(`restaurants/${id}/coverUrl_1`),
-            tags: Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(24, 'x')),
+            tags: Array.from({ length: LIMITS.shop.tagCount }, (_, i) =>
+              `${i}`.padEnd(LIMITS.shop.tagLength, 'x'),
+            ),
           })),
         },
       ],
@@ -308,8 +354,9 @@ describe('changing the shop record', () => {
     });
   });
 
-  const ownerUpdates = (change: Record<string, unknown>) => ({
-    attempt: () => updateDoc(shop(owner.db), change),
+  // A function gives the change when the case runs, once the accounts exist.
+  const ownerUpdates = (change: Record<string, unknown> | (() => Record<string, unknown>)) => ({
+    attempt: () => updateDoc(shop(owner.db), typeof change === 'function' ? change() : change),
     untouched: () => `restaurants/${uid}`,
   });
 
@@ -362,9 +409,9 @@ describe('changing the shop record', () => {
       ],
       ['the owner sets lng to the text "x"', 'refused', ownerUpdates({ lng: 'x' })],
       [
-        'the owner sets a tagline of 201 characters',
+        `the owner sets a tagline of ${LIMITS.shop.tagline + 1} characters`,
         'refused',
-        ownerUpdates({ tagline: 'x'.repeat(201) }),
+        ownerUpdates({ tagline: 'x'.repeat(LIMITS.shop.tagline + 1) }),
       ],
       [
         'the owner sets 9 tags',
@@ -380,32 +427,49 @@ describe('changing the shop record', () => {
       [
         'the owner sets the logo with updatedAt the server time',
         'allowed',
-        ownerUpdates({
+        ownerUpdates(() => ({
           imageUrl: bucketFile(`restaurants/${uid}/imageUrl_2`),
           updatedAt: serverTimestamp(),
-        }),
+        })),
       ],
       [
         'the owner sets the cover to an address of its own bucket on the hosted service',
         'allowed',
-        ownerUpdates({ coverUrl: hostedFile(`restaurants/${uid}/coverUrl_2`) }),
+        ownerUpdates(() => ({ coverUrl: hostedFile(`restaurants/${uid}/coverUrl_2`) })),
       ],
       ['the owner clears the logo', 'allowed', ownerUpdates({ imageUrl: '' })],
       ...foreignImages.flatMap(
         ([what, url]): [string, Outcome, Omit<Case, 'request' | 'outcome'>][] => [
-          [`the owner sets the logo to ${what}`, 'refused', ownerUpdates({ imageUrl: url })],
-          [`the owner sets the cover to ${what}`, 'refused', ownerUpdates({ coverUrl: url })],
+          [
+            `the owner sets the logo to ${what}`,
+            'refused',
+            ownerUpdates(() => ({ imageUrl: url(uid) })),
+          ],
+          [
+            `the owner sets the cover to ${what}`,
+            'refused',
+            ownerUpdates(() => ({ coverUrl: url(uid) })),
+          ],
         ],
       ),
       [
-        'the owner sets 8 tags of 24 characters',
+        'the owner sets the logo to a file of its own folder with a dotted name',
         'allowed',
-        ownerUpdates({ tags: Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(24, 't')) }),
+        ownerUpdates(() => ({ imageUrl: rawHosted(`restaurants%2F${uid}%2Flogo_1.png`) })),
       ],
       [
-        'the owner sets a tag of 25 characters',
+        'the owner sets the most tags of the longest length',
+        'allowed',
+        ownerUpdates({
+          tags: Array.from({ length: LIMITS.shop.tagCount }, (_, i) =>
+            `${i}`.padEnd(LIMITS.shop.tagLength, 't'),
+          ),
+        }),
+      ],
+      [
+        'the owner sets a tag one character over the cap',
         'refused',
-        ownerUpdates({ tags: ['x'.repeat(25)] }),
+        ownerUpdates({ tags: ['x'.repeat(LIMITS.shop.tagLength + 1)] }),
       ],
       [
         'the owner sets a tag of 100,000 characters',
@@ -437,10 +501,18 @@ describe('changing the shop record', () => {
       ],
       ['the owner sets minOrder NaN', 'refused', ownerUpdates({ minOrder: NaN })],
       ['the owner sets minOrder -5', 'refused', ownerUpdates({ minOrder: -5 })],
-      ['the owner sets minOrder 1,000,001', 'refused', ownerUpdates({ minOrder: 1000001 })],
+      [
+        'the owner sets minOrder over the cap',
+        'refused',
+        ownerUpdates({ minOrder: LIMITS.shop.minOrder + 1 }),
+      ],
       ['the owner sets minOrder Infinity', 'refused', ownerUpdates({ minOrder: Infinity })],
       ['the owner sets minOrder 0', 'allowed', ownerUpdates({ minOrder: 0 })],
-      ['the owner sets minOrder 1,000,000', 'allowed', ownerUpdates({ minOrder: 1000000 })],
+      [
+        'the owner sets minOrder at the cap',
+        'allowed',
+        ownerUpdates({ minOrder: LIMITS.shop.minOrder }),
+      ],
       ['the owner sets an empty name', 'refused', ownerUpdates({ name: '' })],
       ['the owner sets a name of blanks', 'refused', ownerUpdates({ name: ' \n\t ' })],
       ['the owner sets a one-letter name', 'allowed', ownerUpdates({ name: 'Q' })],
@@ -511,6 +583,62 @@ describe('changing the shop record', () => {
   });
 });
 
+describe('a shop record holding values an older app stored', () => {
+  let legacy: { uid: string; db: Firestore };
+  beforeAll(async () => {
+    legacy = await signedIn();
+    await serverWrite(`restaurants/${legacy.uid}`, {
+      ...creation(legacy.uid),
+      minOrder: -5,
+      tagline: 'x'.repeat(LIMITS.shop.tagline + 100),
+      imageUrl: 'https://tracker.example/old-logo.png',
+      open: true,
+      createdAt: new Date(),
+      updatedAt: new Date(),
+    });
+  });
+  const legacyUpdates = (change: Record<string, unknown>) => ({
+    attempt: () => updateDoc(shop(legacy.db, legacy.uid), change),
+    untouched: () => `restaurants/${legacy.uid}`,
+  });
+
+  test.each(
+    cases([
+      ['the owner closes it with the open switch', 'allowed', legacyUpdates({ open: false })],
+      ['the owner opens it again', 'allowed', legacyUpdates({ open: true })],
+      ['the owner pauses it', 'allowed', legacyUpdates({ pausedUntil: Date.now() + 15 * 60000 })],
+      ['the owner ends the pause', 'allowed', legacyUpdates({ pausedUntil: deleteField() })],
+      ['the owner moves the pin', 'allowed', legacyUpdates({ lat: 5.57, lng: -0.19 })],
+      [
+        'the owner saves a tagline within the cap',
+        'allowed',
+        legacyUpdates({ tagline: 'Fresh every day', updatedAt: serverTimestamp() }),
+      ],
+      [
+        'the owner saves the profile with minOrder 0',
+        'allowed',
+        legacyUpdates({ name: 'Osu Corner Shop', minOrder: 0, updatedAt: serverTimestamp() }),
+      ],
+      [
+        'the owner saves a minimum order of -1',
+        'refused',
+        legacyUpdates({ minOrder: -1, updatedAt: serverTimestamp() }),
+      ],
+      [
+        'the owner saves a tagline over the cap',
+        'refused',
+        legacyUpdates({ tagline: 'y'.repeat(LIMITS.shop.tagline + 1) }),
+      ],
+      [
+        'the owner sets the logo to another host',
+        'refused',
+        legacyUpdates({ imageUrl: 'https://tracker.example/new-logo.png' }),
+      ],
+      ['the owner unpins it while it is open', 'refused', legacyUpdates({ lat: 0 })],
+    ]),
+  )('$request: $outcome', expectOutcome);
+});
+
 const tokens = (n: number) =>
   Array.from({ length: n }, (_, i) => `ExponentPushToken[device-${String(i).padStart(2, '0')}]`);
 
@@ -549,9 +677,9 @@ describe('the private companion', () => {
         ownerSecret({ expoPushTokens: arrayUnion('tok-a', 'tok-b'), expoPushToken: 'tok-b' }),
       ],
       [
-        'the owner merge-writes expoPushTokens as a list of 20 texts',
+        `the owner merge-writes expoPushTokens as a list of ${LIMITS.push.tokens} texts`,
         'allowed',
-        ownerSecret({ expoPushTokens: tokens(20) }),
+        ownerSecret({ expoPushTokens: tokens(LIMITS.push.tokens) }),
       ],
       [
         "the owner merge-writes the wizard's payout number, name and network",
@@ -563,9 +691,9 @@ describe('the private companion', () => {
         }),
       ],
       [
-        'the owner merge-writes expoPushTokens as a list of 21 texts',
+        `the owner merge-writes expoPushTokens as a list of ${LIMITS.push.tokens + 1} texts`,
         'refused',
-        ownerSecret({ expoPushTokens: tokens(21) }),
+        ownerSecret({ expoPushTokens: tokens(LIMITS.push.tokens + 1) }),
       ],
       [
         'the owner merge-writes expoPushTokens with a number in the list',
@@ -606,6 +734,45 @@ describe('the private companion', () => {
         'the owner merge-writes a field outside the record (note)',
         'refused',
         ownerSecret({ note: 'x' }),
+      ],
+      ...(
+        [
+          ['a script', '<img src=x>'],
+          ['+233 and 9 digits', '+233244123456'],
+          ['0 and 9 digits with blanks', '024 412 3456'],
+          ['0 and 10 digits', '02441234567'],
+          ['0 and 9 digits starting with 0', '0024412345'],
+          ['nothing', ''],
+          ['a number', 244123456],
+        ] as const
+      ).map(([what, momo]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
+        `the owner merge-writes momo_number as ${what}`,
+        'refused',
+        ownerSecret({ momo_number: momo }),
+      ]),
+      [
+        'the owner merge-writes momo_number as 0 and 9 digits',
+        'allowed',
+        ownerSecret({ momo_number: '0551234567' }),
+      ],
+      [
+        `the owner merge-writes a holder name of ${LIMITS.payout.holderName} characters`,
+        'allowed',
+        ownerSecret({ momo_name: 'n'.repeat(LIMITS.payout.holderName) }),
+      ],
+      [
+        `the owner merge-writes a holder name of ${LIMITS.payout.holderName + 1} characters`,
+        'refused',
+        ownerSecret({ momo_name: 'n'.repeat(LIMITS.payout.holderName + 1) }),
+      ],
+      [
+        'the owner merge-writes a push token beside a holder name an older app stored too long',
+        'allowed',
+        {
+          arrange: () =>
+            serverUpdate(`restaurants/${uid}/private/data`, { momo_name: 'o'.repeat(150) }),
+          attempt: () => setDoc(secret(owner.db), { expoPushToken: 'tok-old' }, { merge: true }),
+        },
       ],
       [
         'the owner merge-writes momo_network "VISA"',
@@ -725,11 +892,61 @@ const item = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+const counterPath = (id: string) => `restaurants/${id}/counters/menuItems`;
+
+/**
+ * The app's create: the product and, in the same batch, the shop's counter one up naming it. `step`
+ * replaces the counter's change (null: no counter write at all).
+ */
+function createInBatch(
+  db: Firestore,
+  shopId: string,
+  itemId: string,
+  data: Record<string, unknown>,
+  step: Record<string, unknown> | null = { count: increment(1), last: itemId },
+) {
+  const batch = writeBatch(db);
+  batch.set(doc(db, `restaurants/${shopId}/menuItems/${itemId}`), data);
+  if (step) batch.set(doc(db, counterPath(shopId)), step, { merge: true });
+  return batch.commit();
+}
+
+/** The app's delete: the product and the counter one down naming it (null: the product alone). */
+function deleteInBatch(
+  db: Firestore,
+  path: string,
+  step: Record<string, unknown> | null = { count: increment(-1), last: path.split('/').pop() },
+) {
+  const batch = writeBatch(db);
+  batch.delete(doc(db, path));
+  if (step) batch.set(doc(db, counterPath(path.split('/')[1])), step, { merge: true });
+  return batch.commit();
+}
+
+/** A field update through the REST API with the owner's own token, values in REST form. */
+async function restUpdate(client: Client, path: string, fields: Record<string, unknown>) {
+  const token = await client.auth.currentUser?.getIdToken();
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${f}`)
+    .join('&');
+  const res = await fetch(
+    serviceUrl('firestore', `/v1/projects/demo-zumi/databases/(default)/documents/${path}?${mask}`),
+    {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    },
+  );
+  if (res.status === 403)
+    throw Object.assign(new Error(await res.text()), { code: 'permission-denied' });
+  if (!res.ok) throw new Error(`${res.status} ${await res.text()}`);
+}
+
 let serial = 0;
-/** A stored product of the owner's shop, put there past the rules; resolves to its path. */
-async function storedItem(): Promise<string> {
-  const path = `restaurants/${uid}/menuItems/item-${Date.now().toString(36)}-${++serial}`;
-  await serverWrite(path, { ...item(), createdAt: new Date(), updatedAt: new Date() });
+/** A stored product of shop `id`, put there past the rules; resolves to its path. */
+async function storedItem(id = uid, over: Record<string, unknown> = {}): Promise<string> {
+  const path = `restaurants/${id}/menuItems/item-${Date.now().toString(36)}-${++serial}`;
+  await serverWrite(path, { ...item(), createdAt: new Date(), updatedAt: new Date(), ...over });
   return path;
 }
 
@@ -745,44 +962,188 @@ describe('products', () => {
     }
   });
 
-  const ownerCreates = (over: Record<string, unknown>) => ({
-    attempt: () =>
-      setDoc(doc(owner.db, `restaurants/${uid}/menuItems/bad-${++serial}`), item(over)),
+  type Over = Record<string, unknown> | (() => Record<string, unknown>);
+  const now = (over: Over) => (typeof over === 'function' ? over() : over);
+  let newPath = '';
+  /** The owner creates a product the app's way, with `over` laid over the record. */
+  const ownerCreates = (over: Over) => ({
+    arrange: async () => {
+      newPath = `restaurants/${uid}/menuItems/new-${++serial}`;
+    },
+    attempt: () => createInBatch(owner.db, uid, newPath.split('/').pop()!, item(now(over))),
+    untouched: () => newPath,
   });
   let itemPath = '';
-  const onStored = (run: (path: string) => Promise<unknown>) => ({
+  const onStored = (
+    run: (path: string) => Promise<unknown>,
+    over: Record<string, unknown> = {},
+  ) => ({
     arrange: async () => {
-      itemPath = await storedItem();
+      itemPath = await storedItem(uid, over);
     },
     attempt: () => run(itemPath),
     untouched: () => itemPath,
   });
+  const ownerUpdatesStored = (
+    change: Record<string, unknown>,
+    over: Record<string, unknown> = {},
+  ) => onStored((p) => updateDoc(doc(owner.db, p), change), over);
 
   test.each(
     cases([
       [
-        'the owner creates a product in the record shape',
+        'the owner creates a product in the record shape, counting it',
         'allowed',
-        { attempt: () => setDoc(doc(owner.db, `restaurants/${uid}/menuItems/milo`), item()) },
+        {
+          attempt: async () => {
+            const before = Number((await readDoc(counterPath(uid)))?.count ?? 0);
+            await createInBatch(owner.db, uid, 'milo', item());
+            expect(await readDoc(counterPath(uid))).toEqual({ count: before + 1, last: 'milo' });
+          },
+        },
       ],
       [
         "the owner updates a product's stock and availability",
         'allowed',
-        onStored((p) => updateDoc(doc(owner.db, p), { stock: 11, available: true })),
+        ownerUpdatesStored({ stock: 11, available: true }),
       ],
       [
         'the owner marks a product unavailable',
         'allowed',
-        onStored((p) => updateDoc(doc(owner.db, p), { available: false })),
+        ownerUpdatesStored({ available: false }),
       ],
-      ['the owner deletes a product', 'allowed', onStored((p) => deleteDoc(doc(owner.db, p)))],
-      ['the owner creates a product with a price of 0', 'refused', ownerCreates({ price: 0 })],
+      [
+        "the owner saves a product with the editor's server time",
+        'allowed',
+        ownerUpdatesStored({ name: 'Milo 500 g', price: 70, updatedAt: serverTimestamp() }),
+      ],
+      [
+        'the owner deletes a product, counting it off',
+        'allowed',
+        {
+          arrange: async () => {
+            itemPath = await storedItem();
+            await serverWrite(counterPath(uid), { count: 5, last: '' });
+          },
+          attempt: async () => {
+            await deleteInBatch(owner.db, itemPath);
+            expect((await readDoc(counterPath(uid)))?.count).toBe(4);
+          },
+        },
+      ],
+      ...(
+        [
+          ['0.01', 0.01],
+          ['0.07', 0.07],
+          ['19.99', 19.99],
+          ['at the cap', LIMITS.item.priceMax],
+        ] as const
+      ).map(([what, price]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
+        `the owner creates a product priced ${what}`,
+        'allowed',
+        ownerCreates({ price }),
+      ]),
+      ...(
+        [
+          ['0', 0],
+          ['0.0001', 0.0001],
+          ['0.009', 0.009],
+          ['12.345 (part of a pesewa)', 12.345],
+          ['a pesewa over the cap', LIMITS.item.priceMax + 0.01],
+          ['NaN', NaN],
+          ['the text "12"', '12'],
+        ] as const
+      ).map(([what, price]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
+        `the owner creates a product priced ${what}`,
+        'refused',
+        ownerCreates({ price }),
+      ]),
+      // The same values on a stored product, which needs no count: each one passed the checks before.
+      ...(
+        [
+          ['price to 0.0001', { price: 0.0001 }],
+          ['price to 0.009', { price: 0.009 }],
+          ['price to 12.345', { price: 12.345 }],
+          ['stock over the cap', { stock: LIMITS.item.countMax + 1 }],
+          ['low-stock mark over the cap', { lowStockAt: LIMITS.item.countMax + 1 }],
+        ] as const
+      ).map(([what, change]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
+        `the owner sets a stored product's ${what}`,
+        'refused',
+        ownerUpdatesStored(change),
+      ]),
       ['the owner creates a product with an empty name', 'refused', ownerCreates({ name: '' })],
       ['the owner creates a product with a negative stock', 'refused', ownerCreates({ stock: -1 })],
       [
         'the owner creates a product with a fractional stock',
         'refused',
         ownerCreates({ stock: 1.5 }),
+      ],
+      [
+        'the owner creates a product with the highest stock',
+        'allowed',
+        ownerCreates({ stock: LIMITS.item.countMax }),
+      ],
+      [
+        'the owner creates a product with a stock over the cap',
+        'refused',
+        ownerCreates({ stock: LIMITS.item.countMax + 1 }),
+      ],
+      [
+        'the owner creates a product with a low-stock mark over the cap',
+        'refused',
+        ownerCreates({ lowStockAt: LIMITS.item.countMax + 1 }),
+      ],
+      [
+        'the owner sets a stored stock to 2^63-1 through the REST API',
+        'refused',
+        onStored((p) => restUpdate(owner, p, { stock: { integerValue: '9223372036854775807' } })),
+      ],
+      [
+        'the owner sets a stored stock to 7 through the REST API',
+        'allowed',
+        onStored((p) => restUpdate(owner, p, { stock: { integerValue: '7' } })),
+      ],
+      [
+        'the owner creates a product with createdAt in year 1',
+        'refused',
+        ownerCreates({ createdAt: new Date('0001-01-01T00:00:00Z') }),
+      ],
+      [
+        'the owner creates a product with updatedAt in year 9999',
+        'refused',
+        ownerCreates({ updatedAt: new Date('9999-12-31T00:00:00Z') }),
+      ],
+      [
+        'the owner creates a product without createdAt',
+        'refused',
+        {
+          attempt: () => {
+            const { createdAt: _dropped, ...rest } = item();
+            return createInBatch(owner.db, uid, `undated-${++serial}`, rest);
+          },
+          untouched: () => counterPath(uid),
+        },
+      ],
+      [
+        'the owner sets a stored updatedAt to year 9999',
+        'refused',
+        ownerUpdatesStored({ updatedAt: new Date('9999-12-31T00:00:00Z') }),
+      ],
+      [
+        'the owner sets a stored createdAt to the server time',
+        'refused',
+        ownerUpdatesStored({ createdAt: serverTimestamp() }),
+      ],
+      [
+        'the owner deletes the updatedAt of a stored product',
+        'refused',
+        ownerUpdatesStored({ updatedAt: deleteField() }),
+      ],
+      [
+        'the owner changes the stock of a product an older app stored priced 0.0001',
+        'allowed',
+        ownerUpdatesStored({ stock: 3 }, { price: 0.0001, createdAt: new Date(1) }),
       ],
       [
         'the owner creates a product with a text for available',
@@ -797,17 +1158,125 @@ describe('products', () => {
       ...foreignImages.map(([what, url]): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
         `the owner creates a product with a photo on ${what}`,
         'refused',
-        ownerCreates({ imageUrl: url }),
+        ownerCreates(() => ({ imageUrl: url(uid) })),
       ]),
       [
         'the owner creates a product with a photo of its own bucket',
         'allowed',
-        ownerCreates({ imageUrl: bucketFile(`restaurants/${uid}/menu_1`) }),
+        ownerCreates(() => ({ imageUrl: bucketFile(`restaurants/${uid}/menu_1`) })),
       ],
       [
         'the owner sets the photo of a stored product to another host',
         'refused',
-        onStored((p) => updateDoc(doc(owner.db, p), { imageUrl: 'https://tracker.example/a.png' })),
+        ownerUpdatesStored({ imageUrl: 'https://tracker.example/a.png' }),
+      ],
+      [
+        "the owner sets the photo of a stored product to another shop's file",
+        'refused',
+        onStored((p) =>
+          updateDoc(doc(owner.db, p), { imageUrl: bucketFile(`restaurants/${otherUid}/menu_1`) }),
+        ),
+      ],
+      // The catalogue's count: every product created or deleted moves it by one.
+      [
+        'the owner creates a product without counting it',
+        'refused',
+        {
+          arrange: async () => {
+            newPath = `restaurants/${uid}/menuItems/uncounted-${++serial}`;
+          },
+          attempt: () => createInBatch(owner.db, uid, newPath.split('/').pop()!, item(), null),
+          untouched: () => newPath,
+        },
+      ],
+      [
+        'the owner creates a product counting it as two',
+        'refused',
+        {
+          attempt: () =>
+            createInBatch(owner.db, uid, `two-${++serial}`, item(), {
+              count: increment(2),
+              last: `two-${serial}`,
+            }),
+          untouched: () => counterPath(uid),
+        },
+      ],
+      [
+        'the owner creates a product naming another in the counter',
+        'refused',
+        {
+          attempt: () =>
+            createInBatch(owner.db, uid, `named-${++serial}`, item(), {
+              count: increment(1),
+              last: 'milo',
+            }),
+          untouched: () => counterPath(uid),
+        },
+      ],
+      [
+        'the owner creates 500 products in one batch with one count',
+        'refused',
+        {
+          attempt: () => {
+            const batch = writeBatch(owner.db);
+            const first = `bulk-${++serial}`;
+            for (let i = 0; i < 499; i++) {
+              batch.set(doc(owner.db, `restaurants/${uid}/menuItems/${first}-${i}`), item());
+            }
+            batch.set(
+              doc(owner.db, counterPath(uid)),
+              { count: increment(1), last: `${first}-0` },
+              {
+                merge: true,
+              },
+            );
+            return batch.commit();
+          },
+          untouched: () => counterPath(uid),
+        },
+      ],
+      [
+        'the owner lowers the counter without deleting a product',
+        'refused',
+        {
+          attempt: () =>
+            setDoc(
+              doc(owner.db, counterPath(uid)),
+              { count: increment(-1), last: 'milo' },
+              {
+                merge: true,
+              },
+            ),
+          untouched: () => counterPath(uid),
+        },
+      ],
+      [
+        'the owner sets the counter to 0',
+        'refused',
+        {
+          attempt: () => setDoc(doc(owner.db, counterPath(uid)), { count: 0, last: '' }),
+          untouched: () => counterPath(uid),
+        },
+      ],
+      [
+        'the owner deletes a product without counting it off',
+        'refused',
+        {
+          arrange: async () => {
+            itemPath = await storedItem();
+            await serverWrite(counterPath(uid), { count: 5, last: '' });
+          },
+          attempt: () => deleteInBatch(owner.db, itemPath, null),
+          untouched: () => itemPath,
+        },
+      ],
+      [
+        'the owner deletes the counter',
+        'refused',
+        {
+          attempt: () => deleteDoc(doc(owner.db, counterPath(uid))),
+          untouched: () => counterPath(uid),
+        },
       ],
       [
         'a partner with no shop record creates a product',
@@ -815,7 +1284,18 @@ describe('products', () => {
         {
           attempt: async () => {
             const fresh = await signedIn();
-            await setDoc(doc(fresh.db, `restaurants/${fresh.uid}/menuItems/milo`), item());
+            await createInBatch(fresh.db, fresh.uid, 'milo', item());
+          },
+        },
+      ],
+      [
+        'the owner of a shop whose products predate the counter deletes one',
+        'allowed',
+        {
+          attempt: async () => {
+            const fresh = await signedIn();
+            await serverWrite(`restaurants/${fresh.uid}`, { name: 'Old', kind: 'store' });
+            await deleteInBatch(fresh.db, await storedItem(fresh.uid), null);
           },
         },
       ],
@@ -825,6 +1305,11 @@ describe('products', () => {
         onStored((p) => getDoc(doc(other.db, p))),
       ],
       [
+        "another shop's owner reads the shop's counter",
+        'refused',
+        { attempt: () => getDoc(doc(other.db, counterPath(uid))) },
+      ],
+      [
         "another shop's owner updates a product",
         'refused',
         onStored((p) => updateDoc(doc(other.db, p), { price: 1 })),
@@ -832,10 +1317,48 @@ describe('products', () => {
       [
         "another shop's owner deletes a product",
         'refused',
-        onStored((p) => deleteDoc(doc(other.db, p))),
+        onStored((p) => deleteInBatch(other.db, p)),
       ],
     ]),
   )('$request: $outcome', expectOutcome);
+});
+
+describe(`the cap of ${LIMITS.catalogue.products} products`, () => {
+  test('the last product up to the cap is created, the next one refused, and one goes after a deletion', async () => {
+    const fresh = await signedIn();
+    await serverWrite(`restaurants/${fresh.uid}`, {
+      name: 'Full',
+      kind: 'store',
+      ownerId: fresh.uid,
+    });
+    const cap = LIMITS.catalogue.products;
+    await serverWrite(counterPath(fresh.uid), { count: cap - 1, last: '' });
+    await createInBatch(fresh.db, fresh.uid, 'last-one', item());
+    expect(await readDoc(counterPath(fresh.uid))).toEqual({ count: cap, last: 'last-one' });
+    await expect(createInBatch(fresh.db, fresh.uid, 'one-too-many', item())).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await readDoc(`restaurants/${fresh.uid}/menuItems/one-too-many`)).toBeNull();
+    await deleteInBatch(fresh.db, `restaurants/${fresh.uid}/menuItems/last-one`);
+    await createInBatch(fresh.db, fresh.uid, 'in-its-place', item());
+    expect((await readDoc(counterPath(fresh.uid)))?.count).toBe(cap);
+  });
+
+  test('two devices creating at once are both counted', async () => {
+    const account = await createAccount();
+    const devices = await Promise.all([openClient(account), openClient(account)]);
+    opened.push(...devices);
+    await serverWrite(`restaurants/${account.uid}`, {
+      name: 'Busy',
+      kind: 'store',
+      ownerId: account.uid,
+    });
+    const ids = Array.from({ length: 6 }, (_, i) => `together-${i}`);
+    await Promise.all(
+      ids.map((id, i) => createInBatch(devices[i % 2].db, account.uid, id, item())),
+    );
+    expect((await readDoc(counterPath(account.uid)))?.count).toBe(ids.length);
+  });
 });
 
 // ---- orders ----
@@ -1136,4 +1659,106 @@ describe('an account whose deletion is recorded', () => {
       updatedAt: serverTimestamp(),
     });
   });
+});
+
+// ---- the deploy build ----
+
+// The rules a deploy uploads, for a real project's bucket, loaded into a project of their own in the
+// same local Firestore; the clients there sign in with the emulator's mock tokens.
+describe('the rules a deploy uploads', () => {
+  const PROJECT = 'demo-zumi-deploy';
+  const BUCKET = 'zumi-live.firebasestorage.app';
+  const apps: FirebaseApp[] = [];
+  let id: string;
+  let db: Firestore;
+
+  beforeAll(async () => {
+    const content = buildFirestoreRules({ bucket: BUCKET });
+    const res = await fetch(
+      serviceUrl('firestore', `/emulator/v1/projects/${PROJECT}:securityRules`),
+      {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+      },
+    );
+    expect(res.ok).toBe(true);
+    id = `deploy-${Date.now().toString(36)}`;
+    const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-api-key' }, id);
+    apps.push(app);
+    db = getFirestore(app);
+    const { hostname, port } = new URL(serviceUrl('firestore'));
+    connectFirestoreEmulator(db, hostname, Number(port), {
+      mockUserToken: { sub: id, user_id: id, partner: true },
+    });
+    await setDoc(shop(db, id), creation(id), { merge: true });
+  });
+
+  afterAll(async () => {
+    await Promise.all(apps.map((app) => deleteApp(app)));
+  });
+
+  const live = (object: string) =>
+    `https://firebasestorage.googleapis.com/v0/b/${BUCKET}/o/${object}?alt=media&token=0b5c2f4e-1d2a`;
+  const sets = (url: () => string) => ({
+    attempt: () => updateDoc(shop(db, id), { imageUrl: url() }),
+  });
+
+  test.each(
+    cases([
+      [
+        "the owner sets the logo to a file of its folder in the project's bucket",
+        'allowed',
+        sets(() => live(`restaurants%2F${id}%2FimageUrl_1`)),
+      ],
+      [
+        'the owner sets the logo to the same file in the demo bucket',
+        'refused',
+        sets(() => rawHosted(`restaurants%2F${id}%2FimageUrl_1`)),
+      ],
+      ...(['127.0.0.1', 'localhost'] as const).map(
+        (host): [string, Outcome, Omit<Case, 'request' | 'outcome'>] => [
+          `the owner sets the logo to ${host} at the local storage port`,
+          'refused',
+          sets(() =>
+            live(`restaurants%2F${id}%2FimageUrl_1`).replace(
+              'https://firebasestorage.googleapis.com',
+              `http://${host}:${localPort()}`,
+            ),
+          ),
+        ],
+      ),
+      [
+        "the owner creates a product with a photo in the project's bucket",
+        'allowed',
+        {
+          attempt: () =>
+            createInBatch(
+              db,
+              id,
+              'live-photo',
+              item({ imageUrl: live(`restaurants%2F${id}%2Fmenu_1`) }),
+            ),
+        },
+      ],
+      [
+        'the owner creates a product with a photo on the local storage server',
+        'refused',
+        {
+          attempt: () =>
+            createInBatch(
+              db,
+              id,
+              'local-photo',
+              item({
+                imageUrl: bucketFile(`restaurants/${id}/menu_1`).replace(
+                  'demo-zumi.appspot.com',
+                  BUCKET,
+                ),
+              }),
+            ),
+        },
+      ],
+    ]),
+  )('$request: $outcome', expectOutcome);
 });

@@ -15,7 +15,7 @@ import {
 } from '../test/platformData';
 import { admin } from './lib/admin.mjs';
 import { readPlatformSettings } from './settings.mjs';
-import { placeOrder } from './sim/customers.mjs';
+import { MENU_PAGE, placeOrder } from './sim/customers.mjs';
 import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(60000);
@@ -201,14 +201,18 @@ describe('createRestaurantSubaccount and checkMySubaccountStatus', () => {
     expect((await read(`restaurants/${owner.uid}`))?.subaccount_id).toBeUndefined();
   });
 
-  test.each(['024 412 3456', '+233 24-412-3456', '233244123456'])(
-    'takes the Ghana number %j and registers it as 0 and its 9 digits',
-    async (momoNumber) => {
-      const owner = await shop();
-      await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid, { momoNumber }));
-      expect((await read(`subaccounts/${owner.uid}`))?.momoNumber).toBe('0244123456');
-    },
-  );
+  test.each([
+    '024 412 3456',
+    '+233 24-412-3456',
+    '233244123456',
+    '00233 (24) 412.3456',
+    '244 123 456',
+    '(024) 412-3456',
+  ])('takes the Ghana number %j and registers it as 0 and its 9 digits', async (momoNumber) => {
+    const owner = await shop();
+    await call(owner.client, 'createRestaurantSubaccount', momo(owner.uid, { momoNumber }));
+    expect((await read(`subaccounts/${owner.uid}`))?.momoNumber).toBe('0244123456');
+  });
 
   test('a number the provider rejects fails with a readable message and stores nothing', async () => {
     const owner = await shop();
@@ -551,6 +555,68 @@ describe('a deletion and a customer ordering at the same time', () => {
   });
 });
 
+describe('the simulated customers read what a customer app would', () => {
+  const ctx = (shopId: string, log: (line: string) => void = () => undefined) => {
+    const { db, FieldValue } = admin();
+    return {
+      db,
+      FieldValue,
+      shopId,
+      scopeShop: true,
+      rand: Math.random,
+      log,
+      isStopped: () => false,
+      fail: (error: unknown) => {
+        throw error;
+      },
+      sleep: () => Promise.resolve(),
+      sim: { ...readPlatformSettings().sim, paidShare: 0, pushUrl: '' },
+    };
+  };
+
+  beforeAll(async () => {
+    if ((await read('config/app')) === null) {
+      await put('config/app', { deliveryOpenHour: 0, deliveryCloseHour: 0 });
+    }
+  });
+
+  test('a page of the products on sale, never the whole catalogue', async () => {
+    const owner = await shop();
+    const products: [string, Data][] = Array.from({ length: MENU_PAGE + 150 }, (_, i) => [
+      `restaurants/${owner.uid}/menuItems/p${String(i).padStart(3, '0')}`,
+      { name: i < 150 ? `Off ${i}` : `On ${i}`, price: 5, available: i >= 150 },
+    ]);
+    await writeDocs(products);
+    // Every query the customer runs, with how many documents it brought.
+    const { db } = admin();
+    const queryProto = Object.getPrototypeOf(db.collection('x').limit(1));
+    const get = jest.spyOn(queryProto, 'get');
+    try {
+      expect(typeof (await placeOrder(ctx(owner.uid)))).toBe('string');
+      const sizes = await Promise.all(
+        get.mock.results.map(async (r) => ((await r.value) as { size: number }).size),
+      );
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(MENU_PAGE);
+    } finally {
+      get.mockRestore();
+    }
+    const [placed] = await listDocs('orders', { field: 'restaurantId', equals: owner.uid });
+    for (const line of placed.data.items as { name: string }[]) expect(line.name).toMatch(/^On /);
+  });
+
+  test('a shop whose products are all off sells nothing', async () => {
+    const owner = await shop();
+    await put(`restaurants/${owner.uid}/menuItems/off`, {
+      name: 'Off',
+      price: 5,
+      available: false,
+    });
+    const lines: string[] = [];
+    expect(await placeOrder(ctx(owner.uid, (line) => lines.push(line)))).toBeNull();
+    expect(lines.join('\n')).toContain('nothing is in stock');
+  });
+});
+
 describe('payout changes and deletion need a recent sign-in', () => {
   const guarded: [string, (uid: string) => Data][] = [
     ['createRestaurantSubaccount', (uid) => momo(uid)],
@@ -611,6 +677,62 @@ describe('sub-account races', () => {
     ).toEqual({ verified: true });
     expect((await read(`restaurants/${owner.uid}`))?.subaccount_verified).toBe(true);
   });
+});
+
+describe('a deletion and a payout set-up at the same time', () => {
+  const { slowNumbers, slowMs } = readPlatformSettings().payments;
+  const later = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+
+  /**
+   * One race: the set-up starts at 0 with a number the fake provider answers only after `slowMs`,
+   * the deletion at `offsetMs` (before the set-up when negative). Resolves with how each call ended.
+   */
+  async function race(offsetMs: number) {
+    const owner = await shop();
+    const setUp = () =>
+      call(
+        owner.client,
+        'createRestaurantSubaccount',
+        momo(owner.uid, { momoNumber: slowNumbers[0] }),
+      );
+    const [setup, deletion] = await Promise.allSettled([
+      later(-offsetMs).then(setUp),
+      later(offsetMs).then(() => ask(owner)),
+    ]);
+    return { owner, setup, deletion };
+  }
+
+  test('no registration is left behind, whenever the deletion starts', async () => {
+    expect(slowNumbers.length).toBeGreaterThan(0);
+    // From before the set-up's first read to after the provider has answered, closer together
+    // around the answer, where the set-up writes what the deletion removes.
+    const offsets: number[] = [];
+    for (let ms = -250; ms < slowMs - 250; ms += 100) offsets.push(ms);
+    for (let ms = slowMs - 250; ms <= slowMs + 250; ms += 20) offsets.push(ms);
+    const outcomes: string[] = [];
+    const problems: string[] = [];
+    for (let i = 0; i < offsets.length; i += 6) {
+      const runs = await Promise.all(offsets.slice(i, i + 6).map(race));
+      for (const [j, { owner, setup, deletion }] of runs.entries()) {
+        const at = `deletion at ${offsets[i + j]} ms`;
+        // The deletion always finishes; the set-up either finished first or says why it did not.
+        if (deletion.status === 'rejected') problems.push(`${at}: deletion ${deletion.reason}`);
+        if (await read(`subaccounts/${owner.uid}`)) problems.push(`${at}: registration left`);
+        if (await read(`restaurants/${owner.uid}`)) problems.push(`${at}: shop record left`);
+        if (
+          setup.status === 'rejected' &&
+          !String(setup.reason).includes('This account is being deleted.')
+        ) {
+          problems.push(`${at}: set-up ${setup.reason}`);
+        }
+        outcomes.push(setup.status);
+      }
+    }
+    expect(problems).toEqual([]);
+    // The offsets reach both orders: set-ups that finished first and set-ups the deletion overtook.
+    expect(outcomes).toContain('fulfilled');
+    expect(outcomes).toContain('rejected');
+  }, 240000);
 });
 
 describe('createBatch', () => {

@@ -16,6 +16,8 @@
 // | PAYMENTS_SECRET_KEY          | secret key the functions send and the fake expects     | sk_test_local_demo_only     |
 // | PAYMENTS_REJECT_NUMBERS      | MoMo numbers the fake refuses, comma-separated         | 0200000000                  |
 // | PAYMENTS_VERIFY_AFTER_MS     | how long the fake takes to verify a sub-account        | 3000                        |
+// | PAYMENTS_SLOW_NUMBERS        | MoMo numbers the fake answers slowly for (races)       | 0200000002                  |
+// | PAYMENTS_SLOW_MS             | how long it takes to answer for those numbers          | 1500                        |
 // | SIM_SPEED                    | simulated seconds per real second                      | 1                           |
 // | SIM_SHOPS                    | shops the customers order from: uids, comma-separated, | the demo store              |
 // |                              | or `all` for every open shop (--shop overrides it)     |                             |
@@ -103,6 +105,11 @@ export function readPlatformSettings(env = process.env) {
         .map((n) => n.trim())
         .filter(Boolean),
       verifyAfterMs: number(env, 'PAYMENTS_VERIFY_AFTER_MS', 3000, { min: 0 }),
+      slowNumbers: text(env, 'PAYMENTS_SLOW_NUMBERS', '0200000002')
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean),
+      slowMs: number(env, 'PAYMENTS_SLOW_MS', 1500, { min: 0, max: 60000 }),
     },
     push: {
       port: number(env, 'PUSH_PORT', 0, { min: 0, max: 65535 }),

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { readPorts } from '../platform/emulators/lib/config.mjs';
 import { findFirestoreJar } from '../platform/emulators/lib/machine.mjs';
 import { startProcess, stopGroup } from '../platform/emulators/lib/processes.mjs';
+import { bucketFromEnv, buildFirestoreRules, writeRules } from '../platform/rules/build.mjs';
 import { settings } from '../src/backend/settings';
 import { waitUntil } from './waitFor';
 
@@ -49,6 +50,16 @@ export async function privateFirestore(offset: number): Promise<PrivateFirestore
   const base = `http://${HOST}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
   let running: { pid: number } | null = null;
 
+  // The rules the platform's own Firestore loads: its bucket and storage port.
+  const rules = path.join(ROOT, '.tmp', `firestore-${port}`, 'firestore.rules');
+  writeRules(
+    rules,
+    buildFirestoreRules({
+      bucket: bucketFromEnv(process.env),
+      localStoragePort: settings.emulators?.storagePort ?? 9199,
+    }),
+  );
+
   const start = async () => {
     running = startProcess(
       `firestore-${port}`,
@@ -62,7 +73,7 @@ export async function privateFirestore(offset: number): Promise<PrivateFirestore
         '--port',
         String(port),
         '--rules',
-        path.join(ROOT, 'platform/firestore.rules'),
+        rules,
         '--project_id',
         projectId,
       ],

@@ -21,11 +21,8 @@ export async function launchBrowser(): Promise<Browser> {
       'CHROMIUM_PATH and the export addresses are set by scripts/bench.mjs: `npm run bench`.',
     );
   }
-  return launchChromium([
-    '--js-flags=--expose-gc',
-    // The ring's sound may start without a tap, as on a phone.
-    '--autoplay-policy=no-user-gesture-required',
-  ]);
+  // Chromium's own autoplay policy, as an owner's browser has it: a refused sound is the app's to handle.
+  return launchChromium(['--js-flags=--expose-gc']);
 }
 
 export type PageConfig = {
@@ -36,6 +33,8 @@ export type PageConfig = {
    * whose sign-in opens the dashboard (a first one opens the account tab).
    */
   returningUid?: string;
+  /** This device rings once per new order, without the reminder for orders that wait. */
+  ringOnce?: boolean;
 };
 
 export type BenchPage = {

@@ -10,6 +10,8 @@
 
   // A returning owner: the first-login marker is already on this device.
   if (config.returningUid) localStorage.setItem(`firstLogin_${config.returningUid}`, '1');
+  // The device setting "Keep ringing until orders are answered", turned off.
+  if (config.ringOnce) localStorage.setItem('keepRinging', '0');
 
   const state = {
     rings: [],

@@ -8,6 +8,29 @@ export const alertDialog = (page: Page, title: string): Locator =>
   page.getByRole('alertdialog', { name: title });
 
 /**
+ * Waits until the map of `testId` reports that it has settled (no move under way) with its centre on
+ * `at`, as the web map writes it on its element.
+ */
+export async function mapSettledAt(
+  page: Page,
+  testId: string,
+  at: { lat: number; lng: number },
+  timeout = 20000,
+): Promise<void> {
+  await page.waitForFunction(
+    // Runs in the page: plain code only (the test's compiler adds helpers the page lacks).
+    (args: { selector: string; lat: number; lng: number }) => {
+      const map = document.querySelector<HTMLElement>(args.selector);
+      if (!map || map.dataset.moving || !map.dataset.centre) return false;
+      const shown = map.dataset.centre.split(',').map(Number);
+      return Math.abs(shown[0] - args.lat) < 2e-6 && Math.abs(shown[1] - args.lng) < 2e-6;
+    },
+    { selector: `[data-testid="${testId}"] [data-centre]`, lat: at.lat, lng: at.lng },
+    { timeout },
+  );
+}
+
+/**
  * Confirms the location picker once it has placed the pin on the browser's position (grant the
  * geolocation permission first); resolves to the pinned point as the picker showed it.
  */
@@ -17,8 +40,9 @@ export async function confirmPickerAtBrowserPosition(
 ): Promise<{ lat: number; lng: number }> {
   const picker = page.getByTestId('screen-location-picker');
   await picker.getByText(expected).waitFor({ timeout: 20000 });
-  // Let the map's short flight to the position end before confirming.
-  await page.waitForTimeout(1000);
+  // The map's short flight to the position ends before confirming.
+  const [atLat, atLng] = expected.split(',').map(Number);
+  await mapSettledAt(page, 'picker-map', { lat: atLat, lng: atLng });
   const text = (await picker.getByTestId('pin-coordinates').textContent()) ?? '';
   const [lat, lng] = text.split(',').map(Number);
   await picker.getByRole('button', { name: 'Confirm This Location' }).click();

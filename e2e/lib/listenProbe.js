@@ -61,6 +61,8 @@ async function openClient({ config, host, authPort, firestorePort, account }) {
  * the write, as the tab frame does when the wizard's new shop record appears.
  */
 async function oneWrite({ writer, crowd, heardWithinMs, ...setup }) {
+  // The SDK says in its debug log when it drops a change it takes for outdated: the cause of a loss.
+  if (crowd) fs.setLogLevel('debug');
   const { db, close } = await openClient(setup);
   const uid = setup.account.uid;
   const ref = fs.doc(db, 'restaurants', uid, 'private', 'data');
@@ -99,6 +101,7 @@ async function oneWrite({ writer, crowd, heardWithinMs, ...setup }) {
   } finally {
     for (const stop of stops) stop();
     await close();
+    fs.setLogLevel('error');
   }
 }
 

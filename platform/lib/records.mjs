@@ -43,3 +43,13 @@ export function orderMoney(items, deliveryFee, paid) {
     paymentStatus: paid ? 'PAID' : 'UNPAID',
   };
 }
+
+/**
+ * The shop's product counter (`restaurants/{uid}/counters/menuItems`) for `count` products, as the
+ * platform writes it beside products it makes itself: the rules move it by one with every product an
+ * owner creates or deletes, and refuse a product past the cap.
+ * @param {number} count
+ */
+export function menuItemCounter(count) {
+  return { count, last: '' };
+}

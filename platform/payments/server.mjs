@@ -2,7 +2,8 @@
 // A small local stand-in for the payment provider's sub-account API (Paystack's shape: Bearer secret key,
 // JSON bodies, {status, message, data} answers). The functions call it exactly as they would the real one.
 // A new sub-account is verified `verifyAfterMs` after it was created or changed; a number listed in
-// PAYMENTS_REJECT_NUMBERS is refused. Accounts live in memory only.
+// PAYMENTS_REJECT_NUMBERS is refused; for a number in PAYMENTS_SLOW_NUMBERS the answer comes only after
+// PAYMENTS_SLOW_MS, so tests can hold a set-up at the provider. Accounts live in memory only.
 //
 //   node platform/payments/server.mjs --port 9400
 import { randomBytes } from 'node:crypto';
@@ -17,9 +18,17 @@ const MAX_BODY = 16 * 1024;
 /**
  * @typedef {{ code: string, business_name: string, settlement_bank: string, account_number: string,
  *   percentage_charge: number, primary_contact_email: string, changedAt: number }} Account
- * @param {{ secretKey: string, rejectNumbers: string[], verifyAfterMs: number, now?: () => number }} options
+ * @param {{ secretKey: string, rejectNumbers: string[], verifyAfterMs: number, slowNumbers?: string[],
+ *   slowMs?: number, now?: () => number }} options
  */
-export function createProvider({ secretKey, rejectNumbers, verifyAfterMs, now = Date.now }) {
+export function createProvider({
+  secretKey,
+  rejectNumbers,
+  verifyAfterMs,
+  slowNumbers = [],
+  slowMs = 0,
+  now = Date.now,
+}) {
   /** @type {Map<string, Account>} */
   const accounts = new Map();
 
@@ -138,7 +147,8 @@ export function createProvider({ secretKey, rejectNumbers, verifyAfterMs, now = 
       const answer = handle(req.method ?? 'GET', path, body);
       // Never echo the key, and never log request bodies (they hold payout numbers).
       console.log(`${req.method} ${path} -> ${answer.status}`);
-      send(answer.status, answer.body);
+      const slow = slowNumbers.includes(String(body.account_number ?? ''));
+      setTimeout(() => send(answer.status, answer.body), slow ? slowMs : 0);
     });
   };
   return { handle, listener };

@@ -2,7 +2,7 @@
 // one without a shop, for the setup wizard), the store's products with photos and its order history,
 // and the platform settings. Running it again puts everything back to the same state.
 import { admin } from '../lib/admin.mjs';
-import { newShop } from '../lib/records.mjs';
+import { menuItemCounter, newShop } from '../lib/records.mjs';
 import { readPlatformSettings } from '../settings.mjs';
 import { PRODUCTS, historyOrders } from './data.mjs';
 import { coverPhoto, logoPhoto, productPhoto } from './images.mjs';
@@ -157,6 +157,11 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
       item,
     );
   });
+  // The count the rules keep beside the products, so the app's cap holds from the first one.
+  items.set(
+    db.doc(`restaurants/${store.uid}/counters/menuItems`),
+    menuItemCounter(PRODUCTS.length),
+  );
   await items.commit();
 
   const history = historyOrders(store.uid, STORE_PIN, nowMs);

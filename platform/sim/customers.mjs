@@ -15,6 +15,8 @@ const ALREADY_EXISTS = 6;
 // How often and how far apart an order whose answer was lost is looked for before it counts as failed.
 const READ_BACKS = 3;
 const READ_BACK_GAP_MS = 500;
+/** Products a customer's menu page shows at once. */
+export const MENU_PAGE = 100;
 
 /**
  * Whether the order was stored after all: under load the local Firestore times out or aborts a
@@ -37,10 +39,12 @@ async function storedAfterAll(ref) {
  */
 export async function placeOrder(ctx, shopId = ctx.shopId) {
   const { db, FieldValue, rand } = ctx;
+  const products = db.collection(`restaurants/${shopId}/menuItems`);
+  // As a customer's app would: a page of what is on sale, not the whole catalogue.
   const [shop, appConfig, menu] = await Promise.all([
     db.doc(`restaurants/${shopId}`).get(),
     db.doc('config/app').get(),
-    db.collection(`restaurants/${shopId}/menuItems`).get(),
+    products.where('available', '==', true).limit(MENU_PAGE).get(),
   ]);
   const customer = pick(CUSTOMERS, rand);
   const refusal = orderRefusal(shop.data(), appConfig.data(), Date.now());
@@ -48,15 +52,19 @@ export async function placeOrder(ctx, shopId = ctx.shopId) {
     ctx.log(`customer ${customer.name} could not order from ${shopId}: ${refusal}`);
     return null;
   }
-  const products = menu.docs.length > 0 ? orderable(menu.docs.map((d) => d.data())) : BASKET;
-  if (products.length === 0) {
+  // A shop without any product gets the demo basket; one whose products are all off sells nothing.
+  const offered =
+    menu.docs.length > 0 || !(await products.limit(1).get()).empty
+      ? orderable(menu.docs.map((d) => d.data()))
+      : BASKET;
+  if (offered.length === 0) {
     ctx.log(`customer ${customer.name} could not order from ${shopId}: nothing is in stock`);
     return null;
   }
   const lines = new Map();
-  const count = 1 + Math.floor(rand() * Math.min(3, products.length));
+  const count = 1 + Math.floor(rand() * Math.min(3, offered.length));
   while (lines.size < count) {
-    const product = pick(products, rand);
+    const product = pick(offered, rand);
     const most = typeof product.stock === 'number' ? Math.min(3, product.stock) : 3;
     lines.set(product.name, {
       name: product.name,

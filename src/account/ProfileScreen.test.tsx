@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { recordAlerts } from '../../test/alerts';
 import { renderWithNavigation } from '../../test/navigation';
 import { reauthenticate, signOutUser } from '../backend/auth';
+import { keepRingingNow, setKeepRinging } from '../records/deviceSettings';
 import type { MergedRestaurant, RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
 import {
   pinLocation,
@@ -25,7 +26,6 @@ import { PHOTO_MAX_SIDE } from '../ui/photoSize';
 import { takeCallback } from './callbacks';
 import { MOMO_TOO_SHORT } from './momo';
 import { OPEN_GUARD_MS } from './PasswordDialog';
-import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../backend/auth', () => ({
@@ -88,10 +88,15 @@ const SHOP: MergedRestaurant = {
 
 // Stands in for the gate: holds the record and applies every setRestaurant at once.
 let gate: { current: RestaurantRecord | null; updates: RestaurantUpdate[] };
+// The gate's next copy of the record arriving, as a live snapshot brings it.
+let arrive: (fields: Partial<MergedRestaurant>) => void = () => undefined;
 function open(record: Partial<MergedRestaurant> = {}) {
   gate = { current: { ...SHOP, ...record } as RestaurantRecord, updates: [] };
   function Route() {
     const [shop, setShop] = useState<RestaurantRecord | null>(gate.current);
+    useEffect(() => {
+      arrive = (fields) => act(() => setShop((cur) => ({ ...cur, ...fields }) as RestaurantRecord));
+    }, []);
     const setRestaurant = (next: RestaurantUpdate) => {
       gate.updates.push(next);
       setShop((cur) => {
@@ -294,21 +299,13 @@ describe('profile', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
-  test('a phone with letters says why and is not saved', async () => {
+  test('a phone is saved exactly as typed, whatever its characters', async () => {
     open();
-    type('Phone Number', '024 412 3456 ext 2');
-    expect(screen.getByText(PHONE_CHARACTERS_MESSAGE)).toBeTruthy();
+    type('Phone Number', ' 024 412 3456 / 020 123 4567 ext. 2');
     fireEvent.press(button('Save Changes'));
     await flush();
-    expect(alerts.last()).toMatchObject({
-      title: 'Check the phone number',
-      message: PHONE_CHARACTERS_MESSAGE,
-    });
-    expect(m.update).not.toHaveBeenCalled();
-    type('Phone Number', '+233 (24) 412-3456');
-    fireEvent.press(button('Save Changes'));
-    await flush();
-    expect(m.update.mock.calls[0][1].phone).toBe('+233 (24) 412-3456');
+    expect(alerts.shown).toHaveLength(0);
+    expect(m.update.mock.calls[0][1].phone).toBe(' 024 412 3456 / 020 123 4567 ext. 2');
   });
 
   test('a name refused as too long names the field; the inputs carry the caps', async () => {
@@ -347,10 +344,36 @@ describe('profile', () => {
     await flush();
     expect(alerts.last()).toMatchObject({ title: 'Check the minimum order', message });
     expect(m.update).not.toHaveBeenCalled();
-    type('Minimum Order', '12,50');
+    type('Minimum Order', '1,212.50');
     fireEvent.press(button('Save Changes'));
     await flush();
-    expect(m.update.mock.calls[0][1]).toMatchObject({ minOrder: 12.5 });
+    expect(m.update.mock.calls[0][1]).toMatchObject({ minOrder: 1212.5 });
+  });
+
+  test.each<[string, Partial<MergedRestaurant>]>([
+    ['a minimum of 12.345', { minOrder: 12.345 }],
+    ['a minimum of -5', { minOrder: -5 }],
+    ["a tagline past today's cap", { tagline: 'x'.repeat(260) }],
+    ['ten tags', { tags: Array.from({ length: 10 }, (_, i) => `Tag${i}`) }],
+  ])('%s stored by an older app does not block a save of another field', async (_, stored) => {
+    open(stored);
+    expect(screen.queryByText(/minimum order|decimals/)).toBeNull();
+    type('Phone Number', '024 412 3456');
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.shown).toHaveLength(0);
+    // The untouched field goes back as it was stored; the changed one as typed.
+    expect(m.update.mock.calls[0][1]).toMatchObject({ ...stored, phone: '024 412 3456' });
+  });
+
+  test('a stored minimum the owner then changes is checked again', async () => {
+    open({ minOrder: 12.345 });
+    type('Minimum Order', '12.3456');
+    expect(screen.getByText('Use at most two decimals (pesewas), like 20.50.')).toBeTruthy();
+    fireEvent.press(button('Save Changes'));
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Check the minimum order' });
+    expect(m.update).not.toHaveBeenCalled();
   });
 
   test('logo upload writes the address and shows it; cancel and refusal change nothing', async () => {
@@ -431,6 +454,20 @@ describe('profile', () => {
 });
 
 describe('payouts', () => {
+  test('the form fills when the private record arrives after the screen, unless typed in', () => {
+    open();
+    expect(screen.getByLabelText('MoMo Number').props.value).toBe('');
+    arrive({ momo_number: '0244123456', momo_name: 'Ama Owusu', momo_network: 'TELECEL' });
+    expect(screen.getByLabelText('MoMo Number').props.value).toBe('0244123456');
+    expect(screen.getByLabelText('Account Holder Name').props.value).toBe('Ama Owusu');
+    expect(screen.getByRole('button', { name: 'TELECEL' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    type('MoMo Number', '020 123 4567');
+    arrive({ momo_number: '0551112222' });
+    expect(screen.getByLabelText('MoMo Number').props.value).toBe('020 123 4567');
+  });
+
   test('not set up: checks before the password, then sets up and clears the badge', async () => {
     open();
     const card = within(screen.getByTestId('payout-card'));
@@ -792,5 +829,28 @@ describe('status, sign-out and deletion', () => {
     alerts.press('Continue');
     expect(screen.getByLabelText('Password').props.value).toBe('');
     expect(button('Delete Permanently').props.accessibilityState?.busy).toBe(false);
+  });
+});
+
+describe('keep ringing (a setting of this device)', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  const ringSwitch = () => screen.getByLabelText('Keep ringing until orders are answered');
+
+  test('on by default; turned off, it is saved on the device and read at once', async () => {
+    setKeepRinging(true);
+    open();
+    expect(screen.getByText('Keep ringing until orders are answered')).toBeOnTheScreen();
+    expect(ringSwitch().props.value).toBe(true);
+    act(() => fireEvent(ringSwitch(), 'valueChange', false));
+    expect(ringSwitch().props.value).toBe(false);
+    expect(keepRingingNow()).toBe(false);
+    await flush();
+    expect(await AsyncStorage.getItem('keepRinging')).toBe('0');
+    setKeepRinging(true);
+  });
+
+  test('a shop without an orders board has no such switch', () => {
+    open({ paymentMode: 'RIDER_BUYS' });
+    expect(screen.queryByLabelText('Keep ringing until orders are answered')).toBeNull();
   });
 });

@@ -24,6 +24,7 @@ import { payoutState, profileFormFrom } from './account';
 import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
 import { PayoutCard, RiderBuysCard } from './PayoutCard';
+import { RingCard } from './RingCard';
 import { DeliveryCard, InfoCard, ShopCard } from './ShopCard';
 import { AccountFooter, StatusCard, useOpenSwitch } from './StatusCard';
 import { pinFromPicker, useProfileForm, useShopImages } from './useAccountProfile';
@@ -95,6 +96,8 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
             onUpload={(field) => void images.pickAndUpload(field)}
           />
           <StatusCard open={status.open} waiting={status.waiting} onToggle={status.toggle} />
+          {/* A shop in rider-buys mode has no orders board to ring. */}
+          {isRiderBuys(restaurant) ? null : <RingCard />}
           <InfoCard
             form={profile.form}
             onField={profile.setField}
@@ -103,7 +106,11 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
             pinned={isPinned(restaurant)}
             onPin={updatePin}
           />
-          <DeliveryCard form={profile.form} onField={profile.setField} />
+          <DeliveryCard
+            form={profile.form}
+            onField={profile.setField}
+            checkMinOrder={profile.minOrderChanged}
+          />
           {isRiderBuys(restaurant) ? (
             <RiderBuysCard />
           ) : (

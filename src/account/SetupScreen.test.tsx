@@ -8,7 +8,6 @@ import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend'
 import { createRestaurantSubaccount } from '../records/serverFunctions';
 import { takeCallback } from './callbacks';
 import { MOMO_NOT_GHANA, MOMO_TOO_SHORT } from './momo';
-import { PHONE_CHARACTERS_MESSAGE } from './phone';
 import { OPEN_GUARD_MS } from './PasswordDialog';
 import SetupScreen from './SetupScreen';
 import { EMPTY_DRAFT } from './setupDraft';
@@ -140,6 +139,34 @@ test('step 0 needs a non-blank name and a pin; the picker opens with the wizard 
   expect(lastPickerParams).toMatchObject({ initialLat: 5.61, initialLng: -0.19 });
 });
 
+test('each step is an entry of the navigation: going back shows the step before, entries kept', async () => {
+  const { nav } = await open();
+  type('Restaurant Name *', 'Shop');
+  pin(nav);
+  fireEvent.press(button('Continue →'));
+  type('Estimated Delivery Time *', '20–35');
+  type('Minimum Order Amount *', '20');
+  fireEvent.press(button('Continue →'));
+  expect(nav.getCurrentRoute()?.name).toBe('SetupPayment');
+  // The phone's back key, or the browser's Back.
+  act(() => nav.goBack());
+  expect(nav.getCurrentRoute()?.name).toBe('SetupDelivery');
+  expect(screen.getByLabelText('Estimated Delivery Time *').props.value).toBe('20–35');
+  fireEvent.press(button('← Back'));
+  expect(nav.getCurrentRoute()?.name).toBe('SetupBasicInfo');
+  expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('Shop');
+  expect(screen.getByText('Location pinned')).toBeTruthy();
+});
+
+test('a step whose earlier steps are not complete cannot be brought to the front', async () => {
+  const { nav } = await open();
+  type('Restaurant Name *', 'Shop');
+  act(() => nav.navigate('Setup', { screen: 'SetupPayment' }));
+  await act(async () => {});
+  expect(nav.getCurrentRoute()?.name).toBe('SetupBasicInfo');
+  expect(screen.getByLabelText('Restaurant Name *').props.value).toBe('Shop');
+});
+
 test('a name without a pin stays disabled', async () => {
   await open();
   type('Restaurant Name *', 'A');
@@ -204,17 +231,17 @@ test('finish writes both records, calls the server and hands the gate the new sh
   expect(handed).toMatchObject({ id: 'u1', name: ' Corner Shop ', subaccount_id: 'set' });
 });
 
-test('a phone with letters holds step 0 and says why', async () => {
-  const { nav } = await open();
-  type('Restaurant Name *', 'Shop');
-  pin(nav);
-  type('Phone Number', '024 CALL ME');
-  expect(screen.getByText(PHONE_CHARACTERS_MESSAGE)).toBeTruthy();
-  expect(isDisabled('Continue →')).toBe(true);
-  type('Phone Number', '+233 (24) 412-3456');
-  expect(screen.queryByText(PHONE_CHARACTERS_MESSAGE)).toBeNull();
-  expect(isDisabled('Continue →')).toBe(false);
-});
+test.each(['024 412 3456 / 020 123 4567', '0302.123.456', '030 212 3456 ext. 2'])(
+  'the phone %j is taken as typed',
+  async (phone) => {
+    const { nav } = await open();
+    type('Restaurant Name *', 'Shop');
+    pin(nav);
+    type('Phone Number', phone);
+    expect(isDisabled('Continue →')).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);
 
 test.each(['0244 12345a', '+44 7911 123456', '0'.repeat(25)])(
   'the MoMo number %j is refused with the form to use',
@@ -291,9 +318,7 @@ test('offline: the record write never lands; after the wait the wizard says it n
     jest.advanceTimersByTime(20000);
   });
   expect(
-    screen.getByText(
-      'Could not reach Zumi. Finishing setup needs a connection: check it and press Finish Setup again. Your entries are kept.',
-    ),
+    screen.getByText('Could not reach Zumi. Check your connection and try again.'),
   ).toBeTruthy();
   expect(isDisabled('Finish Setup →')).toBe(false);
   expect(saveMomo).not.toHaveBeenCalled();
@@ -409,6 +434,45 @@ test('a MoMo number refused by the server: back on the payment step with its wor
   expect(setRestaurant).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['a MoMo number the server refuses', 'functions/invalid-argument'],
+  ['a password the owner cancels', 'functions/unauthenticated'],
+])(
+  '%s: "Set up payouts later" hands the stored shop over without a sub-account',
+  async (_, code) => {
+    subaccount.mockRejectedValue(refusal(code, 'Bad number'));
+    const { nav } = await open();
+    await fillToDone(nav);
+    expect(screen.queryByRole('button', { name: 'Set up payouts later' })).toBeNull();
+    fireEvent.press(button('Finish Setup →'));
+    if (code === 'functions/invalid-argument') {
+      await screen.findByText('Bad number');
+    } else {
+      await screen.findByText('Confirm Your Password');
+      act(() => jest.advanceTimersByTime(OPEN_GUARD_MS));
+      fireEvent.press(button('Cancel'));
+    }
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(setRestaurant).not.toHaveBeenCalled();
+    fireEvent.press(await screen.findByRole('button', { name: 'Set up payouts later' }));
+    expect(setRestaurant).toHaveBeenCalledTimes(1);
+    const handed = setRestaurant.mock.calls[0][0] as RestaurantRecord;
+    expect(handed).toMatchObject({ id: 'u1', name: ' Corner Shop ' });
+    expect(handed).not.toHaveProperty('subaccount_id');
+    // The number typed goes along, so the account screen's form shows it.
+    expect(handed).toMatchObject({ momo_number: '0244123456', momo_name: 'Ama Owusu' });
+  },
+);
+
+test('no "Set up payouts later" while the shop record is not stored', async () => {
+  create.mockRejectedValueOnce(new Error('internal'));
+  const { nav } = await open();
+  await fillToDone(nav);
+  fireEvent.press(button('Finish Setup →'));
+  await screen.findByText('Failed to save. Please try again.');
+  expect(screen.queryByRole('button', { name: 'Set up payouts later' })).toBeNull();
+});
+
 test("every text carries the rules' cap, with a count near it", async () => {
   const { nav } = await open();
   const caps = { 'Restaurant Name *': 120, Tagline: 200, 'Phone Number': 40, Address: 500 };
@@ -443,7 +507,7 @@ test.each([
   type('Minimum Order Amount *', text);
   expect(screen.getByText(message)).toBeTruthy();
   expect(isDisabled('Continue →')).toBe(true);
-  type('Minimum Order Amount *', '12,50');
+  type('Minimum Order Amount *', '1,212.50');
   expect(screen.queryByText(message)).toBeNull();
   expect(isDisabled('Continue →')).toBe(false);
 });

@@ -19,10 +19,11 @@ import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
 import { canNext, LAST_STEP, SETUP_STEPS, type Pinned, type SetupForm } from './setup';
-import type { SetupDraft } from './setupDraft';
+import { resumeStep, type SetupDraft } from './setupDraft';
 import { BasicInfoStep, DeliveryStep, DoneStep, PaymentStep } from './SetupSteps';
 import { useKeepDraft, useKeptDraft } from './useSetupDraft';
 import { useSetupFinish } from './useSetupFinish';
+import { WizardSteps, type StepMoves } from './WizardSteps';
 
 type Props = {
   user: Pick<AuthUser, 'uid'>;
@@ -31,6 +32,8 @@ type Props = {
   holdGate?: () => void;
 };
 type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+const PAYMENT_STEP = 2;
 
 /**
  * The first-run wizard: profile, pin, delivery promise and payout number, then the new shop. Its
@@ -46,7 +49,9 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
   const navigation = useNavigation<Nav>();
   const { thing } = words();
   const { share, zumi } = useRestaurantShare();
+  // The step in front, as the steps' own stack reports it (for the kept draft).
   const [step, setStep] = useState(kept.step);
+  const moves = useRef<StepMoves | null>(null);
   const [form, setForm] = useState<SetupForm>(kept.form);
   const [pinned, setPinned] = useState<Pinned>(kept.pinned);
   const [momoNumber, setMomoNumber] = useState(kept.momoNumber);
@@ -60,10 +65,21 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
     },
     [drop, setRestaurant],
   );
-  const { busy, error, setError, finish, dialog } = useSetupFinish(
+  const { busy, error, setError, finish, dialog, payLater } = useSetupFinish(
     { form, pinned, momoNumber, holderName, network },
-    { uid: user.uid, setRestaurant: handOver, holdGate, goToStep: setStep },
+    {
+      uid: user.uid,
+      setRestaurant: handOver,
+      holdGate,
+      goToStep: (to) => moves.current?.backTo(to),
+    },
   );
+  const entries = { form, pinned, momoNumber, holderName, network };
+  const allowedStep = (wanted: number) => resumeStep({ ...entries, step: wanted });
+  const onStep = useCallback((shown: number, shownMoves: StepMoves) => {
+    setStep(shown);
+    moves.current = shownMoves;
+  }, []);
   const nameRef = useRef<TextInput>(null);
 
   const onField = (field: keyof SetupForm, value: string) => {
@@ -80,10 +96,9 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
     });
   };
 
-  const allowed = canNext(step, { form, pinned, momoNumber, holderName });
-
-  return (
-    <SafeAreaView style={styles.safe} testID="setup">
+  const page = (shown: number, go: StepMoves) => {
+    const allowed = canNext(shown, { form, pinned, momoNumber, holderName });
+    return (
       <KeyboardAvoidingView
         style={styles.safe}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -99,7 +114,7 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
           <Text style={styles.title} accessibilityRole="header">{`Set up your ${thing}`}</Text>
           <Text style={styles.subtitle}>Complete your profile to go live on the Zumi app</Text>
 
-          <Progress step={step} />
+          <Progress step={shown} />
 
           {error ? (
             <View style={styles.errorBox} accessibilityRole="alert">
@@ -107,7 +122,7 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
             </View>
           ) : null}
 
-          {step === 0 ? (
+          {shown === 0 ? (
             <BasicInfoStep
               form={form}
               onField={onField}
@@ -115,9 +130,9 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
               onPin={openPicker}
               nameRef={nameRef}
             />
-          ) : step === 1 ? (
+          ) : shown === 1 ? (
             <DeliveryStep form={form} onField={onField} />
-          ) : step === 2 ? (
+          ) : shown === 2 ? (
             <PaymentStep
               share={share}
               platformShare={zumi}
@@ -139,25 +154,19 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
           )}
 
           <View style={styles.actions}>
-            {step > 0 ? (
-              <Button
-                title="← Back"
-                variant="secondary"
-                flex
-                onPress={() => setStep((s) => Math.max(0, s - 1))}
-              />
+            {shown > 0 ? (
+              <Button title="← Back" variant="secondary" flex onPress={go.back} />
             ) : null}
-            {step < LAST_STEP ? (
-              <Button
-                title="Continue →"
-                flex
-                disabled={!allowed}
-                onPress={() => setStep((s) => Math.min(LAST_STEP, s + 1))}
-              />
+            {shown < LAST_STEP ? (
+              <Button title="Continue →" flex disabled={!allowed} onPress={go.next} />
             ) : (
               <Button title="Finish Setup →" flex loading={busy} onPress={() => void finish()} />
             )}
           </View>
+
+          {payLater && shown >= PAYMENT_STEP ? (
+            <Button title="Set up payouts later" variant="secondary" onPress={payLater} />
+          ) : null}
 
           <Pressy
             onPress={() => {
@@ -171,6 +180,12 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
           </Pressy>
         </ScrollView>
       </KeyboardAvoidingView>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} testID="setup">
+      <WizardSteps startStep={kept.step} allowedStep={allowedStep} onStep={onStep} draw={page} />
       <PasswordDialog
         open={dialog.open}
         mode={dialog.mode}

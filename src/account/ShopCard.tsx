@@ -151,7 +151,11 @@ const TAGS_TEXT: FieldText = {
   helper: 'Separate with commas. These become the categories customers filter by — up to 8.',
 };
 
-export function DeliveryCard({ form, onField }: FormProps) {
+export function DeliveryCard({
+  form,
+  onField,
+  checkMinOrder,
+}: FormProps & { checkMinOrder?: boolean }) {
   return (
     <Card style={styles.formCard}>
       <Text style={styles.cardTitle}>Delivery Settings</Text>
@@ -159,6 +163,7 @@ export function DeliveryCard({ form, onField }: FormProps) {
         texts={DELIVERY_TEXTS}
         form={form}
         onField={onField}
+        checkMinOrder={checkMinOrder}
         tags={{ text: TAGS_TEXT, value: form.tags, onChangeText: (v) => onField('tags', v) }}
       />
       <View style={styles.feeLine}>

@@ -8,7 +8,6 @@ import { MoneyField } from '../ui/MoneyField';
 import { TextField } from '../ui/TextField';
 import { SPACE, TYPE } from '../ui/theme';
 import { PinButton } from './AccountParts';
-import { phoneProblem } from './phone';
 import type { SetupForm } from './setup';
 import { minOrderProblem } from './shopLimits';
 
@@ -72,7 +71,6 @@ export function ShopInfoFields({
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={(v) => onField('phone', v)}
-        error={phoneProblem(form.phone)}
       />
       <TextField
         {...capped(texts.address, 'address', form.address)}
@@ -104,11 +102,14 @@ export function DeliveryFields({
   form,
   onField,
   tags,
+  checkMinOrder = true,
 }: {
   texts: DeliveryTexts;
   form: Pick<SetupForm, DeliveryField>;
   onField: (field: DeliveryField, value: string) => void;
   tags?: { text: FieldText; value: string; onChangeText: (value: string) => void };
+  /** False while the minimum order is the stored one, which is saved back as it is. */
+  checkMinOrder?: boolean;
 }) {
   return (
     <>
@@ -127,7 +128,7 @@ export function DeliveryFields({
       ) : null}
       <MoneyField
         {...texts.minOrder}
-        error={minOrderProblem(form.minOrder)}
+        error={checkMinOrder ? minOrderProblem(form.minOrder) : undefined}
         value={form.minOrder}
         onChangeText={(v) => onField('minOrder', v)}
       />

@@ -30,9 +30,39 @@ export function profileFormFrom(record: Partial<MergedRestaurant>): ProfileForm 
   };
 }
 
-/** The fields a save writes, texts exactly as typed; `updatedAt` is the resource module's. */
-export function buildProfileUpdate(form: ProfileForm): ProfileFields {
-  return { ...shopFields(form), tags: parseTags(form.tags) };
+/** The form as the screen filled it, and the record it was filled from. */
+export type ProfileStart = { form: ProfileForm; record: Partial<MergedRestaurant> };
+
+const PROFILE_KEYS = [
+  'name',
+  'tagline',
+  'phone',
+  'address',
+  'deliveryTime',
+  'minOrder',
+  'tags',
+] as const satisfies readonly (keyof ProfileForm & keyof ProfileFields)[];
+
+/** The form's fields whose text the owner changed since the screen filled it. */
+export function changedProfileFields(form: ProfileForm, start: ProfileForm): (keyof ProfileForm)[] {
+  return PROFILE_KEYS.filter((key) => form[key] !== start[key]);
+}
+
+/**
+ * The fields a save writes, texts exactly as typed; `updatedAt` is the resource module's. A field the
+ * owner left as it was filled is written back as the record held it, so a value stored before
+ * today's checks (a minimum of 12.345, a longer tagline) neither blocks the save nor gets rewritten.
+ */
+export function buildProfileUpdate(form: ProfileForm, start?: ProfileStart): ProfileFields {
+  const update: ProfileFields = { ...shopFields(form), tags: parseTags(form.tags) };
+  if (!start) return update;
+  const changed = new Set(changedProfileFields(form, start.form));
+  const kept = update as Record<string, unknown>;
+  for (const key of PROFILE_KEYS) {
+    const stored = start.record[key];
+    if (!changed.has(key) && stored !== undefined) kept[key] = stored;
+  }
+  return update;
 }
 
 /** A geocoding answer gives a position only when it carries both numbers. */

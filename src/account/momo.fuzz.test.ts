@@ -13,8 +13,10 @@ afterAll(() => printRuns('MoMo number'));
 
 const typed = fc.oneof(
   fc.string(),
-  fc.string({ unit: fc.constantFrom('0', '2', '3', '4', ' ', '\t', '\u00a0', '-', '+', 'x') }),
-  fc.stringMatching(/^[+]?(0|233)?[\d -]{6,14}$/),
+  fc.string({
+    unit: fc.constantFrom('0', '2', '3', '4', ' ', '\t', '\u00a0', '-', '.', '(', ')', '+', 'x'),
+  }),
+  fc.stringMatching(/^(\+|00)?(0|233)?[\d .()-]{6,14}$/),
 );
 
 test('readMomo: an accepted number is 0 and 9 digits, from digits typed, stable when read again', () => {
@@ -23,11 +25,11 @@ test('readMomo: an accepted number is 0 and 9 digits, from digits typed, stable 
     const note = momoNote(text);
     if (number === null) {
       // Refused: the field says why, unless it is empty.
-      expect(note === null).toBe(text.replace(/[\s-]/g, '') === '');
+      expect(note === null).toBe(text.replace(/[\s\-.()]/g, '') === '');
       return;
     }
     expect(number).toMatch(/^0\d{9}$/);
-    expect(text).not.toMatch(/[^\d\s+-]/);
+    expect(text).not.toMatch(/[^\d\s+\-.()]/);
     expect(text.replace(/\D/g, '').endsWith(number.slice(1))).toBe(true);
     expect(readMomo(number)).toBe(number);
     expect(normalizeMomo(text)).toBe(number);
@@ -37,10 +39,13 @@ test('readMomo: an accepted number is 0 and 9 digits, from digits typed, stable 
 });
 
 test('a Ghana number in any of its forms and groupings reads back as 0 and its 9 digits', () => {
-  const nine = fc.stringMatching(/^\d{9}$/);
-  const prefix = fc.constantFrom('0', '233', '+233');
+  const nine = fc.stringMatching(/^[1-9]\d{8}$/);
+  const prefix = fc.constantFrom('', '0', '233', '+233', '00233');
   const separators = fc.array(
-    fc.tuple(fc.integer({ min: 1, max: 12 }), fc.constantFrom(' ', '-', ' - ', '\u00a0')),
+    fc.tuple(
+      fc.integer({ min: 1, max: 14 }),
+      fc.constantFrom(' ', '-', ' - ', '\u00a0', '.', '(', ') '),
+    ),
     { maxLength: 4 },
   );
   check(
@@ -64,7 +69,8 @@ test('digits of any other count, or a number that is not Ghanaian, are refused',
       fc.stringMatching(/^0\d{10,24}$/),
       fc.stringMatching(/^\+?233\d{10,20}$/),
       fc.stringMatching(/^\+?(1|44|234|225)\d{9,11}$/),
-      fc.stringMatching(/^[1-9]\d{8}$/),
+      fc.stringMatching(/^0?0\d{8}$/),
+      fc.stringMatching(/^[1-9]\d{7}$/),
     ),
     (text) => {
       expect(readMomo(text)).toBeNull();

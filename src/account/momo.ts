@@ -2,16 +2,18 @@
 // reads numbers with its own copy of this rule (platform/functions/src/momo.ts); a test holds the two
 // to the same answers.
 
-/** Blanks and dashes people group numbers with; they carry no meaning. */
-const SEPARATORS = /[\s-]+/g;
+/** Blanks, dashes, dots and brackets people group numbers with; they carry no meaning. */
+const SEPARATORS = /[\s\-.()]+/g;
 
-// 0 and 9 digits, or the country code 233 (with or without +) and the same 9 digits. The network is
-// not read from the prefix: numbers move between networks.
-const GHANA_MOBILE = /^(?:0|\+?233)(\d{9})$/;
+// The 9 digits of the number after the trunk 0 (never 0 themselves), written with the 0, bare, or
+// after the country code 233 (as 233, +233 or 00233). The network is not read from the prefix:
+// numbers move between networks.
+const GHANA_MOBILE = /^(?:0|(?:\+|00)?233)?([1-9]\d{8})$/;
 // What can still become such a number by typing more digits.
-const UNFINISHED = /^(?:0\d{0,8}|\+|\+?2|\+?23|\+?233\d{0,8})$/;
+const UNFINISHED =
+  /^(?:\+(?:2(?:3(?:3(?:[1-9]\d{0,7})?)?)?)?|0(?:0(?:2(?:3(?:3(?:[1-9]\d{0,7})?)?)?)?)?|0?[1-9]\d{0,7}|233[1-9]\d{0,7})$/;
 
-/** The number without its blanks and dashes. */
+/** The number without its blanks, dashes, dots and brackets. */
 export function cleanMomo(text: string): string {
   return text.replace(SEPARATORS, '');
 }

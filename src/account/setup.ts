@@ -2,7 +2,6 @@
 // No React, no backend.
 import { type MomoNetwork, type ProfileFields, type Restaurant } from '../records/restaurant';
 import { cleanMomo, readMomo } from './momo';
-import { phoneProblem } from './phone';
 import { readMinOrder } from './shopLimits';
 
 export const SETUP_STEPS = ['Basic Info', 'Delivery', 'Payment', 'Done'] as const;
@@ -68,7 +67,9 @@ const filled = (text: string) => text.trim() !== '';
 export function canNext(step: number, state: SetupState): boolean {
   switch (step) {
     case 0:
-      return filled(state.form.name) && state.pinned !== null && !phoneProblem(state.form.phone);
+      // The phone is stored as typed: "024 412 3456 / 020 123 4567" or "ext. 2" are how people
+      // write theirs.
+      return filled(state.form.name) && state.pinned !== null;
     case 1:
       return (
         filled(state.form.deliveryTime) &&

@@ -36,7 +36,10 @@ test('readMinOrder: a stored amount shown as text reads back unchanged', () => {
     fc.integer({ min: 0, max: MIN_ORDER_MAX * 100 }).map((p) => p / 100),
     (amount) => {
       expect(readMinOrder(String(amount))).toEqual({ value: amount });
-      expect(readMinOrder(` ${String(amount).replace('.', ',')} `)).toEqual({ value: amount });
+      // Grouped in thousands, as an amount is often written.
+      const [whole, pesewas] = String(amount).split('.');
+      const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',') + (pesewas ? `.${pesewas}` : '');
+      expect(readMinOrder(` ${grouped} `)).toEqual({ value: amount });
     },
   );
 });

@@ -1,3 +1,4 @@
+import { COMMA_CASES } from '../../test/commaCases';
 import { SHOP_LIMITS } from '../records/restaurant';
 import {
   brokenShopLimit,
@@ -9,7 +10,8 @@ import {
 test.each<[string, number | string]>([
   ['20', 20],
   ['  12.5 ', 12.5],
-  ['12,50', 12.5],
+  ['1,500', 1500],
+  ['12,50', M.comma],
   ['0', 0],
   ['-0', 0],
   ['', 0],
@@ -39,6 +41,12 @@ test.each<[string, number | string]>([
   } else {
     expect(reading).toEqual({ error: expected });
   }
+});
+
+test.each(COMMA_CASES)('minimum order %j: a comma only groups thousands', (text, expected) => {
+  expect(readMinOrder(text)).toEqual(
+    typeof expected === 'number' ? { value: expected } : { error: M[expected] },
+  );
 });
 
 test.each([

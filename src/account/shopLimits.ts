@@ -1,6 +1,7 @@
 // The shop form's checks against the backend's caps, and what a refused save says. No React, no
 // backend.
 import { isRefusal } from '../records/refusal';
+import { LIMITS } from '../records/limits';
 import { SHOP_LIMITS, type ShopTextField } from '../records/restaurant';
 import { readDecimal } from '../ui/money';
 import { CURRENCY } from '../ui/theme';
@@ -15,10 +16,11 @@ export const SHOP_FIELD_WORDS: Record<ShopTextField, string> = {
 };
 
 /** The highest minimum order the form takes. */
-export const MIN_ORDER_MAX = 1_000_000;
+export const MIN_ORDER_MAX = LIMITS.shop.minOrder;
 
 export const MIN_ORDER_MESSAGES = {
   notNumber: 'Enter the minimum order as a number, like 20.',
+  comma: 'Use a point for pesewas, like 20.50; a comma only groups thousands, like 1,500.',
   negative: 'The minimum order cannot be less than 0.',
   pesewas: 'Use at most two decimals (pesewas), like 20.50.',
   tooHigh: `The minimum order can be at most ${CURRENCY} 1,000,000.`,
@@ -29,16 +31,14 @@ export type MinOrderReading =
 
 /**
  * The typed minimum order as cedi, or the message that says what to change. The whole text must be
- * one number ("12,50" is 12.5); an empty text is 0, no minimum.
+ * one number, a comma only grouping thousands ("1,500" is 1500, "12,50" is refused); an empty text
+ * is 0, no minimum.
  */
 export function readMinOrder(text: string): MinOrderReading {
   if (text.trim() === '') return { value: 0 };
   const reading = readDecimal(text);
-  if (!reading || !Number.isFinite(reading.value)) {
-    return reading
-      ? { error: MIN_ORDER_MESSAGES.tooHigh }
-      : { error: MIN_ORDER_MESSAGES.notNumber };
-  }
+  if (typeof reading === 'string') return { error: MIN_ORDER_MESSAGES[reading] };
+  if (!Number.isFinite(reading.value)) return { error: MIN_ORDER_MESSAGES.tooHigh };
   if (reading.value < 0) return { error: MIN_ORDER_MESSAGES.negative };
   if (reading.decimals > 2) return { error: MIN_ORDER_MESSAGES.pesewas };
   if (reading.value > MIN_ORDER_MAX) return { error: MIN_ORDER_MESSAGES.tooHigh };

@@ -17,11 +17,12 @@ import { useWriteStatus } from '../ui/useWriteStatus';
 import {
   addressPlan,
   buildProfileUpdate,
+  changedProfileFields,
   geocodedPosition,
   profileFormFrom,
   type ProfileForm,
+  type ProfileStart,
 } from './account';
-import { phoneProblem } from './phone';
 import { readMinOrder, shopSaveFailure } from './shopLimits';
 
 export const SAVED_BADGE_MS = 3000;
@@ -47,9 +48,14 @@ export function useProfileForm(
   onCheckPin: () => void,
 ) {
   const id = restaurant.id;
-  // Filled once, when the screen is first shown.
-  const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(restaurant));
-  const { status, start } = useWriteStatus();
+  // Filled once, when the screen is first shown; a save checks only what the owner changed since.
+  const [start] = useState<ProfileStart>(() => ({
+    form: profileFormFrom(restaurant),
+    record: restaurant,
+  }));
+  const [form, setForm] = useState<ProfileForm>(start.form);
+  const changed = changedProfileFields(form, start.form);
+  const { status, start: begin } = useWriteStatus();
   const [savedBadges, setSavedBadges] = useState(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -66,18 +72,15 @@ export function useProfileForm(
       showAlert('Name required', `Enter your ${thing} name.`);
       return;
     }
-    const phoneIssue = phoneProblem(form.phone);
-    if (phoneIssue) {
-      showAlert('Check the phone number', phoneIssue);
-      return;
-    }
     const minOrder = readMinOrder(form.minOrder);
-    if (minOrder.error) {
+    if (changed.includes('minOrder') && minOrder.error) {
       showAlert('Check the minimum order', minOrder.error);
       return;
     }
-    const ticket = start();
-    const update = buildProfileUpdate(form);
+    const ticket = begin();
+    const update = buildProfileUpdate(form, start);
+    // A refusal is explained by the fields the owner changed, never by one left as it was.
+    const touched = Object.fromEntries(changed.map((key) => [key, update[key]]));
     // A geocoded point would overwrite the owner's own pin: only a shop without one is placed.
     const plan = addressPlan(form.address, restaurant);
     try {
@@ -110,7 +113,7 @@ export function useProfileForm(
       // A refusal names the field at fault.
       showAlert(
         'Error',
-        shopSaveFailure(error, update, 'Could not save changes. Please try again.'),
+        shopSaveFailure(error, touched, 'Could not save changes. Please try again.'),
       );
     }
   };
@@ -122,6 +125,8 @@ export function useProfileForm(
     saving: status === 'saving',
     waiting: status === 'waiting',
     saved: savedBadges > 0,
+    /** Whether the minimum order's text is the owner's own, so its message is shown. */
+    minOrderChanged: changed.includes('minOrder'),
   };
 }
 

@@ -28,9 +28,34 @@ export function usePayouts(
   w: Vocabulary,
 ) {
   const id = restaurant.id;
-  const [momoNumber, setMomoNumber] = useState(restaurant.momo_number ?? '');
-  const [holderName, setHolderName] = useState(restaurant.momo_name ?? '');
-  const [network, setNetwork] = useState(() => readNetwork(restaurant.momo_network));
+  const [momoNumber, setNumberText] = useState(restaurant.momo_number ?? '');
+  const [holderName, setHolderText] = useState(restaurant.momo_name ?? '');
+  const [network, setNetworkKey] = useState(() => readNetwork(restaurant.momo_network));
+  // The gate shows the tabs before the private record has come, so the form follows that record
+  // until the owner first types or picks in it (adjusted while rendering, as React advises for
+  // state that follows a prop). A value that goes away (the gate's copy replaced by a snapshot
+  // without it) does not empty the field.
+  const [touched, setTouched] = useState(false);
+  const stored = `${restaurant.momo_number}|${restaurant.momo_name}|${restaurant.momo_network}`;
+  const [seen, setSeen] = useState(stored);
+  if (stored !== seen) {
+    setSeen(stored);
+    if (!touched) {
+      if (restaurant.momo_number !== undefined) setNumberText(restaurant.momo_number);
+      if (restaurant.momo_name !== undefined) setHolderText(restaurant.momo_name);
+      if (restaurant.momo_network !== undefined)
+        setNetworkKey(readNetwork(restaurant.momo_network));
+    }
+  }
+  const typed =
+    <T>(set: (value: T) => void) =>
+    (value: T) => {
+      setTouched(true);
+      set(value);
+    };
+  const setMomoNumber = typed(setNumberText);
+  const setHolderName = typed(setHolderText);
+  const setNetwork = typed(setNetworkKey);
   const [settingUp, setSettingUp] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 

@@ -25,8 +25,7 @@ import { brokenShopLimit, shopSaveFailure } from './shopLimits';
 import { usePasswordDialog } from './usePayouts';
 
 export const FINISH_TEXTS = {
-  offline:
-    'Could not reach Zumi. Finishing setup needs a connection: check it and press Finish Setup again. Your entries are kept.',
+  offline: 'Could not reach Zumi. Check your connection and try again.',
   failed: 'Failed to save. Please try again.',
   payoutRefused:
     'The server refused the payout details. Check the MoMo number and the account holder name and try again.',
@@ -89,6 +88,12 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
   const stored = useRef<{ record: ReturnType<typeof buildSetupRecord>; momo: MomoDetails } | null>(
     null,
   );
+  // The shop record once it is stored, with the payout details typed: from then on the owner may
+  // leave payouts for later.
+  const [savedShop, setSavedShop] = useState<{
+    record: ReturnType<typeof buildSetupRecord>;
+    momo: MomoDetails;
+  } | null>(null);
 
   const stop = ({ message, step }: Stop) => {
     setError(message);
@@ -162,6 +167,7 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
       stop(recordStop(failure, record));
       return;
     }
+    setSavedShop({ record, momo });
     try {
       await withTimeout(saveMomoDetails(uid, momo));
     } catch (failure) {
@@ -171,5 +177,18 @@ export function useSetupFinish(entries: FinishEntries, options: Options) {
     if (await requestSubaccount(record, momo)) dialog.show('payout');
   };
 
-  return { busy, error, setError, finish, dialog };
+  /**
+   * Hands the stored shop to the gate without a sub-account; the account screen shows payouts as not
+   * set up, its form filled with the details typed here (the gate stores them in the private record
+   * if the finish could not). Null until the record is stored, and while a finish runs.
+   */
+  const payLater =
+    savedShop && !busy
+      ? () => {
+          if (running.current) return;
+          setRestaurant({ ...savedShop.record, ...savedShop.momo, id: uid });
+        }
+      : null;
+
+  return { busy, error, setError, finish, dialog, payLater };
 }

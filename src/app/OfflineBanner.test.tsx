@@ -5,9 +5,11 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { fakeListener } from '../../test/fakeListener';
 import { loadLaterPartsFirst } from '../../test/laterParts';
+import { lineStatusNow, setLineStatus } from '../ui/lineStatus';
 import { isKnownOffline } from '../ui/needsConnection';
 import { markFirstScreenDrawn } from './firstScreen';
 import OfflineBanner, { OFFLINE_DELAY_MS, SLIDE_MS } from './OfflineBanner';
+import { START_WAIT_MS } from './useOfflineNotice';
 
 const connection = fakeListener<boolean>();
 const documents = fakeListener<boolean>();
@@ -41,9 +43,25 @@ const report = (connected: boolean) => act(() => connection.emit(connected));
 const documentsLink = (connected: boolean) => act(() => documents.emit(connected));
 const bannerShown = () => screen.queryByText(TEXT) !== null;
 
-test('starting without a connection shows nothing, however long it lasts', () => {
+test('a start that reaches neither service shows the notice after ten seconds, until one answers', () => {
   render(<OfflineBanner />);
   report(false);
+  documentsLink(false);
+  advance(START_WAIT_MS - 1);
+  expect(bannerShown()).toBe(false);
+  advance(1);
+  expect(bannerShown()).toBe(true);
+  expect(isKnownOffline()).toBe(true);
+  documentsLink(true);
+  advance(SLIDE_MS);
+  expect(bannerShown()).toBe(false);
+});
+
+test('a start that connects within ten seconds shows nothing', () => {
+  render(<OfflineBanner />);
+  report(false);
+  advance(START_WAIT_MS - 1000);
+  report(true);
   advance(60000);
   expect(bannerShown()).toBe(false);
 });
@@ -216,4 +234,37 @@ test('the actions that need the server know the app is offline once the banner s
   expect(isKnownOffline()).toBe(true);
   view.unmount();
   expect(isKnownOffline()).toBe(false);
+});
+
+describe('when the server last confirmed the data', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+
+  test('live while the documents answer from the server, kept at the moment they stop', async () => {
+    jest.setSystemTime(new Date('2027-01-03T14:00:00'));
+    render(<OfflineBanner />);
+    documentsLink(true);
+    const start = Date.now();
+    expect(lineStatusNow()).toMatchObject({ live: true, lastConfirmed: start });
+    // Refreshed once a minute while the server answers.
+    advance(90000);
+    expect(lineStatusNow().lastConfirmed).toBe(start + 60000);
+    const dropped = Date.now();
+    documentsLink(false);
+    expect(lineStatusNow()).toMatchObject({ live: false, lastConfirmed: dropped });
+    advance(OFFLINE_DELAY_MS);
+    expect(lineStatusNow().noticeShown).toBe(true);
+    // Kept on the device for a start without a line.
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('lineLastConfirmed')).toBe(String(dropped));
+  });
+
+  test('a start without a line takes the time kept from the last run', async () => {
+    await AsyncStorage.setItem('lineLastConfirmed', '1767448320000');
+    setLineStatus({ lastConfirmed: null });
+    render(<OfflineBanner />);
+    await act(async () => undefined);
+    expect(lineStatusNow().lastConfirmed).toBe(1767448320000);
+    advance(START_WAIT_MS);
+    expect(lineStatusNow().noticeShown).toBe(true);
+  });
 });

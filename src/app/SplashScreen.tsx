@@ -79,7 +79,7 @@ export default function SplashScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: COLORS.brand,
+    backgroundColor: COLORS.brandArt,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -70,7 +70,13 @@ test.each([
 });
 
 test.each([
-  ['setup', '/setup', [{ name: 'Setup' }]],
+  ['setup', '/setup', [{ name: 'Setup', state: [{ name: 'SetupBasicInfo' }] }]],
+  [
+    'setup',
+    '/setup/payment',
+    [{ name: 'Setup', state: [{ name: 'SetupBasicInfo' }, { name: 'SetupPayment' }] }],
+  ],
+  ['main', '/setup/done', undefined],
   [
     'setup',
     '/location?title=Pin',

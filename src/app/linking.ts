@@ -28,7 +28,21 @@ const picker = {
 
 const SCREENS: Record<RouteSet, PathConfigMap<RootStackParamList>> = {
   'signed-out': { Login: 'sign-in', NotFound: 'not-found' },
-  setup: { Setup: 'setup', LocationPicker: picker, NotFound: 'not-found' },
+  setup: {
+    // Each step of the wizard has its own address, so browser Back and Forward move by a step.
+    Setup: {
+      path: 'setup',
+      initialRouteName: 'SetupBasicInfo',
+      screens: {
+        SetupBasicInfo: '',
+        SetupDelivery: 'delivery',
+        SetupPayment: 'payment',
+        SetupDone: 'done',
+      },
+    },
+    LocationPicker: picker,
+    NotFound: 'not-found',
+  },
   main: {
     Main: {
       path: '',

@@ -2,6 +2,7 @@ import {
   INITIAL_NOTICE,
   noticeAfter,
   noticeDelayEnded,
+  noticeStartEnded,
   type LinkSignal,
   type NoticeState,
   type TimerMove,
@@ -10,13 +11,22 @@ import {
 const lost = (source: LinkSignal['source']): LinkSignal => ({ source, connected: false });
 const back = (source: LinkSignal['source']): LinkSignal => ({ source, connected: true });
 
-/** Runs the signals ('delay' lets the timer run out) and gives the shown states and timer moves. */
-function run(steps: (LinkSignal | 'delay')[]) {
+type Step = LinkSignal | 'delay' | 'start wait ends';
+
+/**
+ * Runs the signals ('delay' lets the delay timer run out, 'start wait ends' the start's wait for a
+ * first connection) and gives the shown states and timer moves.
+ */
+function run(steps: Step[]) {
   let state: NoticeState = INITIAL_NOTICE;
   const moves: TimerMove[] = [];
   for (const step of steps) {
     if (step === 'delay') {
       if (state.waiting) state = noticeDelayEnded(state);
+      continue;
+    }
+    if (step === 'start wait ends') {
+      state = noticeStartEnded(state);
       continue;
     }
     const next = noticeAfter(state, step);
@@ -26,10 +36,35 @@ function run(steps: (LinkSignal | 'delay')[]) {
   return { shown: state.shown, waiting: state.waiting, moves };
 }
 
-test.each<[string, (LinkSignal | 'delay')[], boolean]>([
+test.each<[string, Step[], boolean]>([
   [
-    'no connection yet: nothing from the services',
+    'no connection yet: nothing from the services before the start wait ends',
     [lost('realtime'), lost('documents'), 'delay'],
+    false,
+  ],
+  [
+    'a start that reaches no service shows it when the wait ends, the browser online or not',
+    [lost('realtime'), back('browser'), lost('documents'), 'start wait ends'],
+    true,
+  ],
+  [
+    'shown at the start, it goes when a service answers',
+    [lost('documents'), 'start wait ends', back('documents')],
+    false,
+  ],
+  [
+    'shown at the start, a realtime report of no connection keeps it',
+    [lost('documents'), 'start wait ends', lost('realtime')],
+    true,
+  ],
+  [
+    'a start that connected in time shows nothing when the wait ends',
+    [back('realtime'), 'start wait ends'],
+    false,
+  ],
+  [
+    'the wait ending after a loss already being delayed leaves the delay to show it',
+    [back('documents'), lost('documents'), 'start wait ends'],
     false,
   ],
   [

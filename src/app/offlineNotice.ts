@@ -1,6 +1,7 @@
 // When the offline notice shows, from three signals: the realtime service's own connection state, the
 // document database's (a live answer from the server, or only the cache), and, on the web, the
-// browser's. Pure: no React, no backend; the banner runs the timer this asks for.
+// browser's; and from a start that never connects. Pure: no React, no backend; the banner runs the
+// timers this asks for.
 
 export type LinkSource = 'realtime' | 'documents' | 'browser';
 export type LinkSignal = { source: LinkSource; connected: boolean };
@@ -25,7 +26,8 @@ export const INITIAL_NOTICE: NoticeState = { connectedOnce: false, waiting: fals
  * - A realtime loss restarts the delay on each report, as it always did.
  * - A documents or browser loss starts the delay unless it runs or the notice shows.
  * - The browser's "online" alone hides nothing: the services confirm the line first.
- * - Before the first connection only the browser's "offline" starts the delay.
+ * - Before the first connection only the browser's "offline" starts the delay; a start that reaches
+ *   neither service in time shows the notice through `noticeStartEnded`.
  */
 export function noticeAfter(
   state: NoticeState,
@@ -49,5 +51,14 @@ export function noticeAfter(
 
 /** The delay has run out: the notice shows. */
 export function noticeDelayEnded(state: NoticeState): NoticeState {
+  return { ...state, waiting: false, shown: true };
+}
+
+/**
+ * The start's wait for a first connection has run out: with no backend reached yet, the notice shows,
+ * whatever the browser says (Wi-Fi without internet reports online). A later connection hides it.
+ */
+export function noticeStartEnded(state: NoticeState): NoticeState {
+  if (state.connectedOnce || state.shown) return state;
   return { ...state, waiting: false, shown: true };
 }

@@ -7,6 +7,7 @@ import {
   type RestaurantRecord,
   type RestaurantUpdate,
 } from '../records/restaurant';
+import { keepListening } from '../backend/keepListening';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
 import type { LaterParts } from './later';
 
@@ -123,13 +124,22 @@ export function useShopRecord(
     };
   }, [uid, retry, parts, onFirstLogin]);
 
-  // Listen to the private companion; a missing document or a failure counts as no private fields.
+  // Listen to the private companion; a missing document or a failure counts as no private fields,
+  // and a failed listener is opened again.
   useEffect(() => {
     if (!uid || !parts) return;
-    return parts.listenRestaurantPrivate(uid, {
-      onData: (data) => setPriv({ uid, value: data ?? {} }),
-      onError: () => setPriv({ uid, value: {} }),
-    });
+    return keepListening((report) =>
+      parts.listenRestaurantPrivate(uid, {
+        onData: (data) => {
+          report.answered();
+          setPriv({ uid, value: data ?? {} });
+        },
+        onError: () => {
+          setPriv({ uid, value: {} });
+          report.failed();
+        },
+      }),
+    );
   }, [uid, parts]);
 
   // Move private fields found on the shop record into the private companion; a failure waits for the

@@ -12,6 +12,7 @@ import {
   createMenuItem,
   listenMenuItems,
   newMenuItemId,
+  readMenuItemCount,
   updateMenuItem,
   uploadMenuPhoto,
   type MenuAnswer,
@@ -22,6 +23,7 @@ jest.mock('./menuBackend', () => ({
   listenMenuItems: jest.fn(),
   createMenuItem: jest.fn(),
   newMenuItemId: jest.fn(),
+  readMenuItemCount: jest.fn(),
   updateMenuItem: jest.fn(),
   uploadMenuPhoto: jest.fn(),
 }));
@@ -34,6 +36,7 @@ const alerts = recordAlerts();
 const create = jest.mocked(createMenuItem);
 const newId = jest.mocked(newMenuItemId);
 const update = jest.mocked(updateMenuItem);
+const count = jest.mocked(readMenuItemCount);
 const upload = jest.mocked(uploadMenuPhoto);
 const permission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
@@ -72,6 +75,7 @@ beforeEach(() => {
   create.mockReset().mockResolvedValue(undefined);
   newId.mockReset().mockReturnValueOnce('new-id').mockReturnValue('another-id');
   update.mockReset().mockResolvedValue(undefined);
+  count.mockReset().mockResolvedValue(0);
   upload.mockReset().mockResolvedValue('http://127.0.0.1/new.png');
   permission.mockReset().mockResolvedValue(granted);
   library.mockReset().mockResolvedValue(pickedFile);
@@ -95,7 +99,7 @@ test('create in the store build writes the typed product and closes', async () =
   const { nav } = open({ restaurantId: 'shop-1' });
   expect(screen.getByText('New product')).toBeTruthy();
   fireEvent.changeText(field('Product name'), '  Fan Milk Vanilla ');
-  fireEvent.changeText(field('Price'), '12,5');
+  fireEvent.changeText(field('Price'), '1,012.5');
   fireEvent.changeText(field('Size or unit'), '500 ml');
   fireEvent.press(screen.getByLabelText('Snacks'));
   expect(field('Category').props.value).toBe('Snacks');
@@ -107,7 +111,7 @@ test('create in the store build writes the typed product and closes', async () =
     fields: {
       name: 'Fan Milk Vanilla',
       description: '',
-      price: 12.5,
+      price: 1012.5,
       category: 'Snacks',
       imageUrl: '',
       available: true,
@@ -321,6 +325,25 @@ describe('a save that outlives its time-out', () => {
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Main'));
     expect(create.mock.calls.map((c) => c[1])).toEqual(['new-id', 'new-id']);
     expect(update).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['at the cap', 2000, 'Limit reached'],
+    ['below the cap', 1999, 'Could not save'],
+  ])('a refused new product with the count %s says so', async (_, counted, title) => {
+    count.mockResolvedValueOnce(counted);
+    create.mockRejectedValueOnce({ code: 'permission-denied' });
+    const { nav } = open({ restaurantId: 'shop-1' });
+    fillNew();
+    fireEvent.press(saveButton('Add product'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title }));
+    if (title === 'Limit reached') {
+      expect(alerts.last()?.message).toBe(
+        'Your store has 2,000 products, the most it can hold. Remove one to add another.',
+      );
+    }
+    expect(count).toHaveBeenCalledWith('shop-1');
+    expect(nav.getCurrentRoute()?.name).toBe('AddItem');
   });
 });
 

@@ -126,11 +126,21 @@ test('placeholders until the first answer, then the sorted list with counts, til
   expect(within(tile('Out')!).getByText('1')).toBeTruthy();
 });
 
-test('a listener failure before any answer logs its line and shows the first-product state', () => {
+test('a listener failure before any answer says so, not "none yet", and listens again', () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { nav } = show();
   menu.fail(new Error('offline'));
   expect(log).toHaveBeenCalledWith('[MenuScreen] Firestore error:', 'offline');
+  expect(screen.getByText('Could not load products. Retrying…')).toBeTruthy();
+  expect(screen.getByTestId('menu-loading')).toBeTruthy();
+  expect(screen.queryByText('No products yet')).toBeNull();
+  expect(menu.open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1999));
+  expect(menu.open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  expect(menu.latest().keys).toEqual(['shop-1']);
+  emit([]);
+  expect(screen.queryByText('Could not load products. Retrying…')).toBeNull();
   expect(screen.getByText('No products yet')).toBeTruthy();
   expect(screen.queryByText('All')).toBeNull();
   fireEvent.press(screen.getByText('Add your first product'));
@@ -201,12 +211,21 @@ test('a category named "All" has a chip of its own, apart from the fixed one', (
   expect(rowNames()).toHaveLength(6);
 });
 
-test('a failure after an answer keeps the list', () => {
+test('a failure after an answer keeps the list, says it may be old, and listens again', () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   show();
   emit(FIXTURE);
   menu.fail(new Error('gone'));
   expect(rowNames()).toHaveLength(5);
+  expect(screen.getByText('Could not load products. Retrying…')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(2000));
+  menu.fail(new Error('still gone'));
+  act(() => jest.advanceTimersByTime(3999));
+  expect(menu.open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  emit(FIXTURE.slice(1));
+  expect(rowNames()).toHaveLength(4);
+  expect(screen.queryByText('Could not load products. Retrying…')).toBeNull();
   log.mockRestore();
 });
 
@@ -368,4 +387,22 @@ test('the listener closes when the screen goes away', () => {
   const { unmount } = show();
   unmount();
   expect(menu.open()).toHaveLength(0);
+});
+
+test.each([
+  [2000, 'says the catalogue is full and stays'],
+  [1999, 'opens the editor'],
+])('with %i products the add button %s', (n) => {
+  const { nav } = show();
+  emit(Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `Item ${i}`, price: 1 })));
+  fireEvent.press(screen.getByRole('button', { name: 'Add product' }));
+  if (n >= 2000) {
+    expect(alerts.last()).toMatchObject({
+      title: 'Limit reached',
+      message: 'Your store has 2,000 products, the most it can hold. Remove one to add another.',
+    });
+    expect(nav.getCurrentRoute()?.name).toBe('Main');
+  } else {
+    expect(nav.getCurrentRoute()?.name).toBe('AddItem');
+  }
 });

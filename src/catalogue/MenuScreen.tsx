@@ -13,11 +13,13 @@ import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Chips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { Skeleton } from '../ui/Skeleton';
 import { Stat } from '../ui/Stat';
 import { gridCellWidth, gridColumns, PRODUCT_CELL_MIN } from '../ui/layout';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { ITEM_LIMITS } from './itemForm';
 import { deleteMenuItem, setItemAvailable, setItemStock } from './menuBackend';
 import {
   FILTER_ALL,
@@ -31,6 +33,7 @@ import {
 } from './menuItem';
 import { MenuRow, type RowActions } from './MenuRow';
 import { OpenBar, PinPrompt } from './RiderBuysBars';
+import { CATALOGUE_FULL_TITLE, catalogueFullMessage } from './saveFailure';
 import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
@@ -45,7 +48,7 @@ export default function MenuScreen({ restaurant }: Props) {
   const restaurantId = restaurant.id;
   const isStore = isStoreMode();
   const w = words();
-  const { items, loading, unconfirmed, waiting } = useMenuItems(restaurantId);
+  const { items, loading, failing, unconfirmed, waiting } = useMenuItems(restaurantId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
 
   const chips = useMemo(() => filterChips(items), [items]);
@@ -58,13 +61,20 @@ export default function MenuScreen({ restaurant }: Props) {
   const columns = gridColumns(gridWidth, PRODUCT_CELL_MIN, SPACE.md, 4);
   const cell = { width: gridCellWidth(gridWidth, columns, SPACE.md) };
 
+  const full = items.length >= ITEM_LIMITS.products;
   const openEditor = useCallback(
-    (item?: ListedItem) =>
+    (item?: ListedItem) => {
+      // The backend takes no product past the cap: say so before the owner fills in a form.
+      if (!item && full) {
+        showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage());
+        return;
+      }
       navigation.navigate('AddItem', {
         restaurantId,
         ...(item ? { itemId: item.id, item } : {}),
-      }),
-    [navigation, restaurantId],
+      });
+    },
+    [navigation, restaurantId, full],
   );
 
   const actions: RowActions = useMemo(
@@ -145,6 +155,7 @@ export default function MenuScreen({ restaurant }: Props) {
         </View>
         <Button size="sm" icon="add" title={`Add ${w.item}`} onPress={() => openEditor()} />
       </View>
+      {failing ? <RetryingBanner what={w.items} testID="menu-retrying" /> : null}
       {riderBuys && !pinned ? <PinPrompt thing={w.thing} onPress={openPicker} /> : null}
       {riderBuys && pinned ? (
         <OpenBar open={restaurant.open === true} label={`${w.Thing} open`} onChange={changeOpen} />
@@ -160,42 +171,44 @@ export default function MenuScreen({ restaurant }: Props) {
     </View>
   );
 
-  const empty = loading ? (
-    <View style={styles.skeletons} testID="menu-loading">
-      {[0, 1, 2, 3].map((n) => (
-        <View key={n} style={styles.skeletonRow}>
-          <Skeleton width={72} height={72} radius={RADII.md} />
-          <View style={styles.skeletonLines}>
-            <Skeleton width="65%" height={16} />
-            <Skeleton width="40%" height={14} />
+  // A failed list is asked again: "none yet" would not be true.
+  const empty =
+    loading || (failing && items.length === 0) ? (
+      <View style={styles.skeletons} testID="menu-loading">
+        {[0, 1, 2, 3].map((n) => (
+          <View key={n} style={styles.skeletonRow}>
+            <Skeleton width={72} height={72} radius={RADII.md} />
+            <View style={styles.skeletonLines}>
+              <Skeleton width="65%" height={16} />
+              <Skeleton width="40%" height={14} />
+            </View>
           </View>
-        </View>
-      ))}
-    </View>
-  ) : unconfirmed ? (
-    // Only the device's empty cache has answered: the shop may well have products.
-    <EmptyState
-      icon="cloud-offline-outline"
-      title="Waiting for connection"
-      text={`Your ${w.items} show here as soon as the phone is back online.`}
-    />
-  ) : items.length === 0 ? (
-    <EmptyState
-      icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
-      title={`No ${w.items} yet`}
-      text={w.firstItem}
-      actionTitle={`Add your first ${w.item}`}
-      onAction={() => openEditor()}
-    />
-  ) : (
-    <EmptyState
-      icon="search-outline"
-      title="Nothing here"
-      text="No items match this filter."
-      actionTitle="Show all"
-      onAction={() => setFilter(FILTER_ALL)}
-    />
-  );
+        ))}
+      </View>
+    ) : unconfirmed ? (
+      // Only the device's empty cache has answered: the shop may well have products.
+      <EmptyState
+        icon="cloud-offline-outline"
+        title="Waiting for connection"
+        text={`Your ${w.items} show here as soon as the phone is back online.`}
+      />
+    ) : items.length === 0 ? (
+      <EmptyState
+        icon={isStore ? 'pricetags-outline' : 'restaurant-outline'}
+        title={`No ${w.items} yet`}
+        text={w.firstItem}
+        actionTitle={`Add your first ${w.item}`}
+        onAction={() => openEditor()}
+      />
+    ) : (
+      <EmptyState
+        icon="search-outline"
+        title="Nothing here"
+        text="No items match this filter."
+        actionTitle="Show all"
+        onAction={() => setFilter(FILTER_ALL)}
+      />
+    );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">

@@ -58,14 +58,3 @@ test('a stored product opened and saved unchanged keeps its price and stock', ()
     },
   );
 });
-
-test('a price with a decimal comma reads as the same price with a point', () => {
-  check(
-    'readPrice(comma) = readPrice(point)',
-    fc.integer({ min: 1, max: ITEM_LIMITS.price * 100 }).map((p) => (p / 100).toFixed(2)),
-    (text) => {
-      expect(readPrice(text.replace('.', ','))).toEqual(readPrice(text));
-      expect(readPrice(text).price).toBe(Number(text));
-    },
-  );
-});

@@ -1,7 +1,9 @@
+import { COMMA_CASES } from '../../test/commaCases';
 import { inRestaurantBuild } from '../../test/restaurantBuild';
 import {
   itemSave,
   lengthCount,
+  PRICE_MESSAGES,
   readPrice,
   startForm,
   validateItem,
@@ -16,10 +18,7 @@ describe('readPrice', () => {
   test.each([
     ['12', 12],
     ['12.5', 12.5],
-    ['12,50', 12.5],
-    ['12,5', 12.5],
     ['.5', 0.5],
-    [',5', 0.5],
     ['5.', 5],
     ['  7 ', 7],
     ['+3', 3],
@@ -41,7 +40,6 @@ describe('readPrice', () => {
     ['1e999', 'Enter the price as a number, like 12.50.'],
     ['1e2', 'Enter the price as a number, like 12.50.'],
     ['Infinity', 'Enter the price as a number, like 12.50.'],
-    ['1,234.50', 'Enter the price as a number, like 12.50.'],
     ['1 000', 'Enter the price as a number, like 12.50.'],
     ['GH₵ 5', 'Enter the price as a number, like 12.50.'],
     ['.', 'Enter the price as a number, like 12.50.'],
@@ -61,11 +59,18 @@ describe('readPrice', () => {
 
 const valid = { name: 'Milo', price: '12', stock: '', lowAt: '' };
 
+test.each(COMMA_CASES)('price %j: a comma only groups thousands', (text, expected) => {
+  expect(readPrice(text)).toEqual(
+    typeof expected === 'number' ? { price: expected } : { error: PRICE_MESSAGES[expected] },
+  );
+});
+
 describe('validateItem', () => {
   test.each([
     ['', 'Enter a price.'],
     ['abc', 'Enter the price as a number, like 12.50.'],
-    ['12,50', undefined],
+    ['12,50', PRICE_MESSAGES.comma],
+    ['1,500', undefined],
     ['.5', undefined],
   ])('price %j: %p', (price, message) => {
     expect(validateItem({ ...valid, price }).price).toBe(message);
@@ -96,12 +101,15 @@ describe('validateItem', () => {
     ['  24  ', undefined],
     // Beyond this a whole number is stored as a fraction, which the backend refuses.
     ['9007199254740992', 'Use a whole number, like 12.'],
-    ['9007199254740991', undefined],
+    // The backend stores no more than this.
+    ['9007199254740991', 'Use at most 1,000,000.'],
+    ['1000001', 'Use at most 1,000,000.'],
+    ['1000000', undefined],
     ['007', undefined],
     ['', undefined],
   ])('quantity %j: %p', (stock, message) => {
     expect(validateItem({ ...valid, stock }).stock).toBe(message);
-    const lowAt = message ? 'Use a whole number, like 5.' : undefined;
+    const lowAt = message?.replace('like 12.', 'like 5.');
     expect(validateItem({ ...valid, lowAt: stock }).lowAt).toBe(lowAt);
   });
 
@@ -160,12 +168,12 @@ const form = (over: Partial<ItemForm>): ItemForm => ({
 });
 
 describe('itemSave', () => {
-  test('texts are trimmed, a decimal comma read as a point, quantities as whole numbers', () => {
+  test('texts are trimmed, a thousands comma dropped, quantities as whole numbers', () => {
     const save = itemSave(
       form({
         name: ' Milo ',
         description: ' tin ',
-        price: '12,50',
+        price: '1,212.50',
         category: ' Drinks ',
         unit: ' 400 g ',
         stock: ' 007 ',
@@ -178,7 +186,7 @@ describe('itemSave', () => {
       fields: {
         name: 'Milo',
         description: 'tin',
-        price: 12.5,
+        price: 1212.5,
         category: 'Drinks',
         unit: '400 g',
         imageUrl: 'http://x/p',

@@ -1,4 +1,5 @@
 // The item editor's form: starting texts, checks and the fields a save writes. No React, no backend.
+import { LIMITS } from '../records/limits';
 import { lengthCount } from '../ui/lengthCount';
 import { readDecimal } from '../ui/money';
 import { CURRENCY } from '../ui/theme';
@@ -24,12 +25,16 @@ export type ItemErrors = Partial<
 
 /** The backend's caps on a product's fields (the access rules refuse anything beyond them). */
 export const ITEM_LIMITS = {
-  name: 120,
-  description: 500,
-  category: 60,
-  unit: 60,
-  imageUrl: 2048,
-  price: 1_000_000,
+  name: LIMITS.item.name,
+  description: LIMITS.item.description,
+  category: LIMITS.item.category,
+  unit: LIMITS.item.unit,
+  imageUrl: LIMITS.picture.address,
+  price: LIMITS.item.priceMax,
+  /** The highest quantity and low-stock mark. */
+  count: LIMITS.item.countMax,
+  /** Products a shop can have. */
+  products: LIMITS.catalogue.products,
 } as const;
 
 export type TextLimitField = 'name' | 'description' | 'category' | 'unit';
@@ -49,14 +54,18 @@ export const FIELD_WORDS: Record<
   lowAt: 'low-stock mark',
 };
 
-const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
+/** 1000000 as "1,000,000". */
+export const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
 
 /** "GH₵ 1,000,000": the highest price the backend takes. */
 export const PRICE_MAX_TEXT = `${CURRENCY} ${grouped(ITEM_LIMITS.price)}`;
 
+const COUNT_TOO_HIGH = `Use at most ${grouped(ITEM_LIMITS.count)}.`;
+
 export const PRICE_MESSAGES = {
   empty: 'Enter a price.',
   notNumber: 'Enter the price as a number, like 12.50.',
+  comma: 'Use a point for pesewas, like 12.50; a comma only groups thousands, like 1,500.',
   pesewas: 'Use at most two decimals (pesewas), like 12.50.',
   notPositive: 'The price must be more than 0.',
   tooHigh: `The price can be at most ${PRICE_MAX_TEXT}.`,
@@ -69,7 +78,7 @@ export type PriceReading =
 export function readPrice(text: string): PriceReading {
   if (!text.trim()) return { error: PRICE_MESSAGES.empty };
   const reading = readDecimal(text);
-  if (!reading) return { error: PRICE_MESSAGES.notNumber };
+  if (typeof reading === 'string') return { error: PRICE_MESSAGES[reading] };
   const price = reading.value;
   if (!(price > 0)) return { error: PRICE_MESSAGES.notPositive };
   // Trailing zeros are no finer than the pesewa: 12.500 is 12.50.
@@ -128,8 +137,10 @@ export function validateItem(
   if (isStore) {
     const stock = form.stock.trim();
     if (stock && !isCount(stock)) errors.stock = 'Use a whole number, like 12.';
+    else if (stock && parseInt(stock, 10) > ITEM_LIMITS.count) errors.stock = COUNT_TOO_HIGH;
     const lowAt = form.lowAt.trim();
     if (lowAt && !isCount(lowAt)) errors.lowAt = 'Use a whole number, like 5.';
+    else if (lowAt && parseInt(lowAt, 10) > ITEM_LIMITS.count) errors.lowAt = COUNT_TOO_HIGH;
   }
   return errors;
 }

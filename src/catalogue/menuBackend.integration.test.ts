@@ -13,6 +13,7 @@ import {
   listenMenuItems,
   menuPhotoPath,
   newMenuItemId,
+  readMenuItemCount,
   setItemAvailable,
   setItemStock,
   updateMenuItem,
@@ -102,6 +103,8 @@ test('create, the quick changes, an edit that clears the stock, and removal, as 
   const id = await create(milo());
   const created = await stored(id);
   expect(created).toMatchObject({ name: 'Milo 400 g', price: 65, stock: 12, available: true });
+  // Counted in the same write, which the rules require of every new product.
+  expect(await readMenuItemCount(uid)).toBe(1);
   expect(created?.createdAt).toBeDefined();
   expect(created?.updatedAt).toEqual(created?.createdAt);
   const listed = await watch.until((items) => items.some((i) => i.id === id && i.stock === 12));
@@ -128,6 +131,7 @@ test('create, the quick changes, an edit that clears the stock, and removal, as 
   await deleteMenuItem(uid, id);
   await watch.until((items) => !items.some((i) => i.id === id));
   expect(await stored(id)).toBeUndefined();
+  expect(await readMenuItemCount(uid)).toBe(0);
   watch.stop();
 });
 
@@ -188,6 +192,13 @@ test("another shop's products are refused for every write", async () => {
   await expect(updateMenuItem(uid, id, milo())).rejects.toMatchObject(denied);
   await expect(deleteMenuItem(uid, id)).rejects.toMatchObject(denied);
   expect(await stored(id)).toMatchObject({ stock: 12 });
+});
+
+test('a product stored before the counter existed is deleted without it', async () => {
+  await writeDoc(`restaurants/${uid}/menuItems/old`, { name: 'Old', price: 5, available: true });
+  await deleteMenuItem(uid, 'old');
+  expect(await stored('old')).toBeUndefined();
+  expect(await readMenuItemCount(uid)).toBe(0);
 });
 
 test('ids with a slash are refused before anything is sent', () => {

@@ -1,13 +1,14 @@
 // Every backend call for restaurants/{uid}/menuItems and the product photos in the file store.
 import {
   collection,
-  deleteDoc,
   deleteField,
   doc,
+  getDoc,
+  increment,
   onSnapshot,
   serverTimestamp,
-  setDoc,
   updateDoc,
+  writeBatch,
   type FieldValue,
   type FirestoreError,
   type Unsubscribe,
@@ -31,6 +32,21 @@ const itemsOf = (restaurantId: string) =>
 
 const itemRef = (restaurantId: string, itemId: string) =>
   doc(itemsOf(restaurantId), checkedId(itemId, 'product'));
+
+// `restaurants/{uid}/counters/menuItems`: how many products the shop has. The rules let a product be
+// created or deleted only in the batch that moves it by one and names the product (`last`), which is
+// how the cap on a shop's products holds against any client.
+const counterRef = (restaurantId: string) =>
+  doc(getDb(), 'restaurants', checkedId(restaurantId, 'shop'), 'counters', 'menuItems');
+
+/** The counter's step in the same batch; the increment keeps two devices' batches from colliding. */
+const counterStep = (itemId: string, step: 1 | -1) => ({ count: increment(step), last: itemId });
+
+/** How many products the backend counts for the shop (0 before its first). */
+export async function readMenuItemCount(restaurantId: string): Promise<number> {
+  const count = (await getDoc(counterRef(restaurantId))).get('count');
+  return typeof count === 'number' ? count : 0;
+}
 
 /** A stored product as it came, unchecked: `readMenuItem` reads it. */
 export type StoredItem = { id: string; data: unknown };
@@ -84,9 +100,25 @@ export function setItemAvailable(
   return updateDoc(itemRef(restaurantId, itemId), { available });
 }
 
-/** Removes the document; its photo stays in the file store. */
+/**
+ * Removes the document and counts it off; its photo stays in the file store. A shop whose products
+ * predate the counter has none to count off.
+ */
 export function deleteMenuItem(restaurantId: string, itemId: string): Promise<void> {
-  return deleteDoc(itemRef(restaurantId, itemId));
+  const item = itemRef(restaurantId, itemId);
+  const counter = counterRef(restaurantId);
+  return getDoc(counter)
+    .then(
+      (snap) => snap.exists(),
+      // Offline with nothing cached: the counter exists as soon as any product was made here.
+      () => true,
+    )
+    .then((counted) => {
+      const batch = writeBatch(getDb());
+      batch.delete(item);
+      if (counted) batch.set(counter, counterStep(itemId, -1), { merge: true });
+      return batch.commit();
+    });
 }
 
 /** A fresh document id for a new product, made on the device before anything is sent. */
@@ -103,11 +135,14 @@ export function createMenuItem(
   itemId: string,
   save: ItemSave,
 ): Promise<void> {
-  return setDoc(itemRef(restaurantId, itemId), {
+  const batch = writeBatch(getDb());
+  batch.set(itemRef(restaurantId, itemId), {
     ...save.fields,
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   });
+  batch.set(counterRef(restaurantId), counterStep(itemId, 1), { merge: true });
+  return batch.commit();
 }
 
 /** Updates the listed fields of an existing product and deletes the cleared ones; others stay. */

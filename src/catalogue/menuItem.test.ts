@@ -91,6 +91,18 @@ describe('stockChange', () => {
       -1,
       { stock: 4, available: true },
     ],
+    [
+      'plus at the highest quantity the backend stores stays there',
+      { available: true, stock: 1000000 },
+      1,
+      { stock: 1000000, available: true },
+    ],
+    [
+      'minus on a quantity an older app stored above it comes down to it',
+      { available: true, stock: 5000000 },
+      -1,
+      { stock: 1000000, available: true },
+    ],
   ])('%s', (_, item, change, written) => {
     expect(stockChange(item, change)).toEqual(written);
   });

@@ -1,4 +1,5 @@
 // The catalogue's rules over the product record (records/menuItemRecord.ts). No React, no backend.
+import { LIMITS } from '../records/limits';
 import type { ListedItem, MenuItem } from '../records/menuItemRecord';
 import type { ServerTime } from '../records/serverTime';
 import { isStoreMode, words } from '../records/vocabulary';
@@ -74,7 +75,11 @@ export function isSwitchedOff(item: MenuItem): boolean {
  * after it ran out, and a product switched off by hand stays off.
  */
 export function stockChange(item: MenuItem, change: 1 | -1): { stock: number; available: boolean } {
-  const stock = Math.max(0, (isTracked(item) ? item.stock : 0) + change);
+  // Within what the backend stores: never below 0 nor past the highest quantity.
+  const stock = Math.min(
+    LIMITS.item.countMax,
+    Math.max(0, (isTracked(item) ? item.stock : 0) + change),
+  );
   return { stock, available: stock > 0 && !isSwitchedOff(item) };
 }
 

@@ -33,7 +33,12 @@ test.each<[string, Partial<ItemSave['fields']>, string | null]>([
     { price: Infinity },
     'the price must be more than 0 and at most GH₵ 1,000,000',
   ],
-  ['a fractional stock', { stock: 1.5 }, 'the quantity must be a whole number'],
+  ['a fractional stock', { stock: 1.5 }, 'the quantity must be a whole number up to 1,000,000'],
+  [
+    'a stock over the cap',
+    { stock: 1000001 },
+    'the quantity must be a whole number up to 1,000,000',
+  ],
 ])('the broken cap of a save with %s', (_, over, broken) => {
   expect(brokenLimit(milo(over))).toBe(broken);
 });

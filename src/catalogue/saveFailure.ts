@@ -1,7 +1,7 @@
 // What the item editor says when a save does not land. No React, no backend.
 import { codeOf, isRefusal } from '../records/refusal';
 import { words } from '../records/vocabulary';
-import { FIELD_WORDS, ITEM_LIMITS, PRICE_MAX_TEXT, type ItemSave } from './itemForm';
+import { FIELD_WORDS, ITEM_LIMITS, PRICE_MAX_TEXT, grouped, type ItemSave } from './itemForm';
 
 export { codeOf, isRefusal };
 
@@ -35,11 +35,21 @@ export function brokenLimit(save: ItemSave): string | null {
   }
   for (const key of ['stock', 'lowStockAt'] as const) {
     const n = fields[key];
-    if (n !== undefined && !(Number.isSafeInteger(n) && n >= 0)) {
-      return `the ${FIELD_WORDS[key === 'stock' ? 'stock' : 'lowAt']} must be a whole number`;
+    if (n !== undefined && !(Number.isSafeInteger(n) && n >= 0 && n <= ITEM_LIMITS.count)) {
+      return `the ${FIELD_WORDS[key === 'stock' ? 'stock' : 'lowAt']} must be a whole number up to ${grouped(ITEM_LIMITS.count)}`;
     }
   }
   return null;
+}
+
+/** What the catalogue and the editor say when the shop has as many products as it may have. */
+export const CATALOGUE_FULL_TITLE = 'Limit reached';
+export function catalogueFullMessage(): string {
+  const w = words();
+  return (
+    `Your ${w.list} has ${grouped(ITEM_LIMITS.products)} ${w.items}, the most it can hold. ` +
+    `Remove one to add another.`
+  );
 }
 
 /** The "Could not save" alert's sentence for a failed write. */

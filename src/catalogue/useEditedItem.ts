@@ -13,9 +13,10 @@ export function useEditedItem(
   held: EditableItem | undefined,
 ): EditedItem {
   const lookUp = !held && itemId !== undefined;
-  const { items, loading, unconfirmed } = useMenuItems(lookUp ? restaurantId : '');
+  const { items, loading, unconfirmed, failing } = useMenuItems(lookUp ? restaurantId : '');
   if (!lookUp) return { state: 'ready', item: held };
   const item = items.find((one) => one.id === itemId);
   if (item) return { state: 'ready', item };
-  return loading || unconfirmed ? { state: 'loading' } : { state: 'missing' };
+  // A list that failed is asked again: the product may well be in it.
+  return loading || unconfirmed || failing ? { state: 'loading' } : { state: 'missing' };
 }

@@ -1,11 +1,31 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { reportQuietly } from '../backend/reportQuietly';
 import { showAlert } from '../ui/alert';
 import { useWriteStatus } from '../ui/useWriteStatus';
-import { itemSave, type ItemForm } from './itemForm';
-import { createMenuItem, newMenuItemId, updateMenuItem } from './menuBackend';
+import { ITEM_LIMITS, itemSave, type ItemForm, type ItemSave } from './itemForm';
+import { createMenuItem, newMenuItemId, readMenuItemCount, updateMenuItem } from './menuBackend';
 import type { ListedItem } from './menuItem';
-import { codeOf, saveFailureMessage } from './saveFailure';
+import {
+  CATALOGUE_FULL_TITLE,
+  brokenLimit,
+  catalogueFullMessage,
+  codeOf,
+  isRefusal,
+  saveFailureMessage,
+} from './saveFailure';
+
+/** Whether a refused create was refused for the cap on products: the backend's count says so. */
+async function refusedForCap(restaurantId: string, error: unknown, written: ItemSave) {
+  if (!isRefusal(error) || brokenLimit(written) !== null) return false;
+  try {
+    return (await readMenuItemCount(restaurantId)) >= ITEM_LIMITS.products;
+  } catch (readError) {
+    // The general refusal message stands.
+    reportQuietly('itemSave: product count', readError);
+    return false;
+  }
+}
 
 type Options = {
   restaurantId: string;
@@ -66,10 +86,12 @@ export function useItemSave({ restaurantId, item, form: typed, onSaved }: Option
           exists && !item && codeOf(error) === 'not-found' && createRefusal.current
             ? createRefusal.current
             : error;
+        const full = !exists && (await refusedForCap(restaurantId, error, written));
         if (!ticket.isLatest()) return;
         ticket.settle();
         // Said even after the editor closed: the owner may think the product was saved.
-        showAlert('Could not save', saveFailureMessage(cause, written));
+        if (full) showAlert(CATALOGUE_FULL_TITLE, catalogueFullMessage());
+        else showAlert('Could not save', saveFailureMessage(cause, written));
       }
     },
     [item, restaurantId, start],

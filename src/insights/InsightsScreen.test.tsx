@@ -80,7 +80,9 @@ function show(record = shop(), list?: Order[]) {
   return view;
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+// As the queries read text: blanks collapsed (amounts hold a no-break space).
+const text = (testID: string) =>
+  (screen.getByTestId(testID).props.children as string).replace(/\s+/g, ' ');
 
 test('the orders listener waits until the first screen is idle', () => {
   render(<InsightsScreen restaurant={shop()} />);
@@ -128,6 +130,17 @@ test('an empty shop, or both queries failing: zeros, all caught up and the empty
   expect(screen.getByText('No orders yet')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'See all' })).toBeNull();
   expect(screen.queryByText('Every order')).toBeNull();
+});
+
+test('failed queries: the zeros come with a word that they may be wrong, and are asked again', () => {
+  show();
+  orders.fail(new Error('permission-denied'));
+  expect(screen.getByText('Could not load orders. Retrying…')).toBeTruthy();
+  const before = orders.subscriptions.length;
+  act(() => jest.advanceTimersByTime(2000));
+  expect(orders.subscriptions).toHaveLength(before + 1);
+  act(() => orders.latest().next([]));
+  expect(screen.queryByText('Could not load orders. Retrying…')).toBeNull();
 });
 
 test('a later list replaces the figures without a reload', () => {

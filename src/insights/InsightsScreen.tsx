@@ -7,6 +7,7 @@ import type { MergedRestaurant } from '../records/restaurant';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Stat } from '../ui/Stat';
 import { COLORS, SPACE } from '../ui/theme';
@@ -51,7 +52,7 @@ export default function InsightsScreen({ restaurant }: Props) {
   // The 600 are read only while the dashboard is in view; the board's 150 serve otherwise. The
   // listener starts once the first screen is idle: its 600 orders would hold up the first taps.
   const inView = useIsFocused();
-  const { orders, loading, complete } = useOrdersFeed(restaurant.id, {
+  const { orders, loading, complete, failing } = useOrdersFeed(restaurant.id, {
     limit: INSIGHTS_ORDER_LIMIT,
     loadingTimeoutMs: null,
     whenIdle: true,
@@ -93,6 +94,7 @@ export default function InsightsScreen({ restaurant }: Props) {
             open={restaurant.open === true}
             onPill={toOrders}
           />
+          {failing ? <RetryingBanner what="orders" testID="insights-retrying" /> : null}
           <Side wide={wide}>
             <AttentionPanel
               waiting={figures.waiting}

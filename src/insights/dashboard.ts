@@ -33,7 +33,7 @@ export function completionLook(rate: number): CompletionLook {
 
 /** A bar's value text: the compact amount without its currency (850, 1,250, 12.3k). */
 export function barValue(value: number): string {
-  return moneyShort(value).replace(/^GH₵ /, '');
+  return moneyShort(value).replace(/^GH₵\s/, '');
 }
 
 /** The percentage as the shortest decimal text of the number: 7, 7.5. */

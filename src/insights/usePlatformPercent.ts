@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { DEFAULT_PLATFORM_PERCENT, platformPercent } from '../records/config';
 import { listenPricing } from '../records/configBackend';
+import { keepListening } from '../backend/keepListening';
 
 /**
  * The platform's commission percentage in force, live from `config/pricing`: 7 until known. The same
@@ -12,9 +13,17 @@ export function usePlatformPercent(): number {
   const [percent, setPercent] = useState(DEFAULT_PLATFORM_PERCENT);
   useEffect(
     () =>
-      listenPricing(
-        (fields) => setPercent(platformPercent(fields)),
-        () => setPercent(DEFAULT_PLATFORM_PERCENT),
+      keepListening((report) =>
+        listenPricing(
+          (fields) => {
+            report.answered();
+            setPercent(platformPercent(fields));
+          },
+          () => {
+            setPercent(DEFAULT_PLATFORM_PERCENT);
+            report.failed();
+          },
+        ),
       ),
     [],
   );

@@ -35,8 +35,9 @@ export function BoardColumns({ columns, renderCard, bottomRoom, ...header }: Pro
             ListEmptyComponent={
               column.placeholder ? <SectionPlaceholder sectionKey={column.key} /> : null
             }
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
+            // Paged as the single list: 12 cards at first, then 10 at a time.
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
             windowSize={5}
             contentContainerStyle={[styles.list, { paddingBottom: bottomRoom }]}
           />

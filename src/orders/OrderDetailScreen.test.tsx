@@ -95,12 +95,15 @@ test.each([
   expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
 });
 
-test('a listener error goes to the log with its code, and the screen stays', () => {
+test('a listener error goes to the log with its code, the screen stays, and it listens again', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   renderDetail();
   deliver({ status: 'PENDING' });
   orders.fail(Object.assign(new Error('nope'), { code: 'permission-denied' }));
   expect(warn).toHaveBeenCalledWith('[orderDetail] listener dropped:', 'permission-denied');
+  expect(orders.open()).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(2000));
+  expect(orders.open()).toHaveLength(1);
   orders.fail(new Error('socket closed'));
   expect(warn).toHaveBeenLastCalledWith('[orderDetail] listener dropped:', 'socket closed');
   expect(screen.getByText('New Order')).toBeOnTheScreen();

@@ -13,7 +13,7 @@ export type OrderItemsCardProps = { order: Order; share: string };
 export function OrderItemsCard({ order, share }: OrderItemsCardProps) {
   const items = Array.isArray(order.items) ? order.items : [];
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID="order-items">
       <Text style={styles.title}>Items</Text>
       {items.length === 0 ? <Text style={styles.muted}>No items listed</Text> : null}
       {items.map((raw, index) => {
@@ -51,8 +51,9 @@ const styles = StyleSheet.create({
   muted: { ...TYPE.sub },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm },
   qty: { ...TYPE.body, fontWeight: '800', color: COLORS.brand, minWidth: 30 },
-  itemName: { ...TYPE.body, flex: 1, color: COLORS.text },
-  amount: { ...TYPE.body, color: COLORS.text },
+  // minWidth 0 lets a name without spaces shrink and wrap instead of pushing the total away.
+  itemName: { ...TYPE.body, flex: 1, minWidth: 0, color: COLORS.text },
+  amount: { ...TYPE.body, color: COLORS.text, flexShrink: 0 },
   divider: { height: 1, backgroundColor: COLORS.border, marginVertical: SPACE.xs },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACE.md },
   totalLabel: { ...TYPE.sub, flex: 1 },

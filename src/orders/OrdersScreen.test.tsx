@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import type { FirestoreError } from 'firebase/firestore';
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Text, Vibration } from 'react-native';
@@ -13,6 +14,7 @@ import { listenAppConfig, listenPricing, type ConfigFields } from '../records/co
 import type { MergedRestaurant } from '../records/restaurant';
 import { pauseUntil, resumeOrders, setOpen } from '../records/restaurantBackend';
 import { createBatch } from '../records/serverFunctions';
+import { setLineStatus } from '../ui/lineStatus';
 import { PaneSlotContext, type PaneSlotValue } from '../ui/PaneSlot';
 import type { Order } from './orderRecord';
 import { listenOrders } from './orderBackend';
@@ -24,8 +26,13 @@ jest.mock('./orderBackend', () => ({
   rejectOrder: jest.fn(),
   markFoodReady: jest.fn(),
   retryRiderSearch: jest.fn(),
+  countPendingOnServer: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('./riderBackend', () => ({ listenRiderLocation: jest.fn(() => () => undefined) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../records/configBackend', () => ({
   listenPricing: jest.fn(),
   listenAppConfig: jest.fn(),
@@ -223,7 +230,7 @@ describe('the live list (useOrdersFeed)', () => {
     expect(cards()).toContain('pend01');
   });
 
-  test('ends silently when both queries fail', () => {
+  test('when both queries fail: loading ends, the board says it retries, and listens again', () => {
     show();
     const refused: FirestoreError = Object.assign(new Error('refused'), {
       name: 'FirebaseError' as const,
@@ -232,7 +239,21 @@ describe('the live list (useOrdersFeed)', () => {
     orders.fail(refused);
     expect(screen.queryByText('Loading your orders')).toBeNull();
     expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load orders. Retrying…')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(orders.subscriptions).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(orders.subscriptions.map((s) => s.keys)).toEqual([[SHOP], [SHOP]]);
+    deliver(FIXTURE);
+    expect(cards()).toContain('pend01');
+    expect(screen.queryByText('Could not load orders. Retrying…')).toBeNull();
+    // A failure after a list keeps it on the board, and says it may be old.
+    orders.fail(refused);
+    expect(cards()).toContain('pend01');
+    expect(screen.getByText('Could not load orders. Retrying…')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(orders.subscriptions).toHaveLength(3);
   });
 
   test('a new shop id restarts the query and never shows the old list', () => {
@@ -572,6 +593,39 @@ describe('banners and header', () => {
   });
 });
 
+describe('the line and the screen', () => {
+  afterEach(() => setLineStatus({ noticeShown: false, lastConfirmed: null }));
+
+  test('while the offline notice shows, the board says when the server last confirmed it', () => {
+    show();
+    deliver([]);
+    const at = new Date(NOW - 7 * 60000);
+    act(() => setLineStatus({ noticeShown: false, lastConfirmed: at.getTime() }));
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+    act(() => setLineStatus({ noticeShown: true }));
+    const time = at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    expect(screen.getByText(`Last updated ${time}`)).toBeOnTheScreen();
+    act(() => setLineStatus({ noticeShown: false }));
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+  });
+
+  test('the screen stays on while the board is shown, and is let go when it goes', () => {
+    jest.mocked(activateKeepAwakeAsync).mockClear();
+    jest.mocked(deactivateKeepAwake).mockClear();
+    const view = show();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('orders-board');
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    view.unmount();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('orders-board');
+  });
+
+  test('phones have no autoplay rule: no sound banner', () => {
+    show();
+    deliver([o('pend01', 'PENDING', S - 60)]);
+    expect(screen.queryByText('Tap to turn on the order sound')).toBeNull();
+  });
+});
+
 describe('batch delivery (useBatchSelection, BatchBar)', () => {
   const preparing = (n: number) =>
     Array.from({ length: n }, (_, i) => o(`prep0${i + 1}`, 'PREPARING', S - 60 * (i + 1)));
@@ -746,7 +800,8 @@ test('everything is released when the screen goes away', () => {
   const board = started.mock.calls
     .map((call, i) => [call[1], started.mock.results[i].value] as const)
     .filter(([ms]) => ms === 30_000 || ms === 60_000);
-  expect(board.map(([ms]) => ms).sort()).toEqual([30_000, 60_000]);
+  // The day clock, the redraw tick and the check behind the listener.
+  expect(board.map(([ms]) => ms).sort()).toEqual([30_000, 60_000, 60_000]);
   view.unmount();
   for (const [, id] of board) expect(cleared).toHaveBeenCalledWith(id);
   const all = [...orders.subscriptions, ...appConfig.subscriptions, ...pricing.subscriptions];

@@ -18,12 +18,15 @@ import { Grid } from '../ui/Grid';
 import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
 import { SidePane } from '../ui/SidePane';
+import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
+import { useScreenAwake } from '../ui/useScreenAwake';
 import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
+import { LastUpdated, SoundBanner } from './BoardNotices';
 import { boardSections, type SectionKey } from './order';
 import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
@@ -33,6 +36,7 @@ import { useBatchSelection } from './useBatchSelection';
 import { useNewOrderSound } from './useNewOrderSound';
 import { useNow } from './useNow';
 import { useOrdersFeed } from './useOrdersFeed';
+import { usePendingCheck } from './usePendingCheck';
 import { useShopStatus } from './useShopStatus';
 
 type Filter = 'all' | SectionKey;
@@ -46,7 +50,7 @@ export default function OrdersScreen({ restaurant }: Props) {
   const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
-  const { orders, loading } = useOrdersFeed(restaurantId);
+  const { orders, loading, failing } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
   const [filter, setFilter] = useState<Filter>('all');
   const [doneExpanded, setDoneExpanded] = useState(false);
@@ -78,7 +82,10 @@ export default function OrdersScreen({ restaurant }: Props) {
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
-  useNewOrderSound(orders);
+  const sound = useNewOrderSound(orders);
+  usePendingCheck(restaurantId, orders, !loading && !failing);
+  // A counter tablet's screen stays on while the board is shown.
+  useScreenAwake('orders-board');
 
   const sections = useMemo(() => boardSections(orders, dayClock), [orders, dayClock]);
   const eligible = useMemo(() => new Set(eligibleIds(sections.active)), [sections.active]);
@@ -190,6 +197,8 @@ export default function OrdersScreen({ restaurant }: Props) {
 
   const listHeader = (
     <View style={[styles.listHeader, asColumns && styles.columnsHeader]}>
+      <LastUpdated />
+      <SoundBanner locked={sound.soundLocked} />
       <ShopStatusBanners
         status={status}
         hours={hours}
@@ -199,6 +208,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         batchMode={batchMode}
         openProfile={openProfile}
       />
+      {failing ? <RetryingBanner what="orders" testID="orders-retrying" /> : null}
       {!batchMode ? <Chips items={chips} active={filter} onChange={setFilter} /> : null}
     </View>
   );

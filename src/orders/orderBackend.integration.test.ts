@@ -10,6 +10,7 @@ import { actionErrorAlert, isStaleOrderError, staleMessage } from './orderAlerts
 import type { Order } from './orderRecord';
 import {
   acceptOrder,
+  countPendingOnServer,
   listenOrder,
   listenOrders,
   markFoodReady,
@@ -375,4 +376,36 @@ test('customer texts come without direction controls, in the list and for one or
   expect(one).toMatchObject({ id, ...shown });
   // What is stored stays as the customer's app wrote it.
   expect((await stored(id))?.customerName).toBe('\u202EKofi Mensah');
+});
+
+test('the server count of waiting orders counts only PENDING ones, from a time on when asked', async () => {
+  // Far in the future, so only this test's orders fall after it.
+  const from = new Date('2100-01-01T00:00:00Z');
+  const at = (minutes: number) => new Date(from.getTime() + minutes * 60000);
+  const before = await countPendingOnServer(owner.uid);
+  await seedOrders([
+    {
+      id: newId('count'),
+      fields: { restaurantId: owner.uid, status: 'PENDING', createdAt: at(-1) },
+    },
+    {
+      id: newId('count'),
+      fields: { restaurantId: owner.uid, status: 'PENDING', createdAt: at(0) },
+    },
+    {
+      id: newId('count'),
+      fields: { restaurantId: owner.uid, status: 'PENDING', createdAt: at(5) },
+    },
+    {
+      id: newId('count'),
+      fields: { restaurantId: owner.uid, status: 'PREPARING', createdAt: at(6) },
+    },
+    {
+      id: newId('count'),
+      fields: { restaurantId: 'another-shop', status: 'PENDING', createdAt: at(7) },
+    },
+  ]);
+  expect(await countPendingOnServer(owner.uid)).toBe(before + 3);
+  const since = { seconds: Math.floor(from.getTime() / 1000), nanoseconds: 0 };
+  expect(await countPendingOnServer(owner.uid, since)).toBe(2);
 });

@@ -1,7 +1,9 @@
 // Every backend call for orders.
 import {
+  Timestamp,
   collection,
   doc,
+  getCountFromServer,
   getDocFromServer,
   limit,
   onSnapshot,
@@ -48,6 +50,21 @@ export function listenPendingCount(
     (snap) => onCount(snap.size),
     (error) => onError?.(error),
   );
+}
+
+/**
+ * The server's count of the shop's PENDING orders, asked past the device cache; with `since` (a
+ * `createdAt` in seconds and nanoseconds) only those created at or after it. Fails offline.
+ */
+export async function countPendingOnServer(
+  restaurantId: string,
+  since?: { seconds: number; nanoseconds: number },
+): Promise<number> {
+  const filters = [where('restaurantId', '==', restaurantId), where('status', '==', 'PENDING')];
+  if (since)
+    filters.push(where('createdAt', '>=', new Timestamp(since.seconds, since.nanoseconds)));
+  const snap = await getCountFromServer(query(collection(getDb(), 'orders'), ...filters));
+  return snap.data().count;
 }
 
 // ---- transitions and the board's live list ----

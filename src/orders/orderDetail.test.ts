@@ -89,39 +89,39 @@ test.each([
   [
     { subtotal: 40, deliveryFee: 12.5 },
     [
-      ['Items subtotal (yours)', 'GH₵ 40.00'],
-      ['Delivery fee (rider collects)', 'GH₵ 12.50'],
-      ['Customer pays', 'GH₵ 52.50'],
+      ['Items subtotal (yours)', 'GH₵\u00a040.00'],
+      ['Delivery fee (rider collects)', 'GH₵\u00a012.50'],
+      ['Customer pays', 'GH₵\u00a052.50'],
     ],
   ],
   [
     { subtotal: 40, deliveryFee: 0 },
     [
-      ['Items subtotal (yours)', 'GH₵ 40.00'],
-      ['Customer pays', 'GH₵ 40.00'],
+      ['Items subtotal (yours)', 'GH₵\u00a040.00'],
+      ['Customer pays', 'GH₵\u00a040.00'],
     ],
   ],
   [
     { total: 25 },
     [
-      ['Items subtotal (yours)', 'GH₵ 25.00'],
-      ['Customer pays', 'GH₵ 25.00'],
+      ['Items subtotal (yours)', 'GH₵\u00a025.00'],
+      ['Customer pays', 'GH₵\u00a025.00'],
     ],
   ],
   // The same amount as the board's card: a subtotal of 0 gives way to the total.
   [
     { subtotal: 0, total: 25, deliveryFee: 5 },
     [
-      ['Items subtotal (yours)', 'GH₵ 25.00'],
-      ['Delivery fee (rider collects)', 'GH₵ 5.00'],
-      ['Customer pays', 'GH₵ 30.00'],
+      ['Items subtotal (yours)', 'GH₵\u00a025.00'],
+      ['Delivery fee (rider collects)', 'GH₵\u00a05.00'],
+      ['Customer pays', 'GH₵\u00a030.00'],
     ],
   ],
   [
     {},
     [
-      ['Items subtotal (yours)', 'GH₵ 0.00'],
-      ['Customer pays', 'GH₵ 0.00'],
+      ['Items subtotal (yours)', 'GH₵\u00a00.00'],
+      ['Customer pays', 'GH₵\u00a00.00'],
     ],
   ],
 ])('total lines of %o', (order, lines) => {
@@ -129,10 +129,10 @@ test.each([
 });
 
 test.each([
-  [{ price: 5, qty: 3 }, 'GH₵ 15.00'],
-  [{ price: 2.5, quantity: 2 }, 'GH₵ 5.00'],
-  [{ price: 4, qty: 0 }, 'GH₵ 4.00'],
-  [{ price: 0, qty: 2 }, 'GH₵ 0.00'],
+  [{ price: 5, qty: 3 }, 'GH₵\u00a015.00'],
+  [{ price: 2.5, quantity: 2 }, 'GH₵\u00a05.00'],
+  [{ price: 4, qty: 0 }, 'GH₵\u00a04.00'],
+  [{ price: 0, qty: 2 }, 'GH₵\u00a00.00'],
   [{ qty: 2 }, null],
 ])('line total of %o is %s', (item, total) => {
   expect(lineTotal(item)).toBe(total);

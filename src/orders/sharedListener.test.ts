@@ -1,4 +1,5 @@
-import { createSharedListener, standing, type Opener } from './sharedListener';
+import { keepListening } from '../backend/keepListening';
+import { createSharedListener, sharedListen, standing, type Opener } from './sharedListener';
 
 type Opened = {
   key: string;
@@ -182,4 +183,90 @@ test('a listener answering while it opens is heard', () => {
   const { shared } = registry('at once');
   const one = shared.attach('shop-1', 1, heard());
   expect(one.read().value).toBe('at once');
+});
+
+describe('reopen', () => {
+  test('a stalled listener is replaced: the old one serves until the new one answers', () => {
+    const { shared, opened } = registry();
+    const a = heard();
+    const one = shared.attach('shop-1', 150, a);
+    opened[0].value('v1');
+
+    expect(shared.reopen('shop-1')).toBe(true);
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toMatchObject({ key: 'shop-1', demand: 150, closed: false });
+    // Until the new one answers, the last value stays and the old listener stays open.
+    expect(one.read().value).toBe('v1');
+    expect(opened[0].closed).toBe(false);
+
+    opened[1].value('v2');
+    expect(opened[0].closed).toBe(true);
+    expect(one.read().value).toBe('v2');
+    // A late word of the replaced listener is not taken.
+    opened[0].value('stale');
+    expect(one.read().value).toBe('v2');
+
+    one.release();
+    expect(opened[1].closed).toBe(true);
+  });
+
+  test('reopening twice keeps one replacement; a key nobody uses opens nothing', () => {
+    const { shared, opened } = registry();
+    shared.attach('shop-1', 1, heard());
+    shared.reopen('shop-1');
+    shared.reopen('shop-1');
+    expect(opened.map((o) => o.closed)).toEqual([false, true, false]);
+    expect(shared.reopen('shop-2')).toBe(false);
+    expect(opened).toHaveLength(3);
+  });
+});
+
+describe('sharedListen with keepListening', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a failure after a value is a failure: the user leaves and joins afresh after the wait', () => {
+    const { shared, opened } = registry();
+    const states: string[] = [];
+    const failing: boolean[] = [];
+    const stop = keepListening(
+      sharedListen(shared, 'shop-1', 1, (state, now) => states.push(`${now} ${state.value}`)),
+      (now) => failing.push(now),
+    );
+    opened[0].value('v1');
+    opened[0].fail(new Error('unavailable'));
+    expect(failing).toEqual([true]);
+    expect(opened[0].closed).toBe(false);
+    expect(shared.openKeys()).toBe(0);
+    jest.advanceTimersByTime(2000);
+    expect(opened).toHaveLength(2);
+    opened[1].value('v2');
+    expect(failing).toEqual([true, false]);
+    expect(states.at(-1)).toBe('value v2');
+    stop();
+    expect(opened[1].closed).toBe(true);
+  });
+
+  test('a user asking more than the open listener serves retries alone; the other keeps its own', () => {
+    const { shared, opened } = registry();
+    const small = keepListening(sharedListen(shared, 'shop-1', 1, () => undefined));
+    const bigFailing: boolean[] = [];
+    const big = keepListening(
+      sharedListen(shared, 'shop-1', 5, () => undefined),
+      (now) => bigFailing.push(now),
+    );
+    expect(opened.map((o) => o.demand)).toEqual([1, 5]);
+    opened[0].value('small');
+    opened[1].fail(new Error('too big'));
+    expect(bigFailing).toEqual([true]);
+    expect(opened[0].closed).toBe(false);
+    jest.advanceTimersByTime(2000);
+    expect(opened.map((o) => o.demand)).toEqual([1, 5, 5]);
+    opened[2].value('big');
+    expect(bigFailing).toEqual([true, false]);
+    expect(opened[0].closed).toBe(true);
+    small();
+    big();
+    expect(opened[2].closed).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 // One live listener per key, shared by every user of that key: a change is received and parsed once,
 // however many screens show it. No React and no backend here; the opener brings the listener.
+import type { Listen } from '../backend/keepListening';
 
 /** Opens one listener serving `demand` (such as a number of orders) and returns its close. */
 export type Opener<T> = (
@@ -149,11 +150,61 @@ export function createSharedListener<T>(open: Opener<T>) {
     };
   };
 
+  /**
+   * Opens the key's listener afresh for the same demand, as for a listener that stopped hearing the
+   * backend: the open one keeps serving until the new one answers, then closes. Nothing happens for
+   * a key nobody uses.
+   */
+  const reopen = (key: string): boolean => {
+    const entry = entries.get(key);
+    if (!entry || entry.users.size === 0) return false;
+    const demand = Math.max(...entry.users.values());
+    stop(entry.next);
+    entry.next = null;
+    start(key, entry, demand, entry.live ? 'next' : 'live');
+    return true;
+  };
+
   /** The state a new user of `key` sees first. */
   const peek = (key: string): SharedState<T> => entries.get(key)?.state ?? EMPTY;
 
   /** How many keys have a listener open (for tests and benches). */
   const openKeys = () => entries.size;
 
-  return { attach, peek, openKeys };
+  return { attach, peek, openKeys, reopen };
+}
+
+/** The part of a registry a user needs: joining a key. */
+export type SharedRegistry<T> = Pick<ReturnType<typeof createSharedListener<T>>, 'attach'>;
+
+/**
+ * One user's listening on `key` as a `Listen` for `keepListening`: answered when a value covers
+ * `demand`, failed when no open listener serves it any more (the user then leaves, and a new try
+ * joins afresh).
+ * `onState` hears every state with its standing, the failed one included.
+ */
+export function sharedListen<T>(
+  registry: SharedRegistry<T>,
+  key: string,
+  demand: number,
+  onState: (state: SharedState<T>, now: ReturnType<typeof standing>) => void,
+): Listen {
+  return (report) => {
+    let handle: SharedHandle<T> | null = null;
+    let over = false;
+    const update = () => {
+      if (!handle || over) return;
+      const state = handle.read();
+      const now = standing(state, demand);
+      onState(state, now);
+      // Nothing open can serve this user any more, even when an old value still covers it.
+      if (state.open < demand) {
+        over = true;
+        report.failed();
+      } else if (now === 'value') report.answered();
+    };
+    handle = registry.attach(key, demand, update);
+    update();
+    return () => handle?.release();
+  };
 }

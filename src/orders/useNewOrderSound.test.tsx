@@ -1,7 +1,8 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
 
+import { setKeepRinging } from '../records/deviceSettings';
 import type { Order } from './orderRecord';
 import {
   RING_PATTERN,
@@ -75,8 +76,8 @@ describe('ring decisions over successive lists', () => {
 });
 
 describe('useNewOrderSound', () => {
-  // A partial player: the alert uses only these three.
-  const player = { seekTo: jest.fn(), play: jest.fn(), remove: jest.fn() };
+  // A partial player: the alert uses only these four.
+  const player = { seekTo: jest.fn(), play: jest.fn(), pause: jest.fn(), remove: jest.fn() };
   let vibrate: jest.SpyInstance;
 
   beforeEach(() => {
@@ -87,6 +88,7 @@ describe('useNewOrderSound', () => {
       .mockReturnValue(player as unknown as AudioPlayer);
     player.seekTo.mockReset().mockResolvedValue(undefined);
     player.play.mockReset();
+    player.pause.mockReset();
     player.remove.mockReset();
     vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   });
@@ -154,5 +156,75 @@ describe('useNewOrderSound', () => {
     again.rerender({ orders: [pending('a')] });
     expect(vibrate).toHaveBeenCalledTimes(1);
     expect(createAudioPlayer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ringing until the orders are answered', () => {
+  const player = { seekTo: jest.fn(), play: jest.fn(), pause: jest.fn(), remove: jest.fn() };
+  let vibrate: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setKeepRinging(true);
+    jest.mocked(setAudioModeAsync).mockReset().mockResolvedValue(undefined);
+    jest
+      .mocked(createAudioPlayer)
+      .mockReset()
+      .mockReturnValue(player as unknown as AudioPlayer);
+    for (const fn of Object.values(player)) fn.mockReset();
+    vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vibrate.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const mount = () =>
+    renderHook(({ orders }: { orders: Order[] }) => useNewOrderSound(orders), {
+      initialProps: { orders: [] as Order[] },
+    });
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('rings every 30 s while an order waits, and stops at once when it is answered', () => {
+    const hook = mount();
+    hook.rerender({ orders: [pending('a')] });
+    expect(player.play).toHaveBeenCalledTimes(1);
+    advance(29999);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    advance(1);
+    expect(player.play).toHaveBeenCalledTimes(2);
+    expect(vibrate).toHaveBeenCalledTimes(2);
+    advance(30000);
+    expect(player.play).toHaveBeenCalledTimes(3);
+
+    // Accepted on another device: the list says so, the sound stops and nothing rings again.
+    hook.rerender({ orders: [preparing('a')] });
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    advance(120000);
+    expect(player.play).toHaveBeenCalledTimes(3);
+    hook.unmount();
+  });
+
+  test('a board that goes stops the reminder', () => {
+    const hook = mount();
+    hook.rerender({ orders: [pending('a')] });
+    hook.unmount();
+    advance(120000);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('with the switch off an order rings once; turned on again, a waiting order rings at once', () => {
+    const hook = mount();
+    act(() => setKeepRinging(false));
+    hook.rerender({ orders: [pending('a')] });
+    advance(90000);
+    expect(player.play).toHaveBeenCalledTimes(1);
+
+    act(() => setKeepRinging(true));
+    advance(0);
+    expect(player.play).toHaveBeenCalledTimes(2);
+    advance(30000);
+    expect(player.play).toHaveBeenCalledTimes(3);
+    hook.unmount();
   });
 });

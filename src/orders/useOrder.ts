@@ -2,12 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { Order } from './orderRecord';
+import { keepListening } from '../backend/keepListening';
 import { listenOrder } from './orderBackend';
 
 export type UseOrderOptions = {
   /** Keep the last order on screen when the document goes missing (the detail screen). */
   keepWhenMissing?: boolean;
-  /** Listener failures; without one they are ignored, as live listeners resume by themselves. */
+  /** Listener failures; the listener is opened again after each, while the screen is shown. */
   onError?: (error: Error & { code?: unknown }) => void;
   /** The server says the order does not exist (a cached absence does not count). */
   onAbsent?: () => void;
@@ -27,13 +28,19 @@ export function useOrder(orderId: string, options: UseOrderOptions = {}): Order 
 
   useEffect(
     () =>
-      listenOrder(
-        orderId,
-        (next, answer) => {
-          if (next || !keepWhenMissing) setOrder(next);
-          if (!next && answer && !answer.fromCache) reportAbsent.current?.();
-        },
-        (error) => reportError.current?.(error),
+      keepListening((report) =>
+        listenOrder(
+          orderId,
+          (next, answer) => {
+            report.answered();
+            if (next || !keepWhenMissing) setOrder(next);
+            if (!next && answer && !answer.fromCache) reportAbsent.current?.();
+          },
+          (error) => {
+            reportError.current?.(error);
+            report.failed();
+          },
+        ),
       ),
     [orderId, keepWhenMissing],
   );

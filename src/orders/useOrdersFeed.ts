@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import type { Order } from './orderRecord';
 import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
 import { renderNow } from './renderNow';
-import { standing, type SharedHandle } from './sharedListener';
+import { keepListening } from '../backend/keepListening';
+import { sharedListen, standing } from './sharedListener';
 
 /** The board's loading ends after this long even when no order list has arrived. */
 export const LOADING_TIMEOUT_MS = 12000;
@@ -30,13 +31,15 @@ export type Feed = {
   loading: boolean;
   /** The list holds every order of the shop: fewer than the limit, or the unlimited fallback. */
   complete: boolean;
+  /** Both queries failed; they are asked again while the screen listens. */
+  failing: boolean;
 };
 
 /** The list as last received, tagged with the shop it belongs to. */
-type Held = Feed & { restaurantId: string };
+type Held = Omit<Feed, 'failing'> & { restaurantId: string };
 
 const NO_ORDERS: readonly Order[] = [];
-const LOADING: Feed = { orders: NO_ORDERS, loading: true, complete: false };
+const LOADING: Feed = { orders: NO_ORDERS, loading: true, complete: false, failing: false };
 
 /** Runs `start` now, or once the thread is idle; returns the cancel, which also runs its cleanup. */
 function startWhen(idle: boolean, start: () => () => void): () => void {
@@ -74,15 +77,15 @@ function firstFeed(restaurantId: string, limit: number): Held {
   const state = shopOrders.peek(restaurantId);
   return state.value && standing(state, limit) === 'value'
     ? heldOf(restaurantId, state.value, limit)
-    : { restaurantId, ...LOADING };
+    : { restaurantId, orders: NO_ORDERS, loading: true, complete: false };
 }
 
 /**
  * The shop's newest orders, live and newest first (the resource module falls back to an unordered
  * query when the main one is refused). The listener is shared with every screen showing the shop's
  * orders: the board's 150 are read from the dashboard's 600 while both are open. Loading ends at the
- * first list, when both queries fail, or after the time-out; a late list still fills it. A new shop
- * id restarts the query.
+ * first list, when both queries fail, or after the time-out; a late list still fills it. Failed
+ * queries are asked again while the screen listens. A new shop id restarts the query.
  */
 export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): Feed {
   const {
@@ -92,6 +95,8 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
     active = true,
   } = options;
   const [feed, setFeed] = useState<Held>(() => firstFeed(restaurantId, limit));
+  // The shop whose list failed and is being listened to again.
+  const [failingFor, setFailingFor] = useState<string | null>(null);
 
   useEffect(() => {
     if (!restaurantId || !active) return undefined;
@@ -106,28 +111,24 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
       if (timer !== null) clearTimeout(timer);
     };
     const stopListening = startWhen(whenIdle, () => {
-      let handle: SharedHandle<SharedOrders> | null = null;
       let shown: readonly Order[] | null = null;
       let ended = false;
-      const update = () => {
-        if (!handle) return;
-        const state = handle.read();
-        const now = standing(state, limit);
-        if (now === 'value' && state.value) {
-          stopTimer();
-          const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
-          if (next.orders === shown) return;
-          shown = next.orders;
-          renderNow(() => setFeed(next));
-        } else if (now === 'failed' && !ended) {
-          ended = true;
-          stopTimer();
-          endLoading();
-        }
-      };
-      handle = shopOrders.attach(restaurantId, limit, update);
-      update();
-      return () => handle?.release();
+      return keepListening(
+        sharedListen(shopOrders, restaurantId, limit, (state, now) => {
+          if (now === 'value' && state.value) {
+            stopTimer();
+            const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
+            if (next.orders === shown) return;
+            shown = next.orders;
+            renderNow(() => setFeed(next));
+          } else if (now === 'failed' && !ended) {
+            ended = true;
+            stopTimer();
+            endLoading();
+          }
+        }),
+        (failing) => setFailingFor(failing ? restaurantId : null),
+      );
     });
     return () => {
       stopTimer();
@@ -137,5 +138,10 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
 
   // A list of another shop never shows, even for the one render before the query restarts.
   if (feed.restaurantId !== restaurantId) return LOADING;
-  return { orders: feed.orders, loading: feed.loading, complete: feed.complete };
+  return {
+    orders: feed.orders,
+    loading: feed.loading,
+    complete: feed.complete,
+    failing: failingFor === restaurantId,
+  };
 }

@@ -9,10 +9,8 @@ import {
   type RiderEstimate,
   type RiderLocation,
 } from './riderApproach';
+import { keepListening } from '../backend/keepListening';
 import { listenRiderLocation } from './riderBackend';
-
-const RETRY_FIRST_MS = 2000;
-const RETRY_MAX_MS = 30000;
 
 type Followed = { riderId: string; location: RiderLocation | null; clock: number };
 
@@ -34,33 +32,26 @@ export function useRiderApproach(order: Order | null | undefined): RiderEstimate
       return { riderId, location, clock: clock ?? (mine ? s.clock : started) };
     };
     // A refusal can come before the platform lists this shop under the newly assigned rider, and a
-    // refused listener is gone for good: ask again, less often each time, while the rider is followed.
-    let stop: () => void = () => undefined;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let wait = RETRY_FIRST_MS;
-    const listen = () => {
-      stop = listenRiderLocation(
+    // refused listener is gone for good: it is asked again while the rider is followed.
+    const stop = keepListening((report) =>
+      listenRiderLocation(
         riderId,
         (location) => {
-          wait = RETRY_FIRST_MS;
+          report.answered();
           setFollowed((s) => keep(s, location));
         },
         () => {
           setFollowed((s) => keep(s, null));
-          stop();
-          retry = setTimeout(listen, wait);
-          wait = Math.min(wait * 2, RETRY_MAX_MS);
+          report.failed();
         },
-      );
-    };
-    listen();
+      ),
+    );
     const tick = setInterval(() => {
       const now = Date.now();
       setFollowed((s) => keep(s, s !== null && s.riderId === riderId ? s.location : null, now));
     }, TICK_MS);
     return () => {
       stop();
-      clearTimeout(retry);
       clearInterval(tick);
       setFollowed(null);
     };

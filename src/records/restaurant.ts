@@ -1,4 +1,5 @@
 // The shop's two records and the rules every screen applies to them. No React, no backend.
+import { LIMITS } from './limits';
 import type { ServerTime } from './serverTime';
 
 export type { ServerTime };
@@ -65,19 +66,22 @@ export type ProfileFields = {
 
 /** The backend's caps on the profile's texts, in characters (the access rules refuse longer ones). */
 export const SHOP_LIMITS = {
-  name: 120,
-  tagline: 200,
-  phone: 40,
-  address: 500,
-  deliveryTime: 40,
+  name: LIMITS.shop.name,
+  tagline: LIMITS.shop.tagline,
+  phone: LIMITS.shop.phone,
+  address: LIMITS.shop.address,
+  deliveryTime: LIMITS.shop.deliveryTime,
 } as const;
 export type ShopTextField = keyof typeof SHOP_LIMITS;
 
 /**
- * The caps on the payout details: the private record holds a number of 20 characters at most, and
- * the sub-account call takes a holder name of 100.
+ * The caps on the payout details as typed: a number of 20 characters (blanks and dashes included; it is
+ * stored as 0 and 9 digits), and the holder name the sub-account call and the private record take.
  */
-export const PAYOUT_LIMITS = { momoNumber: 20, holderName: 100 } as const;
+export const PAYOUT_LIMITS = {
+  momoNumber: LIMITS.payout.momoNumberTyped,
+  holderName: LIMITS.payout.holderName,
+} as const;
 
 /** `restaurants/{uid}/private/data`: payout number and push tokens. */
 export type RestaurantPrivate = {
@@ -153,8 +157,8 @@ export function isStoreKind(record: Pick<Restaurant, 'kind'> | null | undefined)
   return record?.kind === STORE_KIND;
 }
 
-const TAG_LENGTH = 24;
-const TAG_COUNT = 8;
+const TAG_LENGTH = LIMITS.shop.tagLength;
+const TAG_COUNT = LIMITS.shop.tagCount;
 
 /** Comma-separated text to tags: trimmed, no empties, cut to 24 characters, exact repeats dropped, 8 kept. */
 export function parseTags(text: string): string[] {

@@ -4,6 +4,7 @@ import {
   arrayUnion,
   deleteField,
   doc,
+  getDocFromServer,
   onSnapshot,
   runTransaction,
   serverTimestamp,
@@ -14,6 +15,7 @@ import {
 } from 'firebase/firestore';
 
 import { getDb } from '../backend/firebase';
+import { reportQuietly } from '../backend/reportQuietly';
 import { uploadPickedFile } from '../backend/upload';
 import { cleanTexts } from './directionControls';
 import {
@@ -74,15 +76,76 @@ export function listenRestaurant(restaurantId: string, listener: RestaurantListe
   );
 }
 
+/** An open private-record listener, as the writes of this device see it. */
+type OpenPrivate = {
+  restaurantId: string;
+  /** Its last answer said the document is absent. */
+  absent: boolean;
+  /** A write of this device was acknowledged since the listener last read the server by itself. */
+  written: boolean;
+  deliver: (data: RestaurantPrivate) => void;
+};
+const openPrivates = new Set<OpenPrivate>();
+
+// The local Firestore can tell a listener that opened before the document existed "every target
+// consistent" before it sends this device's acknowledged write, and the SDK then drops that change
+// ("Ignoring outdated watch update"): the listener says absent until the document changes again.
+// So a listener that says absent after such a write reads the document once from the server.
+function readIfMissed(open: OpenPrivate): void {
+  if (!open.written || !open.absent) return;
+  open.written = false;
+  getDocFromServer(privateRef(open.restaurantId)).then(
+    (snap) => {
+      if (!openPrivates.has(open) || !open.absent || !snap.exists()) return;
+      open.absent = false;
+      open.deliver(cleanTexts(snap.data() as RestaurantPrivate));
+    },
+    (error: unknown) => reportQuietly('private record read after a write', error),
+  );
+}
+
+/** This device's write of the private record was acknowledged: its listeners check they heard it. */
+function privateWritten(restaurantId: string): void {
+  for (const open of openPrivates) {
+    if (open.restaurantId !== restaurantId) continue;
+    open.written = true;
+    readIfMissed(open);
+  }
+}
+
 export function listenRestaurantPrivate(
   restaurantId: string,
   listener: PrivateListener,
 ): Unsubscribe {
-  return onSnapshot(
+  const open: OpenPrivate = {
+    restaurantId,
+    absent: false,
+    written: false,
+    deliver: (data) => listener.onData(data),
+  };
+  openPrivates.add(open);
+  const stop = onSnapshot(
     privateRef(restaurantId),
-    (snap) => listener.onData(snap.exists() ? cleanTexts(snap.data() as RestaurantPrivate) : null),
-    (error) => listener.onError(error),
+    (snap) => {
+      open.absent = !snap.exists();
+      listener.onData(snap.exists() ? cleanTexts(snap.data() as RestaurantPrivate) : null);
+      readIfMissed(open);
+    },
+    (error) => {
+      openPrivates.delete(open);
+      listener.onError(error);
+    },
   );
+  return () => {
+    openPrivates.delete(open);
+    stop();
+  };
+}
+
+/** A write of the private record, followed by the check of its listeners once it is acknowledged. */
+async function writePrivate(restaurantId: string, write: Promise<void>): Promise<void> {
+  await write;
+  privateWritten(restaurantId);
 }
 
 /**
@@ -94,7 +157,7 @@ export async function movePrivateFields(
   fields: Partial<Record<PrivateField, string>>,
 ): Promise<void> {
   if (Object.keys(fields).length === 0) return;
-  await setDoc(privateRef(restaurantId), fields, { merge: true });
+  await writePrivate(restaurantId, setDoc(privateRef(restaurantId), fields, { merge: true }));
   const removal: Record<string, ReturnType<typeof deleteField>> = {};
   for (const field of PRIVATE_FIELDS) removal[field] = deleteField();
   await updateDoc(restaurantRef(restaurantId), removal);
@@ -108,10 +171,13 @@ export function storePushToken(restaurantId: string, token: string): Promise<voi
   if (typeof token !== 'string' || token.trim() === '') {
     return Promise.reject(new Error('Invalid push token.'));
   }
-  return setDoc(
-    privateRef(restaurantId),
-    { expoPushTokens: arrayUnion(token), expoPushToken: token },
-    { merge: true },
+  return writePrivate(
+    restaurantId,
+    setDoc(
+      privateRef(restaurantId),
+      { expoPushTokens: arrayUnion(token), expoPushToken: token },
+      { merge: true },
+    ),
   );
 }
 
@@ -179,7 +245,7 @@ export type MomoFields = { momo_number: string; momo_name: string; momo_network:
 
 /** The payout number into the private companion (merge write). */
 export function saveMomoDetails(restaurantId: string, fields: MomoFields): Promise<void> {
-  return setDoc(privateRef(restaurantId), fields, { merge: true });
+  return writePrivate(restaurantId, setDoc(privateRef(restaurantId), fields, { merge: true }));
 }
 
 /** The account form's save: a field update that also sets `updatedAt`. */

@@ -29,13 +29,23 @@ export type AddItemParams = {
   item?: EditableItem;
 };
 
+/** The setup wizard's steps, in order, as routes of its own small stack (one entry per step). */
+export const SETUP_STEP_ROUTES = [
+  'SetupBasicInfo',
+  'SetupDelivery',
+  'SetupPayment',
+  'SetupDone',
+] as const;
+export type SetupStepRoute = (typeof SETUP_STEP_ROUTES)[number];
+export type SetupStepParamList = Record<SetupStepRoute, undefined>;
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   AddItem: AddItemParams;
   FindingRider: { orderId: string };
   OrderDetail: { orderId: string };
   LocationPicker: { initialLat?: number; initialLng?: number; title?: string; onSelectId?: string };
-  Setup: undefined;
+  Setup: NavigatorScreenParams<SetupStepParamList> | undefined;
   Login: undefined;
   /** An address that names no screen of the app. */
   NotFound: undefined;

@@ -10,6 +10,7 @@ import {
   type DeliveryHours,
   type RestaurantShare,
 } from './config';
+import { keepListening } from '../backend/keepListening';
 import { listenAppConfig, listenPricing, type ConfigFields } from './configBackend';
 
 /** The shop's and the platform's percentage texts, live from `config/pricing` while shown. */
@@ -17,9 +18,17 @@ export function useRestaurantShare(): RestaurantShare {
   const [percent, setPercent] = useState(DEFAULT_PLATFORM_PERCENT);
   useEffect(
     () =>
-      listenPricing(
-        (fields) => setPercent(platformPercent(fields)),
-        () => setPercent(DEFAULT_PLATFORM_PERCENT),
+      keepListening((report) =>
+        listenPricing(
+          (fields) => {
+            report.answered();
+            setPercent(platformPercent(fields));
+          },
+          () => {
+            setPercent(DEFAULT_PLATFORM_PERCENT);
+            report.failed();
+          },
+        ),
       ),
     [],
   );
@@ -28,15 +37,24 @@ export function useRestaurantShare(): RestaurantShare {
 
 /**
  * Delivery hours live from `config/app`: null until the first answer (treat deliveries as running),
- * then the document's hours, or the defaults when it is missing or the listener fails.
+ * then the document's hours, or the defaults when it is missing or the listener fails (it is then
+ * opened again).
  */
 export function useDeliveryHours(): DeliveryHours | null {
   const [hours, setHours] = useState<DeliveryHours | null>(null);
   useEffect(
     () =>
-      listenAppConfig(
-        (fields: ConfigFields) => setHours(readDeliveryHours(fields)),
-        () => setHours(readDeliveryHours()),
+      keepListening((report) =>
+        listenAppConfig(
+          (fields: ConfigFields) => {
+            report.answered();
+            setHours(readDeliveryHours(fields));
+          },
+          () => {
+            setHours(readDeliveryHours());
+            report.failed();
+          },
+        ),
       ),
     [],
   );

@@ -135,11 +135,24 @@ export function MapView({
     if (TILE_URL) L.tileLayer(TILE_URL, { maxZoom: 19 }).addTo(map);
     else new LocalGrid().addTo(map);
 
+    // The settled centre, and whether a move is under way, on the element: a browser test waits for
+    // the position the map reports instead of for a guessed flight time.
+    const report = (region: Region | null) => {
+      if (!region) {
+        element.dataset.moving = 'true';
+        return;
+      }
+      delete element.dataset.moving;
+      element.dataset.centre = `${region.latitude.toFixed(6)},${region.longitude.toFixed(6)}`;
+    };
+    map.on('movestart', () => report(null));
     map.on('moveend', () => {
       if (!ready.current) return;
       const isGesture = !appMove.current;
       appMove.current = false;
-      handlers.current.onRegionChangeComplete?.(regionOf(map), { isGesture });
+      const region = regionOf(map);
+      report(region);
+      handlers.current.onRegionChangeComplete?.(region, { isGesture });
     });
     // A touch, click, wheel or key during an app move turns it into the user's move.
     const userAct = () => {
@@ -154,7 +167,9 @@ export function MapView({
       ready.current = true;
       handlers.current.onMapReady?.();
       // Like the phone map, the first placement is reported as a settled region too.
-      handlers.current.onRegionChangeComplete?.(regionOf(map), { isGesture: false });
+      const region = regionOf(map);
+      report(region);
+      handlers.current.onRegionChangeComplete?.(region, { isGesture: false });
     };
     placeFirst();
     // Screens can mount the map before it has a size; place it once it has one, and keep

@@ -14,8 +14,8 @@ const stored = fc.oneof(
 
 test('money and moneyShort: any stored amount gives "GH₵ …" without an exception', () => {
   check('money and moneyShort(any amount)', stored, (value) => {
-    expect(money(value)).toMatch(/^GH₵ /);
-    expect(moneyShort(value, 'en-GH')).toMatch(/^GH₵ /);
+    expect(money(value)).toMatch(/^GH₵\u00a0/);
+    expect(moneyShort(value, 'en-GH')).toMatch(/^GH₵\u00a0/);
     expect(money(value)).not.toContain('NaN');
   });
 });
@@ -26,8 +26,8 @@ test('money: an amount in pesewas is written with two decimals and reads back', 
     fc.integer({ min: -1_000_000_000, max: 1_000_000_000 }).map((p) => p / 100),
     (amount) => {
       const text = money(amount);
-      expect(text).toMatch(/^GH₵ -?\d+\.\d\d$/);
-      expect(Number(text.slice('GH₵ '.length))).toBe(amount + 0);
+      expect(text).toMatch(/^GH₵\u00a0-?\d+\.\d\d$/);
+      expect(Number(text.slice('GH₵\u00a0'.length))).toBe(amount + 0);
     },
   );
 });

@@ -17,9 +17,13 @@ function fixed(n: number, digits: number): string {
   return Number(text) === 0 ? (0).toFixed(digits) : text;
 }
 
+// Between the currency and the amount: a no-break space, so "GH₵" never ends a line without its
+// figure (a narrow product tile would otherwise wrap "GH₵" / "12.00").
+const GLUE = '\u00A0';
+
 /** "GH₵ 1234.50": two decimals, no grouping. */
 export function money(value: AmountInput): string {
-  return `${CURRENCY} ${fixed(toAmount(value), 2)}`;
+  return `${CURRENCY}${GLUE}${fixed(toAmount(value), 2)}`;
 }
 
 /**
@@ -28,25 +32,37 @@ export function money(value: AmountInput): string {
  */
 export function moneyShort(value: AmountInput, locale?: string): string {
   const n = toAmount(value);
-  if (n >= 10000) return `${CURRENCY} ${fixed(n / 1000, 1)}k`;
+  if (n >= 10000) return `${CURRENCY}${GLUE}${fixed(n / 1000, 1)}k`;
   // Math.round sends halves toward +infinity (2.5 -> 3, -2.5 -> -2); `+ 0` drops a negative zero.
   const whole = Math.round(n) + 0;
-  return `${CURRENCY} ${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole)}`;
+  return `${CURRENCY}${GLUE}${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole)}`;
 }
 
-// The whole text, blanks around it aside: an optional sign, digits and one decimal mark, a point or
-// a comma (many phones' decimal keypads type a comma).
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
+// The whole text, blanks around it aside: an optional sign, digits and a decimal point. As written
+// in Ghana, the point marks the pesewas and a comma only groups thousands ("1,500" is 1500), so a
+// comma is taken only between groups of exactly three digits.
+const DECIMAL_TEXT = /^([+-]?)(\d{1,3}(?:,\d{3})+|\d*)(?:\.(\d*))?$/;
+// A number but for a comma somewhere else ("12,50", "1,5", "15,00.50"): the owner meant a decimal
+// comma or mistyped a group, and neither is guessed.
+const STRAY_COMMA = /^[+-]?[\d,]*,[\d,]*(?:\.\d*)?$/;
 
 /** A typed amount: its value and how many decimals it really uses (trailing zeros aside). */
 export type DecimalReading = { value: number; decimals: number };
 
-/** The whole text as one number ("12,50" is 12.5), or null when it is anything else ("12abc"). */
-export function readDecimal(text: string): DecimalReading | null {
-  const match = DECIMAL_TEXT.exec(text.trim());
-  if (!match) return null;
-  const [, sign = '', whole = '', fraction = ''] = match;
-  if (whole === '' && fraction === '') return null;
+/** Why a text is not an amount: not a number at all, or a comma that does not group thousands. */
+export type DecimalProblem = 'notNumber' | 'comma';
+
+/**
+ * The whole text as one number ("1,234.50" is 1234.5), or what is wrong with it: "12abc" is not a
+ * number, "12,50" has a comma that does not group thousands.
+ */
+export function readDecimal(text: string): DecimalReading | DecimalProblem {
+  const trimmed = text.trim();
+  const match = DECIMAL_TEXT.exec(trimmed);
+  if (!match) return STRAY_COMMA.test(trimmed) && /\d/.test(trimmed) ? 'comma' : 'notNumber';
+  const [, sign = '', grouped = '', fraction = ''] = match;
+  const whole = grouped.replace(/,/g, '');
+  if (whole === '' && fraction === '') return 'notNumber';
   // `+ 0` drops a negative zero.
   const value = Number(`${sign}${whole || '0'}.${fraction || '0'}`) + 0;
   return { value, decimals: fraction.replace(/0+$/, '').length };

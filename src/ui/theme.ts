@@ -3,6 +3,9 @@ import type { FontVariant } from 'react-native';
 
 export const COLORS = {
   brand: '#DC1600',
+  // The brand red itself, for what carries no text (the splash page, the notification light, the
+  // app icon's ground in app.config.ts): `brand` is darkened only so white text on it reads well.
+  brandArt: '#EB1700',
   brandDark: '#B80F00',
   brandSoft: '#FFEFEC',
 

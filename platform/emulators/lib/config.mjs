@@ -91,6 +91,8 @@ export function instanceFiles(ports) {
     logDir: path.join(STATE_DIR, `logs${suffix}`),
     toolsConfig: path.join(STATE_DIR, `firebase${suffix}.json`),
     storageDir: path.join(STATE_DIR, `storage${suffix}`),
+    // The local build of the Firestore rules, with this instance's storage port.
+    firestoreRules: path.join(STATE_DIR, `firestore${suffix}.rules`),
     // firebase-tools writes its hub locator, named after the project id, into the temp folder, so each
     // instance gets its own; short, as the functions emulator puts its sockets there too.
     tmpDir: path.join(os.tmpdir(), `zumi-hub-${ports.hub}`),

@@ -72,7 +72,10 @@ function removeOrphans(dir) {
   for (const entry of fs.readdirSync(lib, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile()) continue;
     const file = path.join(entry.parentPath ?? entry.path, entry.name);
-    const base = path.relative(lib, file).replace(/\.js(\.map)?$|\.d\.ts(\.map)?$/, '');
-    if (!fs.existsSync(path.join(dir, 'src', `${base}.ts`))) fs.rmSync(file);
+    const name = path.relative(lib, file);
+    const base = name.replace(/\.js(\.map)?$|\.d\.ts(\.map)?$/, '');
+    // Data files (limits.json) are copied as they are.
+    const source = base === name ? name : `${base}.ts`;
+    if (!fs.existsSync(path.join(dir, 'src', source))) fs.rmSync(file);
   }
 }

@@ -24,6 +24,13 @@ import { watchFirestoreRules } from './rulesReload.mjs';
 import { groupAlive, killGroupNow, portFree, startProcess, stopGroup } from './processes.mjs';
 import { liveProcesses, readState, removeState, startTimeOf, writeState } from './state.mjs';
 import { readPlatformSettings } from '../../settings.mjs';
+import {
+  LIMITS_FILE,
+  TEMPLATE_FILE,
+  bucketFromEnv,
+  buildFirestoreRules,
+  writeRules,
+} from '../../rules/build.mjs';
 
 // Jest loads this file as CommonJS, where import.meta is empty or missing but __filename is set.
 const require = createRequire(import.meta?.url || __filename);
@@ -100,12 +107,14 @@ function adminEnv(name, ports) {
  * @param {ReturnType<typeof readPorts>} ports
  * @param {string} file
  */
-function writeToolsConfig(ports, file) {
+function writeToolsConfig(ports, file, firestoreRules) {
   const config = JSON.parse(fs.readFileSync(BASE_CONFIG, 'utf8'));
   const up = (file) => path.relative(STATE_DIR, path.join(PLATFORM_DIR, file));
   for (const key of ['firestore', 'storage', 'database']) {
     if (config[key]?.rules) config[key].rules = up(config[key].rules);
   }
+  // The local build of the Firestore rules, not the deploy build firebase.json names.
+  if (config.firestore) config.firestore.rules = path.relative(STATE_DIR, firestoreRules);
   for (const codebase of config.functions ?? []) codebase.source = up(codebase.source);
   // Hosting is for a deploy; the demo and the tests serve the web build themselves.
   delete config.hosting;
@@ -186,6 +195,10 @@ export async function startPlatform({
   const services = planServices(machine);
   if (services.some((s) => !s.runner)) throw new PlatformUnavailableError(services);
   await ensureFunctionsBuilt({ log });
+  // The rules the local Firestore loads: the project's bucket, and this instance's storage server.
+  const renderRules = () =>
+    buildFirestoreRules({ bucket: bucketFromEnv(env), localStoragePort: ports.storage });
+  writeRules(files.firestoreRules, renderRules());
 
   /** @type {{ name: string, services: string[], proc: import('./processes.mjs').Started }[]} */
   const running = [];
@@ -267,7 +280,7 @@ export async function startPlatform({
             '--port',
             String(ports.firestore),
             '--rules',
-            path.join(PLATFORM_DIR, 'firestore.rules'),
+            files.firestoreRules,
             '--project_id',
             PROJECT_ID,
           ],
@@ -378,7 +391,7 @@ export async function startPlatform({
           '--project',
           PROJECT_ID,
           '--config',
-          writeToolsConfig(ports, files.toolsConfig),
+          writeToolsConfig(ports, files.toolsConfig, files.firestoreRules),
           '--non-interactive',
         ],
         { env: toolsEnv, logDir: files.logDir },
@@ -456,7 +469,12 @@ export async function startPlatform({
 
   if (services.some((s) => s.runner === 'firestore-jar')) {
     unwatchRules = watchFirestoreRules({
-      file: path.join(PLATFORM_DIR, 'firestore.rules'),
+      files: [TEMPLATE_FILE, LIMITS_FILE],
+      render: () => {
+        const text = renderRules();
+        writeRules(files.firestoreRules, text);
+        return text;
+      },
       base: `http://${HOST}:${ports.firestore}`,
       log,
     });

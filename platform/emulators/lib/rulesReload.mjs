@@ -1,21 +1,25 @@
-// firebase-tools reloads firestore.rules into its Firestore emulator whenever the file changes. The jar
-// started directly does not, so this does the same through the emulator's own endpoint.
+// firebase-tools reloads its rules file into its Firestore emulator whenever the file changes. The jar
+// started directly does not, so this does the same through the emulator's own endpoint, with the rules
+// made again from their sources.
 import fs from 'node:fs';
 
 import { PROJECT_ID } from './config.mjs';
 
 /**
- * Pushes `file` to the emulator at `base` whenever it changes; returns the function that stops watching.
- * @param {{ file: string, base: string, log: (line: string) => void }} options
+ * Whenever one of `files` changes, makes the rules with `render` and pushes them to the emulator at
+ * `base`; returns the function that stops watching.
+ * @param {{ files: string[], render: () => string, base: string, log: (line: string) => void }} options
  */
-export function watchFirestoreRules({ file, base, log }) {
+export function watchFirestoreRules({ files, render, base, log }) {
   let pushing = Promise.resolve();
   const push = async () => {
     let content;
     try {
-      content = fs.readFileSync(file, 'utf8');
-    } catch {
-      return; // Mid-save by an editor that replaces the file; the next change brings it.
+      content = render();
+    } catch (error) {
+      // Mid-save by an editor that replaces a file, or a source that does not build yet.
+      log(`firestore: rules NOT reloaded, the previous rules stay (${error})`);
+      return;
     }
     const res = await fetch(`${base}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
       method: 'PUT',
@@ -40,6 +44,6 @@ export function watchFirestoreRules({ file, base, log }) {
     if (now.mtimeMs === before.mtimeMs) return;
     pushing = pushing.then(push).catch((error) => log(`firestore: rules reload failed: ${error}`));
   };
-  fs.watchFile(file, { interval: 300, persistent: false }, onChange);
-  return () => fs.unwatchFile(file, onChange);
+  for (const file of files) fs.watchFile(file, { interval: 300, persistent: false }, onChange);
+  return () => files.forEach((file) => fs.unwatchFile(file, onChange));
 }

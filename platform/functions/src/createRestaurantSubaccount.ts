@@ -2,8 +2,9 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { firestore } from './admin';
-import { requireNotDeleted } from './deletion';
+import { DELETED_MESSAGE, deletionRef, requireNotDeleted } from './deletion';
 import { requireOwner, requireRecentSignIn, requireText, type Fields } from './guard';
+import LIMITS from './limits.json';
 import { MOMO_FORM_MESSAGE, readGhanaMobile } from './momo';
 import { saveSubaccount, type Network, type SubaccountRequest } from './payments';
 import { claimRegistration, registrationRef, releaseRegistration } from './registration';
@@ -15,7 +16,7 @@ const DEFAULT_PLATFORM_PERCENT = 7;
 export function readSubaccountFields(fields: Fields): Omit<SubaccountRequest, 'platformPercent'> {
   const businessName = requireText(
     fields.businessName,
-    100,
+    LIMITS.payout.holderName,
     'Enter the account holder name registered with MoMo.',
   );
   const momoNumber = readGhanaMobile(fields.momoNumber);
@@ -74,21 +75,30 @@ export const createRestaurantSubaccount = onCall(async (request) => {
       (c): c is string => typeof c === 'string' && c.startsWith('ACCT_'),
     );
     const code = await saveSubaccount({ ...details, platformPercent }, existing);
-    const batch = db.batch();
-    // A new or changed number must be verified again before payouts start.
-    batch.update(shopRef, { subaccount_id: code, subaccount_verified: false });
-    batch.set(
-      regRef,
-      {
-        code,
-        momoNumber: details.momoNumber,
-        network: details.network,
-        changedAt: Date.now(),
-        claim: FieldValue.delete(),
-      },
-      { merge: true },
-    );
-    await batch.commit();
+    // Stored only while no deletion is recorded: a deletion that began while the provider answered
+    // has removed (or will remove) the registration, and this call takes back its claim with it.
+    const stored = await db.runTransaction(async (tx) => {
+      const [deletion] = await tx.getAll(deletionRef(uid));
+      if (deletion.exists) {
+        tx.delete(regRef);
+        return false;
+      }
+      // A new or changed number must be verified again before payouts start.
+      tx.update(shopRef, { subaccount_id: code, subaccount_verified: false });
+      tx.set(
+        regRef,
+        {
+          code,
+          momoNumber: details.momoNumber,
+          network: details.network,
+          changedAt: Date.now(),
+          claim: FieldValue.delete(),
+        },
+        { merge: true },
+      );
+      return true;
+    });
+    if (!stored) throw new HttpsError('failed-precondition', DELETED_MESSAGE);
     return { subaccountId: code };
   } finally {
     await releaseRegistration(uid, claim).catch(() => undefined);

@@ -1,10 +1,11 @@
-// The one accepted form of a payout number: a Ghana mobile number, 0 and 9 digits or +233 (or 233)
-// and 9 digits, blanks and dashes ignored. The app holds the same rule (src/account/momo.ts); this
+// The one accepted form of a payout number: a Ghana mobile number, 0 and 9 digits, the 9 digits
+// alone, or 233, +233 or 00233 and the 9 digits; blanks, dashes, dots and brackets ignored. The app holds the same rule (src/account/momo.ts); this
 // package is built and deployed on its own, so it is repeated here and a test keeps the two alike.
 
-const SEPARATORS = /[\s-]+/g;
-// The network is not read from the prefix: numbers move between networks.
-const GHANA_MOBILE = /^(?:0|\+?233)(\d{9})$/;
+const SEPARATORS = /[\s\-.()]+/g;
+// The 9 digits after the trunk 0 never start with 0. The network is not read from the prefix:
+// numbers move between networks.
+const GHANA_MOBILE = /^(?:0|(?:\+|00)?233)?([1-9]\d{8})$/;
 
 export const MOMO_FORM_MESSAGE =
   'Enter a Ghana mobile number: 0 and 9 digits (e.g. 0244123456), or +233 and 9 digits.';

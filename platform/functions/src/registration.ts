@@ -7,6 +7,7 @@ import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import { firestore } from './admin';
+import { DELETED_MESSAGE, deletionRef } from './deletion';
 
 /** A claim older than this is taken to belong to a crashed call. */
 export const CLAIM_MS = 45000;
@@ -25,7 +26,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Takes the shop's claim, waiting while another call holds it; resolves to the claim's id. Two calls at
- * once therefore run one after the other, and the second sees the code the first stored.
+ * once therefore run one after the other, and the second sees the code the first stored. The claim is
+ * taken in the same transaction that finds no deletion record, so once a deletion is recorded no new
+ * set-up starts.
  */
 export async function claimRegistration(uid: string): Promise<string> {
   const ref = registrationRef(uid);
@@ -33,7 +36,8 @@ export async function claimRegistration(uid: string): Promise<string> {
   const deadline = Date.now() + CLAIM_WAIT_MS;
   for (;;) {
     const taken = await firestore().runTransaction(async (tx) => {
-      const snap = await tx.get(ref);
+      const [snap, deletion] = await tx.getAll(ref, deletionRef(uid));
+      if (deletion.exists) throw new HttpsError('failed-precondition', DELETED_MESSAGE);
       const claim = snap.get('claim') as { id?: string; at?: number } | undefined;
       if (claim && typeof claim.at === 'number' && Date.now() - claim.at < CLAIM_MS) return false;
       tx.set(ref, { claim: { id, at: Date.now() } }, { merge: true });

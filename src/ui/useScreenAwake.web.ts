@@ -1,0 +1,45 @@
+// Keeps the screen on while the calling screen is shown, through the Screen Wake Lock where the
+// browser has it (nothing is shown where it has not). The browser lets the lock go whenever the page
+// is hidden, so it is taken again each time the page becomes visible.
+import { useEffect } from 'react';
+
+import { reportQuietly } from '../backend/reportQuietly';
+
+type Sentinel = { released: boolean; release(): Promise<void> };
+type WakeLock = { request(type: 'screen'): Promise<Sentinel> };
+
+export function useScreenAwake(_tag: string): void {
+  useEffect(() => {
+    const wakeLock = (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock;
+    if (!wakeLock) return;
+    let held: Sentinel | null = null;
+    let asking = false;
+    let closed = false;
+    const take = () => {
+      if (closed || asking || document.visibilityState !== 'visible') return;
+      if (held && !held.released) return;
+      asking = true;
+      wakeLock.request('screen').then(
+        (sentinel) => {
+          asking = false;
+          // The screen went away while the browser was granting it.
+          if (closed) sentinel.release().catch(() => undefined);
+          else held = sentinel;
+        },
+        (error: unknown) => {
+          asking = false;
+          // Refused (battery saver, a policy): the screen then sleeps as it would.
+          reportQuietly('keep awake', error);
+        },
+      );
+    };
+    take();
+    document.addEventListener('visibilitychange', take);
+    return () => {
+      closed = true;
+      document.removeEventListener('visibilitychange', take);
+      held?.release().catch((error: unknown) => reportQuietly('keep awake', error));
+      held = null;
+    };
+  }, []);
+}
