@@ -77,7 +77,7 @@ describe('shop records', () => {
       // Their own documents are theirs to write: the refusals below are about who asks.
       await writeDoc(`restaurants/${otherUid}`, { name: 'Adum Mart', ownerId: otherUid });
       await setDoc(doc(other.db, 'restaurants', otherUid, 'private', 'data'), {
-        momo_number: '1',
+        momo_number: '0201234567',
       });
     });
 
@@ -99,7 +99,9 @@ describe('shop records', () => {
       [
         'write the private part',
         () =>
-          setDoc(doc(getDb(), 'restaurants', otherUid, 'private', 'data'), { momo_number: '2' }),
+          setDoc(doc(getDb(), 'restaurants', otherUid, 'private', 'data'), {
+            momo_number: '0551234567',
+          }),
       ],
     ])('%s', async (_what, attempt) => {
       await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });

@@ -165,6 +165,224 @@ async function refuseTakenPorts(ports) {
 }
 
 /**
+ * @typedef {object} ProcessSpec One process of the platform.
+ * @property {string} name
+ * @property {string[]} services The services it serves.
+ * @property {boolean} runs Whether this machine's plan runs it.
+ * @property {() => import('./processes.mjs').Started} start
+ * @property {string} [health] An address that answers 200 once it is ready (else its services' probes).
+ * @property {string} [line] Its line in the start-up summary, after the services' own.
+ */
+
+/**
+ * Every process of the platform, in the order they start: how each starts, its health check and its
+ * port (the port variables of config.mjs; PAYMENTS_PORT and PUSH_PORT, else a free port).
+ * @param {{ machine: Awaited<ReturnType<typeof inspectMachine>>,
+ *   services: import('./plan.mjs').ServicePlan[], ports: ReturnType<typeof readPorts>,
+ *   files: ReturnType<typeof instanceFiles>, env: Record<string, string | undefined>,
+ *   paymentsPort: number, pushPort: number }} context
+ * @returns {ProcessSpec[]}
+ */
+function processTable({ machine, services, ports, files, env, paymentsPort, pushPort }) {
+  const byRunner = (/** @type {string} */ runner) =>
+    services.filter((s) => s.runner === runner).map((s) => s.name);
+  const logDir = files.logDir;
+  const node = (/** @type {string} */ name, /** @type {string[]} */ args, extra = {}) =>
+    startProcess(name, process.execPath, args, { logDir, ...extra });
+  const at = (/** @type {number} */ port) => `${HOST}:${port}`.padEnd(14);
+  return [
+    {
+      name: 'firestore-jar',
+      services: ['firestore'],
+      runs: byRunner('firestore-jar').length > 0,
+      start: () =>
+        startProcess(
+          'firestore',
+          'java',
+          [
+            '-cp',
+            /** @type {string} */ (machine.firestoreJar),
+            'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+            '--host',
+            HOST,
+            '--port',
+            String(ports.firestore),
+            '--rules',
+            files.firestoreRules,
+            '--project_id',
+            PROJECT_ID,
+          ],
+          { logDir },
+        ),
+    },
+    {
+      name: 'storage-server',
+      services: ['storage'],
+      runs: byRunner('storage-server').length > 0,
+      start: () =>
+        node('storage', [
+          path.join(EMULATORS_DIR, 'storage-server.cjs'),
+          ...['--host', HOST, '--port', String(ports.storage), '--project', PROJECT_ID],
+          ...['--data-dir', files.storageDir],
+        ]),
+    },
+    {
+      name: 'database-server',
+      services: ['database'],
+      runs: byRunner('database-server').length > 0,
+      start: () =>
+        node('database', [
+          path.join(EMULATORS_DIR, 'database-server.cjs'),
+          ...['--host', HOST, '--port', String(ports.database)],
+          ...['--rules', path.join(PLATFORM_DIR, 'database.rules.json')],
+        ]),
+    },
+    // The fake payment provider the functions call.
+    {
+      name: 'payments',
+      services: ['payments'],
+      runs: true,
+      start: () =>
+        node(
+          'payments',
+          [
+            path.join(PLATFORM_DIR, 'payments', 'server.mjs'),
+            ...['--host', HOST, '--port', String(paymentsPort)],
+          ],
+          { env: { ...process.env, ...env } },
+        ),
+      health: `http://${HOST}:${paymentsPort}/health`,
+      line: `${'payments'.padEnd(10)} ${at(paymentsPort)}  local fake payment provider (platform/payments)`,
+    },
+    // The push receiver the simulator's sender posts to; tests read what each phone received.
+    {
+      name: 'push',
+      services: ['push'],
+      runs: true,
+      start: () =>
+        node('push', [
+          path.join(PLATFORM_DIR, 'push', 'server.mjs'),
+          ...['--host', HOST, '--port', String(pushPort)],
+        ]),
+      health: `http://${HOST}:${pushPort}/health`,
+      line: `${'push'.padEnd(10)} ${at(pushPort)}  local push receiver (platform/push), records what phones would receive`,
+    },
+    {
+      name: 'firebase-tools',
+      services: byRunner('firebase-tools'),
+      runs: true,
+      start: () => {
+        const only = byRunner('firebase-tools');
+        const config = writeToolsConfig(ports, files.toolsConfig, files.firestoreRules);
+        return node(
+          'firebase-tools',
+          [
+            firebaseBin(),
+            'emulators:start',
+            '--only',
+            only.join(','),
+            '--project',
+            PROJECT_ID,
+          ].concat(['--config', config, '--non-interactive']),
+          { env: toolsEnv({ services, ports, files, env, paymentsPort }) },
+        );
+      },
+    },
+  ];
+}
+
+const firebaseBin = () =>
+  path.join(
+    path.dirname(require.resolve('firebase-tools/package.json')),
+    'lib',
+    'bin',
+    'firebase.js',
+  );
+
+/**
+ * firebase-tools' environment. Its functions emulator tells its functions only about services it
+ * started itself; the others go through the environment, which it hands on to the function workers.
+ * @param {{ services: import('./plan.mjs').ServicePlan[], ports: ReturnType<typeof readPorts>,
+ *   files: ReturnType<typeof instanceFiles>, env: Record<string, string | undefined>,
+ *   paymentsPort: number }} context
+ */
+function toolsEnv({ services, ports, files, env, paymentsPort }) {
+  fs.mkdirSync(files.tmpDir, { recursive: true });
+  /** @type {Record<string, string | undefined>} */
+  const vars = { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: files.tmpDir };
+  for (const s of services)
+    if (s.runner !== 'firebase-tools') Object.assign(vars, adminEnv(s.name, ports));
+  Object.assign(vars, ADMIN_CREDENTIALS);
+  vars.PAYMENTS_BASE_URL = `http://${HOST}:${paymentsPort}`;
+  vars.PAYMENTS_SECRET_KEY = readPlatformSettings(env).payments.secretKey;
+  return vars;
+}
+
+/** @param {string} address */
+async function healthy(address) {
+  const res = await fetch(address).catch(() => null);
+  return res?.ok === true;
+}
+
+/**
+ * Stopping the running processes, once, and the handlers that do it when the process ends or is told
+ * to (SIGINT, SIGTERM) without `stop()`.
+ * @param {{ running: { name: string, proc: import('./processes.mjs').Started }[],
+ *   stateFile: string, handleSignals: boolean, log: (line: string) => void }} options
+ */
+function lifecycle({ running, stateFile, handleSignals, log }) {
+  /** @type {(result: { reason: string, failed: boolean }) => void} */
+  let markClosed = () => undefined;
+  /** @type {Promise<{ reason: string, failed: boolean }>} */
+  const closed = new Promise((resolve) => {
+    markClosed = resolve;
+  });
+  const state = { stopping: false, unwatchRules: () => undefined };
+
+  // Last resort when the process ends without stop(): nothing asynchronous can run any more.
+  const onExit = () => {
+    for (const { proc } of running) if (groupAlive(proc.pid)) killGroupNow(proc.pid);
+    removeState(stateFile);
+  };
+  /** @param {NodeJS.Signals} signal */
+  const onSignal = (signal) => {
+    log(`${signal}: stopping the local services...`);
+    void stop({ reason: `${signal} received`, failed: false }).then(() =>
+      process.exit(signal === 'SIGINT' ? 130 : 143),
+    );
+  };
+  process.on('exit', onExit);
+  if (handleSignals) {
+    process.on('SIGINT', onSignal);
+    process.on('SIGTERM', onSignal);
+  }
+
+  /** @type {Promise<void> | null} */
+  let stopped = null;
+  /** @param {{ reason: string, failed: boolean }} [result] */
+  const stop = (result = { reason: 'stopped', failed: false }) => {
+    state.stopping = true;
+    stopped ??= (async () => {
+      state.unwatchRules();
+      // firebase-tools first (its functions may still use the others), then the rest together.
+      const tools = running.filter((r) => r.name === 'firebase-tools');
+      const others = running.filter((r) => r.name !== 'firebase-tools');
+      for (const r of tools) await stopGroup(r.proc.pid);
+      await Promise.all(others.map((r) => stopGroup(r.proc.pid)));
+      removeState(stateFile);
+      process.off('exit', onExit);
+      if (handleSignals) {
+        process.off('SIGINT', onSignal);
+        process.off('SIGTERM', onSignal);
+      }
+      markClosed(result);
+    })();
+    return stopped;
+  };
+  return { stop, closed, state };
+}
+
+/**
  * Starts every service, waits until each answers, and prints one line per service saying how it runs.
  *
  * - `log` receives every line the platform prints (default: console.log).
@@ -202,202 +420,29 @@ export async function startPlatform({
 
   /** @type {{ name: string, services: string[], proc: import('./processes.mjs').Started }[]} */
   const running = [];
-  let stopping = false;
-  /** @type {(result: { reason: string, failed: boolean }) => void} */
-  let markClosed = () => undefined;
-  /** @type {Promise<{ reason: string, failed: boolean }>} */
-  const closed = new Promise((resolve) => {
-    markClosed = resolve;
+  const { stop, closed, state } = lifecycle({
+    running,
+    stateFile: files.stateFile,
+    handleSignals,
+    log,
   });
-
-  // Last resort when the process ends without stop(): nothing asynchronous can run any more.
-  const onExit = () => {
-    for (const { proc } of running) if (groupAlive(proc.pid)) killGroupNow(proc.pid);
-    removeState(files.stateFile);
-  };
-  /** @param {NodeJS.Signals} signal */
-  const onSignal = (signal) => {
-    log(`${signal}: stopping the local services...`);
-    void stop({ reason: `${signal} received`, failed: false }).then(() =>
-      process.exit(signal === 'SIGINT' ? 130 : 143),
-    );
-  };
-  process.on('exit', onExit);
-  if (handleSignals) {
-    process.on('SIGINT', onSignal);
-    process.on('SIGTERM', onSignal);
-  }
-
-  let unwatchRules = () => undefined;
-  /** @type {Promise<void> | null} */
-  let stopped = null;
-  /** @param {{ reason: string, failed: boolean }} [result] */
-  const stop = (result = { reason: 'stopped', failed: false }) => {
-    stopping = true;
-    stopped ??= (async () => {
-      unwatchRules();
-      // firebase-tools first (its functions may still use the others), then the rest together.
-      const tools = running.filter((r) => r.name === 'firebase-tools');
-      const others = running.filter((r) => r.name !== 'firebase-tools');
-      for (const r of tools) await stopGroup(r.proc.pid);
-      await Promise.all(others.map((r) => stopGroup(r.proc.pid)));
-      removeState(files.stateFile);
-      process.off('exit', onExit);
-      if (handleSignals) {
-        process.off('SIGINT', onSignal);
-        process.off('SIGTERM', onSignal);
-      }
-      markClosed(result);
-    })();
-    return stopped;
-  };
-
-  const byRunner = (runner) => services.filter((s) => s.runner === runner).map((s) => s.name);
-  const external = services.filter((s) => s.runner !== 'firebase-tools').map((s) => s.name);
-
-  // A free port for the fake payment provider unless PAYMENTS_PORT names one.
-  const payments = readPlatformSettings(env).payments;
-  const paymentsPort = payments.port || (await freePort(HOST));
-  // The local push receiver likewise, unless PUSH_PORT names one.
-  const pushPort = readPlatformSettings(env).push.port || (await freePort(HOST));
+  // Free ports for the fake payment provider and the push receiver unless PAYMENTS_PORT and
+  // PUSH_PORT name them.
+  const settings = readPlatformSettings(env);
+  const paymentsPort = settings.payments.port || (await freePort(HOST));
+  const pushPort = settings.push.port || (await freePort(HOST));
   const pushUrl = `http://${HOST}:${pushPort}`;
+  const table = processTable({ machine, services, ports, files, env, paymentsPort, pushPort });
+  const procOf = (/** @type {string} */ name) => {
+    const owner = running.find((r) => r.name === name || r.services.includes(name));
+    if (!owner) throw new Error(`${name}: no process serves it`);
+    return owner.proc;
+  };
 
   try {
-    const jar = services.find((s) => s.runner === 'firestore-jar');
-    if (jar) {
-      running.push({
-        name: 'firestore-jar',
-        services: ['firestore'],
-        proc: startProcess(
-          'firestore',
-          'java',
-          [
-            '-cp',
-            /** @type {string} */ (machine.firestoreJar),
-            'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-            '--host',
-            HOST,
-            '--port',
-            String(ports.firestore),
-            '--rules',
-            files.firestoreRules,
-            '--project_id',
-            PROJECT_ID,
-          ],
-          { logDir: files.logDir },
-        ),
-      });
+    for (const spec of table) {
+      if (spec.runs) running.push({ name: spec.name, services: spec.services, proc: spec.start() });
     }
-    if (byRunner('storage-server').length > 0) {
-      running.push({
-        name: 'storage-server',
-        services: ['storage'],
-        proc: startProcess(
-          'storage',
-          process.execPath,
-          [
-            path.join(EMULATORS_DIR, 'storage-server.cjs'),
-            '--host',
-            HOST,
-            '--port',
-            String(ports.storage),
-            '--project',
-            PROJECT_ID,
-            '--data-dir',
-            files.storageDir,
-          ],
-          { logDir: files.logDir },
-        ),
-      });
-    }
-    if (byRunner('database-server').length > 0) {
-      running.push({
-        name: 'database-server',
-        services: ['database'],
-        proc: startProcess(
-          'database',
-          process.execPath,
-          [
-            path.join(EMULATORS_DIR, 'database-server.cjs'),
-            '--host',
-            HOST,
-            '--port',
-            String(ports.database),
-            '--rules',
-            path.join(PLATFORM_DIR, 'database.rules.json'),
-          ],
-          { logDir: files.logDir },
-        ),
-      });
-    }
-
-    // The fake payment provider the functions call.
-    running.push({
-      name: 'payments',
-      services: ['payments'],
-      proc: startProcess(
-        'payments',
-        process.execPath,
-        [
-          path.join(PLATFORM_DIR, 'payments', 'server.mjs'),
-          '--host',
-          HOST,
-          '--port',
-          String(paymentsPort),
-        ],
-        { env: { ...process.env, ...env }, logDir: files.logDir },
-      ),
-    });
-
-    // The push receiver the simulator's sender posts to; tests read what each phone received.
-    running.push({
-      name: 'push',
-      services: ['push'],
-      proc: startProcess(
-        'push',
-        process.execPath,
-        [path.join(PLATFORM_DIR, 'push', 'server.mjs'), '--host', HOST, '--port', String(pushPort)],
-        { logDir: files.logDir },
-      ),
-    });
-
-    const toolsServices = byRunner('firebase-tools');
-    // The functions emulator tells its functions only about services it started itself; the others go
-    // through the environment, which it hands on to the function workers.
-    /** @type {Record<string, string | undefined>} */
-    fs.mkdirSync(files.tmpDir, { recursive: true });
-    const toolsEnv = { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: files.tmpDir };
-    for (const name of external) Object.assign(toolsEnv, adminEnv(name, ports));
-    Object.assign(toolsEnv, ADMIN_CREDENTIALS);
-    toolsEnv.PAYMENTS_BASE_URL = `http://${HOST}:${paymentsPort}`;
-    toolsEnv.PAYMENTS_SECRET_KEY = payments.secretKey;
-    const firebaseBin = path.join(
-      path.dirname(require.resolve('firebase-tools/package.json')),
-      'lib',
-      'bin',
-      'firebase.js',
-    );
-    running.push({
-      name: 'firebase-tools',
-      services: toolsServices,
-      proc: startProcess(
-        'firebase-tools',
-        process.execPath,
-        [
-          firebaseBin,
-          'emulators:start',
-          '--only',
-          toolsServices.join(','),
-          '--project',
-          PROJECT_ID,
-          '--config',
-          writeToolsConfig(ports, files.toolsConfig, files.firestoreRules),
-          '--non-interactive',
-        ],
-        { env: toolsEnv, logDir: files.logDir },
-      ),
-    });
-
     writeState(files.stateFile, {
       owner: process.pid,
       startedAt: new Date().toISOString(),
@@ -411,40 +456,25 @@ export async function startPlatform({
         log: r.proc.log,
       })),
     });
-
-    const paymentsProc = /** @type {(typeof running)[number]} */ (
-      running.find((r) => r.name === 'payments')
-    );
-    await waitReady({
-      name: 'payments',
-      probe: async () => {
-        const res = await fetch(`http://${HOST}:${paymentsPort}/health`).catch(() => null);
-        return res?.ok === true;
-      },
-      timeoutMs,
-      process: paymentsProc.proc,
-    });
-    await waitReady({
-      name: 'push',
-      probe: async () => {
-        const res = await fetch(`${pushUrl}/health`).catch(() => null);
-        return res?.ok === true;
-      },
-      timeoutMs,
-      process: /** @type {(typeof running)[number]} */ (running.find((r) => r.name === 'push'))
-        .proc,
-    });
+    for (const spec of table) {
+      if (!spec.health) continue;
+      const address = spec.health;
+      await waitReady({
+        name: spec.name,
+        probe: () => healthy(address),
+        timeoutMs,
+        process: procOf(spec.name),
+      });
+    }
     await Promise.all(
       services.map((s) => {
-        const owner = running.find((r) => r.services.includes(s.name));
-        if (!owner) throw new Error(`${s.name}: no process serves it`);
         const port = ports[/** @type {keyof typeof ports} */ (s.name)];
         const probe = probes[/** @type {keyof typeof probes} */ (s.name)];
         return waitReady({
           name: s.name,
           probe: () => probe(`http://${HOST}:${port}`),
           timeoutMs,
-          process: owner.proc,
+          process: procOf(s.name),
         });
       }),
     );
@@ -457,18 +487,13 @@ export async function startPlatform({
     const port = ports[/** @type {keyof typeof ports} */ (s.name)];
     log(`${s.name.padEnd(10)} ${`${HOST}:${port}`.padEnd(14)}  ${s.how}`);
   }
-  log(
-    `${'payments'.padEnd(10)} ${`${HOST}:${paymentsPort}`.padEnd(14)}  local fake payment provider (platform/payments)`,
-  );
-  log(
-    `${'push'.padEnd(10)} ${`${HOST}:${pushPort}`.padEnd(14)}  local push receiver (platform/push), records what phones would receive`,
-  );
+  for (const spec of table) if (spec.line) log(spec.line);
   const java = javaLine(machine, services);
   if (java) log(java);
   log(rulesLine(services));
 
   if (services.some((s) => s.runner === 'firestore-jar')) {
-    unwatchRules = watchFirestoreRules({
+    state.unwatchRules = watchFirestoreRules({
       files: [TEMPLATE_FILE, LIMITS_FILE],
       render: () => {
         const text = renderRules();
@@ -483,7 +508,7 @@ export async function startPlatform({
   // A service that dies takes the platform down with it, rather than leaving tests half connected.
   for (const r of running) {
     void r.proc.exited.then(({ code, signal }) => {
-      if (stopping) return;
+      if (state.stopping) return;
       const why = `${r.name} (${r.services.join(', ')}) exited unexpectedly (${signal ?? `code ${code}`}); see ${r.proc.log}`;
       log(why);
       void stop({ reason: why, failed: true });
