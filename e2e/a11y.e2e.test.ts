@@ -35,15 +35,6 @@ async function open(width: number): Promise<{ page: Page; errors: Error[] }> {
   return { page, errors };
 }
 
-type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-
-/**
- * axe reads a tab's badge digit and its label as one word ("1Orders"), since they are drawn in separate
- * blocks, and so finds the label missing from the name "Orders, 1 new", which holds both.
- */
-const badgeTab = (v: Violation, html: string) =>
-  v.id === 'label-content-name-mismatch' && /^<div [^>]*role="tab"/.test(html);
-
 /** What axe finds on the page as it stands, as lines naming the screen, rule and element. */
 async function audit(page: Page, screen: string): Promise<string[]> {
   // Entry animations end within half a second; a colour caught mid-fade is not the screen's colour.
@@ -53,18 +44,26 @@ async function audit(page: Page, screen: string): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      v.nodes
-        .filter((n) => !badgeTab(v, n.html))
-        .map(
-          (n) =>
-            `${screen}: ${v.id} (${v.impact}) at ${n.html.slice(0, 120)}: ${n.failureSummary?.replace(/\s+/g, ' ')}`,
-        ),
+      v.nodes.map(
+        (n) =>
+          `${screen}: ${v.id} (${v.impact}) at ${n.html.slice(0, 120)}: ${n.failureSummary?.replace(/\s+/g, ' ')}`,
+      ),
     );
 }
 
-/** A set-up shop with a product, and an order in each section of the board and one finding a rider. */
+/**
+ * A set-up shop with a logo, a cover and a product, and an order in each section of the board and one
+ * finding a rider.
+ */
 async function busyShop() {
   const account = await storeAccount();
+  // Pictures the page can load: the export's own icon.
+  const picture = `${BASE_URL}/icons/icon-192.png`;
+  await writeDoc(
+    `restaurants/${account.uid}`,
+    { imageUrl: picture, coverUrl: picture },
+    { merge: true },
+  );
   await writeDoc(`restaurants/${account.uid}/menuItems/milo`, {
     name: 'Milo 400g',
     price: 18.5,
@@ -109,6 +108,8 @@ describe.each(WIDTHS)('at %i px', (width) => {
 
     // The first sign-in on a device opens the account tab.
     await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
+    // The logo and the cover stay in the page behind the other tabs, so every audit meets them.
+    await page.getByTestId('screen-profile').locator('img').nth(1).waitFor({ timeout: 20000 });
     await page.getByRole('tab', { name: /^Dashboard/ }).click();
     await page.getByTestId('screen-insights').waitFor({ timeout: 30000 });
     await page.getByTestId('attention-panel').waitFor({ timeout: 30000 });

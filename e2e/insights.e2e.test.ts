@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, signIn, type Session } from './lib/browser';
+import { BASE_URL, launchChromium, openApp, screenshot, signIn, type Session } from './lib/browser';
 import { openBareListener, stepAroundMissed } from './lib/workarounds';
 import { listDocs } from '../test/platformData';
 import { waitUntil } from '../test/waitFor';
-import { createOrder } from './lib/fixtures';
+import { createOrder, storeAccount } from './lib/fixtures';
 import {
   cedi,
   demoProductNames,
@@ -170,4 +170,65 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
     .first()
     .waitFor();
   expect(session.pageErrors).toEqual([]);
+});
+
+/** Figures (amounts and counts) on the page that are cut: ellipsised, or clipped by a box. */
+const cutFigures = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    const screen = document.querySelector('[data-testid="screen-insights"]');
+    for (const el of Array.from(screen?.querySelectorAll<HTMLElement>('div[dir="auto"]') ?? [])) {
+      const text = el.textContent ?? '';
+      // The figures: an amount, or a number alone. Their opacity-0 measuring copies are unseen.
+      if (!/^(GH₵\s?[\d,.]+|[\d,.]+%?)$/.test(text) || el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        cut.push(`${text}: ${el.scrollWidth} > ${el.clientWidth}`);
+      for (let p = el.parentElement; p && p !== screen; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX === 'visible') continue;
+        const box = p.getBoundingClientRect();
+        if (r.left < box.left - 1 || r.right > box.right + 1) {
+          cut.push(`${text}: clipped at ${Math.round(box.right)} (text to ${Math.round(r.right)})`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+
+test.each([
+  ['820 px', { width: 820, height: 1180 }, 1],
+  ['820 px at 200% text (a 410 px page)', { width: 410, height: 590 }, 2],
+])('every figure of the dashboard is whole at %s', async (_what, viewport, scale) => {
+  const account = await storeAccount();
+  // Large amounts this week, so the week's revenue is a long figure.
+  for (let i = 0; i < 3; i += 1) {
+    await createOrder(account.uid, {
+      status: 'DELIVERED',
+      subtotal: 12170.8,
+      total: 12185.8,
+      deliveredAt: new Date(),
+    });
+  }
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
+    const page = await context.newPage();
+    await page.goto(BASE_URL);
+    await signIn(page, account.email, account.password);
+    await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: /^Dashboard/ }).click();
+    const revenue = page.getByTestId('period-revenue');
+    await waitUntil(() => revenue.textContent(), {
+      what: "the week's revenue",
+      until: (text) => text !== null && cedi(text) > 30000,
+      timeoutMs: 30000,
+    });
+    // Shrinking is measured after the first drawing.
+    await page.waitForTimeout(500);
+    expect(await cutFigures(page)).toEqual([]);
+  } finally {
+    await browser.close();
+  }
 });

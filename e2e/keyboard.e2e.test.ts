@@ -3,10 +3,12 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, signIn, type Session } from './lib/browser';
-import { storeAccount, writeDoc } from './lib/fixtures';
+import { orderButton } from './lib/board';
+import { createOrder, storeAccount, writeDoc } from './lib/fixtures';
 import { firstOrderId, riderHoursAllDay, startSimulator, storedStatus } from './lib/simulator';
 import type { Simulator } from './lib/simulator';
 import { openBareListener, stepAroundMissed } from './lib/workarounds';
+import { waitUntil } from '../test/waitFor';
 
 jest.setTimeout(300000);
 
@@ -191,5 +193,78 @@ test('Escape closes the editor sheet and alerts, and the focus comes back to the
   );
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
+  expect(session.pageErrors).toEqual([]);
+});
+
+describe.each([
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1280, height: 860 },
+])('at $width px', (viewport) => {
+  test('Escape closes the open order, as Back does', async () => {
+    const account = await storeAccount();
+    const orderId = await createOrder(account.uid);
+    session = await openApp('/', undefined, viewport);
+    const { page } = session;
+    await signIn(page, account.email, account.password);
+    await page.getByRole('tab', { name: /^Orders/ }).click({ timeout: 30000 });
+    await orderButton(page, orderId).click({ timeout: 30000 });
+    const detail = page.getByTestId('screen-order');
+    await detail.getByText('Kofi E2E').first().waitFor({ timeout: 30000 });
+    expect(new URL(page.url()).pathname).toBe(`/orders/${orderId}`);
+    await page.keyboard.press('Escape');
+    await detail.waitFor({ state: 'detached', timeout: 10000 });
+    expect(new URL(page.url()).pathname).toBe('/orders');
+    await orderButton(page, orderId).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+/** Waits until the focus is on a control whose name matches, inside the frame with this test id. */
+async function focusLands(page: Page, name: RegExp, inside: string): Promise<Focused> {
+  return waitUntil(() => focused(page), {
+    what: `the focus on ${name} inside ${inside}`,
+    until: (now) => name.test(now.name) && now.inside.includes(inside),
+    timeoutMs: 20000,
+  });
+}
+
+test('after accept, ready, the pane closing and reject the focus stays with the order', async () => {
+  const account = await storeAccount();
+  const first = await createOrder(account.uid);
+  const second = await createOrder(account.uid);
+  await createOrder(account.uid);
+  session = await openApp('/', undefined, DESK);
+  const { page } = session;
+  await signIn(page, account.email, account.password);
+  await page.getByTestId('tab-Orders').waitFor({ timeout: 30000 });
+  expectRing(await tabTo(page, /^Orders\b/));
+  await page.keyboard.press('Enter');
+  const card = page.getByTestId(`order-card-${first}`);
+  await card.getByRole('button', { name: 'Accept order' }).waitFor({ timeout: 30000 });
+
+  // Accept: the card moves to In Progress, a new node, and the focus goes to its next action.
+  await card.getByRole('button', { name: 'Accept order' }).focus();
+  await page.keyboard.press('Enter');
+  await storedStatus(first, ['PREPARING'], 20000);
+  expectRing(await focusLands(page, /^Items are ready, find a rider$/, `order-card-${first}`));
+
+  // Ready opens the rider search in the pane; Escape closes it and the focus is on the card again.
+  await page.keyboard.press('Enter');
+  await page.getByTestId('screen-finding-rider').waitFor({ timeout: 20000 });
+  await focusLands(page, /./, 'screen-finding-rider');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('screen-finding-rider').waitFor({ state: 'detached' });
+  expectRing(await focusLands(page, /^#/, `order-card-${first}`));
+
+  // Reject: the card goes to the folded Done Today, whose header takes the focus.
+  const other = page.getByTestId(`order-card-${second}`);
+  await other.getByRole('button', { name: 'Reject' }).focus();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog');
+  await question.waitFor();
+  await question.getByRole('button', { name: 'Reject' }).press('Enter');
+  await storedStatus(second, ['CANCELLED'], 20000);
+  expectRing(await focusLands(page, /^Done Today\b/, 'screen-orders'));
   expect(session.pageErrors).toEqual([]);
 });

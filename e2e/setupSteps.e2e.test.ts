@@ -98,7 +98,8 @@ test('a refused payout set-up: "Set up payouts later" leads to the tabs, the num
   await wizard.getByLabel('Minimum Order Amount *').fill('20');
   await next.click();
   await wizard.getByLabel('MoMo Number *').fill('0201234567');
-  // A holder name past the server's 100 characters (the input holds 100; an older client's paste).
+  // A holder name past the 100 characters the backend takes (the input holds 100; an older client's
+  // paste): the payout details are refused after the shop record is stored.
   const holder = wizard.getByLabel('Account Holder Name *');
   await holder.evaluate((input) => input.removeAttribute('maxlength'));
   await holder.fill(`Ama ${'Owusu'.repeat(20)}`);

@@ -113,3 +113,33 @@ test('Back and Forward between the wizard and the picker stay in the app with th
   expect(pathOf(page.url())).toBe('/setup');
   expect(session.pageErrors).toEqual([]);
 });
+
+test('Back after switching tabs walks the tabs the owner visited, and Forward again', async () => {
+  const account = await storeAccount();
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, account.email, account.password);
+  // The first sign-in on a device opens the account tab.
+  await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
+  const visits: [string, string][] = [
+    ['Dashboard', '/dashboard'],
+    ['Orders', '/orders'],
+    ['Products', '/products'],
+    ['Orders', '/orders'],
+  ];
+  for (const [tab, path] of visits) {
+    await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+    await page.waitForURL((url) => pathOf(url.href) === path);
+  }
+  for (const path of ['/products', '/orders', '/dashboard', '/account']) {
+    await page.goBack();
+    await page.waitForURL((url) => pathOf(url.href) === path);
+    const selected = page.getByRole('tab', { selected: true });
+    await selected.waitFor();
+  }
+  await page.getByTestId('screen-profile').waitFor();
+  await page.goForward();
+  await page.waitForURL((url) => pathOf(url.href) === '/dashboard');
+  await page.getByTestId('screen-insights').waitFor();
+  expect(session.pageErrors).toEqual([]);
+});

@@ -1214,6 +1214,21 @@ describe('products', () => {
         },
       ],
       [
+        'the owner creates 500 products in one batch, as an outside review did 20 times',
+        'refused',
+        {
+          arrange: async () => {
+            newPath = `restaurants/${uid}/menuItems/bulk-${++serial}`;
+          },
+          attempt: () => {
+            const batch = writeBatch(owner.db);
+            for (let i = 0; i < 500; i++) batch.set(doc(owner.db, `${newPath}-${i}`), item());
+            return batch.commit();
+          },
+          untouched: () => `${newPath}-499`,
+        },
+      ],
+      [
         'the owner creates 500 products in one batch with one count',
         'refused',
         {

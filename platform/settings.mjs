@@ -10,6 +10,7 @@
 // | DEMO_RESTAURANT_PASSWORD     | its password                                           | zumi-restaurant-demo        |
 // | DEMO_NEW_EMAIL               | account with no shop record (setup wizard)             | new@demo.zumi.example       |
 // | DEMO_NEW_PASSWORD            | its password                                           | zumi-new-demo               |
+// | DEMO_PRODUCTS                | products of the demo store (a large shop: up to 2000)  | 15 (the hand-made ones)     |
 // | DEMO_DELIVERY_OPEN_HOUR      | config/app deliveryOpenHour written by the seed        | 0 (with 0 and 0: all day)   |
 // | DEMO_DELIVERY_CLOSE_HOUR     | config/app deliveryCloseHour written by the seed       | 0                           |
 // | PAYMENTS_PORT                | port of the fake payment provider; 0 picks a free one  | 0                           |
@@ -93,6 +94,8 @@ export function readPlatformSettings(env = process.env) {
         password: text(env, 'DEMO_NEW_PASSWORD', 'zumi-new-demo'),
       },
     },
+    // At most the platform's cap on a catalogue (catalogue.products in platform/functions/src/limits.json).
+    demoProducts: number(env, 'DEMO_PRODUCTS', 15, { min: 1, max: 2000 }),
     deliveryHours: {
       open: number(env, 'DEMO_DELIVERY_OPEN_HOUR', 0, { min: 0, max: 23 }),
       close: number(env, 'DEMO_DELIVERY_CLOSE_HOUR', 0, { min: 0, max: 23 }),

@@ -8,6 +8,7 @@
  */
 import {
   NavigationContainer,
+  StackActions,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
@@ -49,4 +50,13 @@ export function renderWithNavigation(screens: Screens, initial?: Initial) {
     });
   }
   return { ...result, nav };
+}
+
+/** Goes back to `name` with `params` merged into its own, as a screen hands back a result. */
+export function handBack(
+  nav: NavigationContainerRefWithCurrent<RootStackParamList>,
+  name: RouteName,
+  params: object,
+): void {
+  act(() => nav.dispatch(StackActions.popTo(name, params, { merge: true })));
 }

@@ -35,6 +35,8 @@ export type PageConfig = {
   returningUid?: string;
   /** This device rings once per new order, without the reminder for orders that wait. */
   ringOnce?: boolean;
+  /** The window; a phone's (400 × 860) unless told. */
+  viewport?: { width: number; height: number };
 };
 
 export type BenchPage = {
@@ -52,7 +54,9 @@ export async function openPage(
   config: PageConfig = {},
 ): Promise<BenchPage> {
   if (!url) throw new Error('No export address: run the browser benches through `npm run bench`.');
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const context = await browser.newContext({
+    viewport: config.viewport ?? { width: 400, height: 860 },
+  });
   await context.addInitScript(`window.__benchConfig = ${JSON.stringify(config)};`);
   await context.addInitScript({ path: join(__dirname, 'inPage.js') });
   const page = await context.newPage();

@@ -10,11 +10,14 @@ export type Shop = { uid: string; email: string; password: string };
 
 const ROOT = join(__dirname, '..', '..');
 
-/** Puts the demo back to its seeded state (the seed's own command) and returns the store's account. */
-export function seedDemoShop(): Shop {
+/**
+ * Puts the demo back to its seeded state (the seed's own command) and returns the store's account.
+ * `settings` are the seed's own (DEMO_PRODUCTS for a large catalogue).
+ */
+export function seedDemoShop(settings: Record<string, string> = {}): Shop {
   const run = spawnSync(process.execPath, [join(ROOT, 'platform', 'seed', 'run.mjs')], {
     cwd: ROOT,
-    env: process.env,
+    env: { ...process.env, ...settings },
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`the demo seed failed: ${run.stdout}${run.stderr}`);

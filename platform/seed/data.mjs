@@ -32,6 +32,99 @@ export const PRODUCTS = [
   ['Shito Hot Pepper Sauce', 'Groceries', '350 g', 35, 7, true, ['tin', '#3A2A1A', '#F2E8DC']],
 ];
 
+// The made-up part of a large catalogue: brands, goods and sizes by category, a few accented names
+// among them (searches ignore accents).
+const AISLES = [
+  [
+    'Drinks',
+    ['Voltic', 'Bel-Aqua', 'Kalyppo', 'Malta Guinness', 'Sprite', 'Fanta'],
+    ['Water', 'Orange Juice', 'Mango Nectar', 'Malt', 'Soda', 'Ginger Beer'],
+    ['330 ml', '500 ml', '1 L', '1.5 L'],
+  ],
+  [
+    'Groceries',
+    ['Royal Aroma', 'Gino', 'Frytol', 'Tasty Tom', "Mama's Pride"],
+    ['Rice', 'Tomato Paste', 'Vegetable Oil', 'Spaghetti', 'Sugar', 'Gari'],
+    ['400 g', '1 kg', '2 kg', '5 kg'],
+  ],
+  [
+    'Dairy',
+    ['Ideal', 'Peak', 'Fan Milk', 'Président', 'Cowbell'],
+    ['Evaporated Milk', 'Yoghurt', 'Butter', 'Crème Fraîche', 'Milk Powder'],
+    ['160 g', '200 ml', '400 g', '1 L'],
+  ],
+  [
+    'Snacks',
+    ['Pringles', 'Nkatie', 'Digestive', "McVitie's", 'Cabin'],
+    ['Plantain Chips', 'Biscuits', 'Groundnuts', 'Crackers', 'Chin Chin'],
+    ['50 g', '150 g', '300 g', '6 pieces'],
+  ],
+  [
+    'Household',
+    ['Key', 'Omo', 'Sunlight', 'Dettol', 'Harpic'],
+    ['Soap', 'Detergent', 'Dish Liquid', 'Disinfectant', 'Toilet Cleaner'],
+    ['1 bar', '500 g', '750 ml', '1 L'],
+  ],
+  [
+    'Personal care',
+    ['Nivea', 'Pepsodent', 'Close-Up', 'Vaseline', 'Always'],
+    ['Lotion', 'Toothpaste', 'Deodorant', 'Petroleum Jelly', 'Pads'],
+    ['75 ml', '100 g', '250 ml', '10 pieces'],
+  ],
+  [
+    'Bakery',
+    ['Kumasi', 'Brodo', 'Pâtisserie Osu'],
+    ['Sugar Bread', 'Tea Bread', 'Éclair', 'Meat Pie', 'Rock Buns'],
+    ['1 loaf', '1 piece', '4 pieces'],
+  ],
+  [
+    'Baby',
+    ['Cerelac', 'Pampers', 'Molfix', 'NAN'],
+    ['Cereal', 'Diapers', 'Wipes', 'Formula'],
+    ['400 g', '30 pieces', '64 pieces'],
+  ],
+];
+
+/**
+ * The demo store's products when it is to hold `count` of them: the hand-made ones first, then made-up
+ * ones from the aisles above, each with one of the hand-made pictures. Same `count`, same products.
+ * @param {number} count
+ * @returns {{ name: string, category: string, unit: string, price: number, stock: number | null, available: boolean, photo: number }[]}
+ */
+export function demoProducts(count) {
+  const own = PRODUCTS.slice(0, count).map(
+    ([name, category, unit, price, stock, available], i) => ({
+      name,
+      category,
+      unit,
+      price,
+      stock,
+      available,
+      photo: i,
+    }),
+  );
+  const rand = random(20270103);
+  const made = [];
+  for (let i = own.length; i < count; i++) {
+    const [category, brands, goods, sizes] = AISLES[i % AISLES.length];
+    const brand = brands[Math.floor(rand() * brands.length)];
+    const good = goods[Math.floor(rand() * goods.length)];
+    const unit = sizes[Math.floor(rand() * sizes.length)];
+    const roll = rand();
+    made.push({
+      // A running number keeps every name apart, as shelves with many variants are.
+      name: `${brand} ${good} No. ${i + 1}`,
+      category,
+      unit,
+      price: Math.round((3 + rand() * 200) * 2) / 2,
+      stock: roll < 0.2 ? null : roll < 0.27 ? 0 : Math.floor(rand() * 60),
+      available: roll >= 0.2 && roll < 0.27 ? false : rand() > 0.03,
+      photo: i % PRODUCTS.length,
+    });
+  }
+  return [...own, ...made];
+}
+
 /** Deterministic random numbers (mulberry32). */
 export function random(seed) {
   let a = seed >>> 0;

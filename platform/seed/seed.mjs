@@ -4,7 +4,7 @@
 import { admin } from '../lib/admin.mjs';
 import { menuItemCounter, newShop } from '../lib/records.mjs';
 import { readPlatformSettings } from '../settings.mjs';
-import { PRODUCTS, historyOrders } from './data.mjs';
+import { PRODUCTS, demoProducts, historyOrders } from './data.mjs';
 import { coverPhoto, logoPhoto, productPhoto } from './images.mjs';
 
 export const STORE_PIN = { lat: 5.5571, lng: -0.1835 }; // Oxford Street, Osu, Accra
@@ -127,8 +127,9 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
     expoPushToken: 'ExponentPushToken[demo-store-device-0001]',
   });
 
+  const products = demoProducts(settings.demoProducts);
   const photos = await Promise.all(
-    PRODUCTS.map(([, , , , , , [shape, colour, background]], i) =>
+    PRODUCTS.slice(0, products.length).map(([, , , , , , [shape, colour, background]], i) =>
       upload(
         `restaurants/${store.uid}/menu_${PHOTO_MS + i + 1}`,
         productPhoto({ shape, colour, background }),
@@ -136,33 +137,36 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
       ),
     ),
   );
-  const items = db.batch();
-  PRODUCTS.forEach(([name, category, unit, price, stock, available], i) => {
-    /** @type {Record<string, unknown>} */
-    const item = {
-      name,
-      description: `${name}, ${unit}`,
-      price,
-      category,
-      unit,
-      imageUrl: photos[i],
-      available,
-      createdAt: at(nowMs - (30 - i) * 86400000),
-      updatedAt: at(nowMs - (30 - i) * 86400000),
-    };
-    if (stock !== null) item.stock = stock;
-    if (i === 1) item.lowStockAt = 6;
-    items.set(
-      db.doc(`restaurants/${store.uid}/menuItems/demo-item-${String(i + 1).padStart(2, '0')}`),
-      item,
-    );
-  });
+  // A batch holds at most 500 writes.
+  for (let from = 0; from < products.length; from += 400) {
+    const items = db.batch();
+    products.slice(from, from + 400).forEach((product, k) => {
+      const i = from + k;
+      const { name, category, unit, price, stock, available, photo } = product;
+      const own = i < PRODUCTS.length;
+      // The hand-made products were added over the last month, the made-up ones before them.
+      const ms = nowMs - (own ? 30 - i : 31 + (i % 30)) * 86400000;
+      /** @type {Record<string, unknown>} */
+      const item = {
+        name,
+        description: `${name}, ${unit}`,
+        price,
+        category,
+        unit,
+        imageUrl: photos[photo],
+        available,
+        createdAt: at(ms),
+        updatedAt: at(ms),
+      };
+      if (stock !== null) item.stock = stock;
+      if (i === 1) item.lowStockAt = 6;
+      const n = own ? String(i + 1).padStart(2, '0') : `x${String(i + 1).padStart(4, '0')}`;
+      items.set(db.doc(`restaurants/${store.uid}/menuItems/demo-item-${n}`), item);
+    });
+    await items.commit();
+  }
   // The count the rules keep beside the products, so the app's cap holds from the first one.
-  items.set(
-    db.doc(`restaurants/${store.uid}/counters/menuItems`),
-    menuItemCounter(PRODUCTS.length),
-  );
-  await items.commit();
+  await db.doc(`restaurants/${store.uid}/counters/menuItems`).set(menuItemCounter(products.length));
 
   const history = historyOrders(store.uid, STORE_PIN, nowMs);
   for (let i = 0; i < history.length; i += 400) {
@@ -195,7 +199,7 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
   );
 
   log(
-    `seed: ${PRODUCTS.length} products and ${history.length} past orders for ${store.uid}; 3 accounts`,
+    `seed: ${products.length} products and ${history.length} past orders for ${store.uid}; 3 accounts`,
   );
-  return { accounts: settings.accounts, products: PRODUCTS.length, orders: history.length };
+  return { accounts: settings.accounts, products: products.length, orders: history.length };
 }

@@ -4,8 +4,7 @@ import NativeMapView from 'react-native-maps';
 
 import type { RootStackParamList } from '../records/routes';
 import { recordAlerts } from '../../test/alerts';
-import { renderWithNavigation } from '../../test/navigation';
-import { registerCallback, takeCallback } from './callbacks';
+import { MainStandIn, renderWithNavigation } from '../../test/navigation';
 import { HINT_DRAG, HINT_FAILED } from './locationPicker';
 import LocationPickerScreen from './LocationPickerScreen';
 
@@ -34,15 +33,20 @@ let moves: jest.SpyInstance | undefined;
 const watchMoves = () => (moves = jest.spyOn(NativeMapView.prototype, 'animateToRegion'));
 afterEach(() => moves?.mockRestore());
 
-function open(params: Omit<RootStackParamList['LocationPicker'], 'onSelectId'> = {}) {
-  const onPick = jest.fn();
-  const onSelectId = registerCallback(onPick);
-  const view = renderWithNavigation(
+function open(params: RootStackParamList['LocationPicker'] = {}) {
+  return renderWithNavigation(
     { LocationPicker: LocationPickerScreen },
-    { name: 'LocationPicker', params: { ...params, onSelectId } },
+    { name: 'LocationPicker', params },
   );
-  return { ...view, onPick, onSelectId };
 }
+
+type Nav = ReturnType<typeof open>['nav'];
+/** The point handed back to the account tab through the frame's params, if any. */
+const picked = (nav: Nav) => {
+  const route = nav.getCurrentRoute();
+  if (route?.name !== ('Main' as string)) return undefined;
+  return (route?.params as { params?: { picked?: unknown } } | undefined)?.params?.picked;
+};
 
 const map = () => screen.getByTestId('picker-map');
 const mapReady = async () => {
@@ -67,7 +71,7 @@ const REFUSED = {
 };
 
 test('with an initial position: starts there, does not locate, and confirms at once', async () => {
-  const { nav, onPick } = open({ initialLat: 5.6, initialLng: -0.2, title: 'Pin Store Location' });
+  const { nav } = open({ initialLat: 5.6, initialLng: -0.2, title: 'Pin Store Location' });
   expect(screen.getByText('Pin Store Location')).toBeTruthy();
   expect(map().props.initialRegion).toEqual({
     latitude: 5.6,
@@ -80,12 +84,12 @@ test('with an initial position: starts there, does not locate, and confirms at o
   expect(screen.getByText(HINT_DRAG)).toBeTruthy();
   expect(screen.getByTestId('pin-coordinates').props.children).toBe('5.600000,  -0.200000');
   confirm();
-  expect(onPick).toHaveBeenCalledWith({ lat: 5.6, lng: -0.2 });
+  expect(picked(nav)).toEqual({ lat: 5.6, lng: -0.2 });
   expect(nav.getCurrentRoute()?.name).toBe('Main');
 });
 
 test('refused permission: the failure hint, confirm refused, then a drag places the pin', async () => {
-  const { onPick, nav } = open();
+  const { nav } = open();
   expect(screen.getByText('Pin Your Location')).toBeTruthy();
   expect(screen.getByTestId('pin-coordinates').props.children).toBe('6.688500,  -1.624400');
   await mapReady();
@@ -93,17 +97,17 @@ test('refused permission: the failure hint, confirm refused, then a drag places 
   expect(screen.getByText(HINT_FAILED)).toBeTruthy();
   confirm();
   expect(alerts.last()).toMatchObject(REFUSED);
-  expect(onPick).not.toHaveBeenCalled();
+  expect(picked(nav)).toBeUndefined();
 
   drag(5.7, -0.1);
   expect(screen.getByText(HINT_DRAG)).toBeTruthy();
   confirm();
-  expect(onPick).toHaveBeenCalledWith({ lat: 5.7, lng: -0.1 });
+  expect(picked(nav)).toEqual({ lat: 5.7, lng: -0.1 });
   expect(nav.getCurrentRoute()?.name).toBe('Main');
 });
 
 test('a drag that ends on the start spot places the pin, but confirm still refuses', async () => {
-  const { onPick } = open({ initialLat: 0, initialLng: 0 });
+  const { nav } = open({ initialLat: 0, initialLng: 0 });
   await mapReady();
   // 0 counts as no position: the map located at once.
   expect(permission).toHaveBeenCalledTimes(1);
@@ -111,7 +115,7 @@ test('a drag that ends on the start spot places the pin, but confirm still refus
   expect(screen.getByText(HINT_DRAG)).toBeTruthy();
   confirm();
   expect(alerts.last()).toMatchObject(REFUSED);
-  expect(onPick).not.toHaveBeenCalled();
+  expect(picked(nav)).toBeUndefined();
 });
 
 test('the locate button shows its spinner, moves the map to the fix and places the pin', async () => {
@@ -119,7 +123,7 @@ test('the locate button shows its spinner, moves the map to the fix and places t
   let grant: (a: Answer) => void = () => undefined;
   permission.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
   position.mockResolvedValueOnce(fix(5.55, -0.18));
-  const { onPick } = open({ initialLat: 5.6, initialLng: -0.2 });
+  const { nav } = open({ initialLat: 5.6, initialLng: -0.2 });
   fireEvent.press(screen.getByLabelText('Go to my location'));
   expect(screen.getByTestId('locate-busy')).toBeTruthy();
   expect(screen.getByLabelText('Go to my location').props.accessibilityState).toMatchObject({
@@ -135,7 +139,7 @@ test('the locate button shows its spinner, moves the map to the fix and places t
     600,
   );
   confirm();
-  expect(onPick).toHaveBeenCalledWith({ lat: 5.55, lng: -0.18 });
+  expect(picked(nav)).toEqual({ lat: 5.55, lng: -0.18 });
   move.mockRestore();
 });
 
@@ -152,7 +156,7 @@ test.each([
   let answerFix: (f: ReturnType<typeof fix>) => void = () => undefined;
   permission.mockResolvedValue(answer('granted'));
   position.mockImplementationOnce(() => new Promise((resolve) => (answerFix = resolve)));
-  const { onPick } = open();
+  const { nav } = open();
   await mapReady();
   if (byButton) {
     position.mockImplementationOnce(() => new Promise((resolve) => (answerFix = resolve)));
@@ -165,7 +169,7 @@ test.each([
   expect(screen.getByTestId('pin-coordinates').props.children).toBe('5.700000,  -0.100000');
   expect(screen.queryByTestId('locating')).toBeNull();
   confirm();
-  expect(onPick).toHaveBeenCalledWith({ lat: 5.7, lng: -0.1 });
+  expect(picked(nav)).toEqual({ lat: 5.7, lng: -0.1 });
 });
 
 test('a located fix still moves the map when the owner has not touched it', async () => {
@@ -187,19 +191,37 @@ test('a position that cannot be had sets the failure hint, without an alert', as
   expect(alerts.shown).toHaveLength(0);
 });
 
-test('back closes without calling the callback, which stays registered', () => {
-  const { nav, onPick, onSelectId } = open({ initialLat: 5.6, initialLng: -0.2 });
+test('back closes without handing a point back', () => {
+  const { nav } = open({ initialLat: 5.6, initialLng: -0.2 });
   fireEvent.press(screen.getByLabelText('Back'));
   expect(nav.getCurrentRoute()?.name).toBe('Main');
-  expect(onPick).not.toHaveBeenCalled();
-  expect(takeCallback(onSelectId)).toBe(onPick);
+  expect(picked(nav)).toBeUndefined();
 });
 
-test('opened without a registered callback, confirm still closes cleanly', () => {
-  const { nav } = renderWithNavigation(
-    { LocationPicker: LocationPickerScreen },
-    { name: 'LocationPicker', params: { initialLat: 5.6, initialLng: -0.2, onSelectId: '999' } },
-  );
+test.each([
+  ['the products tab that opened it', 'Menu', 'Menu'],
+  ['the account tab when it names no opener (a typed address)', undefined, 'Profile'],
+  ['the account tab when it names the wizard, which this frame lacks', 'Setup', 'Profile'],
+  ['the account tab when the opener is not a screen of the app', 'Orders', 'Profile'],
+] as const)('confirm hands the point to %s', (_what, returnTo, tab) => {
+  const { nav } = open({ initialLat: 5.6, initialLng: -0.2, returnTo: returnTo as never });
   confirm();
-  expect(nav.getCurrentRoute()?.name).toBe('Main');
+  expect(nav.getCurrentRoute()).toMatchObject({
+    name: 'Main',
+    params: { screen: tab, params: { picked: { lat: 5.6, lng: -0.2 } } },
+  });
+});
+
+test('in the wizard confirm hands the point to the wizard below, keeping its own params', () => {
+  const { nav } = renderWithNavigation({
+    Setup: MainStandIn,
+    LocationPicker: LocationPickerScreen,
+  });
+  act(() => nav.navigate('Setup', { step: 2 } as never));
+  act(() => nav.navigate('LocationPicker', { initialLat: 5.6, initialLng: -0.2 }));
+  confirm();
+  expect(nav.getCurrentRoute()).toMatchObject({
+    name: 'Setup',
+    params: { step: 2, picked: { lat: 5.6, lng: -0.2 } },
+  });
 });

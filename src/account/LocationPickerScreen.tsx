@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../records/routes';
+import type { PickerOpener, RootStackParamList } from '../records/routes';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
@@ -13,7 +14,6 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { READABLE_WIDTH } from '../ui/layout';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
-import { takeCallback } from './callbacks';
 import {
   LOCATED_SPAN,
   LOCATE_MOVE_MS,
@@ -35,9 +35,22 @@ const region = (point: Point, span: number): Region => ({
   longitudeDelta: span,
 });
 
-/** Full-screen map under a fixed pin; hands the chosen point to the opener's callback and closes. */
+const OPENERS: readonly PickerOpener[] = ['Setup', 'Menu', 'Profile'];
+
+/**
+ * Who gets the picked point: the opener named in the params when it belongs to these routes, else the
+ * wizard or the account screen (a picker opened from a typed address).
+ */
+function openerOf(returnTo: unknown, routeNames: readonly string[]): PickerOpener {
+  const wizard = routeNames.includes('Setup');
+  const named = OPENERS.find((opener) => opener === returnTo);
+  if (named && (named === 'Setup') === wizard) return named;
+  return wizard ? 'Setup' : 'Profile';
+}
+
+/** Full-screen map under a fixed pin; hands the chosen point back to the opener's params and closes. */
 export default function LocationPickerScreen({ navigation, route }: Props) {
-  const { initialLat, initialLng, title, onSelectId } = route.params ?? {};
+  const { initialLat, initialLng, title, returnTo } = route.params ?? {};
   const insets = useSafeAreaInsets();
   const wide = useLayout().sizeClass !== 'compact';
   const [start] = useState(() => startPin(initialLat, initialLng));
@@ -105,9 +118,13 @@ export default function LocationPickerScreen({ navigation, route }: Props) {
       );
       return;
     }
-    const callback = takeCallback(onSelectId);
-    callback?.({ lat: pin.lat, lng: pin.lng });
-    navigation.goBack();
+    const picked = { lat: pin.lat, lng: pin.lng };
+    const opener = openerOf(returnTo, navigation.getState().routeNames);
+    // Back to the opener below (or in its place when a reload left none), with the point in its params.
+    if (opener === 'Setup') {
+      // Beside the wizard's own params (its step), which the picker leaves as they are.
+      navigation.dispatch(StackActions.popTo('Setup', { picked }, { merge: true }));
+    } else navigation.popTo('Main', { screen: opener, params: { picked } }, { merge: true });
   };
 
   return (

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 
 import { recordAlerts } from '../../test/alerts';
-import { renderWithNavigation } from '../../test/navigation';
+import { handBack, renderWithNavigation } from '../../test/navigation';
 import { reauthenticate, signOutUser } from '../backend/auth';
 import { keepRingingNow, setKeepRinging } from '../records/deviceSettings';
 import type { MergedRestaurant, RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
@@ -23,7 +23,6 @@ import {
 } from '../records/serverFunctions';
 import { setKnownOffline } from '../ui/needsConnection';
 import { PHOTO_MAX_SIDE } from '../ui/photoSize';
-import { takeCallback } from './callbacks';
 import { MOMO_TOO_SHORT } from './momo';
 import { OPEN_GUARD_MS } from './PasswordDialog';
 import ProfileScreen from './ProfileScreen';
@@ -443,10 +442,9 @@ describe('profile', () => {
       initialLat: 5.556,
       initialLng: -0.182,
     });
-    act(() => {
-      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.7, lng: -0.1 });
-      nav.goBack();
-    });
+    expect(pickerParams).toMatchObject({ returnTo: 'Profile' });
+    // The picker hands its point back in the account tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.7, lng: -0.1 } });
     await flush();
     expect(m.pin).toHaveBeenCalledWith('u1', 5.7, -0.1);
     expect(gate.current).toMatchObject({ lat: 5.7, lng: -0.1 });
@@ -689,10 +687,9 @@ describe('status, sign-out and deletion', () => {
     alerts.press('Pin Location');
     expect(pickerParams).toMatchObject({ title: 'Pin Store Location' });
     expect(pickerParams).not.toHaveProperty('initialLat');
-    act(() => {
-      takeCallback(pickerParams?.onSelectId as string)?.({ lat: 5.6, lng: -0.2 });
-      nav.goBack();
-    });
+    expect(pickerParams).toMatchObject({ returnTo: 'Profile' });
+    // The picker hands its point back in the account tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.6, lng: -0.2 } });
     await flush();
     expect(m.pin).toHaveBeenCalledWith('u1', 5.6, -0.2);
     expect(screen.getByLabelText('Open for orders').props.value).toBe(false);

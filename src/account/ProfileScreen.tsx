@@ -21,7 +21,6 @@ import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLeaveGuard } from '../ui/useLeaveGuard';
 import { payoutState, profileFormFrom } from './account';
-import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
 import { PayoutCard, RiderBuysCard } from './PayoutCard';
 import { RingCard } from './RingCard';
@@ -29,6 +28,7 @@ import { DeliveryCard, InfoCard, ShopCard } from './ShopCard';
 import { AccountFooter, StatusCard, useOpenSwitch } from './StatusCard';
 import { pinFromPicker, useProfileForm, useShopImages } from './useAccountProfile';
 import { usePasswordDialog, usePayouts } from './usePayouts';
+import { usePickedLocation } from './usePickedLocation';
 
 type Props = { restaurant: MergedRestaurant; setRestaurant: SetRestaurant };
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -40,12 +40,12 @@ export default function ProfileScreen({ restaurant, setRestaurant }: Props) {
   const { share, zumi } = useRestaurantShare();
   const id = restaurant.id;
 
+  usePickedLocation(pinFromPicker(setRestaurant, id));
   const openPicker = (title: string, withInitial: boolean) => {
-    const onSelectId = registerCallback(pinFromPicker(setRestaurant, id));
     navigation.navigate('LocationPicker', {
       ...(withInitial ? { initialLat: restaurant.lat, initialLng: restaurant.lng } : {}),
       title,
-      onSelectId,
+      returnTo: 'Profile',
     });
   };
   const updatePin = () => openPicker(`Update ${w.Thing} Location`, true);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../test/alerts';
-import { renderWithNavigation } from '../../test/navigation';
+import { handBack, renderWithNavigation } from '../../test/navigation';
 import { reauthenticate, signOutUser } from '../backend/auth';
 import type { RestaurantRecord, RestaurantUpdate } from '../records/restaurant';
 import { createRestaurant, saveMomoDetails } from '../records/restaurantBackend';
 import { createRestaurantSubaccount } from '../records/serverFunctions';
-import { takeCallback } from './callbacks';
 import { MOMO_NOT_GHANA, MOMO_TOO_SHORT } from './momo';
 import { OPEN_GUARD_MS } from './PasswordDialog';
 import SetupScreen from './SetupScreen';
@@ -102,11 +101,9 @@ const type = (label: string, text: string) =>
 
 function pin(nav: Awaited<ReturnType<typeof open>>['nav'], lat = 5.61, lng = -0.19) {
   fireEvent.press(button(lastPickerParams ? 'Location pinned' : 'Pin your location on map *'));
-  const id = lastPickerParams?.onSelectId as string;
-  act(() => {
-    takeCallback(id)?.({ lat, lng });
-    nav.goBack();
-  });
+  expect(lastPickerParams).toMatchObject({ returnTo: 'Setup' });
+  // The picker hands its point back in the wizard's params.
+  handBack(nav, 'Setup', { picked: { lat, lng } });
 }
 
 async function fillToDone(nav: Awaited<ReturnType<typeof open>>['nav']) {

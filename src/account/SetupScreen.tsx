@@ -16,13 +16,13 @@ import { Button } from '../ui/Button';
 import { Pressy } from '../ui/Pressy';
 import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
-import { registerCallback } from './callbacks';
 import { PasswordDialog } from './PasswordDialog';
 import { canNext, LAST_STEP, SETUP_STEPS, type Pinned, type SetupForm } from './setup';
 import { resumeStep, type SetupDraft } from './setupDraft';
 import { BasicInfoStep, DeliveryStep, DoneStep, PaymentStep } from './SetupSteps';
 import { useKeepDraft, useKeptDraft } from './useSetupDraft';
 import { useSetupFinish } from './useSetupFinish';
+import { usePickedLocation } from './usePickedLocation';
 import { WizardSteps, type StepMoves } from './WizardSteps';
 
 type Props = {
@@ -87,12 +87,12 @@ function SetupWizard({ user, setRestaurant, holdGate, kept }: Props & { kept: Se
     setError('');
   };
 
+  usePickedLocation(setPinned);
   const openPicker = () => {
-    const onSelectId = registerCallback(({ lat, lng }) => setPinned({ lat, lng }));
     navigation.navigate('LocationPicker', {
       ...(pinned ? { initialLat: pinned.lat, initialLng: pinned.lng } : {}),
       title: 'Pin Restaurant Location',
-      onSelectId,
+      returnTo: 'Setup',
     });
   };
 

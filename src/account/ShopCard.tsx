@@ -52,6 +52,9 @@ export function ShopCard({
             cachePolicy="memory-disk"
             style={StyleSheet.absoluteFill}
             testID="cover-image"
+            // Decoration: the button's label names it. expo-image's web view takes an empty alt only
+            // through `accessibilityLabel`.
+            accessibilityLabel=""
           />
         ) : (
           <View style={styles.coverEmpty}>
@@ -80,6 +83,9 @@ export function ShopCard({
               cachePolicy="memory-disk"
               style={styles.logoImage}
               testID="logo-image"
+              // Decoration: the button's label names it. expo-image's web view takes an empty alt only
+              // through `accessibilityLabel`.
+              accessibilityLabel=""
             />
           ) : (
             <Ionicons name="storefront" size={30} color={COLORS.brand} />

@@ -3,6 +3,7 @@ import {
   Animated,
   Image,
   Linking,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,7 +14,7 @@ import { settings } from '../backend/settings';
 import { words } from '../records/vocabulary';
 import { Button } from '../ui/Button';
 import { TextLink } from '../ui/TextLink';
-import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { COLORS, RADII, SPACE, TAP_MIN, TYPE } from '../ui/theme';
 import type { useAppear } from '../ui/useAppear';
 import { mailLink, phoneLink, unbroken, welcomePictureSize } from './login';
 
@@ -98,6 +99,8 @@ export function WelcomePanel({ onEmail, appear }: Props) {
   );
 }
 
+const LEGAL_LINE = 18;
+
 const styles = StyleSheet.create({
   top: { alignItems: 'center', gap: SPACE.md, paddingTop: SPACE.lg },
   bottom: { gap: SPACE.md, paddingBottom: SPACE.lg },
@@ -113,6 +116,15 @@ const styles = StyleSheet.create({
   lead: { ...TYPE.body, color: COLORS.textSub, textAlign: 'center' },
   picture: { marginTop: SPACE.sm },
   bold: { fontWeight: '800', color: COLORS.text },
-  legal: { ...TYPE.caption, textAlign: 'center', lineHeight: 18 },
-  link: { color: COLORS.brand, textDecorationLine: 'underline' },
+  legal: { ...TYPE.caption, textAlign: 'center', lineHeight: LEGAL_LINE },
+  link: {
+    color: COLORS.brand,
+    textDecorationLine: 'underline',
+    // A link inside a sentence: on the web its box grows past the line, unseen and without moving
+    // the text, to the height a tap needs (phones ignore padding on words inside a text). The
+    // words' own box is a little shorter than their 18 px line, hence the 2 px more.
+    ...(Platform.OS === 'web'
+      ? { paddingVertical: (TAP_MIN - LEGAL_LINE) / 2 + 2, paddingHorizontal: SPACE.xs }
+      : null),
+  },
 });

@@ -1,4 +1,5 @@
 import {
+  pickedPoint,
   HINT_DRAG,
   HINT_FAILED,
   START_SPOT,
@@ -53,4 +54,18 @@ test('the hint tells of a failed locate only until the pin is placed', () => {
   expect(hintText(true, false)).toBe(HINT_FAILED);
   expect(hintText(true, true)).toBe(HINT_DRAG);
   expect(hintText(false, false)).toBe(HINT_DRAG);
+});
+
+test.each([
+  ['a point in numbers', { lat: 5.6, lng: -0.2 }, { lat: 5.6, lng: -0.2 }],
+  ['the equator and the meridian', { lat: 0, lng: 0 }, { lat: 0, lng: 0 }],
+  ['numbers as text, as an address gives them', { lat: '5.6', lng: '-0.2' }, null],
+  ['text', '5.6,-0.2', null],
+  ['one axis missing', { lat: 5.6 }, null],
+  ['not finite', { lat: NaN, lng: 1 }, null],
+  ['latitude past a pole', { lat: 90.5, lng: 1 }, null],
+  ['longitude past the date line', { lat: 1, lng: -180.5 }, null],
+  ['nothing', undefined, null],
+])('a handed-back point: %s', (_what, value, expected) => {
+  expect(pickedPoint(value)).toEqual(expected);
 });

@@ -62,3 +62,16 @@ export const HINT_FAILED =
 export function hintText(locateFailed: boolean, placed: boolean): string {
   return locateFailed && !placed ? HINT_FAILED : HINT_DRAG;
 }
+
+/**
+ * A picked point handed back in a screen's params, or null. Only numbers in range count: a value typed
+ * into an address arrives as text and is ignored.
+ */
+export function pickedPoint(value: unknown): Point | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { lat, lng } = value as Record<string, unknown>;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng };
+}

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/alert';
 import { useFocusRing } from '../ui/keyboard';
+import { useTapAreas } from '../ui/tapArea';
 import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
@@ -20,6 +21,7 @@ export default function App() {
   useAutoUpdate();
   useBadgeReset();
   useFocusRing();
+  useTapAreas();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

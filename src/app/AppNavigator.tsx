@@ -184,6 +184,12 @@ export default function AppNavigator() {
               options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
             />
             <Stack.Screen
+              name="History"
+              component={parts.HistoryScreen}
+              // An address names only the day and the search; the shop is the one of this stack.
+              initialParams={{ restaurantId: merged.id }}
+            />
+            <Stack.Screen
               name="OrderDetail"
               component={parts.OrderDetailScreen}
               options={{ presentation: 'modal' }}

@@ -10,6 +10,7 @@ import { Card } from '../ui/Card';
 import { Chips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
 import { useFocusRing } from '../ui/keyboard';
+import { useTapAreas } from '../ui/tapArea';
 import { money, moneyShort } from '../ui/money';
 import { SectionTitle } from '../ui/SectionTitle';
 import { SkeletonTicket } from '../ui/SkeletonTicket';
@@ -26,6 +27,7 @@ export default function KitPreview() {
   const [chip, setChip] = useState('all');
   const [name, setName] = useState('');
   useFocusRing();
+  useTapAreas();
 
   const confirm = () =>
     showAlert('Close the store?', 'Customers will not be able to order until you open again.', [

@@ -15,6 +15,7 @@ import { isStoreMode, words } from '../records/vocabulary';
 import type { TabParamList, TabRoute } from './navigation';
 import { TabBar, type IconPair } from './TabBar';
 import { usePendingCount } from '../orders/usePendingCount';
+import { withPushParams } from '../ui/paramsHistory';
 import { useLayout } from '../ui/useLayout';
 import { TabScene } from './TabScene';
 
@@ -77,6 +78,9 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
   return (
     <Tab.Navigator
       initialRouteName={firstTab(riderBuys, initialTab)}
+      // Back walks the tabs the owner visited, and the board's filters within them.
+      backBehavior="fullHistory"
+      UNSTABLE_router={withPushParams}
       screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       tabBar={(props) => (

@@ -25,6 +25,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Fragment, useCallback, useEffect, useRef } from 'react';
 
+import { useEscape } from '../ui/keyboard';
 import { paneStart } from '../ui/layout';
 import { PaneSlotContext, type PaneSlotValue } from '../ui/PaneSlot';
 import { useLayout } from '../ui/useLayout';
@@ -100,6 +101,11 @@ function PaneStackNavigator({
   }, [navigation, showing, start, state.index, state.key]);
 
   const top = state.routes[state.index];
+  // On the web Escape closes a pane screen drawn as a page too, as Back does (the pane has its own).
+  const fullPane = !showing && state.index > 0 && paneScreens.includes(top.name);
+  useEscape(
+    fullPane ? () => navigation.dispatch({ ...StackActions.pop(), target: state.key }) : undefined,
+  );
   const content = showing ? (
     <Fragment key={`${top.key}:${JSON.stringify(top.params ?? null)}`}>
       {descriptors[top.key].render()}

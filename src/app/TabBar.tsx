@@ -87,7 +87,12 @@ export function TabBar({
               testID={`tab-${route.name}`}
               style={rail ? styles.railTab : styles.tab}
             >
+              {/* The label comes first in the page, drawn below the icon, so the visible text
+                  ("Orders 1") reads as the start of the tab's name ("Orders, 1 new"). */}
               <View style={[styles.pill, rail && styles.railPill, selected && styles.pillSelected]}>
+                <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+                  {label}
+                </Text>
                 <View>
                   <Ionicons name={selected ? filled : outline} size={22} color={tint} aria-hidden />
                   {count !== 0 ? (
@@ -96,9 +101,6 @@ export function TabBar({
                     </View>
                   ) : null}
                 </View>
-                <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
-                  {label}
-                </Text>
               </View>
             </Pressy>
           );
@@ -140,6 +142,7 @@ const styles = StyleSheet.create({
   railTab: { alignSelf: 'stretch' },
   railPill: { paddingVertical: SPACE.md, gap: SPACE.xs },
   pill: {
+    flexDirection: 'column-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: SPACE.sm,

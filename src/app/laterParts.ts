@@ -6,6 +6,7 @@ export { default as LocationPickerScreen } from '../account/LocationPickerScreen
 export { default as SetupScreen } from '../account/SetupScreen';
 export { default as AddItemScreen } from '../catalogue/AddItemScreen';
 export { default as FindingRiderScreen } from '../orders/FindingRiderScreen';
+export { default as HistoryScreen } from '../orders/HistoryScreen';
 export { default as OrderDetailScreen } from '../orders/OrderDetailScreen';
 export { listenConnected, listenDocumentsLink } from '../records/connectionBackend';
 export {

@@ -62,6 +62,13 @@ test.each([
       { name: 'LocationPicker', params: { initialLat: 5.5, initialLng: -0.2, title: 'Pin' } },
     ],
   ],
+  [
+    '/history?day=2025-03-09&q=ama',
+    [
+      { name: 'Main', state: [{ name: 'Orders' }] },
+      { name: 'History', params: { day: '2025-03-09', q: 'ama' } },
+    ],
+  ],
   // Not a number: dropped rather than handed to the map.
   ['/location?initialLat=abc', [{ name: 'Main' }, { name: 'LocationPicker', params: {} }]],
   ['/nowhere/at/all', [{ name: 'Main' }, { name: 'NotFound' }]],
@@ -118,6 +125,12 @@ test.each([
     '/products/p9',
   ],
   ['a new product', { name: 'AddItem', params: { restaurantId: 'shop1' } }, '/products/new'],
+  [
+    'the history: its day and search, never the shop',
+    { name: 'History', params: { restaurantId: 'shop1', day: '2025-03-09', q: '#2LM0PQ' } },
+    '/history?day=2025-03-09&q=%232LM0PQ',
+  ],
+  ['the history of today', { name: 'History', params: { restaurantId: 'shop1' } }, '/history'],
   ['an order', { name: 'OrderDetail', params: { orderId: 'o 1' } }, '/orders/o%201'],
   [
     'the picker',

@@ -21,6 +21,13 @@ const number = (text: string): number | undefined => {
   return Number.isFinite(value) ? value : undefined;
 };
 
+const BOARD_SHOWS: readonly string[] = ['new', 'active', 'done'];
+const board = {
+  path: 'orders',
+  // Anything else shows every section.
+  parse: { show: (text: string) => (BOARD_SHOWS.includes(text) ? text : undefined) },
+} as const;
+
 const picker = {
   path: 'location',
   parse: { initialLat: number, initialLng: number },
@@ -46,8 +53,9 @@ const SCREENS: Record<RouteSet, PathConfigMap<RootStackParamList>> = {
   main: {
     Main: {
       path: '',
-      screens: { Insights: 'dashboard', Orders: 'orders', Menu: 'products', Profile: 'account' },
+      screens: { Insights: 'dashboard', Orders: board, Menu: 'products', Profile: 'account' },
     },
+    History: 'history',
     OrderDetail: 'orders/:orderId',
     FindingRider: 'orders/:orderId/rider',
     AddItem: {
@@ -70,9 +78,22 @@ type Route = State['routes'][number];
 
 /**
  * The editor's shop fields come from the stack, and a held product stays in memory: none of them goes
- * into an address. A new product is addressed as `products/new`.
+ * into an address. A new product is addressed as `products/new`. A picked point is a result handed
+ * over in memory, never part of an address. The history's address holds only its day and search.
  */
 function addressParams(route: Route): Route {
+  if (route.params && 'picked' in route.params) {
+    const { picked: _picked, ...rest } = route.params as { picked?: unknown };
+    const params = Object.keys(rest).length > 0 ? rest : undefined;
+    return addressParams({ ...route, params } as Route);
+  }
+  if (route.name === 'History') {
+    const params = (route.params ?? {}) as Partial<RootStackParamList['History']>;
+    const own: { day?: string; q?: string } = {};
+    if (params.day) own.day = params.day;
+    if (params.q) own.q = params.q;
+    return { ...route, params: own };
+  }
   if (route.name !== 'AddItem') return route;
   const params = (route.params ?? {}) as Partial<RootStackParamList['AddItem']>;
   return { ...route, params: { itemId: params.itemId ?? NEW_ITEM_SEGMENT } };
@@ -95,6 +116,7 @@ type Parsed = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 const TAB_BELOW: Partial<Record<keyof RootStackParamList, string>> = {
   OrderDetail: 'Orders',
   FindingRider: 'Orders',
+  History: 'Orders',
   AddItem: 'Menu',
 };
 

@@ -10,7 +10,7 @@ import type { IconName } from '../ui/icon';
 import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
 import { rowName } from '../ui/rowName';
-import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { COLORS, RADII, SPACE, TAP_MIN, TYPE } from '../ui/theme';
 import {
   caption,
   categoryTint,
@@ -192,8 +192,8 @@ const styles = StyleSheet.create({
   controls: { alignItems: 'flex-end', gap: SPACE.sm },
   stepper: { flexDirection: 'row', gap: SPACE.xs },
   round: {
-    width: 34,
-    height: 34,
+    width: TAP_MIN,
+    height: TAP_MIN,
     borderRadius: RADII.pill,
     borderWidth: 1,
     borderColor: COLORS.borderInput,
@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trash: { padding: SPACE.xs },
+  trash: { width: TAP_MIN, height: TAP_MIN, alignItems: 'center', justifyContent: 'center' },
 });

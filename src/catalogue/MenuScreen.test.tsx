@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
-import { takeCallback } from '../account/callbacks';
 import type { MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
-import { renderWithNavigation } from '../../test/navigation';
+import { handBack, renderWithNavigation } from '../../test/navigation';
 import {
   deleteMenuItem,
   listenMenuItems,
@@ -331,11 +331,11 @@ describe('rider-buys shop', () => {
     const route = nav.getCurrentRoute();
     expect(route).toMatchObject({
       name: 'LocationPicker',
-      params: { title: 'Pin Store Location', initialLat: 0 },
+      params: { title: 'Pin Store Location', initialLat: 0, returnTo: 'Menu' },
     });
-    const id = (route?.params as { onSelectId: string }).onSelectId;
     writePin.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
-    act(() => takeCallback(id)?.({ lat: 5.61, lng: -0.19 }));
+    // The picker hands its point back in the products tab's params.
+    handBack(nav, 'Main', { picked: { lat: 5.61, lng: -0.19 } });
     expect(writePin).toHaveBeenCalledWith('shop-1', 5.61, -0.19);
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({
@@ -387,6 +387,101 @@ test('the listener closes when the screen goes away', () => {
   const { unmount } = show();
   unmount();
   expect(menu.open()).toHaveLength(0);
+});
+
+describe('search', () => {
+  const SHELF: ListedItem[] = [
+    {
+      id: 'creme',
+      name: 'Crème Fraîche',
+      category: 'Dairy',
+      unit: '200 ml',
+      price: 30,
+      available: true,
+    },
+    {
+      id: 'eclair',
+      name: 'Éclair',
+      category: 'Bakery',
+      unit: '1 piece',
+      price: 9,
+      available: true,
+    },
+    {
+      id: 'water',
+      name: 'Voltic Water',
+      category: 'Drinks',
+      unit: '1.5 L',
+      price: 8,
+      available: true,
+    },
+    {
+      id: 'cream',
+      name: 'Ice cream',
+      category: 'Dairy',
+      unit: '1 L',
+      price: 45,
+      available: true,
+      stock: 2,
+    },
+  ];
+  const listed = () =>
+    SHELF.filter((item) => screen.queryByLabelText(`Edit ${item.name}`)).map((item) => item.id);
+
+  test.each([
+    ['creme', ['creme']],
+    ['ÉCLAIR', ['eclair']],
+    ['dairy', ['creme', 'cream']],
+    ['1.5 l', ['water']],
+    ['  ml   creme ', ['creme']],
+    ['milk', []],
+  ])('%j finds %j by name, category or unit', (query, ids) => {
+    show();
+    emit(SHELF);
+    fireEvent.changeText(screen.getByTestId('menu-search'), query);
+    expect(listed()).toEqual(ids);
+  });
+
+  test('search and chip narrow together; "Clear search" brings the chip\'s products back', () => {
+    show();
+    emit(SHELF);
+    fireEvent.press(screen.getByText('Low stock'));
+    expect(listed()).toEqual(['cream']);
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'creme');
+    expect(screen.getByText('No products match "creme".')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Clear search'));
+    expect(listed()).toEqual(['cream']);
+    expect(screen.getByTestId('menu-search').props.value).toBe('');
+  });
+});
+
+test.each([
+  // A grid line holds several cells: more than ten products, but ten lines of them at most.
+  ['a phone', 390, 1, 10],
+  ['a wide window, as a grid', 1280, 11, 40],
+])('2,000 products on %s: only a screenful of rows is drawn at first', (_, width, least, most) => {
+  const window = Dimensions.get('window');
+  act(() => Dimensions.set({ window: { ...window, width, height: 900 } }));
+  try {
+    show();
+    const many: ListedItem[] = Array.from({ length: 2000 }, (_, i) => ({
+      id: `p${String(i).padStart(4, '0')}`,
+      name: `Product ${String(i).padStart(4, '0')}`,
+      category: `Aisle ${i % 12}`,
+      price: 5,
+      available: true,
+    }));
+    emit(many);
+    const drawn = screen.getAllByLabelText(/^Edit /).length;
+    expect(drawn).toBeGreaterThanOrEqual(least);
+    expect(drawn).toBeLessThanOrEqual(most);
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'product 1999');
+    expect(screen.getAllByLabelText(/^Edit /).map((el) => el.props.accessibilityLabel)).toEqual([
+      'Edit Product 1999',
+    ]);
+  } finally {
+    act(() => Dimensions.set({ window }));
+  }
 });
 
 test.each([

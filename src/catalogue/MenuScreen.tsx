@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../records/routes';
-import { registerCallback } from '../account/callbacks';
+import { usePickedLocation } from '../account/usePickedLocation';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { isPinned, isRiderBuys, type MergedRestaurant } from '../records/restaurant';
 import { pinLocation, setOpen } from '../records/restaurantBackend';
 import { isStoreMode, words } from '../records/vocabulary';
@@ -16,6 +17,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { RetryingBanner } from '../ui/RetryingBanner';
 import { Skeleton } from '../ui/Skeleton';
 import { Stat } from '../ui/Stat';
+import { TextField } from '../ui/TextField';
 import { gridCellWidth, gridColumns, PRODUCT_CELL_MIN } from '../ui/layout';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
@@ -26,6 +28,7 @@ import {
   countsLine,
   displayName,
   filterChips,
+  itemSearch,
   shownItems,
   stockChange,
   stockCounts,
@@ -37,6 +40,13 @@ import { CATALOGUE_FULL_TITLE, catalogueFullMessage } from './saveFailure';
 import { useMenuItems } from './useMenuItems';
 
 type Props = { restaurant: MergedRestaurant };
+
+// Rows (of a grid: lines of cells) drawn at first and per later batch, and the window in screen
+// heights: a keystroke in the search redraws every row of the window, so it holds one screen above
+// and one below the view.
+const INITIAL_ROWS = 8;
+const BATCH_ROWS = 8;
+const WINDOW_SCREENS = 3;
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 const messageOf = (error: unknown): string =>
@@ -50,9 +60,13 @@ export default function MenuScreen({ restaurant }: Props) {
   const w = words();
   const { items, loading, failing, unconfirmed, waiting } = useMenuItems(restaurantId);
   const [filter, setFilter] = useState<string>(FILTER_ALL);
+  const [search, setSearch] = useState('');
 
   const chips = useMemo(() => filterChips(items), [items]);
-  const shown = useMemo(() => shownItems(items, filter), [items, filter]);
+  const searchIn = useMemo(() => itemSearch(items), [items]);
+  const filtered = useMemo(() => shownItems(items, filter), [items, filter]);
+  const shown = useMemo(() => searchIn(filtered, search), [searchIn, filtered, search]);
+  const searching = search.trim() !== '';
   const counts = useMemo(() => stockCounts(items), [items]);
   const riderBuys = isRiderBuys(restaurant);
   const pinned = isPinned(restaurant);
@@ -112,17 +126,18 @@ export default function MenuScreen({ restaurant }: Props) {
     [openEditor, restaurantId, w.item, w.list],
   );
 
+  const scrollPlace = useScrollPlace('products');
+  usePickedLocation(({ lat, lng }) => {
+    pinLocation(restaurantId, lat, lng).catch((error) =>
+      showAlert('Could not save location', messageOf(error)),
+    );
+  });
   const openPicker = () => {
-    const onSelectId = registerCallback(({ lat, lng }) => {
-      pinLocation(restaurantId, lat, lng).catch((error) =>
-        showAlert('Could not save location', messageOf(error)),
-      );
-    });
     navigation.navigate('LocationPicker', {
       title: `Pin ${w.Thing} Location`,
       initialLat: restaurant.lat,
       initialLng: restaurant.lng,
-      onSelectId,
+      returnTo: 'Menu',
     });
   };
 
@@ -167,6 +182,20 @@ export default function MenuScreen({ restaurant }: Props) {
           <Stat label="Out" value={String(counts.out)} tone="red" />
         </View>
       ) : null}
+      {items.length > 0 ? (
+        <TextField
+          icon="search"
+          value={search}
+          onChangeText={setSearch}
+          placeholder={`Search ${w.items}`}
+          accessibilityLabel={`Search ${w.items}`}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+          testID="menu-search"
+        />
+      ) : null}
       {items.length > 0 ? <Chips items={chips} active={filter} onChange={setFilter} /> : null}
     </View>
   );
@@ -200,19 +229,31 @@ export default function MenuScreen({ restaurant }: Props) {
         actionTitle={`Add your first ${w.item}`}
         onAction={() => openEditor()}
       />
+    ) : searching && filtered.length > 0 ? (
+      <EmptyState
+        icon="search-outline"
+        title="Nothing here"
+        text={`No ${w.items} match "${search.trim()}".`}
+        actionTitle="Clear search"
+        onAction={() => setSearch('')}
+      />
     ) : (
       <EmptyState
         icon="search-outline"
         title="Nothing here"
         text="No items match this filter."
         actionTitle="Show all"
-        onAction={() => setFilter(FILTER_ALL)}
+        onAction={() => {
+          setFilter(FILTER_ALL);
+          setSearch('');
+        }}
       />
     );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-menu">
       <FlatList
+        {...scrollPlace}
         // The column count is fixed for a list's life, so a new count builds a new list.
         key={`columns-${columns}`}
         numColumns={columns}
@@ -233,6 +274,11 @@ export default function MenuScreen({ restaurant }: Props) {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={WINDOW_SCREENS}
+        removeClippedSubviews={Platform.OS === 'android'}
       />
     </SafeAreaView>
   );

@@ -3,6 +3,7 @@ import { LIMITS } from '../records/limits';
 import type { ListedItem, MenuItem } from '../records/menuItemRecord';
 import type { ServerTime } from '../records/serverTime';
 import { isStoreMode, words } from '../records/vocabulary';
+import { foldForSearch, hasEveryWord, searchWords } from '../ui/searchText';
 
 export type { ListedItem, MenuItem };
 
@@ -155,6 +156,28 @@ export function shownItems<T extends MenuItem>(sorted: readonly T[], filter: str
   if (!filter.startsWith(CATEGORY_KEY)) return [];
   const category = filter.slice(CATEGORY_KEY.length);
   return sorted.filter((i) => i.category === category);
+}
+
+/** Finds products by name, category and unit, accents and case aside, among already shown ones. */
+export type ItemSearch = <T extends ListedItem>(shown: readonly T[], query: string) => T[];
+
+/**
+ * The search over one list of products. Each product's text is folded once here, so a keystroke only
+ * compares: every word of the query must occur in the name, category or unit.
+ */
+export function itemSearch(items: readonly ListedItem[]): ItemSearch {
+  const folded = new Map<string, string>();
+  for (const item of items) {
+    const parts = [item.name, item.category, item.unit].filter((p) => typeof p === 'string');
+    folded.set(item.id, foldForSearch(parts.join(' ')));
+  }
+  return (shown, query) => {
+    const words = searchWords(query);
+    if (words.length === 0) return [...shown];
+    return shown.filter((item) =>
+      hasEveryWord(folded.get(item.id) ?? foldForSearch(item.name), words),
+    );
+  };
 }
 
 /** The name as rows and questions show it; a product stored without one still has a label. */

@@ -8,6 +8,7 @@ import type { Order } from '../orders/orderRecord';
 import { BarChart } from '../ui/BarChart';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { FitText } from '../ui/FitText';
 import { money } from '../ui/money';
 import { OpenPill } from '../ui/OpenPill';
 import { Pressy } from '../ui/Pressy';
@@ -126,15 +127,9 @@ export function TodayPanel({ revenue, delivered, average, daily }: TodayProps) {
   return (
     <View style={styles.today} testID="today-panel">
       <Text style={styles.todayLabel}>Today&apos;s revenue</Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={styles.todayRevenue}
-        testID="today-revenue"
-      >
+      <FitText style={styles.todayRevenue} testID="today-revenue">
         {money(revenue)}
-      </Text>
+      </FitText>
       <Text style={styles.todayLine}>{line}</Text>
       <BarChart data={daily} height={86} onDark format={barValue} style={styles.todayChart} />
     </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Vocabulary } from '../records/vocabulary';
 import { BarChart } from '../ui/BarChart';
 import { Card } from '../ui/Card';
+import { FitText } from '../ui/FitText';
 import { money, moneyShort } from '../ui/money';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { barValue, completionLook, dayAndMonth, percentNumber } from './dashboard';
@@ -45,15 +46,9 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
       <Text numberOfLines={oneLine} style={styles.figureLabel}>
         {label}
       </Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={styles.figureValue}
-        testID={testID}
-      >
+      <FitText style={styles.figureValue} testID={testID}>
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -443,11 +443,15 @@ describe('a shop with more orders in the period than the dashboard loads', () =>
     jest.mocked(fetchDayTotal).mockClear();
     mockFocused = false;
     view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-away' })} />);
-    // Out of view the 600 are let go.
-    expect(orders.open()).toHaveLength(0);
+    // Out of view the 600 stay for a minute (a quick look at an order), then are let go.
     act(() => {
-      jest.advanceTimersByTime(61000);
+      jest.advanceTimersByTime(59000);
     });
+    expect(orders.open()).toHaveLength(1);
+    act(() => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(orders.open()).toHaveLength(0);
     mockFocused = true;
     view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-away' })} />);
     untilIdle();

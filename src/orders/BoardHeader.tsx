@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { IconButton } from '../ui/IconButton';
 import { OpenPill } from '../ui/OpenPill';
 import { SkeletonTicket } from '../ui/SkeletonTicket';
 import { COLORS, SPACE, TYPE } from '../ui/theme';
@@ -15,10 +16,21 @@ export type BoardHeaderProps = {
   dayClock: number;
   open: boolean;
   onOpenClose: () => void;
+  /** Opens the order history. */
+  onHistory: () => void;
 };
 
-/** "Orders", the shop and today's date, and the open pill that starts the open/close flow. */
-export function BoardHeader({ shopName, dayClock, open, onOpenClose }: BoardHeaderProps) {
+/**
+ * "Orders", the shop and today's date, the way to the order history, and the open pill that starts the
+ * open/close flow.
+ */
+export function BoardHeader({
+  shopName,
+  dayClock,
+  open,
+  onOpenClose,
+  onHistory,
+}: BoardHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
@@ -29,6 +41,7 @@ export function BoardHeader({ shopName, dayClock, open, onOpenClose }: BoardHead
           {`${shopName ?? ''}  ·  ${todayText(dayClock)}`}
         </Text>
       </View>
+      <IconButton icon="time-outline" label="History" onPress={onHistory} testID="open-history" />
       <OpenPill
         open={open}
         accessibilityLabel={open ? 'Open' : 'Closed'}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Pressy } from '../ui/Pressy';
-import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
+import { COLORS, RADII, SPACE, TAP_MIN, TYPE } from '../ui/theme';
 import { dialPhone } from './dial';
 
 export type ContactRowProps = { name: string; detail?: string | null; phone?: string };
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
   name: { ...TYPE.h3, color: COLORS.text },
   detail: { ...TYPE.sub },
   call: {
-    width: 42,
-    height: 42,
+    width: TAP_MIN,
+    height: TAP_MIN,
     borderRadius: RADII.pill,
     backgroundColor: COLORS.greenSoft,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, SPACE } from '../ui/theme';
 import { orderAction } from './order';
 import type { Order } from './orderRecord';
+import { actionRowId } from './orderFocus';
 import { useOrderActions } from './useOrderActions';
 
 /** The detail screen's actions for the order's status; one at a time, every button off meanwhile. */
@@ -17,7 +18,7 @@ export function DetailFooter({ order }: { order: Order }) {
   return (
     <View style={styles.footer}>
       {/* The bar spans the window; its buttons keep a readable width on a wide one. */}
-      <View style={[styles.row, readableContent]}>
+      <View style={[styles.row, readableContent]} testID={actionRowId('detail', order.id, action)}>
         {action === 'answer' ? (
           <>
             <Button

@@ -31,6 +31,7 @@ import { FoundRiderCard } from './FoundRiderCard';
 import { itemsLine, orderAmount, shortOrderNumber } from './orderDisplay';
 import { orderAction } from './order';
 import { RING, RiderRadar } from './RiderRadar';
+import { actionRowId, focusCardAfterClose } from './orderFocus';
 import { useOrder } from './useOrder';
 import { useOrderActions } from './useOrderActions';
 
@@ -63,6 +64,8 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
   const reduceMotion = useReducedMotion();
   const vocabulary = words();
 
+  // Closed, the keyboard goes on from the order's card rather than the top of the page.
+  useEffect(() => () => focusCardAfterClose(orderId), [orderId]);
   useEffect(() => {
     const tick = setInterval(() => setClock(Date.now()), CLOCK_MS);
     return () => clearInterval(tick);
@@ -143,6 +146,7 @@ export default function FindingRiderScreen({ navigation, route }: Props) {
                 size="lg"
                 loading={busy}
                 onPress={() => void retry()}
+                testID={actionRowId('detail', orderId, 'retry')}
               />
             ) : (
               <Button

@@ -18,7 +18,13 @@ export function FoundRiderCard({ order }: { order: Order }) {
   return (
     <Card style={styles.card} testID="rider-card">
       {image ? (
-        <Image source={{ uri: image }} style={styles.photo} contentFit="cover" />
+        <Image
+          source={{ uri: image }}
+          style={styles.photo}
+          contentFit="cover"
+          // Decoration: the rider's name stands beside it.
+          accessibilityLabel=""
+        />
       ) : (
         <View style={[styles.photo, styles.initial]}>
           <Text style={styles.initialText}>{riderInitial(order.riderName)}</Text>

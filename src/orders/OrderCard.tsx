@@ -15,6 +15,7 @@ import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
 import { cardAge, cardBadges, itemsLine, orderAmount, shortOrderNumber } from './orderDisplay';
 import { cardLabel, orderAction, statusRow, statusStyle, tapRoute } from './order';
 import type { Order } from './orderRecord';
+import { actionRowId } from './orderFocus';
 import { RiderComingBanner } from './RiderComingBanner';
 import { useOrderActions } from './useOrderActions';
 
@@ -94,7 +95,8 @@ function OrderCardView({
   };
 
   let buttons: ReactNode = null;
-  switch (orderAction(order)) {
+  const action = orderAction(order);
+  switch (action) {
     case 'answer':
       buttons = (
         <View style={styles.actionRow}>
@@ -188,8 +190,8 @@ function OrderCardView({
         </View>
       </Pressy>
 
-      {buttons ? (
-        <View style={styles.actions}>
+      {buttons && action ? (
+        <View style={styles.actions} testID={actionRowId('card', order.id, action)}>
           <View style={styles.divider} />
           {buttons}
         </View>

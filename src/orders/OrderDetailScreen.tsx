@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,10 +28,12 @@ import {
   ratingText,
   statusNote,
 } from './orderDetail';
+import { focusCardAfterClose } from './orderFocus';
 import { OrderItemsCard } from './OrderItemsCard';
 import { OrderProgress } from './OrderProgress';
 import type { RiderEstimate } from './riderApproach';
 import { useOrder } from './useOrder';
+import { usePrintOrder } from './usePrintOrder';
 import { useRiderApproach } from './useRiderApproach';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetail'>;
@@ -55,6 +57,9 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
   const order = useOrder(orderId, { keepWhenMissing: true, onError, onAbsent });
   const estimate = useRiderApproach(order);
   const { share } = useRestaurantShare();
+  const ticket = usePrintOrder(order);
+  // Closed, the keyboard goes on from the order's card rather than the top of the page.
+  useEffect(() => () => focusCardAfterClose(orderId), [orderId]);
 
   if (!order && unknown) {
     return (
@@ -94,6 +99,15 @@ export default function OrderDetailScreen({ navigation, route }: Props) {
         title={`Order ${shortOrderNumber(order.id)}`}
         subtitle={creationTime(order.createdAt)}
         left={<IconButton icon="close" label="Close" onPress={() => navigation.goBack()} />}
+        right={
+          <IconButton
+            icon="print-outline"
+            label="Print"
+            onPress={ticket.print}
+            busy={ticket.printing}
+            testID="print-order"
+          />
+        }
       />
 
       {/* A readable column when the detail is a page of a wide window. */}

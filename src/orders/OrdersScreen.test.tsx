@@ -9,6 +9,7 @@ import { recordAlerts } from '../../test/alerts';
 import { setKnownOffline } from '../ui/needsConnection';
 import { fakeListener } from '../../test/fakeListener';
 import { renderWithNavigation } from '../../test/navigation';
+import { withPushParams } from '../ui/paramsHistory';
 import type { TabParamList } from '../records/routes';
 import { listenAppConfig, listenPricing, type ConfigFields } from '../records/configBackend';
 import type { MergedRestaurant } from '../records/restaurant';
@@ -129,6 +130,8 @@ function Main() {
   return (
     <Tabs.Navigator
       initialRouteName="Orders"
+      backBehavior="fullHistory"
+      UNSTABLE_router={withPushParams}
       tabBar={() => null}
       screenOptions={{ headerShown: false }}
     >

@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
@@ -11,17 +12,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDeliveringAt } from '../records/config';
 import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
+import type { RootStackParamList, TabParamList } from '../records/routes';
 import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
 import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
+import { pushParams } from '../ui/paramsHistory';
+import { isBoolean, keepPlace, recallPlace } from '../ui/placeMemory';
 import { SidePane } from '../ui/SidePane';
 import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
 import { useLayout } from '../ui/useLayout';
 import { useScreenAwake } from '../ui/useScreenAwake';
+import { useScrollPlace } from '../ui/useScrollPlace';
 import { eligibleIds, showsBatchButton } from './batch';
 import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
@@ -40,6 +45,8 @@ import { usePendingCheck } from './usePendingCheck';
 import { useShopStatus } from './useShopStatus';
 
 type Filter = 'all' | SectionKey;
+const FILTERS: readonly Filter[] = ['all', 'new', 'active', 'done'];
+const DONE_FOLD = 'board:done-open';
 type Props = { restaurant: MergedRestaurant };
 type Row = readonly Order[];
 type ListSection = SectionListData<Row, BoardSection>;
@@ -52,8 +59,26 @@ export default function OrdersScreen({ restaurant }: Props) {
   const hours = useDeliveryHours();
   const { orders, loading, failing } = useOrdersFeed(restaurantId);
   const { dayClock, now, setNow } = useNow();
-  const [filter, setFilter] = useState<Filter>('all');
-  const [doneExpanded, setDoneExpanded] = useState(false);
+  // The filter is in the address (`/orders?show=new`), so Back, Forward and reload follow it.
+  const show = (useRoute().params as TabParamList['Orders'])?.show;
+  const filter: Filter = FILTERS.find((f) => f !== 'all' && f === show) ?? 'all';
+  const tab = useNavigation();
+  const setFilter = useCallback(
+    (next: Filter) => tab.dispatch(pushParams({ show: next === 'all' ? undefined : next })),
+    [tab],
+  );
+  const [doneExpanded, setDoneExpanded] = useState(
+    () => recallPlace(DONE_FOLD, isBoolean) ?? false,
+  );
+  const toggleDone = useCallback(
+    () =>
+      setDoneExpanded((open) => {
+        keepPlace(DONE_FOLD, !open);
+        return !open;
+      }),
+    [],
+  );
+  const scrollPlace = useScrollPlace(`board:${filter}`);
   const batch = useBatchSelection(restaurantId, words().thing);
   const { batchMode, selected } = batch;
   const layout = useLayout();
@@ -80,6 +105,11 @@ export default function OrdersScreen({ restaurant }: Props) {
   );
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openHistory = useCallback(
+    () => stack.navigate('History', { restaurantId }),
+    [stack, restaurantId],
+  );
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
   const sound = useNewOrderSound(orders);
@@ -189,7 +219,7 @@ export default function OrdersScreen({ restaurant }: Props) {
     onBatch: batch.enter,
     doneExpanded,
     doneOpen,
-    onToggleDone: () => setDoneExpanded((e) => !e),
+    onToggleDone: toggleDone,
   };
   const renderSectionHeader = ({ section }: { section: ListSection }) => (
     <SectionHeader section={section} {...headerProps} />
@@ -223,6 +253,7 @@ export default function OrdersScreen({ restaurant }: Props) {
           dayClock={dayClock}
           open={status.open}
           onOpenClose={status.startOpenClose}
+          onHistory={openHistory}
         />
       )}
 
@@ -238,6 +269,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         </>
       ) : (
         <SectionList<Row, BoardSection>
+          {...scrollPlace}
           sections={listSections}
           keyExtractor={(row) => row.map((order) => order.id).join(' ')}
           renderItem={renderItem}

@@ -93,6 +93,7 @@ export function SectionHeader({
       accessibilityLabel={rowName(count ? `Done Today, ${count}` : 'Done Today')}
       accessibilityState={{ expanded: doneOpen }}
       style={styles.header}
+      testID="done-toggle"
     >
       <Text style={[styles.title, styles.doneTitle]}>Done Today</Text>
       {count ? <Badge label={count} tone="neutral" /> : null}

@@ -5,7 +5,7 @@ import { formatHour, type DeliveryHours } from '../records/config';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { Pressy } from '../ui/Pressy';
-import { COLORS, SPACE } from '../ui/theme';
+import { COLORS, SPACE, TAP_MIN } from '../ui/theme';
 import type { ShopStatus } from './useShopStatus';
 
 export type ShopStatusBannersProps = {
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   pauseLink: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TAP_MIN,
     gap: SPACE.xs,
     alignSelf: 'flex-start',
     paddingVertical: SPACE.xs,

@@ -5,13 +5,17 @@ import {
   doc,
   getCountFromServer,
   getDocFromServer,
+  getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
   query,
   runTransaction,
   serverTimestamp,
+  startAfter,
   where,
+  type DocumentSnapshot,
   type DocumentData,
   type FieldValue,
   type FirestoreError,
@@ -246,4 +250,70 @@ export function listenOrder(
       }),
     (error) => onError?.(error),
   );
+}
+
+// ---- history: one day of orders, a page at a time ----
+
+/** Where the next page of a day starts; opaque to the screens. */
+export type HistoryCursor = { readonly after: DocumentSnapshot<DocumentData> };
+
+export type HistoryPage = {
+  orders: Order[];
+  /** The next page's start, or null when the day has no more orders. */
+  next: HistoryCursor | null;
+  /** The answer came from the device alone (no connection): older orders may be missing. */
+  fromCache: boolean;
+};
+
+/**
+ * One page of the shop's orders placed from `startMs` (included) to `endMs` (excluded), newest first:
+ * `pageSize` orders and whether more follow. One read, no listener. Offline (or with `deviceOnly`)
+ * the answer is what the device holds.
+ */
+export async function fetchOrdersOfDay(
+  restaurantId: string,
+  startMs: number,
+  endMs: number,
+  pageSize: number,
+  after: HistoryCursor | null = null,
+  { deviceOnly = false }: { deviceOnly?: boolean } = {},
+): Promise<HistoryPage> {
+  const constraints = [
+    where('restaurantId', '==', restaurantId),
+    where('createdAt', '>=', Timestamp.fromMillis(startMs)),
+    where('createdAt', '<', Timestamp.fromMillis(endMs)),
+    orderBy('createdAt', 'desc'),
+    ...(after ? [startAfter(after.after)] : []),
+    // One more than a page tells whether another page follows.
+    limit(pageSize + 1),
+  ];
+  const day = query(collection(getDb(), 'orders'), ...constraints);
+  // Known to be offline: what the device holds, without waiting for the server to time out.
+  const snap = await (deviceOnly ? getDocsFromCache(day) : getDocs(day));
+  const docs = snap.docs.slice(0, pageSize);
+  const last = docs[docs.length - 1];
+  return {
+    orders: docs.map((d) => ({ ...cleanTexts(d.data()), id: d.id })),
+    next: snap.docs.length > pageSize && last ? { after: last } : null,
+    fromCache: snap.metadata.fromCache,
+  };
+}
+
+/** The orders of one batch (id and placing time), from the server or else from the device. */
+export async function fetchBatchOrders(
+  restaurantId: string,
+  batchId: string,
+): Promise<Pick<Order, 'id' | 'createdAt'>[]> {
+  const batch = query(
+    collection(getDb(), 'orders'),
+    where('restaurantId', '==', restaurantId),
+    where('batchId', '==', batchId),
+  );
+  let snap: QuerySnapshot<DocumentData>;
+  try {
+    snap = await getDocs(batch);
+  } catch {
+    snap = await getDocsFromCache(batch);
+  }
+  return snap.docs.map((d) => ({ id: d.id, createdAt: d.get('createdAt') as Order['createdAt'] }));
 }

@@ -198,8 +198,11 @@ describe('ringing until the orders are answered', () => {
     expect(player.play).toHaveBeenCalledTimes(3);
 
     // Accepted on another device: the list says so, the sound stops and nothing rings again.
+    const cancel = jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
     hook.rerender({ orders: [preparing('a')] });
     expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    cancel.mockRestore();
     advance(120000);
     expect(player.play).toHaveBeenCalledTimes(3);
     hook.unmount();

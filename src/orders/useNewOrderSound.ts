@@ -104,7 +104,14 @@ export function useNewOrderSound(orders: readonly Order[] | null | undefined): N
     held.wait = trackWaiting(held.wait, decision.state.known, Date.now());
     if (decision.vibrate) ring(false);
     // The last waiting order answered, here or elsewhere: the ring stops at once.
-    else if (waitedBefore && held.wait.since.size === 0) held.player?.stop();
+    else if (waitedBefore && held.wait.since.size === 0) {
+      held.player?.stop();
+      try {
+        Vibration.cancel();
+      } catch (error) {
+        reportQuietly('new-order alert', error);
+      }
+    }
   }, [orders]);
 
   // The reminder: planned again after every list, every reminder and every change of the setting.

@@ -9,12 +9,21 @@ import { refuseWhileOffline } from '../ui/needsConnection';
 import { actionErrorAlert, actionFailureText, rejectQuestion } from './orderAlerts';
 import type { TransitionName } from './orderTransitions';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
+import { focusAfterAction } from './orderFocus';
 
 const RUN: Record<TransitionName, (orderId: string) => Promise<void>> = {
   acceptOrder,
   rejectOrder,
   markFoodReady,
   retryRiderSearch,
+};
+
+/** The action row each transition is pressed in (`orderAction`). */
+const ROW: Record<TransitionName, string> = {
+  acceptOrder: 'answer',
+  rejectOrder: 'answer',
+  markFoodReady: 'ready',
+  retryRiderSearch: 'retry',
 };
 
 /** What a screen reader is told once a transition went through. */
@@ -67,6 +76,8 @@ export function useOrderActions(
       try {
         await RUN[transition](orderId);
         announce(ACTION_RESULT[transition]);
+        // The row pressed goes away with the change; the keyboard goes on from the next one.
+        focusAfterAction(orderId, ROW[transition]);
         return true;
       } catch (error) {
         const { title, message } =

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { barChartLabel, defaultBarFormat, layoutBars, type Bar } from './bars';
+import { FitText } from './FitText';
 import { COLORS, RADII, SPACE } from './theme';
 
 export type BarChartProps = {
@@ -37,11 +38,8 @@ export function BarChart({
         return (
           // Labels may repeat (two "Mon"s in a month view), so the position is the key.
           <View key={i} style={styles.column}>
-            <Text
-              numberOfLines={1}
-              // Each label has its bar's width: large text shrinks to it, never cut.
-              adjustsFontSizeToFit
-              minimumFontScale={0.5}
+            {/* Each label has its bar's width: large text shrinks to it, never cut. */}
+            <FitText
               style={[
                 styles.value,
                 onDark && styles.onDarkText,
@@ -49,17 +47,14 @@ export function BarChart({
               ]}
             >
               {view.valueText}
-            </Text>
+            </FitText>
             <View
               style={[
                 styles.bar,
                 { height: view.height, backgroundColor: view.color, opacity: view.opacity },
               ]}
             />
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.5}
+            <FitText
               style={[
                 styles.label,
                 onDark && styles.labelOnDark,
@@ -68,7 +63,7 @@ export function BarChart({
               ]}
             >
               {bar.label}
-            </Text>
+            </FitText>
           </View>
         );
       })}

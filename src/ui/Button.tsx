@@ -11,7 +11,7 @@ import {
 import type { IconName } from './icon';
 import { Pressy } from './Pressy';
 import { useLines } from './textSize';
-import { COLORS, RADII, SPACE } from './theme';
+import { COLORS, RADII, SPACE, TAP_MIN } from './theme';
 
 export type ButtonVariant =
   'primary' | 'dark' | 'secondary' | 'soft' | 'ghost' | 'danger' | 'success';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
 });
 
 const sizeStyles = StyleSheet.create({
-  sm: { minHeight: 38, paddingHorizontal: SPACE.md },
+  sm: { minHeight: TAP_MIN, paddingHorizontal: SPACE.md },
   md: { minHeight: 48, paddingHorizontal: SPACE.lg },
   lg: { minHeight: 56, paddingHorizontal: SPACE.xl },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 import { bubbleLook } from './chipLook';
 import { Pressy } from './Pressy';
 import { rowName } from './rowName';
-import { COLORS, RADII, SPACE } from './theme';
+import { COLORS, RADII, SPACE, TAP_MIN } from './theme';
 import { useLines } from './textSize';
 
 export type ChipItem<K extends string = string> = {
@@ -73,7 +73,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACE.sm,
-    minHeight: 36,
+    minHeight: TAP_MIN,
+    minWidth: TAP_MIN,
+    justifyContent: 'center',
     paddingHorizontal: SPACE.md,
     borderRadius: RADII.pill,
     borderWidth: 1,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Pressy } from './Pressy';
-import { COLORS, RADII, SPACE } from './theme';
+import { COLORS, RADII, SPACE, TAP_MIN } from './theme';
 
 type Props = {
   open: boolean;
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     gap: SPACE.xs,
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.sm,
+    minHeight: TAP_MIN,
     borderRadius: RADII.pill,
   },
   dot: { width: 8, height: 8, borderRadius: RADII.pill },

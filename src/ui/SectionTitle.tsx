@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, SPACE, TYPE } from './theme';
+import { COLORS, SPACE, TAP_MIN, TYPE } from './theme';
 import { useLines } from './textSize';
 
 export type SectionTitleProps = {
@@ -24,6 +24,7 @@ export function SectionTitle({ title, action, onAction, style }: SectionTitlePro
           accessibilityRole="button"
           accessibilityLabel={action}
           hitSlop={SPACE.sm}
+          style={styles.actionBox}
         >
           <Text style={styles.action}>{action}</Text>
         </Pressable>
@@ -41,5 +42,6 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.md,
   },
   title: { ...TYPE.h3, color: COLORS.text, flexShrink: 1 },
+  actionBox: { minHeight: TAP_MIN, minWidth: TAP_MIN, justifyContent: 'center' },
   action: { ...TYPE.caption, fontSize: TYPE.sub.fontSize, color: COLORS.brand },
 });

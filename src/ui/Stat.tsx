@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
+import { FitText } from './FitText';
 import { COLORS, SPACE, TYPE, type ColorName } from './theme';
 import { useLines } from './textSize';
 
@@ -26,14 +27,7 @@ export function Stat({ label, value, sub, tone, style }: StatProps) {
       <Text numberOfLines={oneLine} style={styles.label}>
         {label}
       </Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={[styles.value, tone ? { color: toColor(tone) } : null]}
-      >
-        {value}
-      </Text>
+      <FitText style={[styles.value, tone ? { color: toColor(tone) } : null]}>{value}</FitText>
       {sub ? (
         <Text numberOfLines={oneLine} style={styles.sub}>
           {sub}

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import type { IconName } from './icon';
-import { COLORS, RADII, SPACE, TYPE } from './theme';
+import { COLORS, RADII, SPACE, TAP_MIN, TYPE } from './theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   label?: string;
@@ -98,6 +98,7 @@ export function TextField({
             accessibilityRole="button"
             accessibilityLabel={masked ? 'Show password' : 'Hide password'}
             hitSlop={SPACE.sm}
+            style={styles.eye}
           >
             <Ionicons
               name={masked ? 'eye-outline' : 'eye-off-outline'}
@@ -119,6 +120,7 @@ export function TextField({
 
 const styles = StyleSheet.create({
   label: { ...TYPE.caption, color: COLORS.textSub, marginBottom: SPACE.xs },
+  eye: { minWidth: TAP_MIN, minHeight: TAP_MIN, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

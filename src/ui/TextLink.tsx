@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Pressy } from './Pressy';
-import { COLORS, SPACE, TYPE } from './theme';
+import { COLORS, SPACE, TAP_MIN, TYPE } from './theme';
 
 export type TextLinkTone = 'brand' | 'quiet' | 'danger';
 
@@ -68,7 +68,13 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: SPACE.xs, paddingHorizontal: SPACE.xs },
+  link: {
+    minHeight: TAP_MIN,
+    minWidth: TAP_MIN,
+    justifyContent: 'center',
+    paddingVertical: SPACE.xs,
+    paddingHorizontal: SPACE.xs,
+  },
   off: { opacity: 0.5 },
   plain: { ...TYPE.sub, textAlign: 'center' },
   strong: { ...TYPE.h3, textAlign: 'center' },

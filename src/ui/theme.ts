@@ -49,6 +49,12 @@ export const COLORS = {
 } as const;
 export type ColorName = keyof typeof COLORS;
 
+/**
+ * The smallest box of a control a person taps. On the web the box is the hit area: a phone's
+ * `hitSlop` does not reach the browser.
+ */
+export const TAP_MIN = 44;
+
 export const SPACE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 export type SpaceName = keyof typeof SPACE;
 

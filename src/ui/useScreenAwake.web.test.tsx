@@ -14,14 +14,29 @@ function fakeBrowser() {
     addEventListener: (_: string, fn: () => void) => listeners.add(fn),
     removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
   };
+  const gestures = new Set<() => void>();
+  const win = {
+    addEventListener: (_: string, fn: () => void) => gestures.add(fn),
+    removeEventListener: (_: string, fn: () => void) => gestures.delete(fn),
+  };
+  const refusals: ((error: Error) => void)[] = [];
   const wakeLock = {
     request: jest.fn(
       () =>
-        new Promise<FakeSentinel>((resolve) => {
+        new Promise<FakeSentinel>((resolve, reject) => {
           grants.push(resolve);
+          refusals.push(reject);
         }),
     ),
   };
+  const refuse = async () => {
+    grants.shift();
+    refusals.shift()?.(new Error('NotAllowedError'));
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  /** A tap on the page. */
+  const tap = () => gestures.forEach((fn) => fn());
   const grant = async () => {
     const sentinel: FakeSentinel = {
       released: false,
@@ -30,6 +45,7 @@ function fakeBrowser() {
       }),
     };
     sentinels.push(sentinel);
+    refusals.shift();
     grants.shift()?.(sentinel);
     await Promise.resolve();
     return sentinel;
@@ -42,25 +58,28 @@ function fakeBrowser() {
     page.visibilityState = 'visible';
     listeners.forEach((fn) => fn());
   };
-  return { page, wakeLock, grant, hideAndShow, sentinels, listeners };
+  return { page, win, wakeLock, grant, refuse, tap, hideAndShow, sentinels, listeners, gestures };
 }
 
 let browser: ReturnType<typeof fakeBrowser>;
 // The page's globals as a browser has them, for the length of each test.
-const place = (name: 'document' | 'navigator', value: unknown) =>
+const place = (name: 'document' | 'navigator' | 'window', value: unknown) =>
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 const saved = {
   document: Reflect.get(globalThis, 'document'),
   navigator: Reflect.get(globalThis, 'navigator'),
+  window: Reflect.get(globalThis, 'window'),
 };
 beforeEach(() => {
   browser = fakeBrowser();
   place('document', browser.page);
   place('navigator', { wakeLock: browser.wakeLock });
+  place('window', browser.win);
 });
 afterEach(() => {
   place('document', saved.document);
   place('navigator', saved.navigator);
+  place('window', saved.window);
 });
 
 test('takes the lock while shown, again after the page was hidden, and lets it go at the end', async () => {
@@ -76,6 +95,19 @@ test('takes the lock while shown, again after the page was hidden, and lets it g
   expect(second.release).toHaveBeenCalledTimes(1);
   expect(first.release).not.toHaveBeenCalled();
   expect(browser.listeners.size).toBe(0);
+  expect(browser.gestures.size).toBe(0);
+});
+
+test('refused at first, it asks again at the next tap, and only then', async () => {
+  const hook = renderHook(() => useScreenAwake('board'));
+  await browser.refuse();
+  expect(browser.wakeLock.request).toHaveBeenCalledTimes(1);
+  browser.tap();
+  expect(browser.wakeLock.request).toHaveBeenCalledTimes(2);
+  await browser.grant();
+  browser.tap();
+  expect(browser.wakeLock.request).toHaveBeenCalledTimes(2);
+  hook.unmount();
 });
 
 test('a lock granted after the board went is let go at once', async () => {

@@ -28,16 +28,21 @@ export function useScreenAwake(_tag: string): void {
         },
         (error: unknown) => {
           asking = false;
-          // Refused (battery saver, a policy): the screen then sleeps as it would.
+          // Refused (battery saver, a browser that wants a gesture first): the screen sleeps as it
+          // would, and the next tap or key press asks again.
           reportQuietly('keep awake', error);
         },
       );
     };
     take();
     document.addEventListener('visibilitychange', take);
+    window.addEventListener('pointerup', take, true);
+    window.addEventListener('keydown', take, true);
     return () => {
       closed = true;
       document.removeEventListener('visibilitychange', take);
+      window.removeEventListener('pointerup', take, true);
+      window.removeEventListener('keydown', take, true);
       held?.release().catch((error: unknown) => reportQuietly('keep awake', error));
       held = null;
     };

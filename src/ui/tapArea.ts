@@ -1,0 +1,2 @@
+// Phones take a control's `hitSlop`; nothing to add there.
+export function useTapAreas(): void {}
