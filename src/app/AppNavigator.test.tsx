@@ -317,6 +317,17 @@ test('private fields: the private value is merged in, and misplaced ones are mov
   expect(movePrivateFields).toHaveBeenCalledTimes(2);
 });
 
+test('a payout number an older app stored as typed moves in its stored form', async () => {
+  render(<AppNavigator />);
+  signIn();
+  privateData({});
+  await deliver({ ...STORE, momo_number: '+233 24 412 3456', momo_name: 'Ama Mensah' });
+  expect(movePrivateFields).toHaveBeenLastCalledWith('u1', {
+    momo_number: '0244123456',
+    momo_name: 'Ama Mensah',
+  });
+});
+
 test('a failed private listener counts as no private fields and is opened again', async () => {
   render(<AppNavigator />);
   signIn();
