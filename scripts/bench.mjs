@@ -1,9 +1,10 @@
 // Runs the benchmarks in bench/: the in-process ones (jest project `bench`), then those against the
 // local services started here: the platform ones (project `bench-platform`: Node clients, such as the
-// city) and the browser ones (project `bench-browser`: Chromium against web exports built here). The
-// projects exist only when ZUMI_BENCH is 1, so `npm test` never runs them. The benches print ratios
-// against their targets and assert nothing about timing; every figure of the run is printed again at
-// the end in one table. Arguments go to jest (e.g. a bench's file name, `npm run bench -- city`);
+// city) and the browser ones (project `bench-browser`: Chromium against web exports built here, each
+// served compressed as a host serves it, and the app's once more uncompressed for the compression
+// bench). The projects exist only when ZUMI_BENCH is 1, so `npm test` never runs them. The benches
+// print ratios against their targets and assert nothing about timing; every figure of the run is
+// printed again at the end in one table. Arguments go to jest (e.g. a bench's file name, `npm run bench -- city`);
 // the services start and the exports are built only when a bench that needs them is asked for.
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -148,6 +149,11 @@ async function browserBenches() {
     places[variable] = server.url;
     places[variable.replace(/_URL$/, '_DIR')] = folder;
   }
+  // The app's build once more as the demo served it before compression, the compression bench's
+  // yardstick.
+  const plain = await serveFolder(places.BENCH_APP_DIR, 0, { compressed: false });
+  cleanups.push(() => plain.close());
+  places.BENCH_APP_PLAIN_URL = plain.url;
   console.log(`\n==== ${label}`);
   await jestBenches('bench-browser', label, {
     ...platform.env,
