@@ -50,6 +50,7 @@ jest.mock('../catalogue/menuBackend', () => ({
   setItemStock: jest.fn(),
   setItemAvailable: jest.fn(),
   deleteMenuItem: jest.fn(),
+  readMenuItemsIntoCache: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../insights/insightsBackend', () => ({
   fetchTotals: jest.fn(() => new Promise(() => undefined)),
