@@ -55,8 +55,7 @@ export default function InsightsScreen({ restaurant }: Props) {
   const vocabulary = words();
   // The 600 are read only while the dashboard is in view (and a minute after); the board's 150 serve
   // otherwise. The listener starts once the first screen is idle: its 600 orders would hold up the
-  // first taps. Its lists are drawn after the board's, which shares the listener: a new order's card
-  // goes first.
+  // first taps.
   const inView = useIsFocused();
   const listening = useInViewLately(inView, LISTEN_AFTER_VIEW_MS);
   const { orders, loading, complete, failing } = useOrdersFeed(restaurant.id, {
@@ -64,7 +63,6 @@ export default function InsightsScreen({ restaurant }: Props) {
     loadingTimeoutMs: null,
     whenIdle: true,
     active: listening,
-    deferred: true,
   });
   const percentage = usePlatformPercent();
   const layout = useLayout();

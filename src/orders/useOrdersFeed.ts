@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Order } from './orderRecord';
 import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
@@ -24,11 +24,6 @@ export type FeedOptions = {
   whenIdle?: boolean;
   /** False lets the listener go (a hidden screen); the list last shown stays until it is back. */
   active?: boolean;
-  /**
-   * A new list is drawn as a transition, behind urgent work, instead of in the listener's own task:
-   * for a screen whose figures may follow a moment later, so the board's card is not held up.
-   */
-  deferred?: boolean;
 };
 
 export type Feed = {
@@ -98,7 +93,6 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
     loadingTimeoutMs = LOADING_TIMEOUT_MS,
     whenIdle = false,
     active = true,
-    deferred = false,
   } = options;
   const [feed, setFeed] = useState<Held>(() => firstFeed(restaurantId, limit));
   // The shop whose list failed and is being listened to again.
@@ -126,8 +120,7 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
             const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
             if (next.orders === shown) return;
             shown = next.orders;
-            if (deferred) startTransition(() => setFeed(next));
-            else renderNow(() => setFeed(next));
+            renderNow(() => setFeed(next));
           } else if (now === 'failed' && !ended) {
             ended = true;
             stopTimer();
@@ -141,7 +134,7 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
       stopTimer();
       stopListening();
     };
-  }, [restaurantId, limit, loadingTimeoutMs, whenIdle, active, deferred]);
+  }, [restaurantId, limit, loadingTimeoutMs, whenIdle, active]);
 
   // A list of another shop never shows, even for the one render before the query restarts.
   if (feed.restaurantId !== restaurantId) return LOADING;
