@@ -250,7 +250,6 @@ test('catalogue of 2,000 products: first paint and a keystroke in Chromium', asy
       unit: 'rows',
     });
   }
+  // Every bench seeds the demo it needs itself, so the large shop is left as it is.
   writeResults('catalogue', figures);
-  // The demo as the other benches and the demo expect it.
-  seedDemoShop();
 });
