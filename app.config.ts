@@ -30,14 +30,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zumi-store',
   scheme: 'zumistore',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Phones and counter tablets alike, held either way; the layout follows the window (src/ui/layout.ts).
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   runtimeVersion: { policy: 'appVersion' },
   updates,
   ios: {
     bundleIdentifier: 'example.zumi.store',
-    supportsTablet: false,
+    supportsTablet: true,
   },
   android: {
     package: 'example.zumi.store',

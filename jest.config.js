@@ -108,13 +108,23 @@ module.exports = {
             setupFiles: ['<rootDir>/jest/setup.component.js'],
             testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
             // Browser benchmarks run in Node against the served exports, not in this environment.
-            testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.bench\\.ts$'],
+            testPathIgnorePatterns: [
+              '/node_modules/',
+              '\\.browser\\.bench\\.ts$',
+              '\\.platform\\.bench\\.ts$',
+            ],
           },
           {
             // Chromium against web exports and the local services, which scripts/bench.mjs provides.
             ...browserLayer,
             displayName: 'bench-browser',
             testMatch: ['<rootDir>/bench/**/*.browser.bench.ts'],
+          },
+          {
+            // Node clients against the local services alone (no web export), such as the city.
+            ...integrationLayer,
+            displayName: 'bench-platform',
+            testMatch: ['<rootDir>/bench/**/*.platform.bench.ts'],
           },
         ]
       : []),

@@ -246,3 +246,31 @@ test('a product switched off offline waits across a reload and is stored once th
   await bare.close();
   expect(session.pageErrors).toEqual([]);
 });
+
+test('products never opened on this device are read after sign-in and listed offline', async () => {
+  const account = await storeAccount();
+  await writeDoc(`restaurants/${account.uid}/menuItems/e2e-read-ahead`, {
+    name: 'E2E Read Ahead Rice',
+    price: 30,
+    category: 'Groceries',
+    available: true,
+  });
+  session = await openApp();
+  const { page, context } = session;
+  await signIn(page, account.email, account.password);
+  // The first sign-in opens the account tab; the products tab is not opened before the line goes.
+  await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
+  await workerReady(page);
+  await waitUntil(() => deviceHolds(page, ['E2E Read Ahead Rice']), {
+    what: 'the products read ahead into IndexedDB',
+    until: (found) => found.indexedDb.length > 0,
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('tab', { name: /^Products/ }).click({ timeout: 30000 });
+  await page.getByText('E2E Read Ahead Rice').waitFor({ timeout: 20000 });
+  expect(await page.getByText("Products will show when you're back online.").count()).toBe(0);
+  await context.setOffline(false);
+  expect(session.pageErrors).toEqual([]);
+});

@@ -1,11 +1,13 @@
-// The web export as an installable app: its manifest and icons, a service worker that opens the app
-// with no network, and a new deployment offered with a notice rather than swapped in.
+// The web build for hosting (`npm run build:web`, served compressed as a host would) as an installable
+// app: its manifest and icons, its files sent compressed and cached by their names, a service worker
+// that opens the app with no network, and a new deployment offered with a notice rather than swapped in.
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { precompress } from '../scripts/lib/compress.mjs';
 import { serveFolder } from '../scripts/lib/serve.mjs';
 import { openInProfile, type InstalledSession } from './lib/browser';
 
@@ -63,6 +65,54 @@ test('Chromium finds the export installable: manifest, icons, theme colour and a
   expect(session.pageErrors).toEqual([]);
 });
 
+test('the build arrives compressed, its hashed files cached for good and the page asked again', async () => {
+  session = await openInProfile('/orders');
+  const { page } = session;
+  await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
+  // Sizes as the browser saw them: bytes on the line against bytes after decoding.
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        encoded: entry.encodedBodySize,
+        decoded: entry.decodedBodySize,
+      })),
+  );
+  const bundles = scripts.filter((s) => s.path.startsWith('/_expo/static/js/'));
+  expect(bundles.length).toBeGreaterThan(0);
+  for (const bundle of bundles) expect(bundle.encoded).toBeLessThan(bundle.decoded * 0.4);
+
+  const base = new URL(page.url()).origin;
+  const answer = (path: string) =>
+    page.evaluate(
+      (address) =>
+        fetch(address, { cache: 'no-store' }).then((r) => ({
+          status: r.status,
+          type: r.headers.get('content-type'),
+          cache: r.headers.get('cache-control'),
+          vary: r.headers.get('vary'),
+        })),
+      base + path,
+    );
+  expect(await answer(bundles[0].path)).toMatchObject({
+    status: 200,
+    type: expect.stringMatching(/javascript/),
+    cache: 'public, max-age=31536000, immutable',
+    vary: 'Accept-Encoding',
+  });
+  for (const path of ['/', '/orders/some-order', '/sw.js', '/manifest.webmanifest']) {
+    expect({ path, ...(await answer(path)) }).toMatchObject({
+      path,
+      status: 200,
+      cache: 'no-cache',
+    });
+  }
+  expect(session.pageErrors).toEqual([]);
+});
+
 test('with no network, a reload and a deep address open the app from the cache', async () => {
   session = await openInProfile();
   const { page, context } = session;
@@ -96,8 +146,9 @@ test('a new deployment is offered with "New version ready: Reload", never reload
   });
   expect(await page.getByTestId('new-version').count()).toBe(0);
 
-  // The next deployment: another worker file at the same address.
+  // The next deployment: another worker file at the same address, with its compressed copies.
   appendFileSync(join(folder, 'sw.js'), `\n// next deployment ${Date.now()}\n`);
+  await precompress(folder);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
   const notice = page.getByTestId('new-version');
   await notice.waitFor({ timeout: 30000 });

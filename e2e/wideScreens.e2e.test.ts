@@ -30,6 +30,9 @@ const READABLE = 640;
 // The narrowest a board card gets.
 const CARD_MIN = 300;
 
+// How far the centred sign-in column may sit from the window's middle.
+const SPACE_AROUND = 60;
+
 let session: Session;
 afterEach(async () => {
   await session?.close();
@@ -70,6 +73,20 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
       await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
       await screenshot(page, `${size.name}-welcome`);
       await expectFits(page, 'welcome');
+      if (isExpanded(size)) {
+        // One readable column in the middle of the page, its parts together rather than spread
+        // from the top of the window to the bottom.
+        const mark = await boxOf(page.getByRole('img', { name: 'Zumi', exact: true }).first());
+        const button = await boxOf(page.getByRole('button', { name: 'Continue with Email' }));
+        const legal = await boxOf(page.getByText(/^By continuing you agree/));
+        expect(button.width).toBeLessThanOrEqual(480);
+        expect(Math.abs(button.x + button.width / 2 - size.width / 2)).toBeLessThan(2);
+        const picture = await boxOf(page.getByRole('img', { name: /^A shop owner/ }).first());
+        expect(button.y - (picture.y + picture.height)).toBeLessThan(SPACE_AROUND);
+        const above = mark.y;
+        const below = size.height - (legal.y + legal.height);
+        expect(Math.abs(above - below)).toBeLessThan(SPACE_AROUND);
+      }
       await signIn(page, account.email, account.password);
 
       await page.getByRole('tab', { name: 'Dashboard' }).click({ timeout: 30000 });
@@ -111,6 +128,13 @@ describe.each(SIZES.map((size) => [size.name, size] as const))(
           cards,
           ([a, b, c]) => (sideBySide(a, c) || sideBySide(b, c)) && !sideBySide(a, b),
           'sections as columns',
+        );
+        // A folded Done Today is a bar above them and gives its width away: two columns share it.
+        const board = await boxOf(page.getByTestId('screen-orders'));
+        await page.getByTestId('board-folded-done').waitFor();
+        expect(await page.getByTestId('board-column-done').count()).toBe(0);
+        expect((await boxOf(page.getByTestId('board-column-new'))).width).toBeGreaterThan(
+          board.width / 3,
         );
         // A chosen filter spreads its section across the width, cards sharing rows.
         await chipButton(page, 'New').click();
@@ -286,6 +310,17 @@ describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const)
         [packing, ...fresh].map((id) => page.getByTestId(`order-card-${id}`)),
         (cards) => cards.every((card) => card.width >= CARD_MIN),
         'cards of readable width',
+      );
+      // New and In Progress keep standing as two columns beside the pane.
+      await settles(
+        [page.getByTestId('board-column-new'), page.getByTestId('board-column-active')],
+        ([a, b]) => sideBySide(a, b),
+        'New and In Progress as columns beside the pane',
+      );
+      await settles(
+        [page.getByTestId(`order-card-${fresh[0]}`), page.getByTestId(`order-card-${packing}`)],
+        ([a, b]) => sideBySide(a, b),
+        'a new card beside a packed one',
       );
       expect(await hiddenFromReaders(page, 'screen-orders')).toBe(false);
       expect(await hiddenFromReaders(page, 'order-pane')).toBe(false);

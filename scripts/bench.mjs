@@ -1,9 +1,12 @@
-// Runs the benchmarks in bench/: the in-process ones (jest project `bench`), then the browser ones
-// (project `bench-browser`: Chromium against web exports built here and the local services started
-// here). Both projects exist only when ZUMI_BENCH is 1, so `npm test` never runs them. The benches
+// Runs the benchmarks in bench/: the in-process ones (jest project `bench`), then those against the
+// local services started here: the platform ones (project `bench-platform`: Node clients, such as the
+// city) and the browser ones (project `bench-browser`: Chromium against web exports built here, each
+// served compressed as a host serves it, and the app's once more uncompressed for the compression
+// bench). The projects exist only when ZUMI_BENCH is 1, so `npm test` never runs them. The benches
 // print ratios against their targets and assert nothing about timing; every figure of the run is
-// printed again at the end in one table. Arguments go to jest (e.g. a bench's file name).
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+// printed again at the end in one table. Arguments go to jest (e.g. a bench's file name, `npm run bench -- city`);
+// the services start and the exports are built only when a bench that needs them is asked for.
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formatTable, readResults } from './lib/benchTable.mjs';
@@ -30,7 +33,7 @@ function jestBenches(project, label, env = {}) {
     args: [
       '--runInBand',
       // Firebase clients keep sockets open after the last bench.
-      ...(project === 'bench-browser' ? ['--forceExit'] : []),
+      ...(project === 'bench' ? [] : ['--forceExit']),
       ...process.argv.slice(2),
     ],
     cwd: ROOT,
@@ -39,23 +42,51 @@ function jestBenches(project, label, env = {}) {
   });
 }
 
+// Whether a bench file of this kind is among those asked for: jest takes its plain arguments as
+// patterns of the file paths, and with none runs every file.
+function asked(suffix) {
+  const files = readdirSync(join(ROOT, 'bench'))
+    .filter((f) => f.endsWith(suffix))
+    .map((f) => join(ROOT, 'bench', f));
+  const patterns = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  if (patterns.length === 0) return files.length > 0;
+  return files.some((f) => patterns.some((p) => new RegExp(p, 'i').test(f)));
+}
+
+/** The local services, started once for the benches that need them; null when they cannot run. */
+let platform;
+async function ensurePlatform(label) {
+  if (platform !== undefined) return platform;
+  try {
+    const { startPlatform } = await import('../platform/emulators/start.mjs');
+    platform = await startPlatform({ log: (line) => console.log(line), handleSignals: false });
+    cleanups.push(() => platform.stop());
+  } catch (err) {
+    if (err.code !== 'SERVICE_UNAVAILABLE') throw err;
+    console.log(`${label}: skipped: ${err.message}`);
+    tally.skipLayer(label, err.message);
+    platform = null;
+  }
+  return platform;
+}
+
+async function platformBenches() {
+  const label = 'platform benches';
+  if (!asked('.platform.bench.ts')) return;
+  if (!(await ensurePlatform(label))) return;
+  console.log(`\n==== ${label}`);
+  await jestBenches('bench-platform', label, platform.env);
+}
+
 async function browserBenches() {
   const label = 'browser benches';
+  if (!asked('.browser.bench.ts')) return;
   const chromium = findChromium();
   if (!chromium) {
     console.log(`${label}: skipped: no Chromium on PATH and no CHROMIUM_PATH setting`);
     return tally.skipLayer(label, 'no Chromium on PATH and no CHROMIUM_PATH setting');
   }
-  let platform;
-  try {
-    const { startPlatform } = await import('../platform/emulators/start.mjs');
-    platform = await startPlatform({ log: (line) => console.log(line), handleSignals: false });
-  } catch (err) {
-    if (err.code !== 'SERVICE_UNAVAILABLE') throw err;
-    console.log(`${label}: skipped: ${err.message}`);
-    return tally.skipLayer(label, err.message);
-  }
-  cleanups.push(() => platform.stop());
+  if (!(await ensurePlatform(label))) return;
   const env = { ...process.env, ...platform.env, EXPO_PUBLIC_KIT_PREVIEW: '0' };
 
   // Each export from a clear cache, so one's inlined settings never leak into another.
@@ -118,6 +149,11 @@ async function browserBenches() {
     places[variable] = server.url;
     places[variable.replace(/_URL$/, '_DIR')] = folder;
   }
+  // The app's build once more as the demo served it before compression, the compression bench's
+  // yardstick.
+  const plain = await serveFolder(places.BENCH_APP_DIR, 0, { compressed: false });
+  cleanups.push(() => plain.close());
+  places.BENCH_APP_PLAIN_URL = plain.url;
   console.log(`\n==== ${label}`);
   await jestBenches('bench-browser', label, {
     ...platform.env,
@@ -134,6 +170,7 @@ try {
   mkdirSync(RESULTS, { recursive: true });
   console.log('\n==== in-process benches');
   await jestBenches('bench', 'in-process benches');
+  await platformBenches();
   await browserBenches();
 } catch (err) {
   crashed = err;

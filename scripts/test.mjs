@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
 import { createCleanups } from './lib/cleanups.mjs';
+import { webBuildProblems } from './lib/deploy.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { runJestProject } from './lib/jestProject.mjs';
 import { run } from './lib/run.mjs';
@@ -62,6 +63,9 @@ async function checks() {
   const steps = [
     ['types (app and functions)', 'npm', ['run', '--silent', 'typecheck']],
     ['lint, format and folder circles', 'npm', ['run', '--silent', 'lint']],
+    // firebase.json, the functions runtime on today's date and the rules a deploy would upload; the
+    // e2e layer checks the web build it makes (the same build as `npm run build:web`).
+    ['deploy', 'node', ['scripts/deployCheck.mjs', '--no-web-build']],
     // Catches imports that break only the phone bundle (no Android build tools here).
     [
       'android bundle',
@@ -97,8 +101,19 @@ async function e2e() {
     throw err;
   }
   console.log('\n== e2e: web export');
+  // The app as `npm run build:web` makes it for a host; the browser tests load it as served compressed.
   const webDir = join(TMP, 'web');
-  await exportWeb(webDir, { ...process.env, EXPO_PUBLIC_KIT_PREVIEW: '0' });
+  const built = await run('node', [join(ROOT, 'scripts', 'buildWeb.mjs'), webDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_KIT_PREVIEW: '0' },
+  });
+  if (built !== 0) throw new Error(`npm run build:web failed (exit ${built})`);
+  const problems = webBuildProblems(webDir);
+  for (const line of problems) console.log(`  ${line}`);
+  tally.step(
+    `checks deploy: the web build for hosting: ${problems.length ? 'failed' : 'passed'}`,
+    problems.length === 0,
+  );
   const kitDir = join(TMP, 'kit-web');
   await exportWeb(kitDir, { ...process.env, EXPO_PUBLIC_KIT_PREVIEW: '1' });
   const app = await serveFolder(webDir);

@@ -1,8 +1,10 @@
 // Builds the web export of the app into a folder outside git. Always from a clear cache: the
-// bundler inlines EXPO_PUBLIC_* values and would otherwise reuse a build made with other ones.
+// bundler inlines EXPO_PUBLIC_* values and would otherwise reuse a build made with other ones. The
+// same build is what `npm run build:web` gives a host, what the demo serves and what the tests load.
 import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { precompress } from './compress.mjs';
 import { run } from './run.mjs';
 import { makeInstallable } from './webApp.mjs';
 
@@ -10,7 +12,8 @@ import { makeInstallable } from './webApp.mjs';
  * With `logFile`, the bundler's own output (its warnings, the asset list) goes to that file instead of
  * the terminal, and only its last lines are shown when the build fails. `projectRoot` builds another
  * app folder than the current one (still with the project's own node_modules), without the manifest
- * and the service worker that the app's own export gets (webApp.mjs).
+ * and the service worker that the app's own export gets (webApp.mjs). Resolves to the bytes of the
+ * compressible files before and after compression (compress.mjs).
  * @param {string} outDir @param {NodeJS.ProcessEnv} [env]
  * @param {{ logFile?: string, projectRoot?: string }} [options]
  */
@@ -18,6 +21,9 @@ export async function exportWeb(outDir, env = process.env, { logFile, projectRoo
   await exportBundle(outDir, env, { logFile, projectRoot });
   // The app's own export is the installable one; another app folder (a bench's baseline) stays bare.
   if (!projectRoot) await makeInstallable(outDir);
+  // Last, so the service worker has its copies too; every export gets them, so a comparison of two
+  // served exports compares like with like.
+  return precompress(outDir);
 }
 
 async function exportBundle(outDir, env, { logFile, projectRoot }) {

@@ -6,11 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { readableContent } from '../ui/ReadableColumn';
 import { COLORS, SPACE } from '../ui/theme';
 import { useAppear } from '../ui/useAppear';
+import { useLayout } from '../ui/useLayout';
 import { SignInForm } from './SignInForm';
 import { useSignIn } from './useSignIn';
 import { WelcomePanel } from './WelcomePanel';
 
 type Mode = 'welcome' | 'signin';
+
+/** The sign-in column on a wide window: a form's width, not a page's. */
+const CENTRED_WIDTH = 480;
 
 /** What a signed-out phone shows: the welcome page and the e-mail sign-in form. */
 export default function LoginScreen() {
@@ -18,6 +22,8 @@ export default function LoginScreen() {
   // Held here, so what was typed survives a trip back to the welcome page.
   const form = useSignIn();
   const appear = useAppear(mode);
+  // A phone spreads the page from top to bottom; a wide window keeps one readable column centred.
+  const centred = useLayout().sizeClass === 'expanded';
 
   // The hardware back key leaves the form for the welcome page and keeps the app open.
   useEffect(() => {
@@ -37,7 +43,7 @@ export default function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
-          contentContainerStyle={[styles.scroll, readableContent]}
+          contentContainerStyle={[styles.scroll, readableContent, centred && styles.centred]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
@@ -61,4 +67,5 @@ const styles = StyleSheet.create({
     padding: SPACE.lg,
     gap: SPACE.xl,
   },
+  centred: { justifyContent: 'center', maxWidth: CENTRED_WIDTH, gap: SPACE.xxl },
 });

@@ -317,6 +317,36 @@ test('private fields: the private value is merged in, and misplaced ones are mov
   expect(movePrivateFields).toHaveBeenCalledTimes(2);
 });
 
+test('a payout number an older app stored as typed moves in its stored form', async () => {
+  render(<AppNavigator />);
+  signIn();
+  privateData({});
+  await deliver({ ...STORE, momo_number: '+233 24 412 3456', momo_name: 'Ama Mensah' });
+  expect(movePrivateFields).toHaveBeenLastCalledWith('u1', {
+    momo_number: '0244123456',
+    momo_name: 'Ama Mensah',
+  });
+});
+
+test('a failed private listener counts as no private fields and is opened again', async () => {
+  render(<AppNavigator />);
+  signIn();
+  await deliver(STORE);
+  expect(privates.open().map((p) => p.keys)).toEqual([['u1']]);
+  act(() => privates.latest().fail(new Error('unavailable')));
+  expect(privates.open()).toHaveLength(0);
+  expect(tabNames()).toContain('Products');
+  advance(1999);
+  expect(privates.subscriptions).toHaveLength(1);
+  advance(1);
+  expect(privates.open().map((p) => p.keys)).toEqual([['u1']]);
+  privateData({ momo_number: '0242222222' });
+  act(() => privates.latest().fail(new Error('unavailable')));
+  // An answer between the failures starts the waits afresh.
+  advance(2000);
+  expect(privates.subscriptions).toHaveLength(3);
+});
+
 test('the server reports the record gone: setup', async () => {
   render(<AppNavigator />);
   signIn();

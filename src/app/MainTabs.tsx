@@ -1,8 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import ProfileScreen from '../account/ProfileScreen';
+import { readMenuItemsIntoCache } from '../catalogue/menuBackend';
 import MenuScreen from '../catalogue/MenuScreen';
+import { reportQuietly } from '../backend/reportQuietly';
 import InsightsScreen from '../insights/InsightsScreen';
 import OrdersScreen from '../orders/OrdersScreen';
 import {
@@ -69,6 +71,12 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
   const layout = useLayout();
   const rail = layout.nav === 'rail';
   const centred = layout.sizeClass === 'medium';
+  // The products tab is drawn only when first opened; its list is read ahead so it is there offline.
+  useEffect(() => {
+    readMenuItemsIntoCache(restaurant.id).catch((error: unknown) =>
+      reportQuietly('products read ahead', error),
+    );
+  }, [restaurant.id]);
   const badges: Partial<Record<TabRoute, number>> = {
     Orders: pending,
     Profile: !riderBuys && !hasSubaccount(restaurant) ? 1 : 0,

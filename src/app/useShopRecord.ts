@@ -8,6 +8,7 @@ import {
   type RestaurantUpdate,
 } from '../records/restaurant';
 import { keepListening } from '../backend/keepListening';
+import { readMomo } from '../account/momo';
 import { isFirstLogin, markFirstLogin } from './firstLogin';
 import type { LaterParts } from './later';
 
@@ -148,6 +149,8 @@ export function useShopRecord(
     if (!uid || !record || record.id !== uid || !parts) return;
     const fields = collectPrivateFields(record);
     if (Object.keys(fields).length === 0) return;
+    // Older apps kept the payout number as typed; the private record takes only the stored form.
+    if (fields.momo_number) fields.momo_number = readMomo(fields.momo_number) ?? fields.momo_number;
     parts
       .movePrivateFields(uid, fields)
       .catch((error: unknown) => reportQuietly('private fields move', error));

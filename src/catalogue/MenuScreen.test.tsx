@@ -157,9 +157,8 @@ test('opened offline, an empty cache is not taken for "no products"', () => {
   emit([], { fromCache: true });
   expect(screen.queryByTestId('menu-loading')).toBeNull();
   expect(screen.getByText('Waiting for connection')).toBeTruthy();
-  expect(
-    screen.getByText('Your products show here as soon as the phone is back online.'),
-  ).toBeTruthy();
+  expect(screen.getByText("Products will show when you're back online.")).toBeTruthy();
+  expect(screen.queryByText('0 products')).toBeNull();
   expect(screen.queryByText('No products yet')).toBeNull();
   expect(screen.queryByText('Add your first product')).toBeNull();
   // The header's add button still opens the editor.

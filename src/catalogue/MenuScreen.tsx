@@ -168,7 +168,8 @@ export default function MenuScreen({ restaurant }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             {w.menu}
           </Text>
-          <Text style={styles.counts}>{countsLine(items)}</Text>
+          {/* An empty answer of the device alone is no count: the shop may well have products. */}
+          {unconfirmed ? null : <Text style={styles.counts}>{countsLine(items)}</Text>}
         </View>
         <Button size="sm" icon="add" title={`Add ${w.item}`} onPress={() => openEditor()} />
       </View>
@@ -221,7 +222,7 @@ export default function MenuScreen({ restaurant }: Props) {
       <EmptyState
         icon="cloud-offline-outline"
         title="Waiting for connection"
-        text={`Your ${w.items} show here as soon as the phone is back online.`}
+        text={`${w.Items} will show when you're back online.`}
       />
     ) : items.length === 0 ? (
       <EmptyState

@@ -4,6 +4,7 @@ import {
   deleteField,
   doc,
   getDoc,
+  getDocs,
   increment,
   onSnapshot,
   serverTimestamp,
@@ -14,7 +15,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { getDb } from '../backend/firebase';
+import { deviceCache, getDb } from '../backend/firebase';
 import { uploadPickedFile } from '../backend/upload';
 import { cleanTexts } from '../records/directionControls';
 import type { ItemSave } from './itemForm';
@@ -78,6 +79,15 @@ export function listenMenuItems(
       }),
     (error) => onError(error),
   );
+}
+
+/**
+ * Reads the shop's products once from the server into the browser's device cache, so the list is
+ * there offline even if the products tab was never opened. Nothing to do without that cache.
+ */
+export async function readMenuItemsIntoCache(restaurantId: string): Promise<void> {
+  if (!deviceCache) return;
+  await getDocs(itemsOf(restaurantId));
 }
 
 /** The catalogue's quick changes; they leave `updatedAt` as it was. */

@@ -418,6 +418,41 @@ describe('a shop with more orders in the period than the dashboard loads', () =>
     expect(asked()).toEqual([0]);
   });
 
+  test('a closed day whose order the list shows delivered is asked again, and not kept meanwhile', async () => {
+    jest.mocked(fetchDayTotal).mockImplementation(dayTotal);
+    // The oldest loaded order is yesterday's, still on its way: yesterday is not all in the list.
+    const late = order({ status: 'PICKED_UP', createdAt: daysAgo(1, 23) });
+    const list = [...busy().slice(1), late];
+    show(shop({ id: 'shop-late' }), list);
+    await settle();
+    expect(asked().sort((a, b) => a - b)).toEqual([-6, -5, -4, -3, -2, -1]);
+    jest.mocked(fetchDayTotal).mockClear();
+    jest.mocked(saveClosedDays).mockClear();
+    let answer: (t: DayTotal) => void = () => undefined;
+    jest
+      .mocked(fetchDayTotal)
+      .mockReturnValueOnce(new Promise<DayTotal>((resolve) => (answer = resolve)));
+    orders.emit([...list.slice(0, -1), { ...late, status: 'DELIVERED' }]);
+    await settle();
+    expect(asked()).toEqual([-1]);
+    // Until the new answer, the device keeps no copy of that day.
+    const kept = jest.mocked(saveClosedDays).mock.calls[0]?.[1];
+    expect(kept?.has(TODAY - DAY_MS)).toBe(false);
+    expect(kept?.size).toBe(5);
+    await act(async () => answer({ delivered: 101, revenue: 1010, cancelled: 25 }));
+    await settle();
+    expect(
+      jest
+        .mocked(saveClosedDays)
+        .mock.calls.at(-1)?.[1]
+        .get(TODAY - DAY_MS),
+    ).toEqual({
+      delivered: 101,
+      revenue: 1010,
+      cancelled: 25,
+    });
+  });
+
   test('closed days kept on the device are not asked again', async () => {
     jest.mocked(fetchDayTotal).mockImplementation(dayTotal);
     jest
@@ -443,11 +478,15 @@ describe('a shop with more orders in the period than the dashboard loads', () =>
     jest.mocked(fetchDayTotal).mockClear();
     mockFocused = false;
     view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-away' })} />);
-    // Out of view the 600 are let go.
-    expect(orders.open()).toHaveLength(0);
+    // Out of view the 600 stay for a minute (a quick look at an order), then are let go.
     act(() => {
-      jest.advanceTimersByTime(61000);
+      jest.advanceTimersByTime(59000);
     });
+    expect(orders.open()).toHaveLength(1);
+    act(() => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(orders.open()).toHaveLength(0);
     mockFocused = true;
     view.rerender(<InsightsScreen restaurant={shop({ id: 'shop-away' })} />);
     untilIdle();

@@ -20,6 +20,7 @@ import { computeFigures, prepareFigureFormats } from './figures';
 import { AttentionPanel, InsightsHeader, InsightsSkeleton, TodayPanel } from './InsightsPanels';
 import { BestSellersCard, RecentOrdersCard } from './InsightsLists';
 import { EarningsCard, ReportCard } from './InsightsReport';
+import { useInViewLately } from './useInViewLately';
 import { useInsightsTotals } from './useInsightsTotals';
 import { usePlatformPercent } from './usePlatformPercent';
 
@@ -27,6 +28,8 @@ type Props = { restaurant: MergedRestaurant };
 
 /** The dashboard keeps at most this many of the newest orders. */
 export const INSIGHTS_ORDER_LIMIT = 600;
+/** How long the 600 stay open after the dashboard left the view. */
+export const LISTEN_AFTER_VIEW_MS = 60000;
 type Period = '7d' | '30d';
 
 /** Where the dashboard's taps lead: the Orders tab, or one order's detail above the tabs. */
@@ -50,14 +53,16 @@ const PERIODS: readonly ChipItem<Period>[] = [
 export default function InsightsScreen({ restaurant }: Props) {
   const navigation = useNavigation<InsightsNavigation>();
   const vocabulary = words();
-  // The 600 are read only while the dashboard is in view; the board's 150 serve otherwise. The
-  // listener starts once the first screen is idle: its 600 orders would hold up the first taps.
+  // The 600 are read only while the dashboard is in view (and a minute after); the board's 150 serve
+  // otherwise. The listener starts once the first screen is idle: its 600 orders would hold up the
+  // first taps.
   const inView = useIsFocused();
+  const listening = useInViewLately(inView, LISTEN_AFTER_VIEW_MS);
   const { orders, loading, complete, failing } = useOrdersFeed(restaurant.id, {
     limit: INSIGHTS_ORDER_LIMIT,
     loadingTimeoutMs: null,
     whenIdle: true,
-    active: inView,
+    active: listening,
   });
   const percentage = usePlatformPercent();
   const layout = useLayout();

@@ -54,10 +54,16 @@ function keepClosed(restaurantId: string, entry: ShopTotals): Promise<void> {
   const oldest = startOfToday(new Date()) - KEPT_DAYS * DAY_MS;
   const closed = new Map<number, DayTotal>();
   for (const [day, held] of entry.days) {
-    if (held.closed && day >= oldest) closed.set(day, held.total);
+    // A stale day is not kept: after a restart it is asked again.
+    if (held.closed && day >= oldest && !entry.stale.has(day)) closed.set(day, held.total);
   }
   return saveClosedDays(restaurantId, closed);
 }
+
+const keepQuietly = (restaurantId: string, entry: ShopTotals) =>
+  keepClosed(restaurantId, entry).catch((error: unknown) =>
+    reportQuietly('dashboard totals on the device', error),
+  );
 
 /** Re-renders at the start of each new day, while mounted. */
 function useToday(): number {
@@ -111,9 +117,14 @@ export function useInsightsTotals(
     if (!before || before.shop !== restaurantId || before.orders === orders) return;
     const entry = shops.get(restaurantId);
     if (!entry) return;
+    let closedStale = false;
     for (const day of changedDays(before.orders, orders, startOfToday(new Date()))) {
-      if (entry.days.has(day)) entry.stale.add(day);
+      const held = entry.days.get(day);
+      if (!held) continue;
+      entry.stale.add(day);
+      closedStale ||= held.closed;
     }
+    if (closedStale) void keepQuietly(restaurantId, entry);
   }, [restaurantId, orders]);
 
   // Back after a while away: today's totals may have moved with orders the list does not hold.
@@ -167,11 +178,7 @@ export function useInsightsTotals(
         for (const day of asked) entry.asking.delete(day);
         // Signed out meanwhile: nothing of this shop is kept.
         if (shops.get(restaurantId) !== entry) return;
-        if (asked.some((day) => day < today)) {
-          keepClosed(restaurantId, entry).catch((error: unknown) =>
-            reportQuietly('dashboard totals on the device', error),
-          );
-        }
+        if (asked.some((day) => day < today)) void keepQuietly(restaurantId, entry);
         if (mounted.current) setVersion((v) => v + 1);
       });
     });

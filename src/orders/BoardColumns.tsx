@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { COLUMN_GAP, PANE_BOARD_EDGE, PANE_COLUMN_PAD } from '../ui/layout';
 import { COLORS, RADII, SPACE } from '../ui/theme';
 import type { Order } from './orderRecord';
 import {
@@ -17,43 +18,89 @@ type Props = Omit<SectionHeaderProps, 'section'> & {
   renderCard: (order: Order) => ReactElement;
   /** Room at the end of each column for what floats above the board. */
   bottomRoom: number;
+  /** Beside an open pane: the columns draw closer, so two cards of their narrowest still fit. */
+  tight?: boolean;
 };
 
-/** The board's sections side by side, each scrolling on its own. */
-export function BoardColumns({ columns, renderCard, bottomRoom, ...header }: Props) {
+/**
+ * The board's sections side by side, each scrolling on its own. A folded Done Today is a bar above
+ * them and gives its width to the others.
+ */
+export function BoardColumns({ columns, renderCard, bottomRoom, tight = false, ...header }: Props) {
+  const folded = columns.find((column) => column.key === 'done' && !header.doneOpen);
+  const standing = columns.filter((column) => column !== folded);
+  const pad = tight ? { paddingHorizontal: PANE_COLUMN_PAD } : null;
   return (
-    <View style={styles.row} testID="board-columns">
-      {columns.map((column) => (
-        <View key={column.key} style={styles.column} testID={`board-column-${column.key}`}>
-          <View style={styles.head}>
-            <SectionHeader section={column} {...header} />
+    <View style={styles.board}>
+      {folded ? (
+        <View style={[styles.foldedBar, tight && styles.edgeTight]} testID="board-folded-done">
+          <View style={styles.foldedHead}>
+            <SectionHeader section={folded} {...header} />
           </View>
-          <FlatList
-            data={column.data}
-            keyExtractor={(order) => order.id}
-            renderItem={({ item }) => renderCard(item)}
-            ListEmptyComponent={
-              column.placeholder ? <SectionPlaceholder sectionKey={column.key} /> : null
-            }
-            // Paged as the single list: 12 cards at first, then 10 at a time.
-            initialNumToRender={12}
-            maxToRenderPerBatch={10}
-            windowSize={5}
-            contentContainerStyle={[styles.list, { paddingBottom: bottomRoom }]}
-          />
         </View>
-      ))}
+      ) : null}
+      <View style={[styles.row, tight && styles.edgeTight]} testID="board-columns">
+        {standing.map((column) => (
+          <Column
+            key={column.key}
+            column={column}
+            pad={pad}
+            renderCard={renderCard}
+            bottomRoom={bottomRoom}
+            header={header}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type ColumnProps = {
+  column: BoardColumn;
+  pad: { paddingHorizontal: number } | null;
+  renderCard: Props['renderCard'];
+  bottomRoom: number;
+  header: Omit<SectionHeaderProps, 'section'>;
+};
+
+function Column({ column, pad, renderCard, bottomRoom, header }: ColumnProps) {
+  return (
+    <View style={styles.column} testID={`board-column-${column.key}`}>
+      <View style={[styles.head, pad]}>
+        <SectionHeader section={column} {...header} />
+      </View>
+      <FlatList
+        data={column.data}
+        keyExtractor={(order) => order.id}
+        renderItem={({ item }) => renderCard(item)}
+        ListEmptyComponent={
+          column.placeholder ? <SectionPlaceholder sectionKey={column.key} /> : null
+        }
+        // Paged as the single list: 12 cards at first, then 10 at a time.
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        contentContainerStyle={[styles.list, pad, { paddingBottom: bottomRoom }]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  board: { flex: 1, minHeight: 0, gap: SPACE.sm },
   row: {
     flex: 1,
     flexDirection: 'row',
-    gap: SPACE.md,
+    gap: COLUMN_GAP,
     paddingHorizontal: SPACE.xl,
     minHeight: 0,
+  },
+  edgeTight: { paddingHorizontal: PANE_BOARD_EDGE },
+  foldedBar: { paddingHorizontal: SPACE.xl },
+  foldedHead: {
+    paddingHorizontal: SPACE.md,
+    backgroundColor: COLORS.slateSoft,
+    borderRadius: RADII.lg,
   },
   column: {
     flex: 1,

@@ -17,7 +17,13 @@ import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
 import { Grid } from '../ui/Grid';
-import { boardCardsPerRow, boardMode, boardWidthBeside, chunk } from '../ui/layout';
+import {
+  boardCardsPerRow,
+  boardMode,
+  boardWidthBeside,
+  chunk,
+  PANE_BOARD_EDGE,
+} from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
 import { pushParams } from '../ui/paramsHistory';
 import { isBoolean, keepPlace, recallPlace } from '../ui/placeMemory';
@@ -87,7 +93,9 @@ export default function OrdersScreen({ restaurant }: Props) {
   const { replace: replacePane } = pane;
   const paneOpen = pane.content !== null;
   const boardWidth = boardWidthBeside(layout, paneOpen);
-  const mode = boardMode(boardWidth);
+  const narrowed = paneOpen && layout.detailPane;
+  // A folded Done Today is a bar above the columns, so New and In Progress share the width.
+  const mode = boardMode(boardWidth, doneExpanded ? 3 : 2, narrowed);
   const perRow = boardCardsPerRow(mode, boardWidth - 2 * SPACE.xl, SPACE.md);
   const openOrderId = paneOrderId(pane.route);
   // With a pane open, another order takes its place there instead of stacking over it.
@@ -226,7 +234,13 @@ export default function OrdersScreen({ restaurant }: Props) {
   );
 
   const listHeader = (
-    <View style={[styles.listHeader, asColumns && styles.columnsHeader]}>
+    <View
+      style={[
+        styles.listHeader,
+        asColumns && styles.columnsHeader,
+        asColumns && narrowed && styles.narrowedHeader,
+      ]}
+    >
       <LastUpdated />
       <SoundBanner locked={sound.soundLocked} />
       <ShopStatusBanners
@@ -261,6 +275,7 @@ export default function OrdersScreen({ restaurant }: Props) {
         <>
           {listHeader}
           <BoardColumns
+            tight={narrowed}
             columns={shownSections}
             renderCard={renderCard}
             bottomRoom={batchMode ? barRoom + BATCH_BAR_ROOM : barRoom}
@@ -313,4 +328,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACE.xl },
   listHeader: { gap: SPACE.md, paddingBottom: SPACE.sm },
   columnsHeader: { paddingHorizontal: SPACE.xl },
+  narrowedHeader: { paddingHorizontal: PANE_BOARD_EDGE },
 });

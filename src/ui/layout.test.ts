@@ -1,6 +1,7 @@
 import {
   boardCardsPerRow,
   boardMode,
+  besidePaneColumnsWidth,
   boardWidthBeside,
   chunk,
   gridCellWidth,
@@ -156,6 +157,20 @@ describe('the board beside a pane', () => {
     const beside = boardWidthBeside(layoutFor({ width, height: 800 }), open);
     expect(beside).toBe(board);
     expect(boardMode(beside)).toBe(mode);
+  });
+});
+
+describe('columns beside a pane, closer together', () => {
+  test.each<[string, number, number, BoardMode]>([
+    // New and In Progress, Done Today folded: two columns of cards at their narrowest.
+    ['the counter tablet, two sections', 683, 2, 'columns'],
+    ['the desktop, two sections', 884, 2, 'columns'],
+    ['the narrowest board that holds two', besidePaneColumnsWidth(2), 2, 'columns'],
+    ['a pixel less', besidePaneColumnsWidth(2) - 1, 2, 'flow'],
+    // Done Today unfolded as a third column does not fit beside the pane: cards in rows again.
+    ['the desktop, three sections', 884, 3, 'flow'],
+  ])('%s (%p px, %p sections): %s', (_what, width, sections, mode) => {
+    expect(boardMode(width, sections, true)).toBe(mode);
   });
 });
 

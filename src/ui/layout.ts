@@ -59,8 +59,27 @@ export function gridCellWidth(width: number, columns: number, gap = 0): number {
   return Math.max(0, Math.floor((width - (n - 1) * gap) / n));
 }
 
-/** How the board lays out in the width it has: stacked, cards in two columns, or sections as columns. */
-export function boardMode(boardWidth: number, sectionCount = 3): BoardMode {
+/**
+ * Beside an open pane the board's columns draw closer: this much at the board's edges and inside each
+ * column, so New and In Progress still stand as two columns of cards at their narrowest (CARD_MIN).
+ */
+export const PANE_BOARD_EDGE = 12;
+export const PANE_COLUMN_PAD = 8;
+export const COLUMN_GAP = 12;
+
+/** The board width that `sectionCount` columns of cards at their narrowest need beside a pane. */
+export function besidePaneColumnsWidth(sectionCount: number): number {
+  const n = Math.max(1, sectionCount);
+  return n * (CARD_MIN + 2 * PANE_COLUMN_PAD) + (n - 1) * COLUMN_GAP + 2 * PANE_BOARD_EDGE;
+}
+
+/**
+ * How the board lays out in the width it has: stacked, cards in two columns, or sections as columns.
+ * `sectionCount` counts the sections that stand as columns (a folded one gives its width away);
+ * `besidePane` is a board beside an open pane, whose columns draw closer.
+ */
+export function boardMode(boardWidth: number, sectionCount = 3, besidePane = false): BoardMode {
+  if (besidePane && boardWidth >= besidePaneColumnsWidth(sectionCount)) return 'columns';
   if (sizeClassOf(boardWidth) === 'expanded' && boardWidth >= sectionCount * BOARD_COLUMN_MIN) {
     return 'columns';
   }

@@ -116,6 +116,8 @@ function writeToolsConfig(ports, file, firestoreRules) {
   // The local build of the Firestore rules, not the deploy build firebase.json names.
   if (config.firestore) config.firestore.rules = path.relative(STATE_DIR, firestoreRules);
   for (const codebase of config.functions ?? []) codebase.source = up(codebase.source);
+  // Hosting is for a deploy; the demo and the tests serve the web build themselves.
+  delete config.hosting;
   for (const { name } of [...SERVICES, ...TOOLS_PORTS]) {
     config.emulators[name] = { ...config.emulators[name], host: HOST, port: ports[name] };
   }
