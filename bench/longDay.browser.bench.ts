@@ -117,6 +117,17 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     await page.getByTestId(`order-card-${road[0]}`).waitFor({ timeout: 30000 });
     const start = await settledCounts(page);
 
+    // The last round is on screen (its new order shows, its finished order has left the open
+    // sections): the page has worked through the changes, so a reading counts what it keeps, not
+    // what it is still busy with.
+    const caughtUpCounts = async (newest: string, finished: string) => {
+      await page.getByTestId(`order-card-${newest}`).waitFor({ timeout: 30000 });
+      await page
+        .getByTestId(`order-card-${finished}`)
+        .waitFor({ state: 'detached', timeout: 30000 });
+      return settledCounts(page);
+    };
+
     let changes = 0;
     let lastFinished = '';
     const change = async (work: () => Promise<void>) => {
@@ -127,8 +138,9 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     };
     let halfway: Awaited<ReturnType<typeof settledCounts>> | null = null;
     for (let round = 0; round < ROUNDS; round++) {
-      // Halfway, to tell a one-off growth (code compiled for paths first taken) from a steady one.
-      if (round === ROUNDS / 2) halfway = await settledCounts(page);
+      // Halfway, to tell a one-off growth (code compiled for paths first taken) from a steady one;
+      // read, as at the end, once the page has caught up with every change made so far.
+      if (round === ROUNDS / 2) halfway = await caughtUpCounts(road[0], lastFinished);
       // The new order will push the oldest listed one out; the finishing order takes its status.
       const leaving = listed[listed.length - 1];
       const finishing = road[road.length - 1];
@@ -161,12 +173,7 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     }
     if (changes !== CHANGES) throw new Error(`made ${changes} changes, not ${CHANGES}`);
 
-    // The last round is on screen: its new order shows, its finished order has left the open sections.
-    await page.getByTestId(`order-card-${road[0]}`).waitFor({ timeout: 30000 });
-    await page
-      .getByTestId(`order-card-${lastFinished}`)
-      .waitFor({ state: 'detached', timeout: 30000 });
-    const end = await settledCounts(page);
+    const end = await caughtUpCounts(road[0], lastFinished);
     reportPageErrors(pageErrors);
     await close();
 

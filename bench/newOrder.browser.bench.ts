@@ -1,8 +1,10 @@
 // A new order's way to the screen: the platform writes a new PENDING order for the demo shop, signed in
 // on the board in Chromium; the page notes when the order's card enters it and, on the same clock,
-// when an independent listener (a Firebase app of its own in the same page, with its own connection)
-// on the board's query shape hears of it, when the order's bytes reach the app's own channel, and
-// when the ring is decided. Node's write times are moved onto the page clock by the measured skew.
+// when two independent listeners (each a Firebase app of its own in the same page, with its own
+// connection) on the board's query shape hear of it, when the order's bytes reach the app's own
+// channel, and when the ring is decided. One listener keeps the app's own cache settings (on the web
+// the device's IndexedDB, which every answer passes through first): the fair yardstick of the card,
+// with the target. The other keeps its cache in memory, the SDK's quickest answer, printed beside it. Node's write times are moved onto the page clock by the measured skew.
 // Prints figures and asserts nothing about speed: it fails only when it cannot measure.
 import {
   PROBE_URL,
@@ -30,9 +32,16 @@ const LAG_MEDIAN_TARGET = 8;
 const LAG_P95_TARGET = 16;
 const FRAME_MS = 16;
 
-type Sample = { id: string; wrote: number; bare: number; card: number; bytes: number | null };
+type Sample = {
+  id: string;
+  wrote: number;
+  bare: number;
+  same: number;
+  card: number;
+  bytes: number | null;
+};
 
-test('new order to screen: card against an independent listener', async () => {
+test('new order to screen: card against independent listeners', async () => {
   const shop = seedDemoShop();
   const browser = await launchBrowser();
   try {
@@ -45,8 +54,10 @@ test('new order to screen: card against an independent listener', async () => {
     await openBoard(page, shop.email, shop.password);
     await waitForProbe(page);
     const args = [shop.uid, shop.email, shop.password].map((a) => JSON.stringify(a)).join(', ');
-    await inPage(page, `b.startBare(${args})`);
-    await waitInPage(page, 'b.bareFirst()');
+    await inPage(page, `b.startBare(${args}, "bare", "memory")`);
+    await inPage(page, `b.startBare(${args}, "same", "app")`);
+    await waitInPage(page, 'b.bareFirst("bare")');
+    await waitInPage(page, 'b.bareFirst("same")');
     const skew = await clockSkew(page);
 
     const samples: Sample[] = [];
@@ -56,18 +67,21 @@ test('new order to screen: card against an independent listener', async () => {
       const id = await placeOrder(shop.uid);
       const key = JSON.stringify(id);
       const card = await waitInPage<number>(page, `b.cardAt(${key})`, 30000);
-      const bare = await waitInPage<number>(page, `b.bareAt(${key})`, 30000);
+      const bare = await waitInPage<number>(page, `b.bareAt(${key}, "bare")`, 30000);
+      const same = await waitInPage<number>(page, `b.bareAt(${key}, "same")`, 30000);
       const bytes = await inPage<number | null>(page, `b.appBytesAt(${key})`);
-      if (i >= WARM_UP) samples.push({ id, wrote, bare, card, bytes });
+      if (i >= WARM_UP) samples.push({ id, wrote, bare, same, card, bytes });
       await sleep(Math.max(0, wrote - skew.skew + SPACING_MS - epochNow()));
     }
     // Let the last ring land before reading them.
     await sleep(SPACING_MS);
     const rings = await inPage<{ kind: string; at: number }[]>(page, 'b.rings()');
-    const bareError = await inPage<string | null>(page, 'b.bareError()');
-    await inPage(page, 'b.stopBare()');
+    for (const name of ['bare', 'same']) {
+      const bareError = await inPage<string | null>(page, `b.bareError("${name}")`);
+      if (bareError) throw new Error(`the independent listener "${name}" failed: ${bareError}`);
+      await inPage(page, `b.stopBare("${name}")`);
+    }
     await close();
-    if (bareError) throw new Error(`the independent listener failed: ${bareError}`);
     reportPageErrors(pageErrors);
 
     // Each order's ring is the first call to the motor or the player after its write and before the
@@ -81,11 +95,15 @@ test('new order to screen: card against an independent listener', async () => {
 
     const toCard = samples.map((s) => s.card - s.wrote);
     const toBare = samples.map((s) => s.bare - s.wrote);
-    const lag = samples.map((s) => s.card - s.bare);
+    const toSame = samples.map((s) => s.same - s.wrote);
+    const lag = samples.map((s) => s.card - s.same);
+    const lagBare = samples.map((s) => s.card - s.bare);
     const cardMedian = median(toCard);
     const bareMedian = median(toBare);
+    const sameMedian = median(toSame);
     const cardP95 = percentile(toCard, 95);
     const bareP95 = percentile(toBare, 95);
+    const sameP95 = percentile(toSame, 95);
     const lagMedian = median(lag);
     const lagP95 = percentile(lag, 95);
     const fromBytes = samples.flatMap((s) => (s.bytes === null ? [] : [s.card - s.bytes]));
@@ -97,18 +115,18 @@ test('new order to screen: card against an independent listener', async () => {
         measure: `write → card in the page, median of ${samples.length}`,
         value: cardMedian,
         unit: 'ms',
-        baseline: bareMedian,
-        ratio: cardMedian / bareMedian,
+        baseline: sameMedian,
+        ratio: cardMedian / sameMedian,
       },
       {
         measure: 'write → card in the page, p95',
         value: cardP95,
         unit: 'ms',
-        baseline: bareP95,
-        ratio: cardP95 / bareP95,
+        baseline: sameP95,
+        ratio: cardP95 / sameP95,
       },
       {
-        measure: 'card behind the independent listener, median',
+        measure: "card behind the listener with the app's cache, median",
         value: lagMedian,
         unit: 'ms',
         ratio: lagMedian / LAG_MEDIAN_TARGET,
@@ -116,7 +134,7 @@ test('new order to screen: card against an independent listener', async () => {
         met: lagMedian <= LAG_MEDIAN_TARGET,
       },
       {
-        measure: 'card behind the independent listener, p95',
+        measure: "card behind the listener with the app's cache, p95",
         value: lagP95,
         unit: 'ms',
         ratio: lagP95 / LAG_P95_TARGET,
@@ -124,8 +142,28 @@ test('new order to screen: card against an independent listener', async () => {
         met: lagP95 <= LAG_P95_TARGET,
       },
       {
-        measure: 'card behind the independent listener, max',
+        measure: "card behind the listener with the app's cache, max",
         value: Math.max(...lag),
+        unit: 'ms',
+      },
+      {
+        measure: 'write → listener with the memory cache, median',
+        value: bareMedian,
+        unit: 'ms',
+      },
+      {
+        measure: 'write → listener with the memory cache, p95',
+        value: bareP95,
+        unit: 'ms',
+      },
+      {
+        measure: 'card behind the listener with the memory cache, median',
+        value: median(lagBare),
+        unit: 'ms',
+      },
+      {
+        measure: 'card behind the listener with the memory cache, p95',
+        value: percentile(lagBare, 95),
         unit: 'ms',
       },
       {

@@ -15,6 +15,7 @@ import {
   connectFirestoreEmulator,
   initializeFirestore,
   limit,
+  memoryLocalCache,
   onSnapshot,
   orderBy,
   query,
@@ -22,12 +23,18 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import { auth, getDb } from '../../src/backend/firebase';
+import { auth, documentSettings, getDb } from '../../src/backend/firebase';
 import { settings } from '../../src/backend/settings';
 import { computeFigures } from '../../src/insights/figures';
 
 const BOARD_LIMIT = 150;
 let independents = 0;
+
+/**
+ * Which cache the independent listener keeps: in memory (the SDK's quickest way to an answer), or the
+ * app's own settings (on the web the device's IndexedDB, which every answer passes through first).
+ */
+export type IndependentCache = 'memory' | 'app';
 
 /**
  * Signs in on a Firebase app of its own and listens to the board's query shape there: nothing it
@@ -39,10 +46,14 @@ async function openIndependent(
   restaurantId: string,
   onSnap: (snap: QuerySnapshot) => void,
   onError: (error: Error) => void,
+  cache: IndependentCache = 'memory',
 ): Promise<() => void> {
   const app = initializeApp(settings.firebase, `bench-independent-${++independents}`);
   const ownAuth = initializeAuth(app, { persistence: inMemoryPersistence });
-  const ownDb = initializeFirestore(app, {});
+  const ownDb = initializeFirestore(
+    app,
+    cache === 'app' ? documentSettings() : { localCache: memoryLocalCache() },
+  );
   const local = settings.emulators;
   if (local) {
     connectAuthEmulator(ownAuth, `http://${local.host}:${local.authPort}`, {

@@ -19,7 +19,7 @@
     firstCardAt: null,
     clicks: new Map(),
     userAt: null,
-    bare: null,
+    bares: new Map(),
   };
 
   // ---- the ring: the sound player's play() and the vibration motor ----
@@ -289,14 +289,17 @@
       throw new Error('The page has no bench probe: build with EXPO_PUBLIC_BENCH_PROBE=1.');
     return found;
   };
-  const stopBare = () => {
-    if (state.bare && state.bare.stop) state.bare.stop();
+  // Independent listeners by name ("bare": memory cache; "sameCache": the app's cache settings).
+  const bareOf = (name = 'bare') => state.bares.get(name) || null;
+  const stopBare = (name = 'bare') => {
+    const bare = bareOf(name);
+    if (bare && bare.stop) bare.stop();
   };
-  const startBare = (restaurantId, email, password) => {
-    stopBare();
+  const startBare = (restaurantId, email, password, name = 'bare', cache = 'memory') => {
+    stopBare(name);
     independentOpened = true;
     const bare = { started: now(), first: null, seen: new Map(), error: null, stop: null };
-    state.bare = bare;
+    state.bares.set(name, bare);
     probe()
       .openIndependent(
         email,
@@ -313,6 +316,7 @@
         (error) => {
           bare.error = String(error);
         },
+        cache,
       )
       .then(
         (stop) => {
@@ -338,11 +342,14 @@
         stop();
       });
     },
-    bareStarted: () => (state.bare ? state.bare.started : null),
-    bareFirst: () => (state.bare ? state.bare.first : null),
+    bareStarted: (name) => (bareOf(name) ? bareOf(name).started : null),
+    bareFirst: (name) => (bareOf(name) ? bareOf(name).first : null),
     appBytesAt,
-    bareError: () => (state.bare ? state.bare.error : null),
-    bareAt: (id) => (state.bare && state.bare.seen.has(id) ? state.bare.seen.get(id) : null),
+    bareError: (name) => (bareOf(name) ? bareOf(name).error : null),
+    bareAt: (id, name) => {
+      const bare = bareOf(name);
+      return bare && bare.seen.has(id) ? bare.seen.get(id) : null;
+    },
     cardAt: (id) => (state.cards.has(id) ? state.cards.get(id) : null),
     firstCardAt: () => state.firstCardAt,
     clickAt: (label) => (state.clicks.has(label) ? state.clicks.get(label) : null),

@@ -34,7 +34,8 @@ marked.handlesMade = true;
 /** The web keeps Firestore's data in IndexedDB, shared by the open tabs; phones keep it in memory. */
 export const deviceCache = Platform.OS === 'web' && settings.webDeviceCache;
 
-function documentSettings(): FirestoreSettings {
+/** The app's Firestore settings (its cache above all), also for the benches' same-cache listener. */
+export function documentSettings(): FirestoreSettings {
   return {
     // React Native has no streaming fetch, so Firestore's WebChannel must poll there.
     experimentalForceLongPolling: Platform.OS !== 'web',
