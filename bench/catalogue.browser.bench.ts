@@ -1,12 +1,14 @@
 // A catalogue of 2,000 products in Chromium: the products tab's first paint (from the tap on the tab
-// to the first product row painted, the listener's answer from the local Firestore included) against
-// the demo's 15 products, and one keystroke in the search field (from the key press to the filtered
-// list laid out, and to the next frame) against one 16 ms frame. At a phone's width (one column) and a
-// desk's (the grid). Prints figures against their budgets; asserts nothing about speed.
+// to the first product row painted, the listener's answer from the local Firestore included, and the
+// part of it after the answer's bytes are in) against the demo's 15 products, and one keystroke in the
+// search field (to the letter's own work done, to the filtered list laid out, and to the next frame)
+// against one 16 ms frame. At a phone's width (one column) and a desk's (the grid). Prints figures
+// against their budgets; asserts nothing about speed.
 import type { Page } from 'playwright-core';
 
 import { APP_URL, fillSignIn, launchBrowser, openPage, pressSignIn } from './lib/browser';
 import { reportPageErrors, writeResults, type Figure } from './lib/results';
+import { demoProducts } from '../platform/seed/data.mjs';
 import { seedDemoShop, type Shop } from './lib/shop';
 import { median } from './lib/stats';
 
@@ -80,13 +82,9 @@ const TIME_NEXT_KEY = `new Promise((resolve) => {
 
 // Sampled product ids: the answer has come when the app's channel has carried all of them.
 const sampleIds = (count: number): string[] =>
-  Array.from({ length: count }, (_, i) => i)
-    .filter((i) => i < SMALL || i % 100 === 99 || i === count - 1)
-    .map((i) =>
-      i < SMALL
-        ? `demo-item-${String(i + 1).padStart(2, '0')}`
-        : `demo-item-x${String(i + 1).padStart(4, '0')}`,
-    );
+  demoProducts(count)
+    .filter((_, i) => i < SMALL || i % 100 === 99 || i === count - 1)
+    .map((product) => product.id);
 
 async function oneRun(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
@@ -229,10 +227,13 @@ test('catalogue of 2,000 products: first paint and a keystroke in Chromium', asy
         met: slowest <= FRAME_MS,
       },
       {
-        measure: `${name}: keystroke → its input event's work done, median`,
+        measure: `${name}: keystroke → the letter's own work done (list deferred), median`,
         value: median(keys.map((k) => k.echo)),
         unit: 'ms',
         baseline: median(baseKeys.map((k) => k.echo)),
+        ratio: median(keys.map((k) => k.echo)) / FRAME_MS,
+        target: `≤ ${FRAME_MS} ms`,
+        met: median(keys.map((k) => k.echo)) <= FRAME_MS,
       },
       {
         measure: `${name}: keystroke → next frame, median`,
@@ -249,7 +250,6 @@ test('catalogue of 2,000 products: first paint and a keystroke in Chromium', asy
       unit: 'rows',
     });
   }
+  // Every bench seeds the demo it needs itself, so the large shop is left as it is.
   writeResults('catalogue', figures);
-  // The demo as the other benches and the demo expect it.
-  seedDemoShop();
 });

@@ -135,6 +135,12 @@ describe.each(WIDTHS)('at %i px', (width) => {
     found.push(...(await audit(page, 'finding rider')));
     await page.getByRole('button', { name: 'Back to orders' }).first().click();
 
+    await board.getByRole('button', { name: 'History' }).click();
+    await page.getByTestId('screen-history').waitFor({ timeout: 20000 });
+    await page.getByTestId(`history-row-${delivered}`).waitFor({ timeout: 20000 });
+    found.push(...(await audit(page, 'history')));
+    await page.getByTestId('screen-history').getByRole('button', { name: 'Back' }).click();
+
     await page.getByRole('tab', { name: /^Products/ }).click();
     await page.getByText('2 products', { exact: true }).waitFor({ timeout: 30000 });
     found.push(...(await audit(page, 'products')));

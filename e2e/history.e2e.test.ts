@@ -163,3 +163,31 @@ test('print: one tap, one print job; the print view holds every line at 58 mm, 8
   await page.emulateMedia({ media: 'screen' });
   expect(session.pageErrors).toEqual([]);
 });
+
+test('print from the pane beside the board on a wide window', async () => {
+  const account = await storeAccount();
+  const id = await createOrder(account.uid, { status: 'PREPARING', customerName: 'Esi Pane' });
+  session = await openApp('/', undefined, { width: 1280, height: 860 });
+  const { page } = session;
+  await page.addInitScript(() => {
+    const w = window as unknown as { __prints: number };
+    w.__prints = 0;
+    window.print = () => {
+      w.__prints += 1;
+    };
+  });
+  // Reloaded, so the stand-in for the dialog is in the page the owner signs in to.
+  await page.reload();
+  await signInToBoard(page, account.email, account.password);
+  await page.getByTestId(`order-card-${id}`).click({ timeout: 20000 });
+  const pane = page.getByTestId('order-pane');
+  await pane.getByText('Esi Pane').first().waitFor({ timeout: 20000 });
+  await pane.getByRole('button', { name: 'Print' }).click();
+  await page.waitForFunction(() => (window as unknown as { __prints: number }).__prints === 1);
+  // The board stays beside the pane, and the sheet holds this order.
+  await page.getByTestId('screen-orders').waitFor();
+  const sheet = await page.evaluate(() => document.getElementById('print-sheet')?.innerText ?? '');
+  expect(sheet).toContain(short(id));
+  expect(sheet).toContain('Esi');
+  expect(session.pageErrors).toEqual([]);
+});

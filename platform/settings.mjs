@@ -95,7 +95,7 @@ export function readPlatformSettings(env = process.env) {
       },
     },
     // At most the platform's cap on a catalogue (catalogue.products in platform/functions/src/limits.json).
-    demoProducts: number(env, 'DEMO_PRODUCTS', 15, { min: 1, max: 2000 }),
+    demoProducts: Math.floor(number(env, 'DEMO_PRODUCTS', 15, { min: 1, max: 2000 })),
     deliveryHours: {
       open: number(env, 'DEMO_DELIVERY_OPEN_HOUR', 0, { min: 0, max: 23 }),
       close: number(env, 'DEMO_DELIVERY_CLOSE_HOUR', 0, { min: 0, max: 23 }),

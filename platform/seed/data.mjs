@@ -85,15 +85,23 @@ const AISLES = [
   ],
 ];
 
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+/** @param {() => number} rand */
+const autoId = (rand) =>
+  Array.from({ length: 20 }, () => ID_CHARS[Math.floor(rand() * ID_CHARS.length)]).join('');
+
 /**
  * The demo store's products when it is to hold `count` of them: the hand-made ones first, then made-up
  * ones from the aisles above, each with one of the hand-made pictures. Same `count`, same products.
  * @param {number} count
- * @returns {{ name: string, category: string, unit: string, price: number, stock: number | null, available: boolean, photo: number }[]}
+ * The hand-made ones keep their fixed ids; the made-up ones get ids of the form the backend gives an
+ * added product (20 letters and digits), so a large catalogue is keyed as a real one is.
+ * @returns {{ id: string, name: string, category: string, unit: string, price: number, stock: number | null, available: boolean, photo: number }[]}
  */
 export function demoProducts(count) {
   const own = PRODUCTS.slice(0, count).map(
     ([name, category, unit, price, stock, available], i) => ({
+      id: `demo-item-${String(i + 1).padStart(2, '0')}`,
       name,
       category,
       unit,
@@ -112,6 +120,7 @@ export function demoProducts(count) {
     const unit = sizes[Math.floor(rand() * sizes.length)];
     const roll = rand();
     made.push({
+      id: autoId(rand),
       // A running number keeps every name apart, as shelves with many variants are.
       name: `${brand} ${good} No. ${i + 1}`,
       category,

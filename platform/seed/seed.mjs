@@ -160,8 +160,7 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
       };
       if (stock !== null) item.stock = stock;
       if (i === 1) item.lowStockAt = 6;
-      const n = own ? String(i + 1).padStart(2, '0') : `x${String(i + 1).padStart(4, '0')}`;
-      items.set(db.doc(`restaurants/${store.uid}/menuItems/demo-item-${n}`), item);
+      items.set(db.doc(`restaurants/${store.uid}/menuItems/${product.id}`), item);
     });
     await items.commit();
   }

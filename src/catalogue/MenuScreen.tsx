@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -65,7 +65,9 @@ export default function MenuScreen({ restaurant }: Props) {
   const chips = useMemo(() => filterChips(items), [items]);
   const searchIn = useMemo(() => itemSearch(items), [items]);
   const filtered = useMemo(() => shownItems(items, filter), [items, filter]);
-  const shown = useMemo(() => searchIn(filtered, search), [searchIn, filtered, search]);
+  // The typed letter shows at once; the list follows in a render that gives way to the next key.
+  const searched = useDeferredValue(search);
+  const shown = useMemo(() => searchIn(filtered, searched), [searchIn, filtered, searched]);
   const searching = search.trim() !== '';
   const counts = useMemo(() => stockCounts(items), [items]);
   const riderBuys = isRiderBuys(restaurant);
