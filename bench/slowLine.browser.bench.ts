@@ -51,6 +51,8 @@ type Run = {
   visit: number;
   signIn: number;
   accept: number;
+  /** From the tap to the commit's answer; null where the page saw no commit request. */
+  committed: number | null;
   reload: number;
   /** Bytes on the wire and as the page used them, of every file fetched before the sign-in screen. */
   wire: number;
@@ -88,7 +90,10 @@ async function throttle(page: Page): Promise<CDPSession> {
  * moment the card has left the new orders (noted in the page by a mutation observer, on the page's
  * clock): it no longer offers the accept, or it is gone from the list drawn on the phone's screen.
  */
-async function acceptToMoved(page: Page, id: string): Promise<number> {
+async function acceptToMoved(
+  page: Page,
+  id: string,
+): Promise<{ moved: number; committed: number | null }> {
   await page.evaluate((orderId) => {
     const w = window as unknown as { __accept?: { tap?: number; moved?: number } };
     const state: { tap?: number; moved?: number } = {};
@@ -126,13 +131,21 @@ async function acceptToMoved(page: Page, id: string): Promise<number> {
     { timeout: WAIT_MS, polling: 100 },
   );
   const ms = (await handle.jsonValue()) as number;
+  // The transaction's commit, answered before the change comes back on the listen channel.
+  const committed = await page.evaluate(() => {
+    const tap = (window as unknown as { __accept: { tap: number } }).__accept.tap;
+    const commit = performance
+      .getEntriesByType('resource')
+      .find((e) => e.startTime >= tap && new URL(e.name).pathname.endsWith('documents:commit'));
+    return commit ? (commit as PerformanceResourceTiming).responseEnd - tap : null;
+  });
   const stored = await waitUntil(() => readDoc(`orders/${id}`), {
     what: 'the stored accept',
     until: (doc) => doc?.status !== 'PENDING',
   });
   if (stored?.status !== 'PREPARING')
     throw new Error(`the accept stored ${String(stored?.status)}`);
-  return ms;
+  return { moved: ms, committed };
 }
 
 async function oneRun(browser: Browser, shop: Shop): Promise<Run> {
@@ -190,7 +203,8 @@ async function oneRun(browser: Browser, shop: Shop): Promise<Run> {
     return {
       visit,
       signIn: card - tapped,
-      accept,
+      accept: accept.moved,
+      committed: accept.committed,
       reload: reloaded - origin,
       wire: bytes.wire,
       decoded: bytes.decoded,
@@ -241,6 +255,7 @@ test('on a slow line: first visit, sign-in, accept and reload', async () => {
     ];
   };
   const KB = 1000;
+  const commits = runs.flatMap((r) => (r.committed === null ? [] : [r.committed]));
   writeResults('slow line', [
     ...timed('visit', 'first visit → sign-in screen'),
     {
@@ -255,6 +270,11 @@ test('on a slow line: first visit, sign-in, accept and reload', async () => {
       `sign-in tap → first card (typed in ${TYPING_MS / 1000} s; dashboard, Orders)`,
     ),
     ...timed('accept', 'accept tap → card leaves the new orders'),
+    {
+      measure: `accept tap → the commit's answer, median (seen in ${commits.length} runs)`,
+      value: commits.length ? median(commits) : NaN,
+      unit: 'ms',
+    },
     ...timed('reload', 'reload on the board → first card'),
   ]);
 });
