@@ -268,3 +268,22 @@ test('after accept, ready, the pane closing and reject the focus stays with the 
   expectRing(await focusLands(page, /^Done Today\b/, 'screen-orders'));
   expect(session.pageErrors).toEqual([]);
 });
+
+test('after search again the focus stays in the rider search', async () => {
+  const account = await storeAccount();
+  const stuck = await createOrder(account.uid, { status: 'NO_RIDER_FOUND' });
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, account.email, account.password);
+  await page.getByRole('tab', { name: /^Orders/ }).click({ timeout: 30000 });
+  await orderButton(page, stuck).click({ timeout: 30000 });
+  const search = page.getByTestId('screen-finding-rider');
+  const again = search.getByRole('button', { name: 'Search for a rider again' });
+  await again.focus({ timeout: 20000 });
+  await page.keyboard.press('Enter');
+  await search.getByText('Finding a rider').waitFor({ timeout: 20000 });
+  // The button pressed is gone with the new search; the keyboard goes on from the screen's first
+  // control, not from the top of the page.
+  expectRing(await focusLands(page, /^Back to orders$/, 'screen-finding-rider'));
+  expect(session.pageErrors).toEqual([]);
+});

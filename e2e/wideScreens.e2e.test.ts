@@ -322,6 +322,22 @@ describe.each(SIZES.filter(isExpanded).map((size) => [size.name, size] as const)
         ([a, b]) => sideBySide(a, b),
         'a new card beside a packed one',
       );
+      // Done Today unfolded has no room for a third column here: it follows In Progress.
+      const done = await createOrder(account.uid, { status: 'DELIVERED', customerName: 'Esi E2E' });
+      await page.getByRole('button', { name: /^Done Today\b/ }).click();
+      const doneCard = page.getByTestId(`order-card-${done}`);
+      await doneCard.waitFor({ timeout: 20000 });
+      expect(await page.getByTestId('board-column-done').count()).toBe(0);
+      expect(
+        await page.getByTestId('board-column-active').getByTestId(`order-card-${done}`).count(),
+      ).toBe(1);
+      await settles(
+        [page.getByTestId('board-column-new'), page.getByTestId('board-column-active')],
+        ([a, b]) => sideBySide(a, b),
+        'New and In Progress still columns with Done Today unfolded',
+      );
+      await page.getByRole('button', { name: /^Done Today\b/ }).click();
+      await doneCard.waitFor({ state: 'detached' });
       expect(await hiddenFromReaders(page, 'screen-orders')).toBe(false);
       expect(await hiddenFromReaders(page, 'order-pane')).toBe(false);
       await page.getByRole('region', { name: 'Order' }).getByText('Kofi E2E').waitFor();

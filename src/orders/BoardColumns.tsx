@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, SectionList, StyleSheet, View } from 'react-native';
 
 import { COLUMN_GAP, PANE_BOARD_EDGE, PANE_COLUMN_PAD } from '../ui/layout';
 import { COLORS, RADII, SPACE } from '../ui/theme';
@@ -20,15 +20,25 @@ type Props = Omit<SectionHeaderProps, 'section'> & {
   bottomRoom: number;
   /** Beside an open pane: the columns draw closer, so two cards of their narrowest still fit. */
   tight?: boolean;
+  /** An unfolded Done Today with no room for a column of its own: it follows In Progress. */
+  doneBelow?: boolean;
 };
 
 /**
  * The board's sections side by side, each scrolling on its own. A folded Done Today is a bar above
  * them and gives its width to the others.
  */
-export function BoardColumns({ columns, renderCard, bottomRoom, tight = false, ...header }: Props) {
+export function BoardColumns({
+  columns,
+  renderCard,
+  bottomRoom,
+  tight = false,
+  doneBelow = false,
+  ...header
+}: Props) {
   const folded = columns.find((column) => column.key === 'done' && !header.doneOpen);
-  const standing = columns.filter((column) => column !== folded);
+  const below = doneBelow ? columns.find((column) => column.key === 'done') : undefined;
+  const standing = columns.filter((column) => column !== folded && column !== below);
   const pad = tight ? { paddingHorizontal: PANE_COLUMN_PAD } : null;
   return (
     <View style={styles.board}>
@@ -40,10 +50,11 @@ export function BoardColumns({ columns, renderCard, bottomRoom, tight = false, .
         </View>
       ) : null}
       <View style={[styles.row, tight && styles.edgeTight]} testID="board-columns">
-        {standing.map((column) => (
+        {standing.map((column, i) => (
           <Column
             key={column.key}
             column={column}
+            then={below && i === standing.length - 1 ? below : undefined}
             pad={pad}
             renderCard={renderCard}
             bottomRoom={bottomRoom}
@@ -57,13 +68,35 @@ export function BoardColumns({ columns, renderCard, bottomRoom, tight = false, .
 
 type ColumnProps = {
   column: BoardColumn;
+  /** A section that follows this one in the same column, scrolling with it. */
+  then?: BoardColumn;
   pad: { paddingHorizontal: number } | null;
   renderCard: Props['renderCard'];
   bottomRoom: number;
   header: Omit<SectionHeaderProps, 'section'>;
 };
 
-function Column({ column, pad, renderCard, bottomRoom, header }: ColumnProps) {
+function Column({ column, then, pad, renderCard, bottomRoom, header }: ColumnProps) {
+  if (then) {
+    return (
+      <View style={styles.column} testID={`board-column-${column.key}`}>
+        <SectionList<Order, BoardColumn>
+          sections={[column, then]}
+          keyExtractor={(order) => order.id}
+          renderItem={({ item }) => renderCard(item)}
+          renderSectionHeader={({ section }) => <SectionHeader section={section} {...header} />}
+          renderSectionFooter={({ section }) =>
+            section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null
+          }
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          contentContainerStyle={[styles.list, pad, { paddingBottom: bottomRoom }]}
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.column} testID={`board-column-${column.key}`}>
       <View style={[styles.head, pad]}>

@@ -94,8 +94,10 @@ export default function OrdersScreen({ restaurant }: Props) {
   const paneOpen = pane.content !== null;
   const boardWidth = boardWidthBeside(layout, paneOpen);
   const narrowed = paneOpen && layout.detailPane;
-  // A folded Done Today is a bar above the columns, so New and In Progress share the width.
-  const mode = boardMode(boardWidth, doneExpanded ? 3 : 2, narrowed);
+  // A folded Done Today is a bar above the columns, so New and In Progress share the width; an
+  // unfolded one is a third column where it fits, else it follows In Progress in its column.
+  const doneColumn = doneExpanded && boardMode(boardWidth, 3, narrowed) === 'columns';
+  const mode = boardMode(boardWidth, doneColumn ? 3 : 2, narrowed);
   const perRow = boardCardsPerRow(mode, boardWidth - 2 * SPACE.xl, SPACE.md);
   const openOrderId = paneOrderId(pane.route);
   // With a pane open, another order takes its place there instead of stacking over it.
@@ -276,6 +278,7 @@ export default function OrdersScreen({ restaurant }: Props) {
           {listHeader}
           <BoardColumns
             tight={narrowed}
+            doneBelow={doneExpanded && !doneColumn}
             columns={shownSections}
             renderCard={renderCard}
             bottomRoom={batchMode ? barRoom + BATCH_BAR_ROOM : barRoom}
