@@ -132,7 +132,8 @@ async function oneRun(
     reportPageErrors(pageErrors);
     return {
       paint: watched.paintAt - tapped,
-      drawing: watched.paintAt - arrived,
+      // A small catalogue may be in before the tap (the frame's listener opened with the tabs).
+      drawing: watched.paintAt - Math.max(arrived, tapped),
       longestTask,
       keys,
     };

@@ -259,9 +259,8 @@ test("the board's filter is in its address, Back and Forward follow it, a reload
     until: (y) => Math.abs(y - before) <= 5,
   });
   expect(Math.abs(after - before)).toBeLessThanOrEqual(5);
-  // The new-order sound of a reloaded page that has had no gesture yet is refused by Chromium
-  // (expo-audio leaves that refusal unhandled); that is the sound's matter, not the board's place.
-  expect(session.pageErrors.filter((e) => e.name !== 'NotAllowedError')).toEqual([]);
+  // A reloaded page has had no gesture, so its sound is refused; the board handles that quietly.
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('a reload keeps the scroll of the products list and of the dashboard', async () => {

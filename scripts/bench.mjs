@@ -14,9 +14,11 @@ import { findChromium } from './lib/chromium.mjs';
 import { createCleanups } from './lib/cleanups.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { runJestProject } from './lib/jestProject.mjs';
-import { serveFolder } from './lib/serve.mjs';
 import { createTally } from './lib/tally.mjs';
 import { exportWeb } from './lib/web.mjs';
+
+// Loaded when first used: on a fresh clone its package (sirv) arrives with the `npm ci` this file runs.
+const serveFolder = async (...args) => (await import('./lib/serve.mjs')).serveFolder(...args);
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, '.tmp', 'bench');

@@ -3,8 +3,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensureInstalled } from './lib/install.mjs';
-import { serveFolder } from './lib/serve.mjs';
 import { exportWeb } from './lib/web.mjs';
+
+// Loaded when first used: on a fresh clone its package (sirv) arrives with the `npm ci` this file runs.
+const serveFolder = async (...args) => (await import('./lib/serve.mjs')).serveFolder(...args);
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const cleanups = [];

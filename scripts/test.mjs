@@ -9,10 +9,12 @@ import { webBuildProblems } from './lib/deploy.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { runJestProject } from './lib/jestProject.mjs';
 import { run } from './lib/run.mjs';
-import { serveFolder } from './lib/serve.mjs';
 import { createTally } from './lib/tally.mjs';
 import { clearWorkarounds, workaroundLines } from './lib/workarounds.mjs';
 import { exportWeb } from './lib/web.mjs';
+
+// Loaded when first used: on a fresh clone its package (sirv) arrives with the `npm ci` this file runs.
+const serveFolder = async (...args) => (await import('./lib/serve.mjs')).serveFolder(...args);
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const TMP = join(ROOT, '.tmp');

@@ -56,6 +56,16 @@ async function resetAccount({ uid, email, password }) {
   await auth.setCustomUserClaims(uid, { partner: true });
 }
 
+/** @param {import('firebase-admin/firestore').CollectionReference} collection */
+async function deleteInBatches(collection) {
+  const snap = await collection.select().get();
+  for (let i = 0; i < snap.docs.length; i += 400) {
+    const batch = admin().db.batch();
+    for (const doc of snap.docs.slice(i, i + 400)) batch.delete(doc.ref);
+    await batch.commit();
+  }
+}
+
 async function deleteOrdersOf(shopIds) {
   const { db } = admin();
   for (const shopId of shopIds) {
@@ -77,6 +87,8 @@ export async function seedDemo({ log = (line) => console.log(line), nowMs = Date
 
   for (const account of [store, restaurant, newcomer]) await resetAccount(account);
   for (const account of [store, restaurant, newcomer]) {
+    // A large catalogue goes in whole batches first: one write per product is slow to clear.
+    await deleteInBatches(db.collection(`restaurants/${account.uid}/menuItems`));
     await db.recursiveDelete(db.doc(`restaurants/${account.uid}`));
     // The server's payout registration goes too, so the new shop's wizard starts from nothing.
     await db.doc(`subaccounts/${account.uid}`).delete();

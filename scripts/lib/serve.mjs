@@ -5,6 +5,8 @@
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 
+import sirv from 'sirv';
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
@@ -26,10 +28,7 @@ export function cacheControl(pathname) {
  * @param {number} [port]
  * @param {{ compressed?: boolean }} [options]
  */
-export async function serveFolder(folder, port = 0, { compressed = true } = {}) {
-  // Loaded here, not at the top: `npm test` and `npm run demo` import this before they install the
-  // packages on a fresh clone.
-  const { default: sirv } = await import('sirv');
+export function serveFolder(folder, port = 0, { compressed = true } = {}) {
   const handler = sirv(resolve(folder), {
     // Every address of the app is the page; a missing file (a name with an extension) stays a 404.
     single: true,

@@ -75,7 +75,7 @@ export default function MenuScreen({ restaurant }: Props) {
   const layout = useLayout();
   const gridWidth = layout.tabWidth - 2 * SPACE.lg;
   const columns = gridColumns(gridWidth, PRODUCT_CELL_MIN, SPACE.md, 4);
-  const cell = { width: gridCellWidth(gridWidth, columns, SPACE.md) };
+  const cellWidth = gridCellWidth(gridWidth, columns, SPACE.md);
 
   const full = items.length >= ITEM_LIMITS.products;
   const openEditor = useCallback(
@@ -134,6 +134,19 @@ export default function MenuScreen({ restaurant }: Props) {
       showAlert('Could not save location', messageOf(error)),
     );
   });
+  // The same function while the rows' inputs stay, so a keystroke redraws only the rows it changes.
+  const renderItem = useCallback(
+    ({ item }: { item: ListedItem }) =>
+      columns > 1 ? (
+        <View style={{ width: cellWidth }}>
+          <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
+        </View>
+      ) : (
+        <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
+      ),
+    [columns, cellWidth, waiting, actions],
+  );
+
   const openPicker = () => {
     navigation.navigate('LocationPicker', {
       title: `Pin ${w.Thing} Location`,
@@ -264,15 +277,7 @@ export default function MenuScreen({ restaurant }: Props) {
         data={loading ? [] : shown}
         extraData={waiting}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) =>
-          columns > 1 ? (
-            <View style={cell}>
-              <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
-            </View>
-          ) : (
-            <MenuRow item={item} waiting={waiting.has(item.id)} {...actions} />
-          )
-        }
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
