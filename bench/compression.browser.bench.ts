@@ -4,7 +4,7 @@
 // copies, hashed files cached for good). Per run, in a fresh context: the first visit to the welcome
 // page, the sign-in tap to the first order card, and a reload on the board to its first card (the
 // service worker installed). Runs alternate the two servers, so a slower moment hits both.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { join } from 'node:path';
 
 import {
@@ -18,6 +18,7 @@ import {
 } from './lib/browser';
 import { reportPageErrors, writeResults, type Figure } from './lib/results';
 import { addOrders, seedDemoShop, type Shop } from './lib/shop';
+import { throttle, watchWelcome } from './lib/slowLine';
 import { median } from './lib/stats';
 
 jest.setTimeout(30 * 60000);
@@ -33,39 +34,7 @@ const URLS: Record<Served, string> = {
   compressed: process.env.BENCH_APP_URL ?? '',
 };
 
-// Bytes per second, as the protocol takes them.
-const THROTTLED = {
-  offline: false,
-  latency: 300,
-  downloadThroughput: (1.6 * 1000 * 1000) / 8,
-  uploadThroughput: (750 * 1000) / 8,
-};
-
 type Run = { welcome: number; signInToCard: number; reloadToCard: number; bytes: number };
-
-/** Notes, in the page's own clock, when the welcome page first enters the document. */
-function watchWelcome(marker: string) {
-  const seen = window as unknown as { __welcomeAt?: number };
-  const observer = new MutationObserver(() => {
-    if (seen.__welcomeAt === undefined && document.querySelector(`[data-testid="${marker}"]`)) {
-      seen.__welcomeAt = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['data-testid'],
-  });
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', THROTTLED);
-  return cdp;
-}
 
 async function oneRun(browser: Browser, shop: Shop, served: Served): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });

@@ -17,6 +17,7 @@ import {
 } from './lib/browser';
 import { reportPageErrors, writeResults, type Figure } from './lib/results';
 import { addOrders, ordersOf, seedDemoShop, type Shop } from './lib/shop';
+import { SLOW_LINE } from './lib/slowLine';
 import { median } from './lib/stats';
 
 jest.setTimeout(20 * 60000);
@@ -33,14 +34,6 @@ type Line = 'loopback' | 'throttled';
 const URLS: Record<Cache, string> = {
   device: process.env.BENCH_DEVICE_CACHE_URL ?? '',
   memory: process.env.BENCH_MEMORY_CACHE_URL ?? '',
-};
-
-// Bytes per second, as the protocol takes them.
-const THROTTLED = {
-  offline: false,
-  latency: 300,
-  downloadThroughput: (1.6 * 1000 * 1000) / 8,
-  uploadThroughput: (750 * 1000) / 8,
 };
 
 async function reloadToFirstCard(
@@ -63,7 +56,7 @@ async function reloadToFirstCard(
     await sleep(SETTLE_MS);
     cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    if (line === 'throttled') await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+    if (line === 'throttled') await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
     await page.reload({ waitUntil: 'commit' });
     const card = await waitInPage<number>(page, 'b.firstCardAt()', 120000);
     const origin = await page.evaluate<number>('performance.timeOrigin');

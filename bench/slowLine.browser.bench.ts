@@ -21,6 +21,7 @@ import {
 } from './lib/browser';
 import { reportPageErrors, writeResults, type Figure } from './lib/results';
 import { addOrders, ordersOf, placeOrder, seedDemoShop, type Shop } from './lib/shop';
+import { throttle, watchWelcome } from './lib/slowLine';
 import { median } from './lib/stats';
 import { readDoc } from '../test/platformData';
 import { waitUntil } from '../test/waitFor';
@@ -37,14 +38,6 @@ const TYPING_MS = 3000;
 const SETTLE_MS = 1500;
 const WAIT_MS = 120000;
 
-// Bytes per second, as the protocol takes them.
-const THROTTLED = {
-  offline: false,
-  latency: 300,
-  downloadThroughput: (1.6 * 1000 * 1000) / 8,
-  uploadThroughput: (750 * 1000) / 8,
-};
-
 const TARGETS = { visit: 2500, signIn: 4000, accept: 1500, reload: 600 };
 
 type Run = {
@@ -58,32 +51,6 @@ type Run = {
   wire: number;
   decoded: number;
 };
-
-/** Notes, since the navigation started, when the sign-in screen first enters the document. */
-function watchWelcome(marker: string) {
-  const seen = window as unknown as { __welcomeAt?: number };
-  // Room for every file of a split bundle; the default buffer holds 250 entries.
-  performance.setResourceTimingBufferSize(2000);
-  const observer = new MutationObserver(() => {
-    if (seen.__welcomeAt === undefined && document.querySelector(`[data-testid="${marker}"]`)) {
-      seen.__welcomeAt = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['data-testid'],
-  });
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', THROTTLED);
-  return cdp;
-}
 
 /**
  * Taps "Accept order" on the card of `id` and resolves to the milliseconds from the tap to the first
