@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { answerAlert, mapSettledAt } from './lib/account';
 import { launchChromium, BASE_URL, signIn } from './lib/browser';
 import { productPng } from './lib/catalogue';
-import { createOrder, newAccount, storeAccount, writeDoc } from './lib/fixtures';
+import { busyShop, newAccount } from './lib/fixtures';
 import { doneTodayButton } from './lib/board';
 
 jest.setTimeout(300000);
@@ -51,50 +51,11 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     );
 }
 
-/**
- * A set-up shop with a logo, a cover and a product, and an order in each section of the board and one
- * finding a rider.
- */
-async function busyShop() {
-  const account = await storeAccount();
-  // Pictures the page can load: the export's own icon.
-  const picture = `${BASE_URL}/icons/icon-192.png`;
-  await writeDoc(
-    `restaurants/${account.uid}`,
-    { imageUrl: picture, coverUrl: picture },
-    { merge: true },
-  );
-  await writeDoc(`restaurants/${account.uid}/menuItems/milo`, {
-    name: 'Milo 400g',
-    price: 18.5,
-    available: true,
-    category: 'Drinks',
-    trackStock: true,
-    stock: 3,
-  });
-  await writeDoc(`restaurants/${account.uid}/menuItems/sugar`, {
-    name: 'Sugar 1kg',
-    price: 12,
-    available: false,
-    category: 'Pantry',
-  });
-  const pending = await createOrder(account.uid);
-  await createOrder(account.uid, { status: 'PREPARING', customerName: 'Ama E2E' });
-  const searching = await createOrder(account.uid, {
-    status: 'SEARCHING_RIDER',
-    customerName: 'Yaw E2E',
-    searchStartedAt: Date.now(),
-  });
-  const delivered = await createOrder(account.uid, {
-    status: 'DELIVERED',
-    customerName: 'Esi E2E',
-  });
-  return { account, pending, searching, delivered };
-}
-
 describe.each(WIDTHS)('at %i px', (width) => {
   test('the signed-in screens have no serious or critical violation', async () => {
-    const { account, pending, searching, delivered } = await busyShop();
+    const { account, pending, searching, delivered } = await busyShop(
+      `${BASE_URL}/icons/icon-192.png`,
+    );
     const { page, errors } = await open(width);
     const found: string[] = [];
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { launchChromium, BASE_URL, signIn } from './lib/browser';
-import { createOrder, storeAccount, writeDoc } from './lib/fixtures';
+import { busyShop } from './lib/fixtures';
 import { doneTodayButton } from './lib/board';
 import { SIZES } from './lib/layout';
 
@@ -72,42 +72,14 @@ async function everyControl(page: Page, screen: string): Promise<Tap[]> {
   return [...seen.values()];
 }
 
-async function busyShop() {
-  const account = await storeAccount();
-  await writeDoc(`restaurants/${account.uid}/menuItems/milo`, {
-    name: 'Milo 400g',
-    price: 18.5,
-    available: true,
-    category: 'Drinks',
-    trackStock: true,
-    stock: 3,
-  });
-  await writeDoc(`restaurants/${account.uid}/menuItems/sugar`, {
-    name: 'Sugar 1kg',
-    price: 12,
-    available: false,
-    category: 'Pantry',
-  });
-  const pending = await createOrder(account.uid);
-  await createOrder(account.uid, { status: 'PREPARING', customerName: 'Ama E2E' });
-  const searching = await createOrder(account.uid, {
-    status: 'SEARCHING_RIDER',
-    customerName: 'Yaw E2E',
-    searchStartedAt: Date.now(),
-  });
-  const delivered = await createOrder(account.uid, {
-    status: 'DELIVERED',
-    customerName: 'Esi E2E',
-  });
-  return { account, pending, searching, delivered };
-}
-
 const small = (taps: Tap[]) => taps.filter((t) => t.width < MIN || t.height < MIN);
 const line = (t: Tap) => `${t.screen}: "${t.name}" ${t.width}×${t.height}`;
 
 describe.each(SIZES)('$name ($width × $height)', (size) => {
   test('every control on every screen is at least 44 × 44', async () => {
-    const { account, pending, searching, delivered } = await busyShop();
+    const { account, pending, searching, delivered } = await busyShop(
+      `${BASE_URL}/icons/icon-192.png`,
+    );
     const browser = await launchChromium();
     const taps: Tap[] = [];
     try {

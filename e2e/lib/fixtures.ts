@@ -107,3 +107,42 @@ export async function createOrder(restaurantId: string, fields: Data = {}): Prom
   });
   return id;
 }
+
+/**
+ * A set-up shop with a logo and a cover the page can load (`picture`), a product in stock and one
+ * switched off, and an order in each section of the board and one finding a rider.
+ */
+export async function busyShop(picture: string) {
+  const account = await storeAccount();
+  await writeDoc(
+    `restaurants/${account.uid}`,
+    { imageUrl: picture, coverUrl: picture },
+    { merge: true },
+  );
+  await writeDoc(`restaurants/${account.uid}/menuItems/milo`, {
+    name: 'Milo 400g',
+    price: 18.5,
+    available: true,
+    category: 'Drinks',
+    trackStock: true,
+    stock: 3,
+  });
+  await writeDoc(`restaurants/${account.uid}/menuItems/sugar`, {
+    name: 'Sugar 1kg',
+    price: 12,
+    available: false,
+    category: 'Pantry',
+  });
+  const pending = await createOrder(account.uid);
+  await createOrder(account.uid, { status: 'PREPARING', customerName: 'Ama E2E' });
+  const searching = await createOrder(account.uid, {
+    status: 'SEARCHING_RIDER',
+    customerName: 'Yaw E2E',
+    searchStartedAt: Date.now(),
+  });
+  const delivered = await createOrder(account.uid, {
+    status: 'DELIVERED',
+    customerName: 'Esi E2E',
+  });
+  return { account, pending, searching, delivered };
+}
