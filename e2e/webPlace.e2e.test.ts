@@ -77,7 +77,12 @@ test('unsaved edits ask before a reload and before Back leaves the editor', asyn
   // The account form: the browser's own question before the page goes.
   await page.getByRole('tab', { name: 'Account' }).click({ timeout: 30000 });
   const profile = page.getByTestId('screen-profile');
-  await profile.getByLabel('Store name').fill('E2E Unsaved Name');
+  const name = profile.getByLabel('Store name');
+  await name.fill('E2E Unsaved Name');
+  // A key press, as a person's typing gives one: Chromium asks before a close only after a gesture.
+  // Then one frame, so the edit's render (and with it the page's question) has landed.
+  await name.press('End');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   const asked = page.waitForEvent('dialog');
   await page.close({ runBeforeUnload: true });
   const dialog = await asked;
