@@ -89,8 +89,9 @@ test('after an 8 s and a 20 s drop the notice goes within seconds, and realtime 
     }
     await page.waitForTimeout(Math.max(0, lost + dropMs - Date.now()));
 
-    await context.setOffline(false);
+    // Noted before the line returns: the page may reconnect before setOffline itself has answered.
     const back = Date.now();
+    await context.setOffline(false);
     await banner.waitFor({ state: 'detached', timeout: GONE_WITHIN_MS });
     await realtime.answeredSince(back);
   }
