@@ -43,7 +43,6 @@ jest.mock('../records/restaurantBackend', () => ({
   pauseUntil: jest.fn(),
   resumeOrders: jest.fn(),
 }));
-jest.mock('../backend/firebase', () => ({ functions: {} }));
 jest.mock('../records/serverFunctions', () => ({
   ...jest.requireActual('../records/serverFunctions'),
   createBatch: jest.fn(),
