@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -58,7 +58,7 @@ type Row = readonly Order[];
 type ListSection = SectionListData<Row, BoardSection>;
 
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
-export default function OrdersScreen({ restaurant }: Props) {
+function OrdersScreen({ restaurant }: Props) {
   const navigation = useNavigation<CardNavigation>();
   const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
@@ -333,3 +333,6 @@ const styles = StyleSheet.create({
   columnsHeader: { paddingHorizontal: SPACE.xl },
   narrowedHeader: { paddingHorizontal: PANE_BOARD_EDGE },
 });
+
+// The tab frame redraws with the pending count; the screen redraws only with its own props.
+export default memo(OrdersScreen);
