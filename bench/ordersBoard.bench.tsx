@@ -306,15 +306,15 @@ test('orders page: rows redrawn per one-order change, section computation time',
           ? `  (rows ${ratio(r.rows, ROW_TARGET)}, target ≤ ${ROW_TARGET})`
           : '';
     out(`  ${what.padEnd(52)} ${String(r.rows).padStart(3)} rows${target}`);
-    out(
-      `  ${''.padEnd(52)}     ${kinds(r)}; ${r.commits} commits, ${r.first} rows in the first`,
-    );
+    out(`  ${''.padEnd(52)}     ${kinds(r)}; ${r.commits} commits, ${r.first} rows in the first`);
   };
   out('');
   out(
     `orders page, ${DASHBOARD_LIMIT} orders (the board shows the newest 150, the dashboard mounted behind it);`,
   );
-  out('rows redrawn per change (cards, section headers, dashboard rows; other parts and the tab bar apart)');
+  out(
+    'rows redrawn per change (cards, section headers, dashboard rows; other parts and the tab bar apart)',
+  );
   out(
     `  ${'first list (virtualised: 12 cells incl. the header)'.padEnd(52)} ${String(firstCards).padStart(3)} cards`,
   );
