@@ -2,7 +2,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
-import { createOrder, readDoc, storeAccount, type Account } from './lib/fixtures';
+import {
+  createOrder,
+  deliveredYesterday,
+  readDoc,
+  storeAccount,
+  type Account,
+} from './lib/fixtures';
 import { updateDoc } from '../test/platformData';
 import { waitUntil } from '../test/waitFor';
 import { chipButton, orderButton } from './lib/board';
@@ -79,13 +85,14 @@ function watchOffersAccept(orderId: string) {
   });
 }
 
-// On this line the commit answers about a second before the change comes back on the listen channel
-// (the local Firestore resends both whole result sets), so the card moves on the commit's answer.
+// With a day's orders on this line the commit answers about a second before the change comes back on
+// the listen channel (the local Firestore resends both whole result sets), so the card moves on the
+// commit's answer, and must stay moved when the listener catches up.
 test('on a slow line an accept moves the card for good; a later cancel by the customer wins', async () => {
   const { page, account } = await openBoard();
+  await deliveredYesterday(account.uid, 149);
   const id = await createOrder(account.uid);
   await cardButton(page, id, 'New').waitFor({ timeout: 20000 });
-  await page.evaluate(watchOffersAccept, id);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -94,6 +101,10 @@ test('on a slow line an accept moves the card for good; a later cancel by the cu
     downloadThroughput: (1.6 * 1000 * 1000) / 8,
     uploadThroughput: (750 * 1000) / 8,
   });
+  // A request keeps the line it started on: the reload opens the listen channel on the slow one.
+  await page.reload();
+  await cardButton(page, id, 'New').waitFor({ timeout: 30000 });
+  await page.evaluate(watchOffersAccept, id);
 
   await card(page, id).getByRole('button', { name: 'Accept order' }).click();
   await cardButton(page, id, 'Packing').waitFor({ timeout: 20000 });
