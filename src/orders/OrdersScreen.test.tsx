@@ -45,7 +45,6 @@ jest.mock('../records/restaurantBackend', () => ({
   pauseUntil: jest.fn(),
   resumeOrders: jest.fn(),
 }));
-jest.mock('../backend/firebase', () => ({ functions: {} }));
 jest.mock('../records/serverFunctions', () => ({
   ...jest.requireActual('../records/serverFunctions'),
   createBatch: jest.fn(),
@@ -346,6 +345,29 @@ describe('sections and filters', () => {
     // The board's clock redraws it; the same order is not announced again.
     act(() => jest.advanceTimersByTime(60_000));
     expect(said).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new order on top: its card first, the others as they were, the counts follow', () => {
+    show();
+    deliver(FIXTURE);
+    const before = cards();
+    // The order module hands the same objects for the orders that did not change.
+    const arrival = o('pend02', 'PENDING', S - 5);
+    deliver([arrival, ...FIXTURE]);
+    // The list draws its first cells only, so the last card may drop out of them.
+    const after = cards();
+    expect(after).toEqual(['pend02', ...before.slice(0, after.length - 1)]);
+    expect(within(button('New, 2')).getByText('2')).toBeOnTheScreen();
+    expect(within(button('In progress, 5')).getByText('5')).toBeOnTheScreen();
+
+    // The older pending order is accepted: it moves to "In Progress", newest there.
+    deliver([arrival, { ...FIXTURE[0], status: 'PREPARING' }, ...FIXTURE.slice(1)]);
+    expect(cards()).toEqual(after);
+    expect(within(button('New, 1')).getByText('1')).toBeOnTheScreen();
+    expect(within(button('In progress, 6')).getByText('6')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('order-card-order-pend01')).getByText('Packing'),
+    ).toBeOnTheScreen();
   });
 
   test('the day clock moves orders of yesterday out of "Done Today"', () => {

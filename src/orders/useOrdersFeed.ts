@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Order } from './orderRecord';
 import { committedStatuses, listWithCommitted } from './committedStatus';
@@ -25,6 +33,12 @@ export type FeedOptions = {
   whenIdle?: boolean;
   /** False lets the listener go (a hidden screen); the list last shown stays until it is back. */
   active?: boolean;
+  /**
+   * False keeps the list last drawn while the listener goes on (a screen out of view): nobody sees
+   * it, and drawing it would hold up the screen in view. The newest list is drawn once it is true
+   * again, as a transition, so the tap that brought the screen back is not held up either.
+   */
+  drawn?: boolean;
 };
 
 export type Feed = {
@@ -95,8 +109,21 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
     loadingTimeoutMs = LOADING_TIMEOUT_MS,
     whenIdle = false,
     active = true,
+    drawn = true,
   } = options;
   const [feed, setFeed] = useState<Held>(() => firstFeed(restaurantId, limit));
+  // Read by the listener, which stays open across changes of `drawn`.
+  const drawing = useRef(drawn);
+  // The newest list heard while not drawn.
+  const held = useRef<Held | null>(null);
+
+  useEffect(() => {
+    drawing.current = drawn;
+    const next = held.current;
+    if (!drawn || !next) return;
+    held.current = null;
+    startTransition(() => setFeed(next));
+  }, [drawn]);
   // The shop whose list failed and is being listened to again.
   const [failingFor, setFailingFor] = useState<string | null>(null);
 
@@ -122,7 +149,12 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
             const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
             if (next.orders === shown) return;
             shown = next.orders;
-            renderNow(() => setFeed(next));
+            if (drawing.current) {
+              held.current = null;
+              renderNow(() => setFeed(next));
+            } else {
+              held.current = next;
+            }
           } else if (now === 'failed' && !ended) {
             ended = true;
             stopTimer();
@@ -139,7 +171,12 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
   }, [restaurantId, limit, loadingTimeoutMs, whenIdle, active]);
 
   // An accept this device committed shows at once; the live list takes over when it brings it.
-  const notes = useSyncExternalStore(committedStatuses.watch, committedStatuses.read);
+  // A screen out of view is not drawn again for a note; it reads the notes when it next draws.
+  const watchNotes = useCallback(
+    (onChange: () => void) => (drawn ? committedStatuses.watch(onChange) : () => undefined),
+    [drawn],
+  );
+  const notes = useSyncExternalStore(watchNotes, committedStatuses.read);
   const orders = useMemo(() => listWithCommitted(feed.orders, notes), [feed.orders, notes]);
   // Settled once the live list is drawn: dropped before, the order would flash back for a frame.
   const heardHere = feed.heard && feed.restaurantId === restaurantId;
