@@ -1,6 +1,7 @@
 import {
   createCommittedStore,
   listWithCommitted,
+  pendingShown,
   settledBy,
   withCommitted,
   type CommittedNotes,
@@ -53,6 +54,21 @@ describe('listWithCommitted', () => {
     ['the noted order is not listed', accepted, [order('b', 'PENDING')]],
   ])('gives the same list when %s', (_case, notes, list) => {
     expect(listWithCommitted(list, notes)).toBe(list);
+  });
+});
+
+describe('pendingShown', () => {
+  const notes: CommittedNotes = new Map([
+    ['a', { from: 'PENDING', status: 'PREPARING' }],
+    ['r', { from: 'PREPARING', status: 'SEARCHING_RIDER' }],
+  ]);
+  test.each([
+    ['an accepted order still listed counts no more', { count: 2, ids: ['a', 'b'] }, 1],
+    ['the listener caught up: nothing to take off', { count: 1, ids: ['b'] }, 1],
+    ['a note over another status does not touch the count', { count: 2, ids: ['r', 'b'] }, 2],
+    ['no orders', { count: 0, ids: [] }, 0],
+  ])('%s', (_case, pending, shown) => {
+    expect(pendingShown(pending, notes)).toBe(shown);
   });
 });
 

@@ -39,6 +39,19 @@ export function listWithCommitted<T extends Shown>(
 }
 
 /**
+ * The number of PENDING orders to show: the listener's count less the orders it still lists whose
+ * accept this device has committed.
+ */
+export function pendingShown(
+  pending: { readonly count: number; readonly ids: readonly string[] },
+  notes: CommittedNotes,
+): number {
+  let committed = 0;
+  for (const id of pending.ids) if (notes.get(id)?.from === 'PENDING') committed += 1;
+  return Math.max(0, pending.count - committed);
+}
+
+/**
  * The notes a live answer makes needless: for each id it covers, the order it gave (null when the
  * order is gone) no longer has the status its note left.
  */
