@@ -132,6 +132,15 @@ test(`long day: heap, timers and listeners after ${CHANGES} order changes`, asyn
     await openBoard(page, shop.email, shop.password);
     await waitForProbe(page);
     await page.getByTestId(`order-card-${road[0]}`).waitFor({ timeout: 30000 });
+    // The dashboard, the first screen after sign-in, keeps listening to its 600 orders for a while
+    // after the owner leaves it, then lets go and keeps its last list; the board's own listener takes
+    // over. The day starts after that one-off hand-over, so it falls in no stretch (where it fell
+    // depended on the machine's speed).
+    await page.waitForFunction(
+      `globalThis.__benchProbe.ordersServed(${JSON.stringify(shop.uid)}) === ${BOARD}`,
+      undefined,
+      { timeout: 3 * 60000, polling: 500 },
+    );
     const start = await settledCounts(page, '0');
 
     // The last round is on screen (its new order shows, its finished order has left the open
