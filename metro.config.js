@@ -1,9 +1,12 @@
-// Expo's bundler settings, with three changes: a module runs when the code first uses what it imports,
-// not when the importing module loads, so a start runs only what its first screen needs; Firestore's
-// pipeline regular-expression engine is left out; and the browser benchmarks' probe comes into bench
-// builds only.
+// Expo's bundler settings, with four changes: a module runs when the code first uses what it imports,
+// not when the importing module loads, so a start runs only what its first screen needs; a lazy chunk
+// fetched only from another one leaves the modules both use in that one, not in the first load
+// (scripts/metro/nestedChunks.js); Firestore's pipeline regular-expression engine is left out; and the
+// browser benchmarks' probe comes into bench builds only.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+require('./scripts/metro/nestedChunks');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({

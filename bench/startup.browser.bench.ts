@@ -23,7 +23,7 @@ const SIGN_IN_MARKER = 'login-welcome';
 const SIGNED_IN_MARKER = 'tab-Profile';
 const MARKER_WAIT_MS = 60000;
 const VIEWPORT = { width: 400, height: 860 };
-const SIGNED_IN_JS_TARGET_KB = 590;
+const SIGNED_IN_JS_TARGET_KB = 540;
 
 type Build = 'app' | 'baseline';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -294,11 +294,22 @@ test('cold start of a signed-in user to the main tabs', async () => {
   );
   const perRun: number[] = [];
   for (const start of starts.app) perRun.push(await scriptBytes(start.scripts));
+  // Which files made it, so a split shows where its bytes went.
+  const files: string[] = [];
+  for (const url of new Set(starts.app.flatMap((s) => s.scripts))) {
+    const name = new URL(url).pathname.split('/').pop() ?? url;
+    files.push(
+      `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${((await gzippedSize(url)) / KB).toFixed(1)}`,
+    );
+  }
+  out(`  app: JavaScript before the tabs (kB gzipped): ${files.join(', ')}`);
+  const kb = median(perRun) / KB;
   figures.push({
     measure: 'gzipped JavaScript fetched before the signed-in main tabs',
-    value: median(perRun) / KB,
+    value: kb,
     unit: 'kB',
+    ratio: kb / SIGNED_IN_JS_TARGET_KB,
     target: `≤ ${SIGNED_IN_JS_TARGET_KB} kB`,
-    met: median(perRun) / KB <= SIGNED_IN_JS_TARGET_KB,
+    met: kb <= SIGNED_IN_JS_TARGET_KB,
   });
 });

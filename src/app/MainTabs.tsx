@@ -1,9 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import ProfileScreen from '../account/ProfileScreen';
 import { readMenuItemsIntoCache } from '../catalogue/menuBackend';
-import MenuScreen from '../catalogue/MenuScreen';
 import { reportQuietly } from '../backend/reportQuietly';
 import InsightsScreen from '../insights/InsightsScreen';
 import OrdersScreen from '../orders/OrdersScreen';
@@ -15,6 +13,7 @@ import {
 } from '../records/restaurant';
 import { isStoreMode, words } from '../records/vocabulary';
 import type { TabParamList, TabRoute } from './navigation';
+import { loadScreensAfterPaint, MenuScreen, ProfileScreen } from './lazyScreens';
 import { TabBar, type IconPair, type TabBarProps } from './TabBar';
 import { usePendingCount } from '../orders/usePendingCount';
 import { withPushParams } from '../ui/paramsHistory';
@@ -92,6 +91,8 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
       reportQuietly('products read ahead', error),
     );
   }, [restaurant.id]);
+  // The other screens come after the tabs, so a first tap finds them.
+  useEffect(() => loadScreensAfterPaint(), []);
   const profileBadge = !riderBuys && !hasSubaccount(restaurant) ? 1 : 0;
 
   if (!builtAfresh) return null;

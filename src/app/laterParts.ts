@@ -1,13 +1,15 @@
 // Everything behind sign-in, in one chunk that the web build fetches apart from the first load: the
-// screens, and the record and connection listeners that bring in the document database, the realtime
-// tree, the file store and the map. One chunk on purpose: modules shared by two lazy chunks would be
-// moved into the first load again.
-export { default as LocationPickerScreen } from '../account/LocationPickerScreen';
-export { default as SetupScreen } from '../account/SetupScreen';
-export { default as AddItemScreen } from '../catalogue/AddItemScreen';
-export { default as FindingRiderScreen } from '../orders/FindingRiderScreen';
-export { default as HistoryScreen } from '../orders/HistoryScreen';
-export { default as OrderDetailScreen } from '../orders/OrderDetailScreen';
+// tab frame with the board, and the record and connection listeners that bring in the document
+// database. The other screens come in a chunk of their own after the tabs (lazyScreens.tsx); it is
+// fetched only from here, so the modules both use stay in this one (scripts/metro/nestedChunks.js).
+export {
+  AddItemScreen,
+  FindingRiderScreen,
+  HistoryScreen,
+  LocationPickerScreen,
+  OrderDetailScreen,
+  SetupScreen,
+} from './lazyScreens';
 export { listenConnected, listenDocumentsLink } from '../records/connectionBackend';
 export {
   listenRestaurant,

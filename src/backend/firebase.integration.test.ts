@@ -16,7 +16,8 @@ import {
   type Client,
 } from '../../platform/emulators/testing';
 import { writeDoc } from '../../test/platformData';
-import { app, auth, getDb, functions } from './firebase';
+import { app, auth, getDb } from './firebase';
+import { functions } from './functions';
 import { rtdb } from './realtime';
 import { storage } from './files';
 

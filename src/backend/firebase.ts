@@ -13,7 +13,6 @@ import {
   type Firestore,
   type FirestoreSettings,
 } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { Platform } from 'react-native';
 
 import { app, auth } from './firebaseAuth';
@@ -21,9 +20,9 @@ import { reportQuietly } from './reportQuietly';
 import { afterSignOut, beforeSignOut } from './signOutSteps';
 import { settings } from './settings';
 
-// The backend connection behind sign-in: the document database and the functions client, on the app
-// that firebaseAuth.ts made. The realtime tree (realtime.ts) and the file store (files.ts) load
-// when first used.
+// The backend connection behind sign-in: the document database, on the app that firebaseAuth.ts
+// made. The realtime tree (realtime.ts), the file store (files.ts) and the functions client
+// (functions.ts) load when first used.
 export { app, auth } from './firebaseAuth';
 
 // Made once per app: a fast refresh re-runs this module, and the handles may be set up only once.
@@ -101,13 +100,4 @@ if (fresh) {
   // Writes still queued get their chance to land while the owner may still write.
   beforeSignOut(() => waitForPendingWrites(documents));
   afterSignOut(clearOnceSignedOut);
-}
-
-// The project's default functions client, no region.
-export const functions: Functions = getFunctions(app);
-
-const local = settings.emulators;
-if (fresh && local) {
-  const { host } = local;
-  connectFunctionsEmulator(functions, host, local.functionsPort);
 }

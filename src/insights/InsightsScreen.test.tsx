@@ -154,6 +154,31 @@ test('a later list replaces the figures without a reload', () => {
   expect(screen.getByText('All caught up')).toBeTruthy();
 });
 
+test.each([
+  ['after a first list', [order({ subtotal: 40 })], 'GH₵ 40.00'],
+  ['before any list', undefined, null],
+])(
+  'out of view the dashboard draws no new list, and shows the newest once back (%s)',
+  (_case, first, shownBefore) => {
+    const view = show(shop(), first);
+    mockFocused = false;
+    view.rerender(<InsightsScreen restaurant={shop()} />);
+    orders.emit([order({ subtotal: 60 })]);
+    orders.emit([order({ subtotal: 100 }), order({ subtotal: 50 })]);
+    // Behind the board nobody sees it: what was drawn stays.
+    if (shownBefore) expect(text('today-revenue')).toBe(shownBefore);
+    else expect(screen.getByTestId('insights-loading')).toBeTruthy();
+
+    mockFocused = true;
+    view.rerender(<InsightsScreen restaurant={shop()} />);
+    expect(screen.queryByTestId('insights-loading')).toBeNull();
+    expect(text('today-revenue')).toBe('GH₵ 150.00');
+    // In view, a new list is drawn as it comes.
+    orders.emit([order({ subtotal: 20 })]);
+    expect(text('today-revenue')).toBe('GH₵ 20.00');
+  },
+);
+
 test('the period switch redraws the report, and keeps "Show all" as it was', () => {
   const list = [
     ...Array.from({ length: 6 }, () => order({ createdAt: daysAgo(1), subtotal: 10 })),

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -50,12 +50,12 @@ const PERIODS: readonly ChipItem<Period>[] = [
 ];
 
 /** The "Dashboard" tab: what needs the owner now, how today goes and how the period went. */
-export default function InsightsScreen({ restaurant }: Props) {
+function InsightsScreen({ restaurant }: Props) {
   const navigation = useNavigation<InsightsNavigation>();
   const vocabulary = words();
   // The 600 are read only while the dashboard is in view (and a minute after); the board's 150 serve
   // otherwise. The listener starts once the first screen is idle: its 600 orders would hold up the
-  // first taps.
+  // first taps. Out of view its lists are not drawn: the board in view draws a new order alone.
   const inView = useIsFocused();
   const listening = useInViewLately(inView, LISTEN_AFTER_VIEW_MS);
   const { orders, loading, complete, failing } = useOrdersFeed(restaurant.id, {
@@ -63,6 +63,7 @@ export default function InsightsScreen({ restaurant }: Props) {
     loadingTimeoutMs: null,
     whenIdle: true,
     active: listening,
+    drawn: inView,
   });
   const percentage = usePlatformPercent();
   const layout = useLayout();
@@ -229,3 +230,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: SPACE.md },
   chips: { marginBottom: SPACE.md },
 });
+
+// The tab frame redraws with the pending count; the screen redraws only with its own props.
+export default memo(InsightsScreen);

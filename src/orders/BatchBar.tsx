@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { MotorbikeIcon } from '../ui/MotorbikeIcon';
 import { Pressy } from '../ui/Pressy';
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from '../ui/theme';
 import { canRequestBatch, selectedText } from './batch';
@@ -37,7 +37,7 @@ export function BatchBar({ selected, busy, onRequest, bottom }: BatchBarProps) {
         {busy ? (
           <ActivityIndicator color={COLORS.white} />
         ) : (
-          <MaterialCommunityIcons name="motorbike" size={20} color={COLORS.white} />
+          <MotorbikeIcon size={20} color={COLORS.white} />
         )}
         <Text style={styles.requestText}>Request One Rider</Text>
       </Pressy>

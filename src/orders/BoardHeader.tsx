@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -24,7 +25,7 @@ export type BoardHeaderProps = {
  * "Orders", the shop and today's date, the way to the order history, and the open pill that starts the
  * open/close flow.
  */
-export function BoardHeader({
+export const BoardHeader = memo(function BoardHeader({
   shopName,
   dayClock,
   open,
@@ -50,7 +51,7 @@ export function BoardHeader({
       />
     </View>
   );
-}
+});
 
 /** The header in batch mode: how many of four are ticked, and the way out. */
 export function BatchHeader({ count, onCancel }: { count: number; onCancel: () => void }) {

@@ -1,5 +1,6 @@
 // Two notices of the board about what it cannot do by itself: a browser that blocks the order sound
 // until a tap, and a board whose orders the server has not confirmed since the line went.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -11,7 +12,7 @@ import { useLineStatus } from '../ui/useLineStatus';
 export const SOUND_LOCKED_TEXT = 'Tap to turn on the order sound';
 
 /** Shown while the browser blocks sound; any tap or key press on the page turns it on. */
-export function SoundBanner({ locked }: { locked: boolean }) {
+export const SoundBanner = memo(function SoundBanner({ locked }: { locked: boolean }) {
   if (!locked) return null;
   return (
     <Banner
@@ -23,10 +24,10 @@ export function SoundBanner({ locked }: { locked: boolean }) {
       testID="sound-banner"
     />
   );
-}
+});
 
 /** "Last updated 14:32": when the server last confirmed the board, while the offline notice shows. */
-export function LastUpdated({ locale }: { locale?: string }) {
+export const LastUpdated = memo(function LastUpdated({ locale }: { locale?: string }) {
   const line = useLineStatus();
   if (!line.noticeShown || line.lastConfirmed === null) return null;
   const time = new Date(line.lastConfirmed).toLocaleTimeString(locale, {
@@ -39,7 +40,7 @@ export function LastUpdated({ locale }: { locale?: string }) {
       <Text style={styles.text}>{`Last updated ${time}`}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -38,7 +38,8 @@ import { BatchBar, BATCH_BAR_ROOM } from './BatchBar';
 import { BoardColumns, type BoardColumn } from './BoardColumns';
 import { BatchHeader, BoardHeader, BoardLoading } from './BoardHeader';
 import { LastUpdated, SoundBanner } from './BoardNotices';
-import { boardSections, type SectionKey } from './order';
+import { createKeeper, sameFields, sameItems } from './keeper';
+import { boardSections, type BoardSections, type SectionKey } from './order';
 import type { Order } from './orderRecord';
 import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
 import { SectionHeader, SectionPlaceholder, type BoardSection } from './SectionHeader';
@@ -57,8 +58,12 @@ type Props = { restaurant: MergedRestaurant };
 type Row = readonly Order[];
 type ListSection = SectionListData<Row, BoardSection>;
 
+const rowKey = (row: Row) => row.map((order) => order.id).join(' ');
+const renderSectionFooter = ({ section }: { section: ListSection }) =>
+  section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null;
+
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
-export default function OrdersScreen({ restaurant }: Props) {
+function OrdersScreen({ restaurant }: Props) {
   const navigation = useNavigation<CardNavigation>();
   const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
@@ -127,7 +132,22 @@ export default function OrdersScreen({ restaurant }: Props) {
   // A counter tablet's screen stays on while the board is shown.
   useScreenAwake('orders-board');
 
-  const sections = useMemo(() => boardSections(orders, dayClock), [orders, dayClock]);
+  // A section, row or column whose orders did not change keeps its object, so its header and cards
+  // skip their redraw: a new order redraws its own card and its section's header.
+  const [sectionKeeper] = useState(createKeeper);
+  const [listKeeper] = useState(createKeeper);
+  const sections = useMemo(
+    () =>
+      sectionKeeper.pass((keep) => {
+        const fresh = boardSections(orders, dayClock);
+        const kept: BoardSections<Order> = { new: [], active: [], done: [] };
+        for (const key of ['new', 'active', 'done'] as const) {
+          kept[key] = keep(key, fresh[key], sameItems);
+        }
+        return kept;
+      }),
+    [sectionKeeper, orders, dayClock],
+  );
   const eligible = useMemo(() => new Set(eligibleIds(sections.active)), [sections.active]);
 
   const paid = hasSubaccount(restaurant);
@@ -158,12 +178,60 @@ export default function OrdersScreen({ restaurant }: Props) {
     [batchMode, eligible, paid, share, cardNavigation, now, selected, openOrderId, batch.toggle],
   );
   // One card a row on a phone, as before; wider boards put several cards in a row.
-  const renderItem: SectionListRenderItem<Row, BoardSection> = ({ item }) =>
-    item.length === 1 && perRow === 1 ? (
-      renderCard(item[0])
-    ) : (
-      <Grid columns={perRow}>{item.map(renderCard)}</Grid>
-    );
+  const renderItem = useCallback<SectionListRenderItem<Row, BoardSection>>(
+    ({ item }) =>
+      item.length === 1 && perRow === 1 ? (
+        renderCard(item[0])
+      ) : (
+        <Grid columns={perRow}>{item.map(renderCard)}</Grid>
+      ),
+    [perRow, renderCard],
+  );
+
+  const doneOpen = doneExpanded || filter === 'done';
+  const { shownSections, listSections } = useMemo(
+    () =>
+      listKeeper.pass((keep) => {
+        const showing = (key: SectionKey) => filter === 'all' || filter === key;
+        const columns: BoardColumn[] = [];
+        const add = (
+          key: SectionKey,
+          data: readonly Order[],
+          count: number,
+          placeholder: boolean,
+        ) => columns.push(keep(`column ${key}`, { key, data, count, placeholder }, sameFields));
+        for (const key of ['new', 'active'] as const) {
+          const data = sections[key];
+          if (showing(key)) add(key, data, data.length, data.length === 0);
+        }
+        if (showing('done')) {
+          const all = sections.done;
+          add('done', doneOpen ? all : [], all.length, doneOpen && all.length === 0);
+        }
+        const list: ListSection[] = columns.map(({ data, ...section }) => {
+          const rows = chunk(data, perRow).map((row) => keep(`row ${rowKey(row)}`, row, sameItems));
+          return keep(`section ${section.key}`, { ...section, data: rows }, sameFields);
+        });
+        return { shownSections: columns, listSections: list };
+      }),
+    [listKeeper, sections, filter, doneOpen, perRow],
+  );
+
+  const batchButton = showsBatchButton(eligible.size, batchMode);
+  const headerProps = useMemo(
+    () => ({
+      showsBatchButton: batchButton,
+      onBatch: batch.enter,
+      doneExpanded,
+      doneOpen,
+      onToggleDone: toggleDone,
+    }),
+    [batchButton, batch.enter, doneExpanded, doneOpen, toggleDone],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: ListSection }) => <SectionHeader section={section} {...headerProps} />,
+    [headerProps],
+  );
 
   // The board keeps one place in the tree whether a pane stands beside it or not.
   const besidePane = (board: ReactNode) => (
@@ -191,30 +259,8 @@ export default function OrdersScreen({ restaurant }: Props) {
     );
   }
 
-  const showing = (key: SectionKey) => filter === 'all' || filter === key;
-  const doneOpen = doneExpanded || filter === 'done';
-  const shownSections: BoardColumn[] = [];
-  for (const key of ['new', 'active'] as const) {
-    const data = sections[key];
-    if (showing(key)) {
-      shownSections.push({ key, data, count: data.length, placeholder: data.length === 0 });
-    }
-  }
-  if (showing('done')) {
-    const all = sections.done;
-    shownSections.push({
-      key: 'done',
-      data: doneOpen ? all : [],
-      count: all.length,
-      placeholder: doneOpen && all.length === 0,
-    });
-  }
   // At expanded width the sections stand as columns; a chosen filter spreads its section across.
   const asColumns = mode === 'columns' && filter === 'all';
-  const listSections: ListSection[] = shownSections.map(({ data, ...section }) => ({
-    ...section,
-    data: chunk(data, perRow),
-  }));
   const barRoom = layout.barRoom;
 
   const chips: ChipItem<Filter>[] = [
@@ -223,17 +269,6 @@ export default function OrdersScreen({ restaurant }: Props) {
     { key: 'active', label: 'In progress', count: sections.active.length },
     { key: 'done', label: 'Done today', count: sections.done.length },
   ];
-
-  const headerProps = {
-    showsBatchButton: showsBatchButton(eligible.size, batchMode),
-    onBatch: batch.enter,
-    doneExpanded,
-    doneOpen,
-    onToggleDone: toggleDone,
-  };
-  const renderSectionHeader = ({ section }: { section: ListSection }) => (
-    <SectionHeader section={section} {...headerProps} />
-  );
 
   const listHeader = (
     <View
@@ -289,12 +324,10 @@ export default function OrdersScreen({ restaurant }: Props) {
         <SectionList<Row, BoardSection>
           {...scrollPlace}
           sections={listSections}
-          keyExtractor={(row) => row.map((order) => order.id).join(' ')}
+          keyExtractor={rowKey}
           renderItem={renderItem}
           renderSectionHeader={renderSectionHeader}
-          renderSectionFooter={({ section }) =>
-            section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null
-          }
+          renderSectionFooter={renderSectionFooter}
           ListHeaderComponent={listHeader}
           stickySectionHeadersEnabled={false}
           initialNumToRender={12}
@@ -333,3 +366,6 @@ const styles = StyleSheet.create({
   columnsHeader: { paddingHorizontal: SPACE.xl },
   narrowedHeader: { paddingHorizontal: PANE_BOARD_EDGE },
 });
+
+// The tab frame redraws with the pending count; the screen redraws only with its own props.
+export default memo(OrdersScreen);

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import { Banner, type BannerIcon } from '../ui/Banner';
+import { MotorbikeIcon } from '../ui/MotorbikeIcon';
 import type { Order } from './orderRecord';
 import type { RiderEstimate } from './riderApproach';
 import { useRiderApproach } from './useRiderApproach';
@@ -15,7 +14,7 @@ export function riderComingText(estimate: RiderEstimate | null): string {
 }
 
 const MOTORBIKE: BannerIcon = {
-  draw: (size, color) => <MaterialCommunityIcons name="motorbike" size={size} color={color} />,
+  draw: (size, color) => <MotorbikeIcon size={size} color={color} />,
 };
 
 export type RiderComingBannerProps = { order: Order };

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '../ui/Badge';
@@ -41,8 +42,8 @@ export type SectionHeaderProps = {
   onToggleDone: () => void;
 };
 
-/** The header of one board section, with its count; "Done Today" folds. */
-export function SectionHeader({
+/** The header of one board section, with its count; "Done Today" folds. Redraws with its props only. */
+export const SectionHeader = memo(function SectionHeader({
   section,
   showsBatchButton,
   onBatch,
@@ -106,7 +107,7 @@ export function SectionHeader({
       />
     </Pressy>
   );
-}
+});
 
 /** What an empty section shows in place of cards. */
 export function SectionPlaceholder({ sectionKey }: { sectionKey: SectionKey }) {

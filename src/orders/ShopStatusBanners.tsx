@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatHour, type DeliveryHours } from '../records/config';
@@ -23,7 +24,7 @@ export type ShopStatusBannersProps = {
 };
 
 /** Why customers may not be able to order, the pause link, and the payouts reminder. */
-export function ShopStatusBanners({
+export const ShopStatusBanners = memo(function ShopStatusBanners({
   status,
   hours,
   delivering,
@@ -83,7 +84,7 @@ export function ShopStatusBanners({
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pauseLink: {

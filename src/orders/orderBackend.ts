@@ -39,10 +39,10 @@ import { StaleOrderError } from './orderAlerts';
 import { sortNewestFirst } from './order';
 import type { Order } from './orderRecord';
 
-/** Live number of the shop's orders waiting for an answer (status PENDING). */
+/** Live number of the shop's orders waiting for an answer (status PENDING), with their ids. */
 export function listenPendingCount(
   restaurantId: string,
-  onCount: (count: number) => void,
+  onCount: (count: number, ids: readonly string[]) => void,
   onError?: (error: FirestoreError) => void,
 ): Unsubscribe {
   const pending = query(
@@ -52,7 +52,11 @@ export function listenPendingCount(
   );
   return onSnapshot(
     pending,
-    (snap) => onCount(snap.size),
+    (snap) =>
+      onCount(
+        snap.size,
+        snap.docs.map((d) => d.id),
+      ),
     (error) => onError?.(error),
   );
 }

@@ -1,6 +1,15 @@
-import { useEffect, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Order } from './orderRecord';
+import { committedStatuses, listWithCommitted } from './committedStatus';
 import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
 import { renderNow } from './renderNow';
 import { keepListening } from '../backend/keepListening';
@@ -24,6 +33,12 @@ export type FeedOptions = {
   whenIdle?: boolean;
   /** False lets the listener go (a hidden screen); the list last shown stays until it is back. */
   active?: boolean;
+  /**
+   * False keeps the list last drawn while the listener goes on (a screen out of view): nobody sees
+   * it, and drawing it would hold up the screen in view. The newest list is drawn once it is true
+   * again, as a transition, so the tap that brought the screen back is not held up either.
+   */
+  drawn?: boolean;
 };
 
 export type Feed = {
@@ -35,8 +50,8 @@ export type Feed = {
   failing: boolean;
 };
 
-/** The list as last received, tagged with the shop it belongs to. */
-type Held = Omit<Feed, 'failing'> & { restaurantId: string };
+/** The list as last received, tagged with the shop it belongs to; `heard` once a listener gave it. */
+type Held = Omit<Feed, 'failing'> & { restaurantId: string; heard: boolean };
 
 const NO_ORDERS: readonly Order[] = [];
 const LOADING: Feed = { orders: NO_ORDERS, loading: true, complete: false, failing: false };
@@ -69,6 +84,7 @@ const heldOf = (
     orders,
     loading: false,
     complete: shared.fallback || shared.orders.length < limit,
+    heard: true,
   };
 };
 
@@ -77,7 +93,7 @@ function firstFeed(restaurantId: string, limit: number): Held {
   const state = shopOrders.peek(restaurantId);
   return state.value && standing(state, limit) === 'value'
     ? heldOf(restaurantId, state.value, limit)
-    : { restaurantId, orders: NO_ORDERS, loading: true, complete: false };
+    : { restaurantId, orders: NO_ORDERS, loading: true, complete: false, heard: false };
 }
 
 /**
@@ -93,8 +109,21 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
     loadingTimeoutMs = LOADING_TIMEOUT_MS,
     whenIdle = false,
     active = true,
+    drawn = true,
   } = options;
   const [feed, setFeed] = useState<Held>(() => firstFeed(restaurantId, limit));
+  // Read by the listener, which stays open across changes of `drawn`.
+  const drawing = useRef(drawn);
+  // The newest list heard while not drawn.
+  const held = useRef<Held | null>(null);
+
+  useEffect(() => {
+    drawing.current = drawn;
+    const next = held.current;
+    if (!drawn || !next) return;
+    held.current = null;
+    startTransition(() => setFeed(next));
+  }, [drawn]);
   // The shop whose list failed and is being listened to again.
   const [failingFor, setFailingFor] = useState<string | null>(null);
 
@@ -104,7 +133,7 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
       setFeed((f) =>
         f.restaurantId === restaurantId
           ? { ...f, loading: false }
-          : { restaurantId, orders: NO_ORDERS, loading: false, complete: false },
+          : { restaurantId, orders: NO_ORDERS, loading: false, complete: false, heard: false },
       );
     const timer = loadingTimeoutMs === null ? null : setTimeout(endLoading, loadingTimeoutMs);
     const stopTimer = () => {
@@ -120,7 +149,12 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
             const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
             if (next.orders === shown) return;
             shown = next.orders;
-            renderNow(() => setFeed(next));
+            if (drawing.current) {
+              held.current = null;
+              renderNow(() => setFeed(next));
+            } else {
+              held.current = next;
+            }
           } else if (now === 'failed' && !ended) {
             ended = true;
             stopTimer();
@@ -136,10 +170,24 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
     };
   }, [restaurantId, limit, loadingTimeoutMs, whenIdle, active]);
 
+  // An accept this device committed shows at once; the live list takes over when it brings it.
+  // A screen out of view is not drawn again for a note; it reads the notes when it next draws.
+  const watchNotes = useCallback(
+    (onChange: () => void) => (drawn ? committedStatuses.watch(onChange) : () => undefined),
+    [drawn],
+  );
+  const notes = useSyncExternalStore(watchNotes, committedStatuses.read);
+  const orders = useMemo(() => listWithCommitted(feed.orders, notes), [feed.orders, notes]);
+  // Settled once the live list is drawn: dropped before, the order would flash back for a frame.
+  const heardHere = feed.heard && feed.restaurantId === restaurantId;
+  useEffect(() => {
+    if (heardHere) committedStatuses.settleList(feed.orders);
+  }, [heardHere, feed.orders]);
+
   // A list of another shop never shows, even for the one render before the query restarts.
   if (feed.restaurantId !== restaurantId) return LOADING;
   return {
-    orders: feed.orders,
+    orders,
     loading: feed.loading,
     complete: feed.complete,
     failing: failingFor === restaurantId,

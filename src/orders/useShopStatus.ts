@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
   isPaused,
@@ -104,12 +104,11 @@ export function useShopStatus(
     resumeOrders(restaurantId).catch(() => showAlert('Could not resume', 'Please try again.'));
   }, [restaurantId]);
 
-  return {
-    open,
-    paused: isPaused(restaurant, now),
-    minutesLeft: pausedMinutesLeft(restaurant, now),
-    startOpenClose,
-    startPause,
-    resume,
-  };
+  const paused = isPaused(restaurant, now);
+  const minutesLeft = pausedMinutesLeft(restaurant, now);
+  // One object while nothing in it changed, so the banners that show it need not redraw.
+  return useMemo(
+    () => ({ open, paused, minutesLeft, startOpenClose, startPause, resume }),
+    [open, paused, minutesLeft, startOpenClose, startPause, resume],
+  );
 }

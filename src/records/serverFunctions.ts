@@ -1,13 +1,11 @@
 // Every call of the platform's callable server functions.
-import { httpsCallable } from 'firebase/functions';
-
-import { functions } from '../backend/firebase';
+import { callFunction } from '../backend/callable';
 
 export type CreateBatchRequest = { restaurantId: string; orderIds: string[] };
 
 /** Asks one rider to take 2 to 4 PREPARING orders in one trip; the result is not read. */
 export async function createBatch(request: CreateBatchRequest): Promise<void> {
-  await httpsCallable<CreateBatchRequest, unknown>(functions, 'createBatch')(request);
+  await callFunction<CreateBatchRequest, unknown>('createBatch', request);
 }
 
 export type SubaccountRequest = {
@@ -20,33 +18,28 @@ export type SubaccountRequest = {
 
 /** Creates or replaces the shop's payout sub-account; the server stores its id. */
 export async function createRestaurantSubaccount(request: SubaccountRequest): Promise<void> {
-  await httpsCallable<SubaccountRequest, unknown>(functions, 'createRestaurantSubaccount')(request);
+  await callFunction<SubaccountRequest, unknown>('createRestaurantSubaccount', request);
 }
 
 /** Whether the provider has verified the sub-account: exactly true once it has. */
 export async function checkMySubaccountStatus(
   restaurantId: string,
 ): Promise<{ verified: boolean }> {
-  const result = await httpsCallable<{ restaurantId: string }, { verified?: unknown }>(
-    functions,
+  const data = await callFunction<{ restaurantId: string }, { verified?: unknown } | null>(
     'checkMySubaccountStatus',
-  )({ restaurantId });
-  return { verified: result.data?.verified === true };
+    { restaurantId },
+  );
+  return { verified: data?.verified === true };
 }
 
 /** The server's answer for an address: `lat` and `lng`, or neither when it is not found. */
 export async function geocodeAddress(address: string): Promise<unknown> {
-  const result = await httpsCallable<{ address: string }, unknown>(
-    functions,
-    'geocodeAddress',
-  )({ address });
-  return result.data;
+  return callFunction<{ address: string }, unknown>('geocodeAddress', { address });
 }
 
 /** Deletes the shop's records, products and login; refused while orders are in progress. */
 export async function deleteRestaurantAccount(restaurantId: string): Promise<void> {
-  await httpsCallable<{ restaurantId: string }, unknown>(
-    functions,
-    'deleteRestaurantAccount',
-  )({ restaurantId });
+  await callFunction<{ restaurantId: string }, unknown>('deleteRestaurantAccount', {
+    restaurantId,
+  });
 }
