@@ -34,6 +34,7 @@ import {
   type RuleValue,
   type TransitionRule,
 } from './orderTransitions';
+import { keeper } from './keptOrders';
 import { StaleOrderError } from './orderAlerts';
 import { sortNewestFirst } from './order';
 import type { Order } from './orderRecord';
@@ -156,11 +157,16 @@ function listFrom(
   snap: QuerySnapshot<DocumentData>,
   previous: Map<string, Order>,
   sortHere: boolean,
+  known: (() => readonly Order[]) | undefined,
 ): Order[] {
   const changed = new Set(snap.docChanges().map((change) => change.doc.id));
+  // A listener's first list takes the objects another listener last gave for orders unchanged since.
+  const keep = previous.size === 0 && known ? keeper(known()) : null;
   const list = snap.docs.map((d) => {
     const kept = changed.has(d.id) ? undefined : previous.get(d.id);
-    return kept ?? { ...cleanTexts(d.data()), id: d.id };
+    if (kept) return kept;
+    const fresh: Order = { ...cleanTexts(d.data()), id: d.id };
+    return keep ? keep(fresh) : fresh;
   });
   previous.clear();
   for (const order of list) previous.set(order.id, order);
@@ -184,6 +190,8 @@ export type OrdersAnswer = { fallback: boolean };
 export type ListenOrdersOptions = {
   /** How many of the newest orders the main query keeps; `ORDER_QUERY_LIMIT` by default. */
   limit?: number;
+  /** The orders another listener of the shop last gave: the first list keeps those unchanged. */
+  known?: () => readonly Order[];
 };
 
 /**
@@ -203,7 +211,8 @@ export function listenOrders(
   let closed = false;
 
   const deliver = (sortHere: boolean) => (snap: QuerySnapshot<DocumentData>) => {
-    if (!closed) onOrders(listFrom(snap, previous, sortHere), { fallback: sortHere });
+    if (!closed)
+      onOrders(listFrom(snap, previous, sortHere, options.known), { fallback: sortHere });
   };
 
   let stop: Unsubscribe = onSnapshot(
