@@ -94,6 +94,7 @@ async function oneRun(
 ): Promise<Run> {
   const { page, pageErrors, close } = await openPage(browser, APP_URL, {
     returningUid: shop.uid,
+    channel: true,
     viewport,
   });
   try {

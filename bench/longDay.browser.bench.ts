@@ -2,7 +2,13 @@
 // moving along the road from PENDING to the rider, new orders pushing the oldest out of the list), so
 // that the 150 listed orders end in the same mix of statuses as they started; the order pushed out is
 // removed from the store as well, so every listener of the app ends with as many orders as it began. The JS heap after forced
-// collections, live timers and live listeners are read at the start and at the end.
+// collections, live timers and live listeners are read at the start, after every 250 changes and at the end.
+// BENCH_LONG_DAY_CHANGES (a multiple of 250) makes the day longer, to show whether the heap levels off;
+// BENCH_HEAP_SNAPSHOTS names a folder where each reading's heap snapshot is written
+// (`node scripts/heapDiff.mjs A B` compares two).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   PROBE_URL,
   heapAfterGc,
@@ -36,8 +42,15 @@ const ROAD = [
 const PER_STEP = 2;
 // A round: the oldest order on the road finishes, the oldest on every other step moves one step on, and
 // a new order comes in: ROAD.length + 1 changes.
-const ROUNDS = 50;
-const CHANGES = ROUNDS * (ROAD.length + 1);
+const PER_ROUND = ROAD.length + 1;
+// A reading after every stretch of this many changes.
+const STRETCH = 250;
+const DAY = 500;
+const CHANGES = Number(process.env.BENCH_LONG_DAY_CHANGES ?? DAY);
+if (!Number.isInteger(CHANGES / STRETCH) || CHANGES < DAY)
+  throw new Error(`BENCH_LONG_DAY_CHANGES must be a multiple of ${STRETCH}, at least ${DAY}`);
+const ROUNDS = CHANGES / PER_ROUND;
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 const SPACING_MS = 40;
 const SETTLE_MS = 3000;
 const HEAP_TARGET = 10;
@@ -77,15 +90,19 @@ const finishFields = (data: Data): Data => {
   return extra;
 };
 
-async function settledCounts(page: Parameters<typeof heapAfterGc>[0]) {
+async function settledCounts(page: Parameters<typeof heapAfterGc>[0], label: string) {
   await sleep(SETTLE_MS);
   const heap = await heapAfterGc(page);
-  const snapshot = await heapSnapshotSizes(page);
+  if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
+  const snapshot = await heapSnapshotSizes(
+    page,
+    SNAPSHOTS ? join(SNAPSHOTS, `longDay-${label}.heapsnapshot`) : undefined,
+  );
   const counts = await inPage<Counts>(page, 'b.counts()');
   return { heap, snapshot, counts };
 }
 
-test('long day: heap, timers and listeners after 500 order changes', async () => {
+test(`long day: heap, timers and listeners after ${CHANGES} order changes`, async () => {
   const shop = seedDemoShop();
   const seeded = (await ordersOf(shop.uid)).length;
   const onRoad = ROAD.length * PER_STEP;
@@ -115,17 +132,26 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     await openBoard(page, shop.email, shop.password);
     await waitForProbe(page);
     await page.getByTestId(`order-card-${road[0]}`).waitFor({ timeout: 30000 });
-    const start = await settledCounts(page);
+    // The dashboard, the first screen after sign-in, keeps listening to its 600 orders for a while
+    // after the owner leaves it, then lets go and keeps its last list; the board's own listener takes
+    // over. The day starts after that one-off hand-over, so it falls in no stretch (where it fell
+    // depended on the machine's speed).
+    await page.waitForFunction(
+      `globalThis.__benchProbe.ordersServed(${JSON.stringify(shop.uid)}) === ${BOARD}`,
+      undefined,
+      { timeout: 3 * 60000, polling: 500 },
+    );
+    const start = await settledCounts(page, '0');
 
     // The last round is on screen (its new order shows, its finished order has left the open
     // sections): the page has worked through the changes, so a reading counts what it keeps, not
     // what it is still busy with.
-    const caughtUpCounts = async (newest: string, finished: string) => {
+    const caughtUpCounts = async (newest: string, finished: string, label: string) => {
       await page.getByTestId(`order-card-${newest}`).waitFor({ timeout: 30000 });
       await page
         .getByTestId(`order-card-${finished}`)
         .waitFor({ state: 'detached', timeout: 30000 });
-      return settledCounts(page);
+      return settledCounts(page, label);
     };
 
     let changes = 0;
@@ -136,11 +162,13 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       changes++;
       await sleep(Math.max(0, began + SPACING_MS - Date.now()));
     };
-    let halfway: Awaited<ReturnType<typeof settledCounts>> | null = null;
+    // After every stretch, to tell a one-off growth (code compiled for paths first taken, caches
+    // filling) from a steady one; read, as at the end, once the page has caught up with every change
+    // made so far.
+    const readings = [start];
     for (let round = 0; round < ROUNDS; round++) {
-      // Halfway, to tell a one-off growth (code compiled for paths first taken) from a steady one;
-      // read, as at the end, once the page has caught up with every change made so far.
-      if (round === ROUNDS / 2) halfway = await caughtUpCounts(road[0], lastFinished);
+      if (round > 0 && (round * PER_ROUND) % STRETCH === 0)
+        readings.push(await caughtUpCounts(road[0], lastFinished, String(round * PER_ROUND)));
       // The new order will push the oldest listed one out; the finishing order takes its status.
       const leaving = listed[listed.length - 1];
       const finishing = road[road.length - 1];
@@ -173,19 +201,21 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     }
     if (changes !== CHANGES) throw new Error(`made ${changes} changes, not ${CHANGES}`);
 
-    const end = await caughtUpCounts(road[0], lastFinished);
+    const end = await caughtUpCounts(road[0], lastFinished, String(CHANGES));
+    readings.push(end);
     reportPageErrors(pageErrors);
     await close();
 
-    if (!halfway) throw new Error('no reading halfway through the day');
-    const half = halfway;
+    // The day's second half (changes 250 to 500), whose growth has the target.
+    const half = readings[DAY / 2 / STRETCH];
+    const dayEnd = readings[DAY / STRETCH];
     const endStored = await ordersOf(shop.uid);
     if (endStored.length !== BOARD)
       throw new Error(`the shop ends with ${endStored.length} orders`);
     const sameMix = mix(listed) === startMix && mix(endStored) === startMix;
     if (!sameMix) throw new Error('the listed orders did not end in the mix they started with');
 
-    const growth = ((end.heap - start.heap) / start.heap) * 100;
+    const growth = ((dayEnd.heap - start.heap) / start.heap) * 100;
     const timers = (c: Counts) => c.timers.timeout + c.timers.interval + c.timers.frame;
     const returned = (label: string, before: number | null, after: number | null): Figure => ({
       measure: `${label}, start → end`,
@@ -197,32 +227,42 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     });
     const mb = (bytes: number) => bytes / 1024 / 1024;
     // The JS objects: the snapshot without compiled code and without the browser's own (native)
-    // objects, which are no part of the JS heap. On the emulator the natives grow with every byte the
-    // page's streaming channel receives (each change resends whole result sets); printed apart below.
-    const native = (sizes: { byType: Record<string, number> }) => sizes.byType.native ?? 0;
-    const objects = (sizes: { total: number; code: number; byType: Record<string, number> }) =>
-      sizes.total - sizes.code - native(sizes);
+    // objects, which are no part of the JS heap; printed apart below. The page keeps no channel chunks
+    // here (no `channel` in its settings): kept, they were most of the growth, natives and strings.
+    type Sizes = { total: number; code: number; byType: Record<string, number> };
+    const native = (sizes: Sizes) => sizes.byType.native ?? 0;
+    const objects = (sizes: Sizes) => sizes.total - sizes.code - native(sizes);
+    const objectGrowth = (from: Sizes, to: Sizes) =>
+      ((objects(to) - objects(from)) / objects(from)) * 100;
+    const secondHalf = objectGrowth(half.snapshot, dayEnd.snapshot);
+    // A longer day: the growth of each stretch, which levels off when what grows is bounded.
+    const stretches: Figure[] =
+      CHANGES > DAY
+        ? readings.slice(1).map((r, i) => ({
+            measure: `JS objects growth over changes ${i * STRETCH}–${(i + 1) * STRETCH} (snapshots)`,
+            value: objectGrowth(readings[i].snapshot, r.snapshot),
+            unit: '%',
+          }))
+        : [];
     writeResults('long day', [
       {
-        measure: `JS heap after GC, start → end of ${CHANGES} changes`,
-        value: mb(end.heap),
+        measure: `JS heap after GC, start → end of ${DAY} changes`,
+        value: mb(dayEnd.heap),
         unit: 'MB',
         baseline: mb(start.heap),
-        ratio: end.heap / start.heap,
+        ratio: dayEnd.heap / start.heap,
       },
       {
-        measure: `JS heap growth over the second ${CHANGES / 2} changes`,
-        value: ((end.heap - half.heap) / half.heap) * 100,
+        measure: `JS heap growth over the second ${DAY / 2} changes`,
+        value: ((dayEnd.heap - half.heap) / half.heap) * 100,
         unit: '%',
       },
       {
         measure: `JS heap growth over the second half without compiled code (snapshots, JS objects)`,
-        value: ((objects(end.snapshot) - objects(half.snapshot)) / objects(half.snapshot)) * 100,
+        value: secondHalf,
         unit: '%',
         target: `< ${SECOND_HALF_TARGET}%`,
-        met:
-          (objects(end.snapshot) - objects(half.snapshot)) / objects(half.snapshot) <
-          SECOND_HALF_TARGET / 100,
+        met: secondHalf < SECOND_HALF_TARGET,
       },
       {
         measure: 'JS heap growth',
@@ -234,9 +274,10 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
       {
         // What the app holds, apart from the code the engine compiled for paths first taken.
         measure: 'JS heap growth without compiled code (snapshots, JS objects)',
-        value: ((objects(end.snapshot) - objects(start.snapshot)) / objects(start.snapshot)) * 100,
+        value: objectGrowth(start.snapshot, dayEnd.snapshot),
         unit: '%',
       },
+      ...stretches,
       {
         measure: "browser's native objects in the snapshot, start → end",
         value: mb(native(end.snapshot)),
@@ -274,11 +315,8 @@ test('long day: heap, timers and listeners after 500 order changes', async () =>
     detail('start', start.counts);
     detail('end', end.counts);
     // The readings behind the percentages, to tell a real growth from a skewed snapshot.
-    for (const [what, r] of [
-      ['start', start],
-      ['halfway', half],
-      ['end', end],
-    ] as const) {
+    for (const [i, r] of readings.entries()) {
+      const what = i === 0 ? 'start' : `after ${i * STRETCH} changes`;
       process.stdout.write(
         `  ${what}: heap after GC ${mb(r.heap).toFixed(2)} MB; snapshot ${mb(r.snapshot.total).toFixed(2)} MB by node type ${JSON.stringify(Object.fromEntries(Object.entries(r.snapshot.byType).map(([t, b]) => [t, Number(mb(b).toFixed(2))])))}\n`,
       );

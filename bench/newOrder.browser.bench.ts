@@ -47,6 +47,7 @@ test('new order to screen: card against independent listeners', async () => {
   try {
     const { page, pageErrors, close } = await openPage(browser, PROBE_URL, {
       cards: true,
+      channel: true,
       returningUid: shop.uid,
       // A reminder for an order still waiting would count as the next order's ring.
       ringOnce: true,

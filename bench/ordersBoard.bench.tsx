@@ -18,6 +18,8 @@ import type { Order } from '../src/orders/orderRecord';
 import { listenOrders, listenPendingCount } from '../src/orders/orderBackend';
 import type { MergedRestaurant } from '../src/records/restaurant';
 import type { RootStackParamList } from '../src/records/routes';
+import type { WindowSize } from '../src/ui/layout';
+import { resetWindowSize, setWindowSize, TABLET_LANDSCAPE } from '../test/windowSize';
 
 // Each kind of row counts its renders; the tab bar's are counted apart (it is not a row).
 jest.mock('../src/orders/OrderCard', () =>
@@ -174,6 +176,11 @@ const out = (line: string) => process.stdout.write(`${line}\n`);
 const ratio = (value: number, target: number) => `${(value / target).toFixed(2)}× target`;
 const ROW_KINDS = ['card', 'section header', 'dashboard row'];
 const DASHBOARD_LIMIT = 600;
+// The board as one list on a phone, and as columns on a counter tablet held sideways.
+const SIZES: [string, WindowSize | null][] = [
+  ['phone', null],
+  ['counter tablet, sideways', TABLET_LANDSCAPE],
+];
 
 type Redraw = { counts: ReadonlyMap<string, number>; rows: number; commits: number; first: number };
 
@@ -182,8 +189,10 @@ function Page() {
   return <MainTabs restaurant={shop} setRestaurant={() => {}} initialTab="Insights" />;
 }
 
-test('orders page: rows redrawn per one-order change, section computation time', async () => {
+/** The page drawn at `size` (a phone's when none), and what redraws for each change. */
+async function pageRedraws(size: WindowSize | null) {
   jest.useFakeTimers();
+  if (size) setWindowSize(size);
   let push: (orders: Order[]) => void = () => {};
   let pushCount: (count: number) => void = () => {};
   jest.mocked(listenOrders).mockImplementation((_id, onOrders) => {
@@ -191,14 +200,14 @@ test('orders page: rows redrawn per one-order change, section computation time',
     return () => {};
   });
   jest.mocked(listenPendingCount).mockImplementation((_id, onCount) => {
-    pushCount = onCount;
+    pushCount = (count) => onCount(count, []);
     return () => {};
   });
   // Rows drawn by each commit of the page, to tell the update that brings a change from later ones.
   const commits: number[] = [];
   const rowsNow = () => ROW_KINDS.reduce((sum, kind) => sum + (readCounts().get(kind) ?? 0), 0);
 
-  render(
+  const view = render(
     <Profiler id="page" onRender={() => commits.push(rowsNow())}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -267,19 +276,22 @@ test('orders page: rows redrawn per one-order change, section computation time',
   fireEvent.press(screen.getByTestId('tab-Insights'));
   const onDashboard = arrive();
   jest.useRealTimers();
+  view.unmount();
+  if (size) resetWindowSize();
+  return { firstCards, inPlace, moved, unshown, sameList, arrived, onDashboard };
+}
 
-  const figures: Figure[] = [
-    { measure: 'cards drawn for the first list', value: firstCards, unit: 'cards' },
-  ];
+test('orders page: rows redrawn per one-order change, section computation time', async () => {
+  const figures: Figure[] = [];
   const kinds = (r: Redraw) =>
     [...ROW_KINDS, 'other part', 'tab bar']
       .map((kind) => `${r.counts.get(kind) ?? 0} ${kind === 'card' ? 'cards' : kind}`)
       .join(', ');
-  const row = (what: string, r: Redraw, limit: 'cards' | 'rows' | null) => {
+  const row = (what: string, r: Redraw, limit: 'cards' | 'rows' | null, where = '') => {
     const cards = r.counts.get('card') ?? 0;
     if (limit === 'cards') {
       figures.push({
-        measure: `cards redrawn: ${what}`,
+        measure: `cards redrawn: ${what}${where}`,
         value: cards,
         unit: 'cards',
         ratio: cards / CARD_TARGET,
@@ -288,7 +300,7 @@ test('orders page: rows redrawn per one-order change, section computation time',
       });
     }
     figures.push({
-      measure: `rows redrawn: ${what}`,
+      measure: `rows redrawn: ${what}${where}`,
       value: r.rows,
       unit: 'rows',
       ...(limit === 'rows'
@@ -315,15 +327,25 @@ test('orders page: rows redrawn per one-order change, section computation time',
   out(
     'rows redrawn per change (cards, section headers, dashboard rows; other parts and the tab bar apart)',
   );
-  out(
-    `  ${'first list (virtualised: 12 cells incl. the header)'.padEnd(52)} ${String(firstCards).padStart(3)} cards`,
-  );
-  row('one shown order changed within its section', inPlace, 'cards');
-  row('one shown order accepted (leaves "New Orders")', moved, 'cards');
-  row('one order outside the drawn window changed', unshown, 'cards');
-  row('the same orders again', sameList, 'cards');
-  row('a new order arrives on top (and the pending count)', arrived, 'rows');
-  row('a new order with the dashboard in view (information)', onDashboard, null);
+  const arrivals: number[] = [];
+  for (const [name, size] of SIZES) {
+    const r = await pageRedraws(size);
+    const where = size ? `, ${name}` : '';
+    out(`  ${name}`);
+    figures.push({
+      measure: `cards drawn for the first list${where}`,
+      value: r.firstCards,
+      unit: 'cards',
+    });
+    out(`  ${'first list (virtualised)'.padEnd(52)} ${String(r.firstCards).padStart(3)} cards`);
+    row('one shown order changed within its section', r.inPlace, 'cards', where);
+    row('one shown order accepted (leaves "New Orders")', r.moved, 'cards', where);
+    row('one order outside the drawn window changed', r.unshown, 'cards', where);
+    row('the same orders again', r.sameList, 'cards', where);
+    row('a new order arrives on top (and the pending count)', r.arrived, 'rows', where);
+    row('a new order with the dashboard in view (information)', r.onDashboard, null, where);
+    arrivals.push(r.arrived.rows);
+  }
 
   for (const n of [150, 600]) {
     const orders = makeOrders(n);
@@ -352,5 +374,5 @@ test('orders page: rows redrawn per one-order change, section computation time',
   out('');
   writeResults('orders board (in-process)', figures);
   // A count, not a time: it holds on any machine.
-  expect(arrived.rows).toBeLessThanOrEqual(ROW_TARGET);
+  for (const rows of arrivals) expect(rows).toBeLessThanOrEqual(ROW_TARGET);
 });

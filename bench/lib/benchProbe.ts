@@ -1,6 +1,7 @@
 // What the browser benchmarks reach inside the page: an independent listener (a Firebase app of its
 // own, with its own Authentication, Firestore instance and connection) on the board's query shape, the
-// dashboard's figures function, and counts of the listeners the app's SDKs hold. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 bundles it: metro.config.js resolves
+// dashboard's figures function, counts of the listeners the app's SDKs hold and the demand the shared
+// orders listener serves. Only a build made with EXPO_PUBLIC_BENCH_PROBE=1 bundles it: metro.config.js resolves
 // the shell's request for it here then, and to an empty module in every other build.
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
@@ -26,6 +27,7 @@ import {
 import { auth, documentSettings, getDb } from '../../src/backend/firebase';
 import { settings } from '../../src/backend/settings';
 import { computeFigures } from '../../src/insights/figures';
+import { shopOrders } from '../../src/orders/orderFeeds';
 
 const BOARD_LIMIT = 150;
 let independents = 0;
@@ -153,6 +155,8 @@ export type BenchProbe = {
   openIndependent: typeof openIndependent;
   computeFigures: typeof computeFigures;
   countListeners(): Promise<ListenerCounts>;
+  /** How many orders the shop's shared orders listener serves now (150: the board's; more: the dashboard's); -1 before it answers. */
+  ordersServed(restaurantId: string): number;
 };
 
 export function installBenchProbe(): void {
@@ -166,6 +170,7 @@ export function installBenchProbe(): void {
       const { rtdb } = await import('../../src/backend/realtime');
       return { ...countFirestore(), databaseListeners: countDatabase(rtdb) };
     },
+    ordersServed: (restaurantId) => shopOrders.peek(restaurantId).served,
   };
   (globalThis as { __benchProbe?: BenchProbe }).__benchProbe = probe;
 }

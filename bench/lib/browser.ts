@@ -1,9 +1,10 @@
 // Chromium for the browser benchmarks: launched once per bench with a collectable heap, a fresh
 // context per measured run, the in-page recorder (inPage.js) installed before the app's own code.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/lib/browser';
 
@@ -28,6 +29,8 @@ export async function launchBrowser(): Promise<Browser> {
 export type PageConfig = {
   /** Watch order cards entering the page. */
   cards?: boolean;
+  /** Keep every chunk of the Firestore listen channels, for `appBytesAt` (the page holds them all). */
+  channel?: boolean;
   /**
    * Sets this user's first-login marker before the app starts: an owner who signed in here before,
    * whose sign-in opens the dashboard (a first one opens the account tab).
@@ -112,56 +115,75 @@ export async function clockSkew(page: Page): Promise<{ skew: number; roundTrip: 
   return best;
 }
 
+// One DevTools session per page for the heap readings, kept open with the page: the profiler keeps
+// its object ids while a session has it on, so snapshots of one page can be compared object by object.
+const heapSessions = new WeakMap<Page, Promise<CDPSession>>();
+function heapSession(page: Page): Promise<CDPSession> {
+  let session = heapSessions.get(page);
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('HeapProfiler.enable');
+        return cdp;
+      });
+    heapSessions.set(page, session);
+  }
+  return session;
+}
+
 /** The page's used JS heap in bytes after forced collections. */
 export async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    for (let i = 0; i < 3; i++) {
-      await page.evaluate('typeof gc === "function" && gc()');
-      await cdp.send('HeapProfiler.collectGarbage');
-    }
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
+  const cdp = await heapSession(page);
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate('typeof gc === "function" && gc()');
+    await cdp.send('HeapProfiler.collectGarbage');
   }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
 }
 
 /**
  * The heap as a snapshot counts it (after the collections of `heapAfterGc`): in all, and the part that
  * is compiled code (bytecode, machine code, feedback), which grows as paths are first taken and is no
- * leak of the app's objects.
+ * leak of the app's objects. With `saveTo`, the whole snapshot is written there too (DevTools opens it,
+ * scripts/heapDiff.mjs compares two).
  */
 export async function heapSnapshotSizes(
   page: Page,
+  saveTo?: string,
 ): Promise<{ total: number; code: number; byType: Record<string, number> }> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await heapSession(page);
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   try {
-    const chunks: string[] = [];
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-    const snapshot = JSON.parse(chunks.join('')) as {
-      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-      nodes: number[];
-    };
-    const fields = snapshot.snapshot.meta.node_fields;
-    const types = snapshot.snapshot.meta.node_types[0];
-    const typeAt = fields.indexOf('type');
-    const sizeAt = fields.indexOf('self_size');
-    let total = 0;
-    let code = 0;
-    const byType: Record<string, number> = {};
-    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-      const size = snapshot.nodes[i + sizeAt];
-      const type = types[snapshot.nodes[i + typeAt]];
-      total += size;
-      byType[type] = (byType[type] ?? 0) + size;
-      if (type === 'code') code += size;
-    }
-    return { total, code, byType };
   } finally {
-    await cdp.detach();
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
+  const text = chunks.join('');
+  if (saveTo) writeFileSync(saveTo, text);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  const byType: Record<string, number> = {};
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    const type = types[snapshot.nodes[i + typeAt]];
+    total += size;
+    byType[type] = (byType[type] ?? 0) + size;
+    if (type === 'code') code += size;
+  }
+  return { total, code, byType };
 }
 
 /** Fills the welcome page's e-mail sign-in, as an owner does, short of the last tap. */

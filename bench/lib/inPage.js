@@ -215,67 +215,73 @@
     true,
   );
 
-  // ---- bytes on the app's own Firestore channel ----
+  // ---- bytes on the app's own Firestore channel (config.channel) ----
   // Each chunk of a listen channel's answer, by channel session (SID); the sessions seen before the
   // independent listener opens are the app's.
+  // Kept for the whole page's life, so only the benches that ask for them keep them: a long day's
+  // chunks (whole result sets resent per change) would be most of what its heap readings count.
   const chunks = [];
   const appSessions = new Set();
   let independentOpened = false;
-  const xhrOpen = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function benchOpen(method, url, ...rest) {
-    const address = String(url);
-    if (address.includes('/Listen/channel')) {
+  if (config.channel) {
+    const xhrOpen = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function benchOpen(method, url, ...rest) {
+      const address = String(url);
+      if (address.includes('/Listen/channel')) {
+        const sid = new URL(address, location.href).searchParams.get('SID');
+        if (sid && !independentOpened) appSessions.add(sid);
+        let read = 0;
+        const xhr = this;
+        add.call(xhr, 'readystatechange', () => {
+          if (xhr.readyState < 3) return;
+          let text = '';
+          try {
+            text = xhr.responseText;
+          } catch {
+            return;
+          }
+          if (text.length > read) {
+            chunks.push({ at: now(), app: appSessions.has(sid), text: text.slice(read) });
+            read = text.length;
+          }
+        });
+      }
+      return xhrOpen.call(this, method, url, ...rest);
+    };
+    // The SDK reads its channel through fetch streams where the browser has them: a copy of each
+    // answer's stream is read beside it, chunk by chunk.
+    const fetchOriginal = window.fetch;
+    window.fetch = function benchFetch(input, init) {
+      const address =
+        typeof input === 'string' ? input : input && input.url ? input.url : String(input);
+      const answer = fetchOriginal.call(this, input, init);
+      if (!address.includes('/Listen/channel')) return answer;
       const sid = new URL(address, location.href).searchParams.get('SID');
       if (sid && !independentOpened) appSessions.add(sid);
-      let read = 0;
-      const xhr = this;
-      add.call(xhr, 'readystatechange', () => {
-        if (xhr.readyState < 3) return;
-        let text = '';
-        try {
-          text = xhr.responseText;
-        } catch {
-          return;
-        }
-        if (text.length > read) {
-          chunks.push({ at: now(), app: appSessions.has(sid), text: text.slice(read) });
-          read = text.length;
-        }
-      });
-    }
-    return xhrOpen.call(this, method, url, ...rest);
-  };
-  // The SDK reads its channel through fetch streams where the browser has them: a copy of each
-  // answer's stream is read beside it, chunk by chunk.
-  const fetchOriginal = window.fetch;
-  window.fetch = function benchFetch(input, init) {
-    const address =
-      typeof input === 'string' ? input : input && input.url ? input.url : String(input);
-    const answer = fetchOriginal.call(this, input, init);
-    if (!address.includes('/Listen/channel')) return answer;
-    const sid = new URL(address, location.href).searchParams.get('SID');
-    if (sid && !independentOpened) appSessions.add(sid);
-    const app = sid ? appSessions.has(sid) : !independentOpened;
-    return answer.then((res) => {
-      if (!res.body) return res;
-      const [mine, theirs] = res.body.tee();
-      const reader = mine.getReader();
-      const decoder = new TextDecoder();
-      const pump = () =>
-        reader.read().then(({ done, value }) => {
-          if (done) return undefined;
-          chunks.push({ at: now(), app, text: decoder.decode(value, { stream: true }) });
-          return pump();
+      const app = sid ? appSessions.has(sid) : !independentOpened;
+      return answer.then((res) => {
+        if (!res.body) return res;
+        const [mine, theirs] = res.body.tee();
+        const reader = mine.getReader();
+        const decoder = new TextDecoder();
+        const pump = () =>
+          reader.read().then(({ done, value }) => {
+            if (done) return undefined;
+            chunks.push({ at: now(), app, text: decoder.decode(value, { stream: true }) });
+            return pump();
+          });
+        pump().catch(() => undefined);
+        return new Response(theirs, {
+          status: res.status,
+          statusText: res.statusText,
+          headers: res.headers,
         });
-      pump().catch(() => undefined);
-      return new Response(theirs, {
-        status: res.status,
-        statusText: res.statusText,
-        headers: res.headers,
       });
-    });
-  };
+    };
+  }
   const appBytesAt = (id) => {
+    if (!config.channel)
+      throw new Error('The page records no channel bytes: open it with channel: true.');
     for (const chunk of chunks) {
       if (chunk.app && chunk.text.includes(id)) return chunk.at;
     }

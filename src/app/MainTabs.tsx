@@ -14,7 +14,7 @@ import {
 import { isStoreMode, words } from '../records/vocabulary';
 import type { TabParamList, TabRoute } from './navigation';
 import { loadScreensAfterPaint, MenuScreen, ProfileScreen } from './lazyScreens';
-import { TabBar, type IconPair } from './TabBar';
+import { TabBar, type IconPair, type TabBarProps } from './TabBar';
 import { usePendingCount } from '../orders/usePendingCount';
 import { withPushParams } from '../ui/paramsHistory';
 import { useLayout } from '../ui/useLayout';
@@ -58,6 +58,22 @@ function useBuiltAfresh(value: unknown): boolean {
   return built === value;
 }
 
+type MainTabBarProps = Omit<TabBarProps, 'badges'> & {
+  /** The shop whose waiting orders the Orders tab counts; null counts none. */
+  pendingShop: string | null;
+  profileBadge: number;
+};
+
+/**
+ * The tab bar with the live count of waiting orders, read here so that a new or answered order redraws
+ * the bar alone. Each render of the navigator queues two updates on the root frame's remove guard
+ * (React Navigation's), held until the root draws again: rendered per order, the heap grew all day.
+ */
+function MainTabBar({ pendingShop, profileBadge, ...props }: MainTabBarProps) {
+  const pending = usePendingCount(pendingShop);
+  return <TabBar {...props} badges={{ Orders: pending, Profile: profileBadge }} />;
+}
+
 /**
  * The main tab frame. It takes its initial tab only when it is built, and is rebuilt from scratch (the
  * selected tab is lost) when rider-buys mode flips; screens stacked above it stay open.
@@ -65,7 +81,6 @@ function useBuiltAfresh(value: unknown): boolean {
 export default function MainTabs({ restaurant, setRestaurant, initialTab }: Props) {
   const riderBuys = isRiderBuys(restaurant);
   const builtAfresh = useBuiltAfresh(riderBuys);
-  const pending = usePendingCount(riderBuys ? null : restaurant.id);
   const icons = tabIcons();
   const layout = useLayout();
   const rail = layout.nav === 'rail';
@@ -78,10 +93,7 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
   }, [restaurant.id]);
   // The other screens come after the tabs, so a first tap finds them.
   useEffect(() => loadScreensAfterPaint(), []);
-  const badges: Partial<Record<TabRoute, number>> = {
-    Orders: pending,
-    Profile: !riderBuys && !hasSubaccount(restaurant) ? 1 : 0,
-  };
+  const profileBadge = !riderBuys && !hasSubaccount(restaurant) ? 1 : 0;
 
   if (!builtAfresh) return null;
   return (
@@ -93,7 +105,14 @@ export default function MainTabs({ restaurant, setRestaurant, initialTab }: Prop
       screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       tabBar={(props) => (
-        <TabBar {...props} icons={icons} badges={badges} rail={rail} centred={centred} />
+        <MainTabBar
+          {...props}
+          icons={icons}
+          rail={rail}
+          centred={centred}
+          pendingShop={riderBuys ? null : restaurant.id}
+          profileBadge={profileBadge}
+        />
       )}
     >
       {riderBuys ? null : (

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { FlatList, SectionList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { FlatList, SectionList, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COLUMN_GAP, PANE_BOARD_EDGE, PANE_COLUMN_PAD } from '../ui/layout';
 import { COLORS, RADII, SPACE } from '../ui/theme';
@@ -34,12 +34,21 @@ export function BoardColumns({
   bottomRoom,
   tight = false,
   doneBelow = false,
-  ...header
+  showsBatchButton,
+  onBatch,
+  doneExpanded,
+  doneOpen,
+  onToggleDone,
 }: Props) {
+  // One object while its parts stay, so a column whose cards did not change skips its redraw.
+  const header = useMemo(
+    () => ({ showsBatchButton, onBatch, doneExpanded, doneOpen, onToggleDone }),
+    [showsBatchButton, onBatch, doneExpanded, doneOpen, onToggleDone],
+  );
   const folded = columns.find((column) => column.key === 'done' && !header.doneOpen);
   const below = doneBelow ? columns.find((column) => column.key === 'done') : undefined;
   const standing = columns.filter((column) => column !== folded && column !== below);
-  const pad = tight ? { paddingHorizontal: PANE_COLUMN_PAD } : null;
+  const pad = tight ? styles.padTight : null;
   return (
     <View style={styles.board}>
       {folded ? (
@@ -70,24 +79,35 @@ type ColumnProps = {
   column: BoardColumn;
   /** A section that follows this one in the same column, scrolling with it. */
   then?: BoardColumn;
-  pad: { paddingHorizontal: number } | null;
+  pad: ViewStyle | null;
   renderCard: Props['renderCard'];
   bottomRoom: number;
   header: Omit<SectionHeaderProps, 'section'>;
 };
 
-function Column({ column, then, pad, renderCard, bottomRoom, header }: ColumnProps) {
-  if (then) {
+const Column = memo(function Column({
+  column,
+  then,
+  pad,
+  renderCard,
+  bottomRoom,
+  header,
+}: ColumnProps) {
+  const renderItem = useCallback(({ item }: { item: Order }) => renderCard(item), [renderCard]);
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: BoardColumn }) => <SectionHeader section={section} {...header} />,
+    [header],
+  );
+  const sections = useMemo(() => (then ? [column, then] : null), [column, then]);
+  if (sections) {
     return (
       <View style={styles.column} testID={`board-column-${column.key}`}>
         <SectionList<Order, BoardColumn>
-          sections={[column, then]}
-          keyExtractor={(order) => order.id}
-          renderItem={({ item }) => renderCard(item)}
-          renderSectionHeader={({ section }) => <SectionHeader section={section} {...header} />}
-          renderSectionFooter={({ section }) =>
-            section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null
-          }
+          sections={sections}
+          keyExtractor={orderKey}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          renderSectionFooter={renderFooter}
           stickySectionHeadersEnabled={false}
           initialNumToRender={12}
           maxToRenderPerBatch={10}
@@ -104,8 +124,8 @@ function Column({ column, then, pad, renderCard, bottomRoom, header }: ColumnPro
       </View>
       <FlatList
         data={column.data}
-        keyExtractor={(order) => order.id}
-        renderItem={({ item }) => renderCard(item)}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
         ListEmptyComponent={
           column.placeholder ? <SectionPlaceholder sectionKey={column.key} /> : null
         }
@@ -117,7 +137,11 @@ function Column({ column, then, pad, renderCard, bottomRoom, header }: ColumnPro
       />
     </View>
   );
-}
+});
+
+const orderKey = (order: Order) => order.id;
+const renderFooter = ({ section }: { section: BoardColumn }) =>
+  section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null;
 
 const styles = StyleSheet.create({
   board: { flex: 1, minHeight: 0, gap: SPACE.sm },
@@ -145,4 +169,5 @@ const styles = StyleSheet.create({
   },
   head: { paddingHorizontal: SPACE.md },
   list: { paddingHorizontal: SPACE.md },
+  padTight: { paddingHorizontal: PANE_COLUMN_PAD },
 });

@@ -303,6 +303,49 @@ describe('the live list', () => {
     }
   });
 
+  test("a listener's first list keeps the given objects of orders unchanged since", async () => {
+    const shop = await createAccount();
+    await signInWithEmailAndPassword(auth, shop.email, shop.password);
+    try {
+      const [kept, moved] = [newId('kept'), newId('moved')];
+      await seedOrders([
+        {
+          id: kept,
+          fields: {
+            restaurantId: shop.uid,
+            status: 'DELIVERED',
+            createdAt: at(5),
+            items: [{ name: 'Milo', qty: 2, price: 38 }],
+          },
+        },
+        { id: moved, fields: { restaurantId: shop.uid, status: 'PENDING', createdAt: at(1) } },
+      ]);
+      // The first list that shows `moved` with this status.
+      const listShowing = (status: string, known?: () => readonly Order[]) =>
+        new Promise<Order[]>((resolve, reject) => {
+          const stop = listenOrders(
+            shop.uid,
+            (orders) => {
+              if (!orders.some((o) => o.id === moved && o.status === status)) return;
+              stop();
+              resolve(orders);
+            },
+            reject,
+            { known },
+          );
+        });
+      const before = await listShowing('PENDING');
+      await acceptOrder(moved);
+      const after = await listShowing('PREPARING', () => before);
+      expect(after.map((o) => o.id)).toEqual([moved, kept]);
+      expect(after[1]).toBe(before[1]);
+      expect(after[0]).not.toBe(before[0]);
+      expect(after[0].status).toBe('PREPARING');
+    } finally {
+      await signInWithEmailAndPassword(auth, owner.email, owner.password);
+    }
+  });
+
   // The board asks for the newest 150 (the default); the dashboard asks for more.
   test.each([
     ['the newest 150 by default', undefined, 150],

@@ -34,14 +34,15 @@ import {
   type RuleValue,
   type TransitionRule,
 } from './orderTransitions';
+import { keeper } from './keptOrders';
 import { StaleOrderError } from './orderAlerts';
 import { sortNewestFirst } from './order';
 import type { Order } from './orderRecord';
 
-/** Live number of the shop's orders waiting for an answer (status PENDING). */
+/** Live number of the shop's orders waiting for an answer (status PENDING), with their ids. */
 export function listenPendingCount(
   restaurantId: string,
-  onCount: (count: number) => void,
+  onCount: (count: number, ids: readonly string[]) => void,
   onError?: (error: FirestoreError) => void,
 ): Unsubscribe {
   const pending = query(
@@ -51,7 +52,11 @@ export function listenPendingCount(
   );
   return onSnapshot(
     pending,
-    (snap) => onCount(snap.size),
+    (snap) =>
+      onCount(
+        snap.size,
+        snap.docs.map((d) => d.id),
+      ),
     (error) => onError?.(error),
   );
 }
@@ -152,11 +157,16 @@ function listFrom(
   snap: QuerySnapshot<DocumentData>,
   previous: Map<string, Order>,
   sortHere: boolean,
+  known: (() => readonly Order[]) | undefined,
 ): Order[] {
   const changed = new Set(snap.docChanges().map((change) => change.doc.id));
+  // A listener's first list takes the objects another listener last gave for orders unchanged since.
+  const keep = previous.size === 0 && known ? keeper(known()) : null;
   const list = snap.docs.map((d) => {
     const kept = changed.has(d.id) ? undefined : previous.get(d.id);
-    return kept ?? { ...cleanTexts(d.data()), id: d.id };
+    if (kept) return kept;
+    const fresh: Order = { ...cleanTexts(d.data()), id: d.id };
+    return keep ? keep(fresh) : fresh;
   });
   previous.clear();
   for (const order of list) previous.set(order.id, order);
@@ -180,6 +190,8 @@ export type OrdersAnswer = { fallback: boolean };
 export type ListenOrdersOptions = {
   /** How many of the newest orders the main query keeps; `ORDER_QUERY_LIMIT` by default. */
   limit?: number;
+  /** The orders another listener of the shop last gave: the first list keeps those unchanged. */
+  known?: () => readonly Order[];
 };
 
 /**
@@ -199,7 +211,8 @@ export function listenOrders(
   let closed = false;
 
   const deliver = (sortHere: boolean) => (snap: QuerySnapshot<DocumentData>) => {
-    if (!closed) onOrders(listFrom(snap, previous, sortHere), { fallback: sortHere });
+    if (!closed)
+      onOrders(listFrom(snap, previous, sortHere, options.known), { fallback: sortHere });
   };
 
   let stop: Unsubscribe = onSnapshot(

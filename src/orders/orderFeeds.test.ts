@@ -39,9 +39,9 @@ test('the board and the dashboard of one shop end on one listener of the 600 new
   });
   const board = shopOrders.attach('shop-1', 150, () => undefined);
   const dashboard = shopOrders.attach('shop-1', 600, () => undefined);
-  expect(jest.mocked(listenOrders).mock.calls.map((c) => [c[0], c[3]])).toEqual([
-    ['shop-1', { limit: 150 }],
-    ['shop-1', { limit: 600 }],
+  expect(jest.mocked(listenOrders).mock.calls.map((c) => [c[0], c[3]?.limit])).toEqual([
+    ['shop-1', 150],
+    ['shop-1', 600],
   ]);
   pushes[1](orders(600), { fallback: false });
   expect(stops[0]).toHaveBeenCalled();
@@ -50,4 +50,22 @@ test('the board and the dashboard of one shop end on one listener of the 600 new
   board.release();
   dashboard.release();
   expect(stops[1]).toHaveBeenCalled();
+});
+
+test('a listener taking over is told the orders last heard, to keep their objects', () => {
+  jest.mocked(listenOrders).mockReset();
+  jest.mocked(listenOrders).mockImplementation(() => jest.fn());
+  const known = () => jest.mocked(listenOrders).mock.calls.map((c) => c[3]?.known?.());
+  const board = shopOrders.attach('shop-2', 150, () => undefined);
+  // The first listener of a shop has heard nothing before it.
+  expect(known()).toEqual([[]]);
+  const dashboard = shopOrders.attach('shop-2', 600, () => undefined);
+  const heard = orders(600);
+  jest.mocked(listenOrders).mock.calls[1][1](heard, { fallback: false });
+  // The dashboard leaves: the board's 150 takes over, told the 600 the dashboard's listener gave.
+  dashboard.release();
+  const calls = jest.mocked(listenOrders).mock.calls;
+  expect(calls.map((c) => c[3]?.limit)).toEqual([150, 600, 150]);
+  expect(calls[2][3]?.known?.()).toBe(heard);
+  board.release();
 });

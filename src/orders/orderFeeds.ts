@@ -12,20 +12,25 @@ export type SharedOrders = { orders: readonly Order[]; fallback: boolean };
 /**
  * The shop's newest orders, keyed by shop id, the demand being the number of orders. The board's 150
  * and the dashboard's 600 are one listener: while the 600 is open, the board reads its newest 150.
+ * A listener that takes over (another demand, or opened again) keeps the objects of unchanged orders.
  */
-export const shopOrders = createSharedListener<SharedOrders>(
-  (restaurantId, max, onValue, onError) =>
+export const shopOrders: ReturnType<typeof createSharedListener<SharedOrders>> =
+  createSharedListener<SharedOrders>((restaurantId, max, onValue, onError) =>
     listenOrders(
       restaurantId,
       (orders, answer) => onValue({ orders, fallback: answer?.fallback === true }),
       onError,
-      { limit: max },
+      { limit: max, known: () => shopOrders.peek(restaurantId).value?.orders ?? [] },
     ),
-);
+  );
+
+/** The shop's PENDING orders: how many, and which. */
+export type PendingOrders = { count: number; ids: readonly string[] };
 
 /** The live count of the shop's PENDING orders, keyed by shop id. */
-export const pendingCounts = createSharedListener<number>(
-  (restaurantId, _demand, onValue, onError) => listenPendingCount(restaurantId, onValue, onError),
+export const pendingCounts = createSharedListener<PendingOrders>(
+  (restaurantId, _demand, onValue, onError) =>
+    listenPendingCount(restaurantId, (count, ids) => onValue({ count, ids: ids ?? [] }), onError),
 );
 
 /**

@@ -1,8 +1,9 @@
 // One order followed live while its screen is shown.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Order } from './orderRecord';
 import { keepListening } from '../backend/keepListening';
+import { committedStatuses, withCommitted } from './committedStatus';
 import { listenOrder } from './orderBackend';
 
 export type UseOrderOptions = {
@@ -34,7 +35,10 @@ export function useOrder(orderId: string, options: UseOrderOptions = {}): Order 
           (next, answer) => {
             report.answered();
             if (next || !keepWhenMissing) setOrder(next);
-            if (!next && answer && !answer.fromCache) reportAbsent.current?.();
+            if (!next && answer && !answer.fromCache) {
+              committedStatuses.settleOrder(orderId, null);
+              reportAbsent.current?.();
+            }
           },
           (error) => {
             reportError.current?.(error);
@@ -44,5 +48,13 @@ export function useOrder(orderId: string, options: UseOrderOptions = {}): Order 
       ),
     [orderId, keepWhenMissing],
   );
-  return order;
+
+  // An accept this device committed shows at once; the live copy takes over when it brings it.
+  const notes = useSyncExternalStore(committedStatuses.watch, committedStatuses.read);
+  const shown = useMemo(() => (order ? withCommitted(order, notes) : null), [order, notes]);
+  // Settled once the live copy is drawn: dropped before, the order would flash back for a frame.
+  useEffect(() => {
+    if (order) committedStatuses.settleOrder(order.id, order);
+  }, [order]);
+  return shown;
 }

@@ -16,6 +16,18 @@ import {
 } from './pendingCheck';
 
 /**
+ * The latest list in a ref, kept up to date here: a closure made in the caller (such as its interval)
+ * then shares no scope with a render's list, which would stay held as long as the closure lives.
+ */
+function useLatest(orders: readonly Order[], live: boolean) {
+  const latest = useRef({ orders, live });
+  useEffect(() => {
+    latest.current = { orders, live };
+  }, [orders, live]);
+  return latest;
+}
+
+/**
  * While the board is shown: once a minute in the foreground, and after each reconnect, compares the
  * server's count of PENDING orders with the board's list; a disagreement over two checks reopens the
  * shared listener and is reported quietly. A stalled listener then cannot hide a new order for long.
@@ -26,10 +38,7 @@ export function usePendingCheck(
   /** The list is the listener's live answer (not loading, not failing). */
   live: boolean,
 ): void {
-  const board = useRef({ orders, live });
-  useEffect(() => {
-    board.current = { orders, live };
-  }, [orders, live]);
+  const board = useLatest(orders, live);
 
   useEffect(() => {
     let state: CheckState = CHECK_START;
@@ -69,5 +78,5 @@ export function usePendingCheck(
       clearInterval(timer);
       stopLine();
     };
-  }, [restaurantId]);
+  }, [restaurantId, board]);
 }
