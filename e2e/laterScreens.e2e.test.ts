@@ -88,6 +88,15 @@ test('a first visit that cannot fetch the screens says so, and "Try Again" opens
     await new Promise<void>((resolve) => (release = resolve));
     return route.continue();
   });
+  await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
+  // The page loads its entry alone: the modules the lazy parts share stay in them, out of the first
+  // load (scripts/metro/nestedChunks.js).
+  const pageScripts = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]'), (script) => script.getAttribute('src')),
+  );
+  expect(pageScripts).toEqual([
+    expect.stringMatching(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+  ]);
   await signIn(page, account.email, account.password);
 
   // The board needs none of them.
