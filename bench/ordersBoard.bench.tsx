@@ -200,7 +200,7 @@ async function pageRedraws(size: WindowSize | null) {
     return () => {};
   });
   jest.mocked(listenPendingCount).mockImplementation((_id, onCount) => {
-    pushCount = (count) => onCount(count, []);
+    pushCount = onCount;
     return () => {};
   });
   // Rows drawn by each commit of the page, to tell the update that brings a change from later ones.

@@ -3,7 +3,14 @@
 // fetch it.
 import type { Page } from 'playwright-core';
 
-import { openApp, openInProfile, signIn, type InstalledSession, type Session } from './lib/browser';
+import {
+  openApp,
+  openInProfile,
+  screenshot,
+  signIn,
+  type InstalledSession,
+  type Session,
+} from './lib/browser';
 import { orderButton, productButton } from './lib/board';
 import { createOrder, storeAccount, writeDoc } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
@@ -69,10 +76,17 @@ test('a first visit that cannot fetch the screens says so, and "Try Again" opens
   const { account, orderId } = await shopWithOrderAndProduct();
   session = await openApp();
   const { page } = session;
+  // First refused as with no connection, then held for a while as on a slow one.
   let refused = 0;
-  await page.route(SCREENS_CHUNK, (route) => {
-    refused += 1;
-    return route.abort('internetdisconnected');
+  let line: 'cut' | 'slow' = 'cut';
+  let release = () => {};
+  await page.route(SCREENS_CHUNK, async (route) => {
+    if (line === 'cut') {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    }
+    await new Promise<void>((resolve) => (release = resolve));
+    return route.continue();
   });
   await signIn(page, account.email, account.password);
 
@@ -85,16 +99,27 @@ test('a first visit that cannot fetch the screens says so, and "Try Again" opens
   const notice = page.getByRole('heading', { name: "Can't open this page" });
   const tryAgain = page.getByRole('button', { name: 'Try Again' });
   await notice.waitFor({ timeout: 30000 });
+  // After the notice's fade-in, for a person to look at.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'screen-load-failed');
   // Still cut off: a second try asks again and says the same.
   const before = refused;
   await tryAgain.click();
   await waitUntil(async () => refused, { what: 'another fetch', until: (n) => n > before });
   await notice.waitFor({ timeout: 30000 });
 
-  await page.unroute(SCREENS_CHUNK);
+  // While the chunk is on its way, the app's loading look, not a blank page.
+  line = 'slow';
   await tryAgain.click();
+  const loading = page.getByTestId('screen-loading').getByRole('progressbar');
+  await loading.waitFor({ timeout: 30000 });
+  await screenshot(page, 'screen-loading');
+  release();
   await productButton(page, 'E2E Later Soap').waitFor({ timeout: 30000 });
-  // The others come with it: an order's detail opens at once.
+  // The others come with it: the account behind draws itself, and an order's detail opens at once.
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByTestId('screen-profile').waitFor({ timeout: 30000 });
+  expect(await notice.count()).toBe(0);
   await page.getByRole('tab', { name: 'Orders' }).click();
   await orderButton(page, orderId).click({ timeout: 30000 });
   await page.getByTestId('screen-order').getByText('Kofi E2E').waitFor({ timeout: 30000 });

@@ -2,14 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, signInToBoard, type Session } from './lib/browser';
-import {
-  createOrder,
-  deliveredYesterday,
-  readDoc,
-  storeAccount,
-  type Account,
-} from './lib/fixtures';
-import { updateDoc } from '../test/platformData';
+import { createOrder, readDoc, storeAccount, type Account } from './lib/fixtures';
 import { waitUntil } from '../test/waitFor';
 import { chipButton, orderButton } from './lib/board';
 
@@ -59,67 +52,6 @@ test('a new order appears under "New Orders"; accepting moves it to "In Progress
   await expectUnder(page, id, 'Packing', 'In progress', 'New');
   await card(page, id).getByRole('button', { name: 'Items are ready, find a rider' }).waitFor();
   expect((await readDoc(`orders/${id}`))?.status).toBe('PREPARING');
-  expect(session.pageErrors).toEqual([]);
-});
-
-/**
- * Notes in the page each change of whether the card of `id` offers "Accept order" (gone counts as
- * not), in the order painted, as `window.__offers`.
- */
-function watchOffersAccept(orderId: string) {
-  const seen: boolean[] = [];
-  (window as unknown as { __offers: boolean[] }).__offers = seen;
-  const offers = () =>
-    document
-      .querySelector(`[data-testid="order-card-${orderId}"]`)
-      ?.textContent?.includes('Accept order') === true;
-  const note = () => {
-    const now = offers();
-    if (seen[seen.length - 1] !== now) seen.push(now);
-  };
-  note();
-  new MutationObserver(note).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-  });
-}
-
-// With a day's orders on this line the commit answers about a second before the change comes back on
-// the listen channel (the local Firestore resends both whole result sets), so the card moves on the
-// commit's answer, and must stay moved when the listener catches up.
-test('on a slow line an accept moves the card for good; a later cancel by the customer wins', async () => {
-  const { page, account } = await openBoard();
-  await deliveredYesterday(account.uid, 149);
-  const id = await createOrder(account.uid);
-  await cardButton(page, id, 'New').waitFor({ timeout: 20000 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 300,
-    downloadThroughput: (1.6 * 1000 * 1000) / 8,
-    uploadThroughput: (750 * 1000) / 8,
-  });
-  // A request keeps the line it started on: the reload opens the listen channel on the slow one.
-  await page.reload();
-  await cardButton(page, id, 'New').waitFor({ timeout: 30000 });
-  await page.evaluate(watchOffersAccept, id);
-
-  await card(page, id).getByRole('button', { name: 'Accept order' }).click();
-  await cardButton(page, id, 'Packing').waitFor({ timeout: 20000 });
-  expect((await readDoc(`orders/${id}`))?.status).toBe('PREPARING');
-  await updateDoc(`orders/${id}`, {
-    status: 'CANCELLED',
-    cancelledBy: 'customer',
-    cancelledAt: new Date(),
-  });
-  await chip(page, 'Done today').click();
-  await cardButton(page, id, 'Cancelled').waitFor({ timeout: 30000 });
-  // Offered, then moved once: never back to New while the listener caught up, nor after.
-  expect(
-    await page.evaluate(() => (window as unknown as { __offers: boolean[] }).__offers),
-  ).toEqual([true, false]);
   expect(session.pageErrors).toEqual([]);
 });
 

@@ -2,7 +2,7 @@
 // documents through the server-side helper. Host, ports, key and project are the app's build settings,
 // which the web export was built with.
 import { settings } from '../../src/backend/settings';
-import { writeDoc, writeDocs, type Data } from '../../test/platformData';
+import { writeDoc, type Data } from '../../test/platformData';
 
 export { readDoc, writeDoc } from '../../test/platformData';
 
@@ -79,12 +79,14 @@ export function newAccount(): Promise<Account> {
 }
 
 let orders = 0;
-const orderId = () =>
-  `e2e${Date.now().toString(36)}${(++orders).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
-/** An order's fields as the customer's app stores them: PENDING, placed now, cash on delivery. */
-function orderData(restaurantId: string, fields: Data): Data {
-  return {
+/**
+ * A new order of the shop, shaped as the customer's app stores it: PENDING, placed now, two products,
+ * cash on delivery unless the fields say otherwise. Resolves to the order id.
+ */
+export async function createOrder(restaurantId: string, fields: Data = {}): Promise<string> {
+  const id = `e2e${Date.now().toString(36)}${(++orders).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  await writeDoc(`orders/${id}`, {
     restaurantId,
     status: 'PENDING',
     createdAt: new Date(),
@@ -102,30 +104,8 @@ function orderData(restaurantId: string, fields: Data): Data {
     pickup: { lat: 5.556, lng: -0.182 },
     deliveryAddress: { address: '12 Oxford Street, Osu' },
     ...fields,
-  };
-}
-
-/**
- * A new order of the shop, shaped as the customer's app stores it: PENDING, placed now, two products,
- * cash on delivery unless the fields say otherwise. Resolves to the order id.
- */
-export async function createOrder(restaurantId: string, fields: Data = {}): Promise<string> {
-  const id = orderId();
-  await writeDoc(`orders/${id}`, orderData(restaurantId, fields));
+  });
   return id;
-}
-
-/**
- * `count` orders delivered yesterday, a minute apart: on the board's query, in no section, and as
- * many bytes on the listen channel as a busy shop's day.
- */
-export async function deliveredYesterday(restaurantId: string, count: number): Promise<void> {
-  const start = Date.now() - 86400000;
-  const docs: [string, Data][] = Array.from({ length: count }, (_, i) => [
-    `orders/${orderId()}`,
-    orderData(restaurantId, { status: 'DELIVERED', createdAt: new Date(start - i * 60000) }),
-  ]);
-  for (let i = 0; i < docs.length; i += 100) await writeDocs(docs.slice(i, i + 100));
 }
 
 /**

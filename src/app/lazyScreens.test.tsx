@@ -51,24 +51,34 @@ test('the fetch after the tabs waits for the next frame, and does not start when
 
 test('a failed fetch shows the loading look, then says so, and "Try Again" fetches again', async () => {
   mockFetches = 0;
-  render(<Detail orderId="o1" />);
-  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  // The second stands for a screen behind the first, such as a tab out of sight.
+  render(
+    <>
+      <Detail orderId="o1" />
+      <Detail orderId="o2" />
+    </>,
+  );
+  expect(screen.getAllByTestId('screen-loading')).toHaveLength(2);
   await settle();
+  // One fetch for both.
   expect(mockFetches).toBe(1);
-  expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
-  expect(screen.getByText("Can't open this page")).toBeTruthy();
+  expect(screen.getAllByTestId('screen-load-failed')).toHaveLength(2);
+  expect(screen.getAllByText("Can't open this page")).toHaveLength(2);
 
   // Still offline: the notice stays, and each tap is a new fetch.
-  fireEvent.press(screen.getByText('Try Again'));
+  fireEvent.press(screen.getAllByText('Try Again')[0]);
   await settle();
   expect(mockFetches).toBe(2);
-  expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+  expect(screen.getAllByTestId('screen-load-failed')).toHaveLength(2);
 
+  // Once one fetch succeeds, the screen behind draws itself too.
   mockOffline = false;
-  fireEvent.press(screen.getByText('Try Again'));
+  fireEvent.press(screen.getAllByText('Try Again')[0]);
   await settle();
   expect(mockFetches).toBe(3);
   expect(screen.getByText('order o1')).toBeTruthy();
+  expect(screen.getByText('order o2')).toBeTruthy();
+  expect(screen.queryByText('Try Again')).toBeNull();
   expect(screen.queryByTestId('screen-loading')).toBeNull();
 });
 

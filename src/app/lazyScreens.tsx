@@ -15,6 +15,8 @@ type Screens = typeof import('./laterScreens');
 
 let loading: Promise<Screens> | null = null;
 let loaded: Screens | null = null;
+// Screens drawn before the fetch ended, a failed one's notice among them, draw themselves once any fetch succeeds.
+const waiting = new Set<(screens: Screens) => void>();
 
 /** Starts the fetch (once; again after a failure) and resolves to the screens. */
 export function loadScreens(): Promise<Screens> {
@@ -22,6 +24,8 @@ export function loadScreens(): Promise<Screens> {
     loading = import('./laterScreens').then(
       (screens) => {
         loaded = screens;
+        for (const listener of [...waiting]) listener(screens);
+        waiting.clear();
         return screens;
       },
       (error: unknown) => {
@@ -57,19 +61,21 @@ function lazyScreen<P extends object>(pick: (screens: Screens) => ComponentType<
     const [screens, setScreens] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (screens || failed) return;
+      if (screens) return;
       let live = true;
-      loadScreens().then(
-        (ready) => {
-          if (live) setScreens(ready);
-        },
-        (error: unknown) => {
+      const take = (ready: Screens) => {
+        if (live) setScreens(ready);
+      };
+      waiting.add(take);
+      if (!failed) {
+        loadScreens().then(take, (error: unknown) => {
           reportQuietly('screens load', error);
           if (live) setFailed(true);
-        },
-      );
+        });
+      }
       return () => {
         live = false;
+        waiting.delete(take);
       };
     }, [screens, failed]);
 

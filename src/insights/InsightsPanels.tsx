@@ -1,6 +1,7 @@
 // The top of the dashboard: greeting and open pill, the orders that need the owner, today's panel,
 // and the placeholders shown while the orders load.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { itemsLine } from '../orders/orderDisplay';
@@ -68,7 +69,6 @@ export function InsightsHeader({ greeting, name, thing, open, onPill }: HeaderPr
 type AttentionProps = { waiting: readonly Order[]; inProgress: number; onReview: () => void };
 
 export function AttentionPanel({ waiting, inProgress, onReview }: AttentionProps) {
-  const oneLine = useLines(1);
   if (waiting.length === 0) {
     return (
       <Card flat style={styles.caughtUp} testID="all-caught-up">
@@ -86,24 +86,7 @@ export function AttentionPanel({ waiting, inProgress, onReview }: AttentionProps
     <View style={styles.attention} testID="attention-panel">
       <Text style={styles.attentionTitle}>{waitingTitle(waiting.length)}</Text>
       {waiting.slice(0, SHOWN_WAITING).map((order) => (
-        <Pressy
-          key={order.id}
-          onPress={onReview}
-          accessibilityRole="button"
-          accessibilityLabel={rowName(`Order ${order.id.slice(-6)}, review`)}
-          style={styles.waitingRow}
-        >
-          <View style={styles.grow}>
-            <Text numberOfLines={oneLine} style={styles.waitingTitle}>
-              {orderTitle(order.id, order.customerName)}
-            </Text>
-            <Text numberOfLines={oneLine} style={styles.waitingItems}>
-              {itemsLine(order.items)}
-            </Text>
-          </View>
-          <Text style={styles.waitingAmount}>{money(amountOf(order))}</Text>
-          <Ionicons name="chevron-forward" size={18} color={COLORS.white} />
-        </Pressy>
+        <WaitingRow key={order.id} order={order} onReview={onReview} />
       ))}
       <Button
         title="Review orders"
@@ -116,6 +99,36 @@ export function AttentionPanel({ waiting, inProgress, onReview }: AttentionProps
     </View>
   );
 }
+
+// One waiting order; an order that did not change keeps its row as another arrives.
+const WaitingRow = memo(function WaitingRow({
+  order,
+  onReview,
+}: {
+  order: Order;
+  onReview: () => void;
+}) {
+  const oneLine = useLines(1);
+  return (
+    <Pressy
+      onPress={onReview}
+      accessibilityRole="button"
+      accessibilityLabel={rowName(`Order ${order.id.slice(-6)}, review`)}
+      style={styles.waitingRow}
+    >
+      <View style={styles.grow}>
+        <Text numberOfLines={oneLine} style={styles.waitingTitle}>
+          {orderTitle(order.id, order.customerName)}
+        </Text>
+        <Text numberOfLines={oneLine} style={styles.waitingItems}>
+          {itemsLine(order.items)}
+        </Text>
+      </View>
+      <Text style={styles.waitingAmount}>{money(amountOf(order))}</Text>
+      <Ionicons name="chevron-forward" size={18} color={COLORS.white} />
+    </Pressy>
+  );
+});
 
 type TodayProps = { revenue: number; delivered: number; average: number; daily: readonly Bucket[] };
 

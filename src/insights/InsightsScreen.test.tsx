@@ -97,7 +97,7 @@ test('placeholders until the first list, then the dashboard of the newest 600 or
   expect(screen.getByTestId('insights-loading')).toBeTruthy();
   expect(screen.queryByText('Sales report')).toBeNull();
   expect(jest.mocked(listenOrders).mock.calls[0][0]).toBe('shop-1');
-  expect(jest.mocked(listenOrders).mock.calls[0][3]).toEqual({ limit: 600 });
+  expect(jest.mocked(listenOrders).mock.calls[0][3]).toMatchObject({ limit: 600 });
 
   orders.emit([order({ subtotal: 40 }), order({ subtotal: 60 })]);
   expect(screen.queryByTestId('insights-loading')).toBeNull();

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -86,8 +86,11 @@ function InsightsScreen({ restaurant }: Props) {
   const oldest = totals ? oldestOrderS(orders) : null;
   const coverage = oldest === null ? undefined : coverageLine(oldest);
 
-  const toOrders = () => navigation.navigate('Orders');
-  const openOrder = (orderId: string) => navigation.navigate('OrderDetail', { orderId });
+  const toOrders = useCallback(() => navigation.navigate('Orders'), [navigation]);
+  const openOrder = useCallback(
+    (orderId: string) => navigation.navigate('OrderDetail', { orderId }),
+    [navigation],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-insights">

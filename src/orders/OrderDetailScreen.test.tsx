@@ -6,7 +6,6 @@ import { recordAlerts } from '../../test/alerts';
 import { fakeListener } from '../../test/fakeListener';
 import { renderWithNavigation } from '../../test/navigation';
 import { StaleOrderError } from './orderAlerts';
-import { committedStatuses } from './committedStatus';
 import type { Order } from './orderRecord';
 import OrderDetailScreen from './OrderDetailScreen';
 import {
@@ -61,7 +60,6 @@ beforeEach(() => {
   for (const fn of [acceptOrder, rejectOrder, markFoodReady, retryRiderSearch]) {
     jest.mocked(fn).mockReset().mockResolvedValue(undefined);
   }
-  committedStatuses.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -290,24 +288,18 @@ test('while an action runs every footer button is off and Accept shows a spinner
   fireEvent.press(screen.getByRole('button', { name: 'Accept Order' }));
   expect(acceptOrder).toHaveBeenCalledTimes(1);
 
-  // Committed: the accepted order's footer shows before the live copy brings it, and takes over.
   await act(async () => finish());
-  expect(screen.queryByRole('button', { name: 'Accept Order' })).toBeNull();
-  expect(screen.getByRole('button', { name: 'Items are ready, find a rider' })).toBeEnabled();
-  deliver({ status: 'CANCELLED', cancelledBy: 'customer' });
-  expect(screen.queryByRole('button', { name: 'Items are ready, find a rider' })).toBeNull();
-  expect(committedStatuses.read().size).toBe(0);
+  expect(screen.getByRole('button', { name: 'Accept Order' })).toBeEnabled();
   expect(alerts.shown).toHaveLength(0);
 });
 
 // Two presses before the busy state is drawn both reach the button: only the hook's guard stops the
 // second one.
 test.each([
-  // status, button, its transition, the button once it went through, and that one's transition
-  ['PENDING', 'Accept Order', acceptOrder, 'Items are ready, find a rider', markFoodReady],
-  ['PREPARING', 'Items are ready, find a rider', markFoodReady, null, markFoodReady],
-  ['NO_RIDER_FOUND', 'Search for Rider Again', retryRiderSearch, null, retryRiderSearch],
-])('%s: two presses of "%s" at once run one transition', async (status, button, fn, next, then) => {
+  ['PENDING', 'Accept Order', acceptOrder],
+  ['PREPARING', 'Items are ready, find a rider', markFoodReady],
+  ['NO_RIDER_FOUND', 'Search for Rider Again', retryRiderSearch],
+])('%s: two presses of "%s" at once run one transition', async (status, button, fn) => {
   let finish: () => void = () => undefined;
   jest.mocked(fn).mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
   renderDetail();
@@ -319,10 +311,10 @@ test.each([
   });
   expect(fn).toHaveBeenCalledTimes(1);
 
-  // Once it has ended, the footer runs again (an accept shows the accepted order's action).
+  // Once it has ended, the button runs again.
   await act(async () => finish());
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: next ?? button })));
-  expect(then).toHaveBeenCalledTimes(fn === then ? 2 : 1);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+  expect(fn).toHaveBeenCalledTimes(2);
   expect(alerts.shown).toHaveLength(0);
 });
 

@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Text, Vibration } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
-import { NEEDS_CONNECTION_MESSAGE, setKnownOffline } from '../ui/needsConnection';
+import { setKnownOffline } from '../ui/needsConnection';
 import { fakeListener } from '../../test/fakeListener';
 import { renderWithNavigation } from '../../test/navigation';
 import { withPushParams } from '../ui/paramsHistory';
@@ -18,9 +18,7 @@ import { createBatch } from '../records/serverFunctions';
 import { setLineStatus } from '../ui/lineStatus';
 import { PaneSlotContext, type PaneSlotValue } from '../ui/PaneSlot';
 import type { Order } from './orderRecord';
-import { acceptOrder, listenOrders } from './orderBackend';
-import { StaleOrderError } from './orderAlerts';
-import { committedStatuses } from './committedStatus';
+import { listenOrders } from './orderBackend';
 import OrdersScreen from './OrdersScreen';
 
 jest.mock('./orderBackend', () => ({
@@ -201,8 +199,6 @@ beforeEach(() => {
     write.mockReset().mockResolvedValue(undefined);
   }
   batch.mockReset().mockResolvedValue(undefined);
-  jest.mocked(acceptOrder).mockReset().mockResolvedValue(undefined);
-  committedStatuses.clear();
   jest
     .spyOn(Vibration, 'vibrate')
     .mockClear()
@@ -389,136 +385,6 @@ describe('sections and filters', () => {
     press(/^Order serch1/);
     expect(view.route()).toBe('FindingRider');
     expect(view.nav.getCurrentRoute()?.params).toEqual({ orderId: 'order-serch1' });
-  });
-});
-
-describe('an accept shows once its commit has answered', () => {
-  const pend = (status = 'PENDING', over: Partial<Order> = {}) =>
-    o('pend01', status, S - 60, { customerName: 'Ama', ...over });
-  const commit = jest.mocked(acceptOrder);
-  /** The card's name carries its label; the New chip's list tells its section. */
-  const cardLabel = () =>
-    /^Order pend01, (.+)$/.exec(
-      screen.getByRole('button', { name: /^Order pend01, / }).props.accessibilityLabel as string,
-    )?.[1];
-  const inNew = () => {
-    press('New');
-    const listed = cards().includes('pend01');
-    press('All');
-    return listed;
-  };
-  async function acceptOnCard() {
-    press('Accept order');
-    await flush();
-  }
-
-  test('the card moves on the commit, before the live list brings the change', async () => {
-    let answer = () => undefined as void;
-    commit.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
-    show();
-    deliver([pend(), o('prep01', 'PREPARING', S - 120)]);
-    press('Accept order');
-    await flush();
-    // Not committed yet: nothing moves.
-    expect(cardLabel()).toBe('New');
-    expect(inNew()).toBe(true);
-    await act(async () => answer());
-    expect(cardLabel()).toBe('Packing');
-    expect(inNew()).toBe(false);
-    expect(
-      within(screen.getByTestId('order-card-order-pend01')).getByRole('button', {
-        name: 'Items are ready, find a rider',
-      }),
-    ).toBeOnTheScreen();
-    expect(commit).toHaveBeenCalledWith('order-pend01');
-    // A list still behind the commit (another order changed) keeps it moved.
-    deliver([pend(), o('prep01', 'SEARCHING_RIDER', S - 120)]);
-    expect(cardLabel()).toBe('Packing');
-    expect(committedStatuses.read().has('order-pend01')).toBe(true);
-    // The live list brings it: it takes over, with its own fields, and the note goes.
-    deliver([
-      pend('PREPARING', { customerName: 'Ama K.' }),
-      o('prep01', 'SEARCHING_RIDER', S - 120),
-    ]);
-    expect(cardLabel()).toBe('Packing');
-    expect(screen.getByText('Ama K.')).toBeOnTheScreen();
-    expect(committedStatuses.read().size).toBe(0);
-  });
-
-  test.each<[string, Order[], string, string]>([
-    ['cancelled by the customer after the accept', [pend('CANCELLED')], 'Done today', 'Cancelled'],
-    ['already further on', [pend('SEARCHING_RIDER')], 'In progress', 'Finding rider'],
-  ])('a later live state wins: %s', async (_case, later, chip, label) => {
-    show();
-    deliver([pend()]);
-    await acceptOnCard();
-    expect(cardLabel()).toBe('Packing');
-    deliver(later);
-    press(chip);
-    expect(cardLabel()).toBe(label);
-    expect(committedStatuses.read().size).toBe(0);
-  });
-
-  test('an order gone from the list takes its note with it', async () => {
-    show();
-    deliver([pend(), o('prep01', 'PREPARING', S - 120)]);
-    await acceptOnCard();
-    deliver([o('prep01', 'PREPARING', S - 120)]);
-    expect(cards()).toEqual(['prep01']);
-    expect(committedStatuses.read().size).toBe(0);
-    // Listed pending again (a device cache read anew): shown as the list has it.
-    deliver([pend(), o('prep01', 'PREPARING', S - 120)]);
-    expect(cardLabel()).toBe('New');
-  });
-
-  test.each<[string, () => void, [string, string]]>([
-    [
-      'already taken',
-      () => commit.mockRejectedValueOnce(new StaleOrderError('PREPARING')),
-      ['Order Changed', 'This order was already updated on another device.'],
-    ],
-    [
-      'cancelled before the accept',
-      () => commit.mockRejectedValueOnce(new StaleOrderError('CANCELLED')),
-      ['Order Changed', 'This order was just cancelled by the customer.'],
-    ],
-    [
-      'refused by the backend',
-      () =>
-        commit.mockRejectedValueOnce(
-          Object.assign(new Error('refused'), { code: 'permission-denied' }),
-        ),
-      ['Error', 'Could not accept order. Please try again.'],
-    ],
-    ['offline', () => setKnownOffline(true), ['No connection', NEEDS_CONNECTION_MESSAGE]],
-  ])('a failed accept (%s) moves nothing and says why', async (_case, fail, alert) => {
-    fail();
-    try {
-      show();
-      deliver([pend()]);
-      await acceptOnCard();
-      expect(lastAlert()).toEqual(alert);
-      expect(cardLabel()).toBe('New');
-      expect(inNew()).toBe(true);
-      expect(committedStatuses.read().size).toBe(0);
-    } finally {
-      setKnownOffline(false);
-    }
-  });
-
-  test('a double tap: the first accept moves the card, the second says "Order Changed"', async () => {
-    commit.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new StaleOrderError('PREPARING'));
-    show();
-    deliver([pend()]);
-    press('Accept order');
-    press('Accept order');
-    await flush();
-    expect(commit).toHaveBeenCalledTimes(2);
-    expect(cardLabel()).toBe('Packing');
-    expect(lastAlert()).toEqual([
-      'Order Changed',
-      'This order was already updated on another device.',
-    ]);
   });
 });
 

@@ -39,10 +39,10 @@ import { StaleOrderError } from './orderAlerts';
 import { sortNewestFirst } from './order';
 import type { Order } from './orderRecord';
 
-/** Live number of the shop's orders waiting for an answer (status PENDING), with their ids. */
+/** Live number of the shop's orders waiting for an answer (status PENDING). */
 export function listenPendingCount(
   restaurantId: string,
-  onCount: (count: number, ids: readonly string[]) => void,
+  onCount: (count: number) => void,
   onError?: (error: FirestoreError) => void,
 ): Unsubscribe {
   const pending = query(
@@ -52,11 +52,7 @@ export function listenPendingCount(
   );
   return onSnapshot(
     pending,
-    (snap) =>
-      onCount(
-        snap.size,
-        snap.docs.map((d) => d.id),
-      ),
+    (snap) => onCount(snap.size),
     (error) => onError?.(error),
   );
 }

@@ -24,13 +24,9 @@ export const shopOrders: ReturnType<typeof createSharedListener<SharedOrders>> =
     ),
   );
 
-/** The shop's PENDING orders: how many, and which. */
-export type PendingOrders = { count: number; ids: readonly string[] };
-
 /** The live count of the shop's PENDING orders, keyed by shop id. */
-export const pendingCounts = createSharedListener<PendingOrders>(
-  (restaurantId, _demand, onValue, onError) =>
-    listenPendingCount(restaurantId, (count, ids) => onValue({ count, ids: ids ?? [] }), onError),
+export const pendingCounts = createSharedListener<number>(
+  (restaurantId, _demand, onValue, onError) => listenPendingCount(restaurantId, onValue, onError),
 );
 
 /**

@@ -1,9 +1,8 @@
 // One order followed live while its screen is shown.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { Order } from './orderRecord';
 import { keepListening } from '../backend/keepListening';
-import { committedStatuses, withCommitted } from './committedStatus';
 import { listenOrder } from './orderBackend';
 
 export type UseOrderOptions = {
@@ -35,10 +34,7 @@ export function useOrder(orderId: string, options: UseOrderOptions = {}): Order 
           (next, answer) => {
             report.answered();
             if (next || !keepWhenMissing) setOrder(next);
-            if (!next && answer && !answer.fromCache) {
-              committedStatuses.settleOrder(orderId, null);
-              reportAbsent.current?.();
-            }
+            if (!next && answer && !answer.fromCache) reportAbsent.current?.();
           },
           (error) => {
             reportError.current?.(error);
@@ -48,13 +44,5 @@ export function useOrder(orderId: string, options: UseOrderOptions = {}): Order 
       ),
     [orderId, keepWhenMissing],
   );
-
-  // An accept this device committed shows at once; the live copy takes over when it brings it.
-  const notes = useSyncExternalStore(committedStatuses.watch, committedStatuses.read);
-  const shown = useMemo(() => (order ? withCommitted(order, notes) : null), [order, notes]);
-  // Settled once the live copy is drawn: dropped before, the order would flash back for a frame.
-  useEffect(() => {
-    if (order) committedStatuses.settleOrder(order.id, order);
-  }, [order]);
-  return shown;
+  return order;
 }

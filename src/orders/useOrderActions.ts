@@ -7,8 +7,7 @@ import { showAlert } from '../ui/alert';
 import { announce } from '../ui/announce';
 import { refuseWhileOffline } from '../ui/needsConnection';
 import { actionErrorAlert, actionFailureText, rejectQuestion } from './orderAlerts';
-import { TRANSITIONS, type TransitionName } from './orderTransitions';
-import { committedStatuses } from './committedStatus';
+import type { TransitionName } from './orderTransitions';
 import { acceptOrder, markFoodReady, rejectOrder, retryRiderSearch } from './orderBackend';
 import { focusAfterAction } from './orderFocus';
 
@@ -26,12 +25,6 @@ const ROW: Record<TransitionName, string> = {
   markFoodReady: 'ready',
   retryRiderSearch: 'retry',
 };
-
-/**
- * Transitions whose committed status shows before the live list brings it. Each leaves a status no
- * order enters again, so a live copy that no longer has it is the same state or a later one.
- */
-const SHOWN_ON_COMMIT: readonly TransitionName[] = ['acceptOrder'];
 
 /** What a screen reader is told once a transition went through. */
 export const ACTION_RESULT: Record<TransitionName, string> = {
@@ -82,10 +75,6 @@ export function useOrderActions(
       setBusy(true);
       try {
         await RUN[transition](orderId);
-        if (SHOWN_ON_COMMIT.includes(transition)) {
-          const rule = TRANSITIONS[transition];
-          committedStatuses.note(orderId, rule.allowed[0], rule.fields.status);
-        }
         announce(ACTION_RESULT[transition]);
         // The row pressed goes away with the change; the keyboard goes on from the next one.
         focusAfterAction(orderId, ROW[transition]);

@@ -1,15 +1,6 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { Order } from './orderRecord';
-import { committedStatuses, listWithCommitted } from './committedStatus';
 import { BOARD_ORDER_LIMIT, newestOf, shopOrders, type SharedOrders } from './orderFeeds';
 import { renderNow } from './renderNow';
 import { keepListening } from '../backend/keepListening';
@@ -50,8 +41,8 @@ export type Feed = {
   failing: boolean;
 };
 
-/** The list as last received, tagged with the shop it belongs to; `heard` once a listener gave it. */
-type Held = Omit<Feed, 'failing'> & { restaurantId: string; heard: boolean };
+/** The list as last received, tagged with the shop it belongs to. */
+type Held = Omit<Feed, 'failing'> & { restaurantId: string };
 
 const NO_ORDERS: readonly Order[] = [];
 const LOADING: Feed = { orders: NO_ORDERS, loading: true, complete: false, failing: false };
@@ -84,7 +75,6 @@ const heldOf = (
     orders,
     loading: false,
     complete: shared.fallback || shared.orders.length < limit,
-    heard: true,
   };
 };
 
@@ -93,7 +83,7 @@ function firstFeed(restaurantId: string, limit: number): Held {
   const state = shopOrders.peek(restaurantId);
   return state.value && standing(state, limit) === 'value'
     ? heldOf(restaurantId, state.value, limit)
-    : { restaurantId, orders: NO_ORDERS, loading: true, complete: false, heard: false };
+    : { restaurantId, orders: NO_ORDERS, loading: true, complete: false };
 }
 
 /**
@@ -133,7 +123,7 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
       setFeed((f) =>
         f.restaurantId === restaurantId
           ? { ...f, loading: false }
-          : { restaurantId, orders: NO_ORDERS, loading: false, complete: false, heard: false },
+          : { restaurantId, orders: NO_ORDERS, loading: false, complete: false },
       );
     const timer = loadingTimeoutMs === null ? null : setTimeout(endLoading, loadingTimeoutMs);
     const stopTimer = () => {
@@ -170,24 +160,10 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
     };
   }, [restaurantId, limit, loadingTimeoutMs, whenIdle, active]);
 
-  // An accept this device committed shows at once; the live list takes over when it brings it.
-  // A screen out of view is not drawn again for a note; it reads the notes when it next draws.
-  const watchNotes = useCallback(
-    (onChange: () => void) => (drawn ? committedStatuses.watch(onChange) : () => undefined),
-    [drawn],
-  );
-  const notes = useSyncExternalStore(watchNotes, committedStatuses.read);
-  const orders = useMemo(() => listWithCommitted(feed.orders, notes), [feed.orders, notes]);
-  // Settled once the live list is drawn: dropped before, the order would flash back for a frame.
-  const heardHere = feed.heard && feed.restaurantId === restaurantId;
-  useEffect(() => {
-    if (heardHere) committedStatuses.settleList(feed.orders);
-  }, [heardHere, feed.orders]);
-
   // A list of another shop never shows, even for the one render before the query restarts.
   if (feed.restaurantId !== restaurantId) return LOADING;
   return {
-    orders,
+    orders: feed.orders,
     loading: feed.loading,
     complete: feed.complete,
     failing: failingFor === restaurantId,

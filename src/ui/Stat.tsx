@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
@@ -19,8 +20,8 @@ const isColorName = (tone: string): tone is ColorName =>
 
 const toColor = (tone: string): string => (isColorName(tone) ? COLORS[tone] : tone);
 
-/** One figure in a row of equal cards. */
-export function Stat({ label, value, sub, tone, style }: StatProps) {
+/** One figure in a row of equal cards; redraws only when its figure or look changes. */
+export const Stat = memo(function Stat({ label, value, sub, tone, style }: StatProps) {
   const oneLine = useLines(1);
   return (
     <Card style={[styles.card, style]}>
@@ -35,7 +36,7 @@ export function Stat({ label, value, sub, tone, style }: StatProps) {
       ) : null}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flex: 1, gap: SPACE.xs },
