@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 
 import { loadScreens, loadScreensAfterPaint, OrderDetailScreen } from './lazyScreens';
 
-// The screens' chunk as a file that has to be fetched: these tests decide when the fetch fails.
+// The screens' chunk as the web has it, a file that has to be fetched: these tests decide when the
+// fetch fails. (Phones have it in their bundle from the start.)
+jest.mock('./screensAtHand', () => ({ screensAtHand: () => null }));
 let mockOffline = true;
 let mockFetches = 0;
 jest.mock('./laterScreens', () => {

@@ -1,7 +1,7 @@
 // The screens of laterScreens.ts, each drawn as soon as that chunk is there: at once after the first
 // load, with the app's loading look until then, and with "Try Again" when the fetch fails (no
-// connection on a first visit). Phones have the chunk in their one bundle. Only the part behind
-// sign-in imports this module, so the chunk is always fetched after that part.
+// connection on a first visit). Phones have them in their one bundle (screensAtHand.ts). Only the
+// part behind sign-in imports this module, so the chunk is always fetched after that part.
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,11 +10,12 @@ import { reportQuietly } from '../backend/reportQuietly';
 import { Button } from '../ui/Button';
 import { NoticePage, noticeStyles } from '../ui/NoticePage';
 import { COLORS } from '../ui/theme';
+import { screensAtHand } from './screensAtHand';
 
 type Screens = typeof import('./laterScreens');
 
-let loading: Promise<Screens> | null = null;
-let loaded: Screens | null = null;
+let loaded: Screens | null = screensAtHand();
+let loading: Promise<Screens> | null = loaded ? Promise.resolve(loaded) : null;
 // Screens drawn before the fetch ended, a failed one's notice among them, draw themselves once any fetch succeeds.
 const waiting = new Set<(screens: Screens) => void>();
 
