@@ -162,7 +162,7 @@ test('the seeded history fills the dashboard; a delivered order raises today liv
   await screenshot(page, 'insights-4-waiting');
   await page
     .getByTestId('recent-orders')
-    .getByRole('button', { name: `Order ${second.slice(-6)}`, exact: true })
+    .getByRole('button', { name: `#${second.slice(-6).toUpperCase()}` })
     .click();
   await page.getByTestId('screen-order').waitFor({ timeout: 10000 });
   await page

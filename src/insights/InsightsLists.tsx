@@ -9,6 +9,7 @@ import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';
 import { money } from '../ui/money';
 import { Pressy } from '../ui/Pressy';
+import { rowName } from '../ui/rowName';
 import { COLORS, RADII, SPACE, TYPE } from '../ui/theme';
 import { orderTitle } from './dashboard';
 import type { BestSeller } from './bestSellers';
@@ -71,7 +72,7 @@ export function RecentOrdersCard({ orders, onOpen }: RecentProps) {
               key={order.id}
               onPress={() => onOpen(order.id)}
               accessibilityRole="button"
-              accessibilityLabel={`Order ${order.id.slice(-6)}`}
+              accessibilityLabel={rowName(`Order ${order.id.slice(-6)}`)}
               style={styles.row}
             >
               <View style={styles.grow}>

@@ -1,6 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -12,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDeliveringAt } from '../records/config';
 import { hasSubaccount, type MergedRestaurant } from '../records/restaurant';
-import type { RootStackParamList, TabParamList } from '../records/routes';
+import type { TabParamList } from '../records/routes';
 import { useDeliveryHours, useRestaurantShare } from '../records/useConfig';
 import { words } from '../records/vocabulary';
 import { Chips, type ChipItem } from '../ui/Chips';
@@ -25,8 +24,6 @@ import {
   PANE_BOARD_EDGE,
 } from '../ui/layout';
 import { usePaneSlot } from '../ui/PaneSlot';
-import { pushParams } from '../ui/paramsHistory';
-import { isBoolean, keepPlace, recallPlace } from '../ui/placeMemory';
 import { SidePane } from '../ui/SidePane';
 import { RetryingBanner } from '../ui/RetryingBanner';
 import { COLORS, SPACE } from '../ui/theme';
@@ -41,7 +38,7 @@ import { LastUpdated, SoundBanner } from './BoardNotices';
 import { createKeeper, sameFields, sameItems } from './keeper';
 import { boardSections, type BoardSections, type SectionKey } from './order';
 import type { Order } from './orderRecord';
-import { OrderCard, type CardBatch, type CardNavigation } from './OrderCard';
+import { OrderCard, type CardBatch } from './OrderCard';
 import { SectionHeader, SectionPlaceholder, type BoardSection } from './SectionHeader';
 import { ShopStatusBanners } from './ShopStatusBanners';
 import { useBatchSelection } from './useBatchSelection';
@@ -49,11 +46,10 @@ import { useNewOrderSound } from './useNewOrderSound';
 import { useNow } from './useNow';
 import { useOrdersFeed } from './useOrdersFeed';
 import { usePendingCheck } from './usePendingCheck';
+import { useBoardWays, type Filter } from './useBoardWays';
 import { useShopStatus } from './useShopStatus';
 
-type Filter = 'all' | SectionKey;
 const FILTERS: readonly Filter[] = ['all', 'new', 'active', 'done'];
-const DONE_FOLD = 'board:done-open';
 type Props = { restaurant: MergedRestaurant };
 type Row = readonly Order[];
 type ListSection = SectionListData<Row, BoardSection>;
@@ -62,9 +58,19 @@ const rowKey = (row: Row) => row.map((order) => order.id).join(' ');
 const renderSectionFooter = ({ section }: { section: ListSection }) =>
   section.placeholder ? <SectionPlaceholder sectionKey={section.key} /> : null;
 
+/**
+ * The headers' renderer, made outside the board's render: it lives while the headers' props stay
+ * (often all day), and made inside it would share that render's scope and hold its order list.
+ */
+function useSectionHeaders(props: Omit<ComponentProps<typeof SectionHeader>, 'section'>) {
+  return useCallback(
+    ({ section }: { section: ListSection }) => <SectionHeader section={section} {...props} />,
+    [props],
+  );
+}
+
 /** The "Orders" tab: the shop's orders live in three sections, the open/pause controls, batching. */
 function OrdersScreen({ restaurant }: Props) {
-  const navigation = useNavigation<CardNavigation>();
   const restaurantId = restaurant.id;
   const { share } = useRestaurantShare();
   const hours = useDeliveryHours();
@@ -73,22 +79,6 @@ function OrdersScreen({ restaurant }: Props) {
   // The filter is in the address (`/orders?show=new`), so Back, Forward and reload follow it.
   const show = (useRoute().params as TabParamList['Orders'])?.show;
   const filter: Filter = FILTERS.find((f) => f !== 'all' && f === show) ?? 'all';
-  const tab = useNavigation();
-  const setFilter = useCallback(
-    (next: Filter) => tab.dispatch(pushParams({ show: next === 'all' ? undefined : next })),
-    [tab],
-  );
-  const [doneExpanded, setDoneExpanded] = useState(
-    () => recallPlace(DONE_FOLD, isBoolean) ?? false,
-  );
-  const toggleDone = useCallback(
-    () =>
-      setDoneExpanded((open) => {
-        keepPlace(DONE_FOLD, !open);
-        return !open;
-      }),
-    [],
-  );
   const scrollPlace = useScrollPlace(`board:${filter}`);
   const batch = useBatchSelection(restaurantId, words().thing);
   const { batchMode, selected } = batch;
@@ -97,6 +87,8 @@ function OrdersScreen({ restaurant }: Props) {
   const pane = usePaneSlot();
   const { replace: replacePane } = pane;
   const paneOpen = pane.content !== null;
+  const { setFilter, doneExpanded, toggleDone, cardNavigation, openProfile, openHistory } =
+    useBoardWays(restaurantId, paneOpen, replacePane);
   const boardWidth = boardWidthBeside(layout, paneOpen);
   const narrowed = paneOpen && layout.detailPane;
   // A folded Done Today is a bar above the columns, so New and In Progress share the width; an
@@ -105,26 +97,6 @@ function OrdersScreen({ restaurant }: Props) {
   const mode = boardMode(boardWidth, doneColumn ? 3 : 2, narrowed);
   const perRow = boardCardsPerRow(mode, boardWidth - 2 * SPACE.xl, SPACE.md);
   const openOrderId = paneOrderId(pane.route);
-  // With a pane open, another order takes its place there instead of stacking over it.
-  const cardNavigation = useMemo<CardNavigation>(
-    () =>
-      paneOpen
-        ? {
-            navigate: (route: 'FindingRider' | 'OrderDetail' | 'Profile', params?: object) =>
-              route === 'Profile' || !params
-                ? navigation.navigate('Profile')
-                : replacePane(route, params),
-          }
-        : navigation,
-    [paneOpen, navigation, replacePane],
-  );
-
-  const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
-  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const openHistory = useCallback(
-    () => stack.navigate('History', { restaurantId }),
-    [stack, restaurantId],
-  );
   const status = useShopStatus(restaurant, { now, onPauseChosen: setNow, openProfile });
 
   const sound = useNewOrderSound(orders);
@@ -228,10 +200,7 @@ function OrdersScreen({ restaurant }: Props) {
     }),
     [batchButton, batch.enter, doneExpanded, doneOpen, toggleDone],
   );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: ListSection }) => <SectionHeader section={section} {...headerProps} />,
-    [headerProps],
-  );
+  const renderSectionHeader = useSectionHeaders(headerProps);
 
   // The board keeps one place in the tree whether a pane stands beside it or not.
   const besidePane = (board: ReactNode) => (
