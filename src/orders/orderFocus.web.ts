@@ -105,12 +105,16 @@ export function focusAfterAction(orderId: string, action: string): void {
   });
 }
 
-/** After the pane of this order closed: its card gets the focus if the focus was lost. */
+/**
+ * After the pane of this order closed: its card gets the focus if the focus is lost, now or while the
+ * wait lasts. The pane hands the focus back to its opener, which may be an action the order's next
+ * status takes away (the list can bring it after the pane has closed).
+ */
 export function focusCardAfterClose(orderId: string): void {
   focusWhenThere(orderId, () => {
     const active = document.activeElement;
-    // Back to its opener already, or put elsewhere by the owner.
-    if (active && active !== document.body && active.isConnected) return 'leave';
+    // Still on this order's card or pane (else the owner has moved on and the wait ends): watch on.
+    if (active && active !== document.body && active.isConnected) return null;
     const card = cardOf(orderId);
     return reachable(card) ? card : null;
   });
