@@ -156,7 +156,8 @@ test('a later list replaces the figures without a reload', () => {
 
 test.each([
   ['after a first list', [order({ subtotal: 40 })], 'GH₵ 40.00'],
-  ['before any list', undefined, null],
+  // Its first list ends the pulsing placeholders, which would keep working behind the board.
+  ['before any list', undefined, 'GH₵ 60.00'],
 ])(
   'out of view the dashboard draws no new list, and shows the newest once back (%s)',
   (_case, first, shownBefore) => {
@@ -166,8 +167,8 @@ test.each([
     orders.emit([order({ subtotal: 60 })]);
     orders.emit([order({ subtotal: 100 }), order({ subtotal: 50 })]);
     // Behind the board nobody sees it: what was drawn stays.
-    if (shownBefore) expect(text('today-revenue')).toBe(shownBefore);
-    else expect(screen.getByTestId('insights-loading')).toBeTruthy();
+    expect(screen.queryByTestId('insights-loading')).toBeNull();
+    expect(text('today-revenue')).toBe(shownBefore);
 
     mockFocused = true;
     view.rerender(<InsightsScreen restaurant={shop()} />);

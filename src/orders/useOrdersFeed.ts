@@ -138,8 +138,11 @@ export function useOrdersFeed(restaurantId: string, options: FeedOptions = {}): 
             stopTimer();
             const next = heldOf(restaurantId, state.value, limit, shown ?? NO_ORDERS);
             if (next.orders === shown) return;
+            // The first list is drawn even out of view: held, the screen would stay on its pulsing
+            // placeholders, which keep working on every frame behind the screen in view.
+            const first = shown === null;
             shown = next.orders;
-            if (drawing.current) {
+            if (drawing.current || first) {
               held.current = null;
               renderNow(() => setFeed(next));
             } else {
