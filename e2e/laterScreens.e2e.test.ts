@@ -90,9 +90,18 @@ test('a first visit that cannot fetch the screens says so, and "Try Again" opens
   });
   await page.getByTestId('login-welcome').waitFor({ timeout: 30000 });
   // The page loads its entry alone: the modules the lazy parts share stay in them, out of the first
-  // load (scripts/metro/nestedChunks.js).
+  // load (scripts/metro/nestedChunks.js). Read from the page as served: by now the signed-in part
+  // may have added its own script, fetched after the first paint.
+  // (Plain promises: the compiled form of `async` would call a helper the page lacks.)
   const pageScripts = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('script[src]'), (script) => script.getAttribute('src')),
+    fetch(location.href)
+      .then((response) => response.text())
+      .then((html) =>
+        Array.from(
+          new DOMParser().parseFromString(html, 'text/html').querySelectorAll('script[src]'),
+          (script) => script.getAttribute('src'),
+        ),
+      ),
   );
   expect(pageScripts).toEqual([
     expect.stringMatching(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
