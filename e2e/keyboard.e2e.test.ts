@@ -214,7 +214,8 @@ describe.each([
     expect(new URL(page.url()).pathname).toBe(`/orders/${orderId}`);
     await page.keyboard.press('Escape');
     await detail.waitFor({ state: 'detached', timeout: 10000 });
-    expect(new URL(page.url()).pathname).toBe('/orders');
+    // The address follows the screen a moment later.
+    await page.waitForURL((url) => url.pathname === '/orders', { timeout: 10000 });
     await orderButton(page, orderId).waitFor();
     expect(session.pageErrors).toEqual([]);
   });
